@@ -1,0 +1,51 @@
+// Shared pieces of the development cloud's endpoints: answer forms, forms, sessions.
+import type { Context } from "hono";
+import { getCookie, setCookie } from "hono/cookie";
+import type { Account, DevCloudState } from "./state.ts";
+
+export type Env = { Variables: { state: DevCloudState } };
+export type Ctx = Context<Env>;
+
+export const SESSION_COOKIE = "sid";
+export const SCOPE_COOKIE = "devscope";
+
+/** The test scope of a request (empty outside tests). */
+export function scopeOf(c: Ctx): string {
+  return getCookie(c, SCOPE_COOKIE) ?? c.req.header("x-dev-scope") ?? "";
+}
+
+/** A JSON answer (true, false, an object, an array, or a JSON text). */
+export function json(c: Ctx, value: unknown, status = 200): Response {
+  return c.body(JSON.stringify(value), status as 200, { "Content-Type": "application/json; charset=utf-8" });
+}
+
+/** The text fields of a multipart form. */
+export async function formOf(c: Ctx): Promise<Record<string, string>> {
+  const body = await c.req.parseBody();
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(body)) if (typeof v === "string") out[k] = v;
+  return out;
+}
+
+export function openSession(c: Ctx, phone: string): void {
+  const sid = c.var.state.openSession(phone);
+  setCookie(c, SESSION_COOKIE, sid, { path: "/", httpOnly: true, sameSite: "Lax" });
+}
+
+export function sessionPhone(c: Ctx): string | undefined {
+  const sid = getCookie(c, SESSION_COOKIE);
+  return sid ? c.var.state.sessions.get(sid) : undefined;
+}
+
+/**
+ * The account a request names must be the session's own: no session is a 401, another
+ * account a 403. Returns the account, or the refusal to send.
+ */
+export function accountOf(c: Ctx, named: string | undefined): Account | Response {
+  const phone = sessionPhone(c);
+  if (!phone) return json(c, { message: "not logged in" }, 401);
+  if (named === undefined || named !== phone) return json(c, { message: "not your account" }, 403);
+  const account = c.var.state.accounts.get(phone);
+  if (!account) return json(c, { message: "no such account" }, 403);
+  return account;
+}

@@ -1,0 +1,41 @@
+// The development cloud: a stand-in for the cloud service, for `npm start` and the tests.
+import { Hono } from "hono";
+import { scopeOf, type Env } from "./http.ts";
+import { DevCloudState, type DevCloudOptions } from "./state.ts";
+import { account } from "./account.ts";
+import { dev } from "./dev.ts";
+
+export const CLOUD_PATH = /^\/(A1|v1|__dev)\//;
+
+export interface DevCloud {
+  app: Hono<Env>;
+  state: DevCloudState;
+}
+
+export function createDevCloud(options: DevCloudOptions): DevCloud {
+  const state = new DevCloudState(options);
+  const app = new Hono<Env>();
+
+  app.use("*", async (c, next) => {
+    c.set("state", state);
+    const faults = state.faults.get(scopeOf(c));
+    const fault = faults?.get(c.req.path);
+    if (fault && !c.req.path.startsWith("/__dev/")) {
+      if (fault.times !== undefined) {
+        if (fault.times <= 1) faults!.delete(c.req.path);
+        else fault.times--;
+      }
+      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.status !== undefined || fault.body !== undefined) {
+        return c.body(fault.body ?? "", (fault.status ?? 200) as 200, {
+          "Content-Type": fault.contentType ?? "application/json; charset=utf-8",
+        });
+      }
+    }
+    await next();
+  });
+
+  app.route("/", account);
+  app.route("/", dev);
+  return { app, state };
+}

@@ -1,0 +1,175 @@
+// The development cloud's state: all in memory, rebuilt from the seed on every start or reset.
+import { createHash, randomBytes, randomInt } from "node:crypto";
+
+export interface Group {
+  id: number;
+  name: string;
+  image: string;
+  descriptor: string;
+}
+
+export interface Account {
+  phone: string;
+  email: string;
+  /** The password hash the app sends; the cloud never sees a password. */
+  pwd: string;
+  country: string;
+  nick: string;
+  imagePath: string;
+  lastTime: string;
+  groups: Group[];
+}
+
+export interface PendingSignUp {
+  email: string;
+  pwd: string;
+  phone: string;
+  pin: string;
+}
+
+export interface Mail {
+  to: string;
+  kind: "signup" | "reset";
+  code: string;
+}
+
+export interface Fault {
+  /** Delay before answering, in ms. */
+  delayMs?: number;
+  /** Answer with this status instead. */
+  status?: number;
+  /** Answer with this body (text) instead. */
+  body?: string;
+  contentType?: string;
+  /** How many requests the fault applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface UpgradeOffer {
+  upgradeVersion: string;
+  upgradeLog: string;
+  upgradeUrl: string;
+}
+
+export interface DevCloudOptions {
+  /** The application salt, to seed the demo account's password hash. */
+  passwordSalt: string;
+}
+
+export const DEMO = {
+  email: "demo@korvel.dev",
+  phone: "13800000000",
+  password: "demo1234",
+  nick: "Demo",
+} as const;
+
+export function hashPassword(password: string, salt: string): string {
+  return createHash("sha256").update(password + salt, "utf8").digest("hex");
+}
+
+export function nowText(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+export class DevCloudState {
+  accounts = new Map<string, Account>();
+  /** token → phone */
+  tokens = new Map<string, string>();
+  /** session id → phone */
+  sessions = new Map<string, string>();
+  pendingSignUps = new Map<string, PendingSignUp>();
+  resetPins = new Map<string, string>();
+  mails: Mail[] = [];
+  /**
+   * Faults and the upgrade offer are kept per test scope (the "devscope" cookie), so
+   * browser tests running side by side don't see each other's faults.
+   */
+  faults = new Map<string, Map<string, Fault>>();
+  upgradeOffers = new Map<string, UpgradeOffer | null>();
+  /** Pictures uploaded or seeded: file name → bytes and type. */
+  images = new Map<string, { bytes: Uint8Array; type: string }>();
+  private nextGroupId = 1;
+
+  constructor(readonly options: DevCloudOptions) {
+    this.seed();
+  }
+
+  reset(): void {
+    this.accounts.clear();
+    this.tokens.clear();
+    this.sessions.clear();
+    this.pendingSignUps.clear();
+    this.resetPins.clear();
+    this.mails = [];
+    this.faults.clear();
+    this.upgradeOffers.clear();
+    this.nextGroupId = 1;
+    this.seed();
+  }
+
+  private seed(): void {
+    this.addAccount({
+      phone: DEMO.phone,
+      email: DEMO.email,
+      pwd: hashPassword(DEMO.password, this.options.passwordSalt),
+      country: "中国",
+      nick: DEMO.nick,
+      groupNames: ["Home", "Company", "Share", "System creates", "Friend"],
+    });
+  }
+
+  addAccount(a: { phone: string; email: string; pwd: string; country: string; nick?: string; groupNames: string[] }): Account {
+    const account: Account = {
+      phone: a.phone,
+      email: a.email,
+      pwd: a.pwd,
+      country: a.country,
+      nick: a.nick ?? a.phone,
+      imagePath: "",
+      lastTime: nowText(),
+      groups: a.groupNames.map((name) => ({ id: this.nextGroupId++, name, image: "", descriptor: "" })),
+    };
+    this.accounts.set(account.phone, account);
+    return account;
+  }
+
+  findByUser(user: string): Account | undefined {
+    return this.accounts.get(user) ?? [...this.accounts.values()].find((a) => a.email === user);
+  }
+
+  findByEmail(email: string): Account | undefined {
+    return [...this.accounts.values()].find((a) => a.email === email);
+  }
+
+  issueToken(phone: string): string {
+    const token = randomBytes(24).toString("hex");
+    this.tokens.set(token, phone);
+    return token;
+  }
+
+  openSession(phone: string): string {
+    const sid = randomBytes(16).toString("hex");
+    this.sessions.set(sid, phone);
+    return sid;
+  }
+
+  faultsOf(scope: string): Map<string, Fault> {
+    let m = this.faults.get(scope);
+    if (!m) this.faults.set(scope, (m = new Map()));
+    return m;
+  }
+
+  deleteAccount(phone: string): void {
+    this.accounts.delete(phone);
+    for (const [t, p] of this.tokens) if (p === phone) this.tokens.delete(t);
+    for (const [s, p] of this.sessions) if (p === phone) this.sessions.delete(s);
+  }
+
+  sendCode(to: string, kind: Mail["kind"]): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    this.mails.push({ to, kind, code });
+    return code;
+  }
+}

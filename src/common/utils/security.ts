@@ -1,0 +1,8 @@
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { settings } from "../../settings";
+
+/** The form in which an account password leaves the device: SHA-256 of text + salt, lowercase hex. */
+export function duSHA256(text: string, salt: string = settings.passwordSalt): string {
+  return bytesToHex(sha256(utf8ToBytes(text + salt)));
+}

@@ -1,0 +1,199 @@
+// The navigation stack. Pages are opened by route name (running the route's binding
+// first) or by handing over a builder; removing a page from the stack closes the
+// controllers that belong to it (see registry.ts).
+
+import type { ReactElement } from "react";
+import { Get } from "./registry";
+
+export interface Binding {
+  /** Registers the page's controllers (lazily) before the page is built. */
+  dependencies(): void;
+}
+
+export interface RouteDef {
+  name: string;
+  page: () => ReactElement;
+  binding?: Binding;
+}
+
+export interface PageEntry {
+  readonly id: string;
+  readonly name: string | undefined;
+  readonly args: unknown;
+  readonly element: ReactElement;
+  /** Set for every page pushed after the first one, so the view can animate it in. */
+  readonly animate: boolean;
+  /** Pages hide what lies beneath them; dialogs show over it. */
+  readonly opaque: boolean;
+  /** For dialogs: a tap on the barrier outside the box closes the dialog. */
+  readonly barrierDismissible: boolean;
+  readonly resolve: (result: unknown) => void;
+}
+
+export type PageTarget = string | (() => ReactElement);
+
+type Listener = () => void;
+
+export class Navigation {
+  private routes = new Map<string, RouteDef>();
+  private stack: PageEntry[] = [];
+  private listeners = new Set<Listener>();
+  private counter = 0;
+  private backInterceptors: Array<() => boolean> = [];
+  private snapshot: readonly PageEntry[] = [];
+
+  constructor() {
+    Get.setOwnerProvider(() => this.stack[this.stack.length - 1]?.id);
+  }
+
+  setRoutes(routes: readonly RouteDef[]): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = (): readonly PageEntry[] => this.snapshot;
+
+  get pages(): readonly PageEntry[] {
+    return this.snapshot;
+  }
+
+  get top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The arguments of the page on top. */
+  get arguments(): unknown {
+    return this.top?.args;
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pushes a page; the promise completes with the value the page is closed with. */
+  to<R = unknown>(target: PageTarget, args?: unknown): Promise<R | undefined> {
+    return this.push(target, args) as Promise<R | undefined>;
+  }
+
+  /** Replaces the page on top. */
+  off(target: PageTarget, args?: unknown): Promise<unknown> {
+    const old = this.stack.pop();
+    if (old) this.dispose([old]);
+    return this.push(target, args);
+  }
+
+  /** Replaces the whole stack: the new page becomes the only one. */
+  offAll(target: PageTarget, args?: unknown): Promise<unknown> {
+    const old = this.stack.splice(0);
+    this.dispose(old);
+    return this.push(target, args);
+  }
+
+  /** The system back action: pops the top entry (a dialog, or else a page). */
+  back(result?: unknown): void {
+    for (let i = this.backInterceptors.length - 1; i >= 0; i--) {
+      if (this.backInterceptors[i]!()) return;
+    }
+    this.pop(result);
+  }
+
+  /**
+   * Opens a modal dialog as an entry of the stack, so a page pushed from the dialog
+   * lies above it, the back action closes it and replacing the stack removes it.
+   */
+  dialog<R = unknown>(
+    render: (close: (result?: R) => void) => ReactElement,
+    options: { barrierDismissible?: boolean } = {},
+  ): Promise<R | undefined> {
+    let id = "";
+    const close = (result?: R) => this.remove(id, result);
+    const p = this.push(() => render(close), undefined, { opaque: false, barrierDismissible: options.barrierDismissible ?? true });
+    id = this.top!.id;
+    return p as Promise<R | undefined>;
+  }
+
+  /** Removes one entry wherever it stands (a dialog closing itself). */
+  remove(id: string, result?: unknown): void {
+    const i = this.stack.findIndex((e) => e.id === id);
+    if (i < 0) return;
+    const [old] = this.stack.splice(i, 1);
+    this.dispose([old!], result);
+    this.emit();
+  }
+
+  /** Pops the top page (never the last one). */
+  pop(result?: unknown): void {
+    if (this.stack.length <= 1) return;
+    const old = this.stack.pop()!;
+    this.dispose([old], result);
+    this.emit();
+  }
+
+  /** Lets a part of a page (an open drawer) take the back action first. */
+  addBackInterceptor(fn: () => boolean): () => void {
+    this.backInterceptors.push(fn);
+    return () => {
+      this.backInterceptors = this.backInterceptors.filter((f) => f !== fn);
+    };
+  }
+
+  /** Test helper. */
+  reset(): void {
+    this.dispose(this.stack.splice(0));
+    this.emit();
+  }
+
+  private push(
+    target: PageTarget,
+    args: unknown,
+    kind: { opaque: boolean; barrierDismissible: boolean } = { opaque: true, barrierDismissible: false },
+  ): Promise<unknown> {
+    let route: RouteDef | undefined;
+    let build: () => ReactElement;
+    if (typeof target === "string") {
+      route = this.routes.get(target);
+      if (!route) throw new Error(`No route named "${target}".`);
+      build = route.page;
+    } else {
+      build = target;
+    }
+    let resolve!: (r: unknown) => void;
+    const done = new Promise<unknown>((r) => (resolve = r));
+    const entry: PageEntry = {
+      id: `page-${++this.counter}`,
+      name: route?.name,
+      args,
+      element: build(),
+      animate: this.counter > 1,
+      resolve,
+      ...kind,
+    };
+    this.stack.push(entry);
+    // The binding runs with the new page on top, so what it registers belongs to it.
+    route?.binding?.dependencies();
+    this.emit();
+    return done;
+  }
+
+  private dispose(entries: PageEntry[], result?: unknown): void {
+    for (const e of entries.reverse()) {
+      Get.disposeOwner(e.id);
+      e.resolve(result);
+    }
+  }
+
+  private emit(): void {
+    this.snapshot = [...this.stack];
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const Nav = new Navigation();

@@ -1,0 +1,124 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { Nav, type PageEntry } from "./navigation";
+import { PageContext, PageVisibleContext } from "./use_controller";
+import { Loading, Toasts } from "./overlays";
+import { sp } from "./design";
+
+/** Renders the navigation stack: every entry stays mounted, only the top ones show. */
+export function NavigatorView() {
+  const pages = useSyncExternalStore(Nav.subscribe, Nav.getSnapshot, Nav.getSnapshot);
+  let firstShown = 0;
+  for (let i = pages.length - 1; i >= 0; i--) {
+    if (pages[i]!.opaque) {
+      firstShown = i;
+      break;
+    }
+  }
+  return (
+    <div className="nav-stack">
+      {pages.map((entry, i) => (
+        <EntryHost key={entry.id} entry={entry} shown={i >= firstShown} onTop={i === pages.length - 1} />
+      ))}
+    </div>
+  );
+}
+
+function EntryHost({ entry, shown, onTop }: { entry: PageEntry; shown: boolean; onTop: boolean }) {
+  const content = (
+    <PageContext.Provider value={entry}>
+      <PageVisibleContext.Provider value={shown}>{entry.element}</PageVisibleContext.Provider>
+    </PageContext.Provider>
+  );
+  if (!entry.opaque) {
+    return (
+      <div className="dialog-route" data-on-top={onTop}>
+        <div
+          className="dialog-barrier"
+          onClick={() => {
+            if (entry.barrierDismissible) Nav.remove(entry.id);
+          }}
+        />
+        <div className="dialog-center">{content}</div>
+      </div>
+    );
+  }
+  return (
+    <div
+      className={`ion-page nav-page${shown ? "" : " ion-page-hidden"}${entry.animate ? " nav-page-enter" : ""}`}
+      data-route={entry.name ?? ""}
+      aria-hidden={!shown}
+    >
+      {content}
+    </div>
+  );
+}
+
+/** The loading box above the pages. */
+export function LoadingLayer() {
+  const state = useSyncExternalStore(Loading.subscribe, Loading.getSnapshot, Loading.getSnapshot);
+  const [shownGeneration, setShownGeneration] = useState<number | null>(null);
+  useEffect(() => {
+    if (state.visible) {
+      setShownGeneration(state.generation);
+      return;
+    }
+    // Fade out, then drop the box.
+    const t = setTimeout(() => setShownGeneration(null), 200);
+    return () => clearTimeout(t);
+  }, [state.visible, state.generation]);
+  const generation = state.visible ? state.generation : shownGeneration;
+  if (generation === null) return null;
+  const { indicatorSize, radius } = state.settings;
+  return (
+    <div className="loading-layer">
+      <div
+        key={generation}
+        className={`loading-box ${state.visible ? "fade-in" : "fade-out"}`}
+        style={{ borderRadius: radius }}
+        role="status"
+      >
+        <FadingCircle size={indicatorSize} />
+        <div className="loading-text">loading...</div>
+      </div>
+    </div>
+  );
+}
+
+/** A ring of twelve dots that fade one after the other. */
+export function FadingCircle({ size, color = "#fff" }: { size: number; color?: string }) {
+  const dots: ReactNode[] = [];
+  for (let i = 0; i < 12; i++) {
+    dots.push(
+      <span
+        key={i}
+        className="fading-dot"
+        style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${-1.2 + i * 0.1}s` }}
+      >
+        <span style={{ background: color }} />
+      </span>,
+    );
+  }
+  return (
+    <div className="fading-circle" style={{ width: size, height: size }} aria-hidden>
+      {dots}
+    </div>
+  );
+}
+
+/** The toasts: white text in the middle of the screen. */
+export function ToastView() {
+  const toast = useSyncExternalStore(Toasts.subscribe, Toasts.getSnapshot, Toasts.getSnapshot);
+  if (!toast) return null;
+  return (
+    <div className="toast-layer">
+      <div
+        key={toast.id}
+        className="toast-box"
+        role="alert"
+        style={{ background: toast.background, fontSize: sp(16) }}
+      >
+        {toast.text}
+      </div>
+    </div>
+  );
+}

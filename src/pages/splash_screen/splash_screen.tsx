@@ -1,0 +1,53 @@
+import { useEffect } from "react";
+import { Nav } from "../../framework/navigation";
+import { Global } from "../../global";
+import { HttpUtil } from "../../common/utils/http";
+import { isJsonTrue } from "../../common/utils/json";
+import { debugPrint } from "../../common/utils/log";
+import { WelcomeView } from "../welcome/welcome";
+import { Tabs } from "../tabs/tabs";
+import { CustomEmpty } from "./customEmpty";
+import { CustomImage, CustomImageType } from "./customImage";
+import { CustomLoadingIndicator } from "./loading";
+
+export const SPLASH_MS = 2000;
+
+/**
+ * The stored-token check: a valid token goes straight into the tab shell, anything else
+ * (also any failure) to the welcome page. Either replaces the whole stack.
+ */
+export async function login(): Promise<void> {
+  try {
+    const token = await Global.getdata("userData");
+    const answer = await HttpUtil.instance().postForm("/A1/c/IsToken", { token });
+    if (isJsonTrue(answer)) {
+      void Nav.offAll(() => <Tabs />);
+      return;
+    }
+  } catch (e) {
+    debugPrint("token check failed:", e instanceof Error ? e.message : e);
+  }
+  void Nav.offAll(() => <WelcomeView />);
+}
+
+/** The first page: the logo and a spinner for 2 s, then the token check. */
+export function SplashScreen() {
+  useEffect(() => {
+    const t = setTimeout(() => void login(), SPLASH_MS);
+    return () => clearTimeout(t);
+  }, []);
+  return (
+    <div className="splash" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <div style={{ position: "absolute", top: 0, left: 0, right: 0, height: 56, background: "#fff" }} aria-hidden />
+      <div style={{ flex: 5, display: "flex", flexDirection: "column", justifyContent: "center" }}>
+        <CustomEmpty
+          image={<CustomImage src="assets/images/launcher.png" type={CustomImageType.asset} fit="contain" />}
+          title="korvel iot"
+        />
+      </div>
+      <div style={{ flex: 2, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CustomLoadingIndicator size={50} lineWidth={5} period={1200} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+// Our own interfaces over the device facilities. Each has a native implementation
+// (Capacitor plugins, in native/) and a simulated one for the browser and the tests (web/).
+
+export interface PreferenceStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export type AppStateListener = (active: boolean) => void;
+
+export interface AppService {
+  packageInfo(): Promise<PackageInfo>;
+  /** Opens the app's page in the platform's store. */
+  openStorePage(androidId: string, iosAppStoreId: string): Promise<void>;
+  /** The system back action (Android's back button). */
+  onBackButton(handler: () => void): () => void;
+  exit(): void;
+  /** Foreground / background changes. */
+  onStateChange(listener: AppStateListener): () => void;
+}
+
+export interface OrientationService {
+  /** Allows portrait-up only. */
+  lockPortrait(): Promise<void>;
+}
+
+export interface FileService {
+  /** The app's documents directory, as a path prefix without a trailing "/". */
+  documentsDirectory(): Promise<string>;
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  read(path: string): Promise<Uint8Array>;
+  exists(path: string): Promise<boolean>;
+  remove(path: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+}
+
+export interface Platform {
+  readonly name: "android" | "ios" | "web";
+  readonly isNative: boolean;
+  readonly preferences: PreferenceStorage;
+  readonly app: AppService;
+  readonly orientation: OrientationService;
+  readonly files: FileService;
+}

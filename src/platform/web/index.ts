@@ -1,0 +1,87 @@
+// The browser and test stand-ins of the device facilities.
+import type { FileService, Platform, PreferenceStorage } from "../types";
+
+export class MemoryPreferences implements PreferenceStorage {
+  readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+}
+
+/** Browser preferences: localStorage, under a prefix of our own. */
+export class LocalStoragePreferences implements PreferenceStorage {
+  constructor(private readonly storage: Storage, private readonly prefix = "korvel.") {}
+  async get(key: string): Promise<string | null> {
+    return this.storage.getItem(this.prefix + key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.storage.setItem(this.prefix + key, value);
+  }
+}
+
+/** Files kept in memory for the life of the page. */
+export class MemoryFiles implements FileService {
+  readonly files = new Map<string, Uint8Array>();
+  async documentsDirectory(): Promise<string> {
+    return "/documents";
+  }
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(path, bytes.slice());
+  }
+  async read(path: string): Promise<Uint8Array> {
+    const f = this.files.get(path);
+    if (!f) throw new Error(`No file at ${path}`);
+    return f;
+  }
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
+  async remove(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+  async rename(from: string, to: string): Promise<void> {
+    const f = await this.read(from);
+    this.files.set(to, f);
+    this.files.delete(from);
+  }
+}
+
+export function createWebPlatform(options: { preferences?: PreferenceStorage; files?: FileService } = {}): Platform {
+  const hasStorage = typeof localStorage !== "undefined";
+  return {
+    name: "web",
+    isNative: false,
+    preferences: options.preferences ?? (hasStorage ? new LocalStoragePreferences(localStorage) : new MemoryPreferences()),
+    files: options.files ?? new MemoryFiles(),
+    orientation: {
+      async lockPortrait() {
+        // Browsers allow a lock only in full screen; the page is laid out portrait anyway.
+        const o = (globalThis.screen as Screen | undefined)?.orientation as
+          | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
+          | undefined;
+        await o?.lock?.("portrait-primary").catch(() => undefined);
+      },
+    },
+    app: {
+      async packageInfo() {
+        return { appName: "korvel物联", packageName: "com.korvel.switchapp", version: __APP_VERSION__, buildNumber: "1" };
+      },
+      async openStorePage(androidId: string) {
+        globalThis.open?.(`https://play.google.com/store/apps/details?id=${encodeURIComponent(androidId)}`, "_blank");
+      },
+      onBackButton() {
+        return () => undefined;
+      },
+      exit() {},
+      onStateChange(listener) {
+        if (typeof document === "undefined") return () => undefined;
+        const h = () => listener(document.visibilityState === "visible");
+        document.addEventListener("visibilitychange", h);
+        return () => document.removeEventListener("visibilitychange", h);
+      },
+    },
+  };
+}
