@@ -1,0 +1,386 @@
+#!/usr/bin/env python3
+"""Regenerates the app's raster pictures (PNG / JPEG) from the SVG drawings below.
+
+Every picture is drawn here as SVG, rendered with rsvg-convert at its output size,
+then optimised with optipng (PNG) or encoded with ImageMagick (JPEG).
+
+Needs: rsvg-convert (librsvg2-bin), optipng, ImageMagick.
+Run from anywhere:  python3 tools/assets/generate.py
+"""
+import math
+import os
+import shutil
+import subprocess
+import sys
+import tempfile
+
+ROOT = os.path.abspath(os.path.join(os.path.dirname(__file__), "..", ".."))
+
+BLUE = "#80B1F9"       # primary
+GRAD_A = "#5DA0FE"     # gradient start
+GRAD_B = "#6791EF"     # gradient end
+ACCENT = "#629FF9"
+DARK = "#333333"
+
+
+def svg(w, h, body, vb=None):
+    vb = vb or f"0 0 {w} {h}"
+    return (f'<svg xmlns="http://www.w3.org/2000/svg" width="{w}" height="{h}" '
+            f'viewBox="{vb}">{body}</svg>')
+
+
+# ---------------------------------------------------------------- app logo
+def rj45(x, y, w, h, tab_w, tab_h, fill):
+    """Front view of an RJ45 socket opening: a rectangle with the clip notch below."""
+    side = (w - tab_w) / 2
+    return (f'<path fill="{fill}" stroke="{fill}" stroke-width="4" stroke-linejoin="round" '
+            f'd="M{x} {y}h{w}v{h}h-{side}v{tab_h}h-{tab_w}v-{tab_h}h-{side}z"/>')
+
+
+def launcher():
+    ports = "".join(rj45(128 + i * 68, 318, 52, 38, 22, 12, ACCENT) for i in range(4))
+    leds = "".join(f'<circle cx="{154 + i * 68}" cy="388" r="6" fill="#B5D2FC"/>' for i in range(4))
+    body = f'''
+<defs>
+  <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="{GRAD_A}"/><stop offset="1" stop-color="{GRAD_B}"/>
+  </linearGradient>
+  <radialGradient id="glow" cx="0.3" cy="0.2" r="0.75">
+    <stop offset="0" stop-color="#fff" stop-opacity="0.22"/>
+    <stop offset="1" stop-color="#fff" stop-opacity="0"/>
+  </radialGradient>
+</defs>
+<rect x="16" y="16" width="480" height="480" rx="112" fill="url(#bg)"/>
+<rect x="16" y="16" width="480" height="480" rx="112" fill="url(#glow)"/>
+<g stroke="#fff" stroke-linecap="round" fill="none">
+  <path d="M256 132L132 196M256 132L380 196" stroke-width="10" stroke-opacity="0.75"/>
+  <path d="M256 132V290M132 196L184 290M380 196L328 290" stroke-width="14"/>
+</g>
+<circle cx="256" cy="132" r="40" fill="#fff"/>
+<circle cx="256" cy="132" r="16" fill="{ACCENT}"/>
+<circle cx="132" cy="196" r="27" fill="#fff"/>
+<circle cx="132" cy="196" r="10" fill="{ACCENT}"/>
+<circle cx="380" cy="196" r="27" fill="#fff"/>
+<circle cx="380" cy="196" r="10" fill="{ACCENT}"/>
+<rect x="92" y="282" width="328" height="128" rx="30" fill="#fff"/>
+{ports}{leds}'''
+    return svg(512, 512, body)
+
+
+def small_mark():
+    """Blue portrait version of the logo mark, for the white disc on the welcome pages."""
+    ports = "".join(
+        f'<path fill="#fff" stroke="#fff" stroke-width="1.5" stroke-linejoin="round" '
+        f'd="M{10 + i * 19} 64h14v10h-3.5v4h-7v-4h-3.5z"/>' for i in range(3))
+    body = f'''
+<defs>
+  <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="{GRAD_A}"/><stop offset="1" stop-color="{GRAD_B}"/>
+  </linearGradient>
+</defs>
+<g stroke="{GRAD_A}" stroke-linecap="round" fill="none">
+  <path d="M36 14L10 32M36 14L62 32" stroke-width="3"/>
+  <path d="M36 14V58M10 32L20 58M62 32L52 58" stroke-width="4.5"/>
+</g>
+<circle cx="36" cy="14" r="11" fill="{GRAD_A}"/>
+<circle cx="36" cy="14" r="4.5" fill="#fff"/>
+<circle cx="10" cy="32" r="7.5" fill="{GRAD_A}"/>
+<circle cx="62" cy="32" r="7.5" fill="{GRAD_A}"/>
+<rect x="2" y="54" width="68" height="38" rx="10" fill="url(#g)"/>
+{ports}
+<g fill="#fff" fill-opacity="0.75">
+  <circle cx="17" cy="85" r="2"/><circle cx="36" cy="85" r="2"/><circle cx="55" cy="85" r="2"/>
+</g>'''
+    return svg(72, 96, body)
+
+
+# ---------------------------------------------------------------- header background
+def wave(y, amp, length, phase, w, h):
+    """Closed path: a smooth wave at height y running across the width, filled downwards."""
+    pts = []
+    steps = 48
+    for i in range(steps + 1):
+        x = w * i / steps
+        pts.append((x, y + amp * math.sin(2 * math.pi * x / length + phase)
+                    + amp * 0.35 * math.sin(2 * math.pi * x / (length * 0.47) + phase * 1.7)))
+    d = f"M0 {h}L{pts[0][0]:.1f} {pts[0][1]:.1f}"
+    d += "".join(f"L{x:.1f} {yy:.1f}" for x, yy in pts[1:])
+    d += f"L{w} {h}Z"
+    return d
+
+
+def header_bg():
+    w, h = 1125, 1035
+    nodes = [(640, 250), (780, 170), (905, 300), (1040, 210), (860, 450), (1010, 520),
+             (720, 400), (1100, 380), (590, 520)]
+    links = [(0, 1), (1, 2), (2, 3), (2, 4), (4, 5), (0, 6), (6, 4), (3, 7), (5, 7), (6, 8), (2, 7)]
+    lines = "".join(f'<path d="M{nodes[a][0]} {nodes[a][1]}L{nodes[b][0]} {nodes[b][1]}"/>'
+                    for a, b in links)
+    dots = "".join(f'<circle cx="{x}" cy="{y}" r="{9 if i % 3 else 13}"/>' for i, (x, y) in enumerate(nodes))
+    body = f'''
+<defs>
+  <linearGradient id="base" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#E9F1FF"/>
+    <stop offset="0.55" stop-color="#E0ECFF"/>
+    <stop offset="1" stop-color="#CFE1FE"/>
+  </linearGradient>
+  <radialGradient id="glowR" cx="0.5" cy="0.5" r="0.5">
+    <stop offset="0" stop-color="{BLUE}" stop-opacity="0.45"/>
+    <stop offset="1" stop-color="{BLUE}" stop-opacity="0"/>
+  </radialGradient>
+  <radialGradient id="glowW" cx="0.5" cy="0.5" r="0.5">
+    <stop offset="0" stop-color="#fff" stop-opacity="0.35"/>
+    <stop offset="1" stop-color="#fff" stop-opacity="0"/>
+  </radialGradient>
+  <linearGradient id="w1" x1="0" y1="0" x2="1" y2="0">
+    <stop offset="0" stop-color="{GRAD_A}" stop-opacity="0.10"/>
+    <stop offset="1" stop-color="{GRAD_B}" stop-opacity="0.28"/>
+  </linearGradient>
+  <linearGradient id="w2" x1="0" y1="0" x2="1" y2="0">
+    <stop offset="0" stop-color="{BLUE}" stop-opacity="0.30"/>
+    <stop offset="1" stop-color="{BLUE}" stop-opacity="0.12"/>
+  </linearGradient>
+</defs>
+<rect width="{w}" height="{h}" fill="url(#base)"/>
+<circle cx="1010" cy="170" r="520" fill="url(#glowR)"/>
+<circle cx="180" cy="170" r="520" fill="url(#glowW)"/>
+<g stroke="#fff" stroke-width="2" fill="none" stroke-opacity="0.7">
+  <circle cx="1125" cy="0" r="330"/><circle cx="1125" cy="0" r="430"/><circle cx="1125" cy="0" r="540"/>
+</g>
+<g stroke="{ACCENT}" stroke-opacity="0.22" stroke-width="3" fill="none">{lines}</g>
+<g fill="#fff" stroke="{ACCENT}" stroke-opacity="0.45" stroke-width="3">{dots}</g>
+<path d="{wave(700, 34, 980, 0.6, w, h)}" fill="url(#w1)"/>
+<path d="{wave(780, 40, 1200, 2.4, w, h)}" fill="url(#w2)"/>
+<path d="{wave(870, 26, 900, 4.1, w, h)}" fill="#fff" fill-opacity="0.55"/>
+<path d="{wave(955, 18, 1300, 1.2, w, h)}" fill="#fff" fill-opacity="0.85"/>'''
+    return svg(w, h, body)
+
+
+# ---------------------------------------------------------------- empty-view band (mask)
+def cloud(cx, cy, s):
+    return (f'<g transform="translate({cx} {cy}) scale({s})">'
+            '<circle cx="-38" cy="4" r="30"/><circle cx="0" cy="-14" r="42"/>'
+            '<circle cx="44" cy="2" r="32"/><rect x="-68" y="4" width="144" height="34" rx="17"/></g>')
+
+
+def sparkle(x, y, r):
+    k = r * 0.22
+    return (f'<path d="M{x} {y - r}Q{x + k} {y - k} {x + r} {y}Q{x + k} {y + k} {x} {y + r}'
+            f'Q{x - k} {y + k} {x - r} {y}Q{x - k} {y - k} {x} {y - r}z"/>')
+
+
+def arc(cx, cy, r, a0, a1):
+    p0 = (cx + r * math.cos(math.radians(a0)), cy + r * math.sin(math.radians(a0)))
+    p1 = (cx + r * math.cos(math.radians(a1)), cy + r * math.sin(math.radians(a1)))
+    large = 1 if (a1 - a0) % 360 > 180 else 0
+    return f"M{p0[0]:.1f} {p0[1]:.1f}A{r} {r} 0 {large} 1 {p1[0]:.1f} {p1[1]:.1f}"
+
+
+def empty_band():
+    w, h = 1125, 540
+    cx, cy = 562.5, 270
+    col = "#5A8FE0"
+    hills = ("M40 506C120 466 200 428 300 438C380 446 420 474 470 486C540 466 600 458 660 466"
+             "C720 474 760 494 800 494C860 448 950 420 1010 450C1050 470 1070 490 1085 506Z")
+    ground = '<rect x="24" y="516" width="1077" height="16" rx="8"/>'
+    rings = (f'<circle cx="{cx}" cy="{cy}" r="196" fill="none" stroke-width="12"/>'
+             f'<path d="{arc(cx, cy, 246, -38, 38)}" fill="none" stroke-width="11" stroke-linecap="round"/>'
+             f'<path d="{arc(cx, cy, 246, 142, 218)}" fill="none" stroke-width="11" stroke-linecap="round"/>'
+             f'<path d="{arc(cx, cy, 292, -26, 26)}" fill="none" stroke-width="9" stroke-linecap="round"/>'
+             f'<path d="{arc(cx, cy, 292, 154, 206)}" fill="none" stroke-width="9" stroke-linecap="round"/>')
+    net = ""
+    for pts in ([(62, 292), (150, 250), (222, 322)], [(900, 262), (985, 310), (1062, 250)]):
+        net += (f'<path d="M{pts[0][0]} {pts[0][1]}L{pts[1][0]} {pts[1][1]}L{pts[2][0]} {pts[2][1]}" '
+                f'fill="none" stroke="{col}" stroke-width="5" stroke-linecap="round"/>')
+        net += "".join(f'<circle cx="{x}" cy="{y}" r="{12 if i == 1 else 8}"/>' for i, (x, y) in enumerate(pts))
+    deco = (cloud(170, 120, 1.0) + cloud(960, 96, 0.8) + cloud(100, 402, 0.42) + cloud(1030, 384, 0.36)
+            + sparkle(420, 66, 20) + sparkle(700, 40, 14) + sparkle(1075, 160, 16) + sparkle(58, 190, 13)
+            + sparkle(840, 420, 11) + sparkle(262, 392, 10)
+            + '<circle cx="520" cy="28" r="5"/><circle cx="772" cy="58" r="7"/><circle cx="330" cy="40" r="5"/>')
+    body = f'''
+<defs>
+  <mask id="gap" maskUnits="userSpaceOnUse" x="0" y="0" width="{w}" height="{h}">
+    <rect width="{w}" height="{h}" fill="#fff"/>
+    <path d="{hills}" fill="#000" stroke="#000" stroke-width="30" stroke-linejoin="round"/>
+  </mask>
+</defs>
+<g fill="{col}">
+  <g mask="url(#gap)" stroke="{col}">{rings}</g>
+  {deco}{net}{ground}
+  <path d="{hills}"/>
+</g>'''
+    return svg(w, h, body)
+
+
+# ---------------------------------------------------------------- small icons
+def line_icon(w, h, paths, colour, sw):
+    return svg(w, h, f'<g fill="none" stroke="{colour}" stroke-width="{sw}" stroke-linecap="round" '
+                     f'stroke-linejoin="round">{paths}</g>')
+
+
+def icon_return():
+    return line_icon(120, 120, '<path d="M71 30L41 60L71 90"/>', DARK, 8.5)
+
+
+def icon_go():
+    return line_icon(72, 72, '<path d="M14 36H57M41 20L57 36L41 52"/>', "#FFFFFF", 6)
+
+
+def icon_user():
+    return line_icon(72, 72, '<circle cx="36" cy="24" r="12"/><path d="M13 62C13 49 23 41 36 41S59 49 59 62"/>',
+                     GRAD_A, 5)
+
+
+def icon_pwd():
+    return svg(72, 72, f'''
+<g fill="none" stroke="{GRAD_A}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">
+  <path d="M23 32V24A13 13 0 0 1 49 24V32"/>
+  <rect x="14" y="32" width="44" height="31" rx="7"/>
+  <path d="M36 46V53"/>
+</g>
+<circle cx="36" cy="45" r="4.5" fill="{GRAD_A}"/>''')
+
+
+def icon_phone():
+    return svg(72, 72, f'''
+<g fill="none" stroke="{GRAD_A}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">
+  <rect x="19" y="8" width="34" height="56" rx="8"/>
+  <path d="M31 17H41"/>
+</g>
+<circle cx="36" cy="54" r="3.5" fill="{GRAD_A}"/>''')
+
+
+def icon_email():
+    return line_icon(72, 72, '<rect x="9" y="16" width="54" height="40" rx="7"/><path d="M14 22L36 39L58 22"/>',
+                     GRAD_A, 5)
+
+
+def icon_pwd_reset():
+    """Filled padlock on white (JPEG), distinct from the line-style one."""
+    return svg(72, 72, f'''
+<defs>
+  <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="{GRAD_A}"/><stop offset="1" stop-color="{GRAD_B}"/>
+  </linearGradient>
+</defs>
+<rect width="72" height="72" fill="#fff"/>
+<path d="M24 33V23A12 12 0 0 1 48 23V33" fill="none" stroke="{BLUE}" stroke-width="6.5" stroke-linecap="round"/>
+<rect x="12" y="31" width="48" height="34" rx="9" fill="url(#g)"/>
+<circle cx="36" cy="45" r="5.5" fill="#fff"/>
+<path d="M36 47V55" stroke="#fff" stroke-width="5" stroke-linecap="round"/>
+<circle cx="21" cy="38" r="2" fill="#fff" fill-opacity="0.6"/>''')
+
+
+# ---------------------------------------------------------------- port pictures
+PORT_COLOURS = {
+    # name: (housing, opening, pins)
+    "err": ("#F0504C", "#B3312E", "#FFD9D8"),
+    "M10": ("#3FBF68", "#1F8C46", "#D6F5E0"),
+    "M100": ("#A5C935", "#74951A", "#F0F7D4"),
+    "M1000": ("#4C97F2", "#2766C4", "#DCEAFD"),
+}
+
+SOCKET = "M22 26H74V60H63V70H33V60H22Z"
+PINS_X = [29 + i * 5.4 for i in range(8)]
+
+
+def port(name):
+    if name == "outline":
+        grey = "#A3ABB6"
+        pins = "".join(f'<path d="M{x:.1f} 30V37"/>' for x in PINS_X)
+        return svg(96, 96, f'''
+<rect x="8.5" y="10.5" width="79" height="75" rx="11" fill="none" stroke="{grey}" stroke-width="5"/>
+<path d="{SOCKET}" fill="none" stroke="{grey}" stroke-width="4" stroke-linejoin="round"/>
+<g stroke="{grey}" stroke-width="2.6" stroke-linecap="round">{pins}</g>''')
+    base = name.replace("PoE", "M")
+    housing, opening, pin = PORT_COLOURS[base]
+    poe = name.startswith("PoE")
+    pins = "".join(f'<path d="M{x:.1f} 27V{34 if poe else 38}"/>' for x in PINS_X)
+    bolt = ""
+    if poe:
+        bolt = (f'<path d="M53 35L36 53H47L42 68L60 48H49L54 35Z" fill="#FFD23F" stroke="{opening}" '
+                'stroke-width="2" stroke-linejoin="round"/>')
+    return svg(96, 96, f'''
+<defs>
+  <linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#fff" stop-opacity="0.22"/><stop offset="1" stop-color="#fff" stop-opacity="0"/>
+  </linearGradient>
+</defs>
+<rect x="6" y="8" width="84" height="80" rx="13" fill="{housing}"/>
+<rect x="6" y="8" width="84" height="80" rx="13" fill="url(#g)"/>
+<path d="{SOCKET}" fill="{opening}" stroke="{opening}" stroke-width="3" stroke-linejoin="round"/>
+<g stroke="{pin}" stroke-width="2.6" stroke-linecap="round">{pins}</g>
+{bolt}''')
+
+
+# ---------------------------------------------------------------- dev cloud avatar
+def avatar():
+    return svg(256, 256, '''
+<defs>
+  <linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#E3E9F1"/><stop offset="1" stop-color="#CDD6E2"/>
+  </linearGradient>
+</defs>
+<rect width="256" height="256" fill="url(#g)"/>
+<circle cx="128" cy="102" r="48" fill="#8696AD"/>
+<path d="M36 256C36 196 76 160 128 160S220 196 220 256Z" fill="#8696AD"/>''')
+
+
+# ---------------------------------------------------------------- build
+OUTPUTS = [
+    # (drawing, width, height, output path relative to the repo)
+    (launcher, 512, 512, "public/assets/images/launcher.png"),
+    (header_bg, 1125, 1035, "public/assets/images/xhbjb.png"),
+    (small_mark, 72, 96, "public/assets/images/x2.png"),
+    (empty_band, 1125, 540, "public/assets/images/empty.png"),
+    (icon_return, 120, 120, "public/assets/icons/return.png"),
+    (icon_user, 72, 72, "public/assets/icons/user.png"),
+    (icon_pwd, 72, 72, "public/assets/icons/pwd.png"),
+    (icon_phone, 72, 72, "public/assets/icons/phone.png"),
+    (icon_email, 72, 72, "public/assets/icons/em.png"),
+    (icon_pwd_reset, 72, 72, "public/assets/icons/pwd.jpg"),
+    (icon_go, 72, 72, "public/assets/icons/go1.png"),
+    (avatar, 256, 256, "devcloud/assets/korvel.jpg"),
+] + [(lambda n=n: port(n), 96, 96, f"public/assets/icons/{n}.png")
+     for n in ["outline", "err", "M10", "M100", "M1000", "PoE10", "PoE100", "PoE1000"]]
+
+COPIES = [("public/assets/images/launcher.png", "devcloud/assets/launcher.png")]
+
+
+def tool(name):
+    path = shutil.which(name)
+    if not path:
+        sys.exit(f"missing tool: {name}")
+    return path
+
+
+def main():
+    rsvg = tool("rsvg-convert")
+    optipng = tool("optipng")
+    convert = "/usr/bin/convert" if os.path.exists("/usr/bin/convert") else tool("convert")
+    with tempfile.TemporaryDirectory() as tmp:
+        for draw, w, h, rel in OUTPUTS:
+            out = os.path.join(ROOT, rel)
+            os.makedirs(os.path.dirname(out), exist_ok=True)
+            src = os.path.join(tmp, os.path.basename(rel) + ".svg")
+            with open(src, "w") as f:
+                f.write(draw())
+            png = os.path.join(tmp, os.path.basename(rel) + ".png")
+            subprocess.run([rsvg, "-w", str(w), "-h", str(h), "-o", png, src], check=True)
+            if rel.endswith(".jpg"):
+                subprocess.run([convert, png, "-background", "white", "-flatten", "-strip",
+                                "-sampling-factor", "4:4:4", "-quality", "92", out], check=True)
+            else:
+                if os.path.exists(out):
+                    os.remove(out)  # optipng would otherwise keep the old file as a .bak
+                subprocess.run([optipng, "-quiet", "-o5", "-strip", "all", "-out", out, png], check=True)
+            print(f"{rel}  {w}x{h}  {os.path.getsize(out)} bytes")
+    for a, b in COPIES:
+        dst = os.path.join(ROOT, b)
+        os.makedirs(os.path.dirname(dst), exist_ok=True)
+        shutil.copyfile(os.path.join(ROOT, a), dst)
+        print(f"{b}  (copy of {a})")
+
+
+if __name__ == "__main__":
+    main()
