@@ -1,7 +1,7 @@
 // Development-only endpoints: tests read e-mail codes, reset the state and inject faults.
 import { Hono } from "hono";
 import { json, scopeOf, sessionPhone, type Env } from "./http.ts";
-import type { Fault, UpgradeOffer } from "./state.ts";
+import { hashPassword, type Fault, type UpgradeOffer } from "./state.ts";
 
 export const dev = new Hono<Env>();
 
@@ -39,7 +39,7 @@ dev.post("/__dev/upgrade", async (c) => {
 /** Whether an account exists (tests of account closing). */
 dev.get("/__dev/account", (c) => {
   const a = c.var.state.findByUser(c.req.query("user") ?? "");
-  return json(c, a ? { phone: a.phone, email: a.email, nick: a.nick } : null);
+  return json(c, a ? { phone: a.phone, email: a.email, nick: a.nick, country: a.country, groups: a.groups.map((g) => g.name) } : null);
 });
 
 /** The account of the request's session (cookie tests). */
@@ -48,3 +48,11 @@ dev.get("/__dev/whoami", (c) => json(c, sessionPhone(c) ?? null));
 /** Answers with the form and query it received (client tests). */
 dev.post("/__dev/echo", async (c) => json(c, { form: await c.req.parseBody(), query: c.req.queries() }));
 dev.get("/__dev/echo", (c) => json(c, { query: c.req.query() }));
+
+/** Makes an account with a password (tests that change an account's data keep off the demo one). */
+dev.post("/__dev/account", async (c) => {
+  const { email, phone, password, nick } = (await c.req.json()) as { email: string; phone: string; password: string; nick?: string };
+  const s = c.var.state;
+  s.addAccount({ email, phone, nick, pwd: hashPassword(password, s.options.passwordSalt), country: "中国", groupNames: ["Home", "Company", "Share", "System creates", "Friend"] });
+  return json(c, true);
+});

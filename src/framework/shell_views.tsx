@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { cloneElement, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { Nav, type PageEntry } from "./navigation";
 import { PageContext, PageVisibleContext } from "./use_controller";
 import { Loading, Toasts } from "./overlays";
@@ -26,7 +26,10 @@ export function NavigatorView() {
 function EntryHost({ entry, shown, onTop }: { entry: PageEntry; shown: boolean; onTop: boolean }) {
   const content = (
     <PageContext.Provider value={entry}>
-      <PageVisibleContext.Provider value={shown}>{entry.element}</PageVisibleContext.Provider>
+      <PageVisibleContext.Provider value={shown}>
+        {/* A fresh element each render, so pages re-render on locale and screen-size changes. */}
+        <Suspense fallback={null}>{cloneElement(entry.element)}</Suspense>
+      </PageVisibleContext.Provider>
     </PageContext.Provider>
   );
   if (!entry.opaque) {

@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import type { Platform } from "./types";
 
 export type * from "./types";
@@ -19,7 +20,6 @@ export function installPlatform(p: Platform): void {
  * in a browser. Each lives in its own chunk, so a phone never loads the simulated code.
  */
 export async function loadPlatform(): Promise<Platform> {
-  const { Capacitor } = await import("@capacitor/core");
   if (Capacitor.isNativePlatform()) {
     const { createNativePlatform } = await import("./native");
     return createNativePlatform();

@@ -1,14 +1,20 @@
-import { createElement } from "react";
+import { createElement, type ComponentType } from "react";
 import type { RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
-import { WelcomeView } from "../../pages/welcome/welcome";
-import { Tabs } from "../../pages/tabs/tabs";
+import { GetVerify, LoginView, PinPutTest, SingUpView, Tabs, UpdatePwd, WelcomeView } from "../../pages/lazy_pages";
+
+const route = (name: string, page: ComponentType): RouteDef => ({ name, page: () => createElement(page) });
 
 /** The app's named routes, in the order of the route table; pages join it as they are built. */
 export const AppPages = {
   routes: [
-    { name: "/splashscreen", page: () => createElement(SplashScreen) },
-    { name: "/welcome", page: () => createElement(WelcomeView) },
-    { name: "/tabs", page: () => createElement(Tabs) },
-  ] satisfies RouteDef[] as readonly RouteDef[],
+    route("/splashscreen", SplashScreen),
+    route("/welcome", WelcomeView),
+    route("/singup", SingUpView),
+    route("/login", LoginView),
+    route("/PinputView", PinPutTest),
+    route("/tabs", Tabs),
+    route("/updatepwd", UpdatePwd),
+    route("/getverify", GetVerify),
+  ] as readonly RouteDef[],
 };

@@ -1,11 +1,8 @@
 import { useEffect } from "react";
 import { Nav } from "../../framework/navigation";
 import { Global } from "../../global";
-import { HttpUtil } from "../../common/utils/http";
-import { isJsonTrue } from "../../common/utils/json";
 import { debugPrint } from "../../common/utils/log";
-import { WelcomeView } from "../welcome/welcome";
-import { Tabs } from "../tabs/tabs";
+import { openTabs, Tabs, WelcomeView } from "../lazy_pages";
 import { CustomEmpty } from "./customEmpty";
 import { CustomImage, CustomImageType } from "./customImage";
 import { CustomLoadingIndicator } from "./loading";
@@ -18,10 +15,12 @@ export const SPLASH_MS = 2000;
  */
 export async function login(): Promise<void> {
   try {
+    // The cloud client loads while the splash page shows, not before the first screen.
+    const [{ HttpUtil }, { isJsonTrue }] = await Promise.all([import("../../common/utils/http"), import("../../common/utils/json")]);
     const token = await Global.getdata("userData");
     const answer = await HttpUtil.instance().postForm("/A1/c/IsToken", { token });
     if (isJsonTrue(answer)) {
-      void Nav.offAll(() => <Tabs />);
+      void Nav.offAll(openTabs);
       return;
     }
   } catch (e) {
@@ -33,8 +32,16 @@ export async function login(): Promise<void> {
 /** The first page: the logo and a spinner for 2 s, then the token check. */
 export function SplashScreen() {
   useEffect(() => {
+    // The next pages load while the splash page waits, after it has been shown.
+    const preload = setTimeout(() => {
+      WelcomeView.preload();
+      Tabs.preload();
+    }, 300);
     const t = setTimeout(() => void login(), SPLASH_MS);
-    return () => clearTimeout(t);
+    return () => {
+      clearTimeout(t);
+      clearTimeout(preload);
+    };
   }, []);
   return (
     <div className="splash" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>

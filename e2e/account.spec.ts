@@ -1,0 +1,206 @@
+import { expect, test } from "@playwright/test";
+import { agreePrivacy, DEMO, dev, dialog, expectToast, fillLogin, isolate, top, uniqueUser } from "./helpers";
+
+test.beforeEach(async ({ context, baseURL }) => {
+  await isolate(context, baseURL!);
+});
+
+const privacy = (page: import("@playwright/test").Page) => page.getByRole("dialog", { name: "用户隐私政策概要" });
+
+test("first start: privacy summary, sign-up with its checks, e-mail code, login, tab shell", async ({ page }) => {
+  const u = uniqueUser();
+  await page.goto("/");
+  await expect(privacy(page)).toBeVisible();
+  await expect(privacy(page)).toContainText("点击“不同意”，可能导致您无法继续使用我们的产品和服务。");
+  await privacy(page).getByRole("button", { name: "Disagree" }).click();
+  await expect(privacy(page)).toBeHidden();
+
+  const welcome = page.locator('[data-page="welcome"]');
+  await welcome.getByRole("button", { name: "Sing Up" }).click();
+  await expect(privacy(page)).toBeVisible();
+  // A tap outside the box closes it like "Disagree".
+  await page.mouse.click(8, 8);
+  await expect(privacy(page)).toBeHidden();
+  await welcome.getByRole("button", { name: "Sing Up" }).click();
+  await agreePrivacy(page);
+  await welcome.getByRole("button", { name: "Sing Up" }).click();
+
+  const form = page.locator('[data-page="singup"]');
+  const phone = form.getByPlaceholder("Telephone");
+  const email = form.getByPlaceholder("Please enter the correct email format");
+  const pwd = form.getByPlaceholder("Least 6 characters");
+  const submit = form.locator(".gradient-btn");
+
+  await phone.fill("123456");
+  await submit.click();
+  await expectToast(page, "The phone number must not be empty and must be at least 7 digits");
+  // Pasted separators go; the number is then cut to 11 digits.
+  await phone.fill("139-0000-0000-99");
+  await expect(phone).toHaveValue("13900000000");
+  await phone.fill(u.phone);
+  await email.fill("name@nodot");
+  await submit.click();
+  await expectToast(page, "The mailbox format is incorrect");
+  await email.fill(u.email);
+  await pwd.fill("12345");
+  await submit.click();
+  await expectToast(page, "Password format is incorrect and at least 6 characters");
+  await pwd.fill(u.password);
+  await submit.click();
+
+  const pin = page.locator('[data-page="pinput"]');
+  await expect(pin.getByText("Please fill in the verification code received by email:")).toBeVisible();
+  const code = await dev(page.request).mailCode(u.email);
+  const wrong = code === "000000" ? "111111" : "000000";
+  await pin.getByRole("textbox").fill(wrong);
+  await expectToast(page, "Verification code error");
+  await pin.getByRole("textbox").fill(code);
+
+  await expect(page.locator('[data-page="login"]')).toBeVisible();
+  const created = await dev(page.request).account(u.email);
+  expect(created?.groups).toEqual(["Home", "Company", "Share", "System creates", "Friend"]);
+  expect(created?.country).toBe("中国");
+  await fillLogin(page, u.phone, u.password);
+  await expect(page.locator('[data-page="tabs"]')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("korvel.phone"))).toBe(u.phone);
+});
+
+test("a restart with a valid token goes straight in; an invalid token leads to the welcome page", async ({ page }) => {
+  await page.goto("/");
+  await privacy(page).getByRole("button", { name: "Disagree" }).click();
+  await page.locator('[data-page="welcome"]').getByRole("button", { name: "Login" }).click();
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await expect(page.locator('[data-page="tabs"]')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText("korvel iot")).toBeVisible();
+  await expect(page.locator('[data-page="tabs"]')).toBeVisible();
+  await expect(page.locator('[data-page="welcome"]')).toHaveCount(0);
+
+  await page.evaluate(() => localStorage.setItem("korvel.userData", "not-a-token"));
+  await page.reload();
+  await expect(page.locator('[data-page="welcome"]')).toBeVisible();
+  // The privacy dialog comes again, since it was never agreed to.
+  await expect(privacy(page)).toBeVisible();
+});
+
+test("a refused login shows the failure; an answer without a token is a failure too", async ({ page }) => {
+  await page.goto("/");
+  await privacy(page).getByRole("button", { name: "Disagree" }).click();
+  await page.locator('[data-page="welcome"]').getByRole("button", { name: "Login" }).click();
+  await fillLogin(page, "short", DEMO.password);
+  await expectToast(page, "The username must contain at least seven characters");
+  await fillLogin(page, DEMO.email, "12345");
+  await expectToast(page, "The password must contain at least six characters");
+  await fillLogin(page, DEMO.email, "wrong-password");
+  await expectToast(page, "Login failure");
+  await dev(page.request).fault("/A1/c/LoginToken", { body: '{"success":true}', times: 1 });
+  await fillLogin(page, DEMO.email, DEMO.password);
+  await expectToast(page, "Login failure");
+  await expect(page.locator('[data-page="login"]')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("korvel.userData"))).toBeNull();
+});
+
+test("password reset end to end, and a failing request never leaves the spinner up", async ({ page }) => {
+  const u = uniqueUser();
+  await dev(page.request).createAccount(u);
+  await page.goto("/");
+  await agreePrivacy(page);
+  const welcome = page.locator('[data-page="welcome"]');
+  await welcome.getByRole("button", { name: "Forgot password?" }).click();
+
+  const step1 = page.locator('[data-page="getverify"]');
+  await step1.getByPlaceholder("Enter your registered email").fill("nobody@test.dev");
+  await step1.locator(".gradient-btn").click();
+  await expectToast(page, "Email is not registered");
+  await step1.getByPlaceholder("Enter your registered email").fill(` ${u.email}`);
+  await step1.locator(".gradient-btn").click();
+  await expectToast(page, "Email format error!");
+
+  await dev(page.request).fault("/A1/c/UpdataPwdVerity", { status: 502, times: 1 });
+  await step1.getByPlaceholder("Enter your registered email").fill(u.email);
+  await step1.locator(".gradient-btn").click();
+  await expectToast(page, "Connecting timed out");
+  await expect(page.getByRole("status")).toBeHidden();
+
+  await step1.getByPlaceholder("Enter your registered email").fill(u.email);
+  await step1.locator(".gradient-btn").click();
+  const step2 = page.locator('[data-page="updatepwd"]');
+  await expect(step2).toBeVisible();
+  const code = await dev(page.request).mailCode(u.email);
+  await step2.getByPlaceholder("Verification code").fill(`${code}x99999`);
+  await expect(step2.getByPlaceholder("Verification code")).toHaveValue(`${code}99999`);
+  await step2.getByPlaceholder("Verification code").fill("999999" === code ? "888888" : "999999");
+  await step2.getByPlaceholder("New password").fill(u.password);
+  await step2.locator(".gradient-btn").click();
+  await expectToast(page, "Password change failure");
+  await step2.getByPlaceholder("Verification code").fill(code);
+  await step2.locator(".gradient-btn").click();
+  await expectToast(page, "Password changed successfully");
+  await expect(page.locator('[data-page="login"]')).toBeVisible();
+  await expect(page.locator(".nav-page")).toHaveCount(1);
+  await fillLogin(page, u.phone, u.password);
+  await expect(page.locator('[data-page="tabs"]')).toBeVisible();
+});
+
+test("a failing sign-up request dismisses the spinner and says so", async ({ page }) => {
+  const u = uniqueUser();
+  await page.goto("/");
+  await agreePrivacy(page);
+  await page.locator('[data-page="welcome"]').getByRole("button", { name: "Sing Up" }).click();
+  const form = page.locator('[data-page="singup"]');
+  await form.getByPlaceholder("Telephone").fill(u.phone);
+  await form.getByPlaceholder("Please enter the correct email format").fill(u.email);
+  await form.getByPlaceholder("Least 6 characters").fill(u.password);
+  await dev(page.request).fault("/A1/c/SignIn", { status: 500, body: "{}", times: 1 });
+  await form.locator(".gradient-btn").click();
+  await expectToast(page, "Connecting timed out");
+  await expect(page.getByRole("status")).toBeHidden();
+  // A registered address is refused with the cloud's message.
+  await form.getByPlaceholder("Please enter the correct email format").fill(DEMO.email);
+  await form.locator(".gradient-btn").click();
+  await expectToast(page, "This e-mail address is already registered");
+});
+
+test("an agreement keyword opens its page in an isolated, titled web view", async ({ page }) => {
+  await page.goto("/");
+  await privacy(page).getByRole("link", { name: "《用户协议》" }).first().click();
+  const view = top(page);
+  await expect(view.locator(".app-bar-title")).toHaveText("《用户协议》");
+  const frame = page.frameLocator("iframe.web-view");
+  await expect(frame.getByRole("heading", { name: "User Agreement" })).toBeVisible();
+  const sandbox = await view.locator("iframe").getAttribute("sandbox");
+  expect(sandbox).not.toContain("allow-same-origin");
+  await view.getByRole("button", { name: "Back" }).click();
+  await expect(dialog(page)).toBeVisible();
+});
+
+test.describe("in simplified Chinese", () => {
+  test.use({ locale: "zh-CN" });
+
+  test("texts follow the locale, and the default groups are sent in it", async ({ page }) => {
+    const u = uniqueUser();
+    await page.goto("/");
+    await privacy(page).getByRole("button", { name: "同  意" }).click();
+    await page.locator('[data-page="welcome"]').getByRole("button", { name: "注册" }).click();
+    const form = page.locator('[data-page="singup"]');
+    await form.locator("input").nth(0).fill(u.phone);
+    await form.locator("input").nth(1).fill(u.email);
+    await form.locator("input").nth(2).fill(u.password);
+    await form.locator(".gradient-btn").click();
+    await expect(page.locator('[data-page="pinput"]')).toBeVisible();
+    const code = await dev(page.request).mailCode(u.email);
+    await page.locator('[data-page="pinput"]').getByRole("textbox").fill(code);
+    await expect(page.locator('[data-page="login"]')).toBeVisible();
+    expect((await dev(page.request).account(u.email))?.groups).toEqual(["我的家", "我的公司", "分享", "系统创建", "我的好友"]);
+    await fillLoginByIndex(page, u.email, "wrong-pass");
+    await expectToast(page, "登录失败");
+  });
+});
+
+async function fillLoginByIndex(page: import("@playwright/test").Page, user: string, password: string) {
+  const login = page.locator('[data-page="login"]');
+  await login.locator("input").nth(0).fill(user);
+  await login.locator("input").nth(1).fill(password);
+  await login.locator(".gradient-btn").click();
+}

@@ -1,0 +1,77 @@
+import { expect, type APIRequestContext, type BrowserContext, type Page } from "@playwright/test";
+
+/** Gives the test's browser context a scope of its own in the development cloud (faults, offers). */
+export async function isolate(context: BrowserContext, baseURL: string): Promise<void> {
+  const scope = `t${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  await context.addCookies([{ name: "devscope", value: scope, url: baseURL }]);
+}
+
+export function dev(request: APIRequestContext) {
+  return {
+    async fault(path: string, fault: { status?: number; body?: string; contentType?: string; delayMs?: number; times?: number }) {
+      const r = await request.post("/__dev/fault", { data: { path, ...fault } });
+      expect(r.ok()).toBe(true);
+    },
+    async clearFaults() {
+      await request.delete("/__dev/fault");
+    },
+    async mailCode(email: string): Promise<string> {
+      const r = await request.get(`/__dev/mail?email=${encodeURIComponent(email)}`);
+      expect(r.ok()).toBe(true);
+      return ((await r.json()) as { code: string }).code;
+    },
+    async account(user: string): Promise<{ phone: string; email: string; nick: string; country: string; groups: string[] } | null> {
+      return (await (await request.get(`/__dev/account?user=${encodeURIComponent(user)}`)).json()) as never;
+    },
+    async createAccount(u: { email: string; phone: string; password: string; nick?: string }) {
+      expect((await request.post("/__dev/account", { data: u })).ok()).toBe(true);
+    },
+    async upgrade(offer: { upgradeVersion: string; upgradeLog: string; upgradeUrl: string } | null) {
+      await request.post("/__dev/upgrade", { data: offer });
+    },
+  };
+}
+
+/** The page on top (Ionic-style pages stay in the DOM while hidden). */
+export function top(page: Page) {
+  return page.locator(".nav-page:not(.ion-page-hidden)").last();
+}
+
+export function dialog(page: Page) {
+  return page.locator(".dialog-route").last();
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.getByRole("alert").filter({ hasText: text })).toBeVisible();
+}
+
+export function uniqueUser() {
+  const n = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  return { email: `u${n}@test.dev`, phone: `139${n.slice(-8)}`, password: "secret12" };
+}
+
+export const DEMO = { email: "demo@korvel.dev", phone: "13800000000", password: "demo1234" };
+
+/** Logs in from the welcome page (no privacy agreement is needed for login). */
+export async function loginFromWelcome(page: Page, user: string, password: string): Promise<void> {
+  await dismissPrivacyIfShown(page);
+  await top(page).getByRole("button", { name: "Login" }).click();
+  await fillLogin(page, user, password);
+}
+
+export async function fillLogin(page: Page, user: string, password: string): Promise<void> {
+  const login = page.locator('[data-page="login"]');
+  await login.getByPlaceholder("Email or mobile phone number").fill(user);
+  await login.getByPlaceholder("Least 6 characters").fill(password);
+  await login.locator(".gradient-btn").click();
+}
+
+export async function dismissPrivacyIfShown(page: Page): Promise<void> {
+  await page.locator('[data-page="welcome"]').waitFor();
+  const d = page.getByRole("dialog", { name: "用户隐私政策概要" });
+  if (await d.isVisible().catch(() => false)) await d.getByRole("button", { name: "Disagree" }).click();
+}
+
+export async function agreePrivacy(page: Page): Promise<void> {
+  await page.getByRole("dialog", { name: "用户隐私政策概要" }).getByRole("button", { name: "Agree", exact: true }).click();
+}

@@ -1,0 +1,29 @@
+import type { ReactNode } from "react";
+import { Nav } from "../../framework/navigation";
+import { AppTheme } from "../theme/app_theme";
+
+/** The theme's app bar: a centred title (20, not scaled) and a back arrow when the page can go back. */
+export function AppBar({ title, background = AppTheme.light.appBar.background, color, back = true, actions }: {
+  title?: ReactNode;
+  background?: string;
+  color?: string;
+  back?: boolean;
+  actions?: ReactNode;
+}) {
+  const fg = color ?? (background === AppTheme.light.appBar.background ? AppTheme.light.appBar.iconColor : "#fff");
+  return (
+    <header className="app-bar" style={{ background, color: fg }}>
+      <div className="app-bar-side">
+        {back && Nav.canPop && (
+          <button type="button" className="app-bar-back" aria-label="Back" onClick={() => Nav.back()} style={{ color: fg }}>
+            <svg viewBox="0 0 24 24" width={24} height={24} fill="currentColor" aria-hidden>
+              <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+            </svg>
+          </button>
+        )}
+      </div>
+      <h1 className="app-bar-title">{title}</h1>
+      <div className="app-bar-side app-bar-actions">{actions}</div>
+    </header>
+  );
+}

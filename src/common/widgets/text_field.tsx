@@ -1,0 +1,93 @@
+import { useSyncExternalStore, type ReactNode } from "react";
+import type { TextEditingController } from "../../framework/text_editing";
+import { inputBorderStyle, kInputBorder, type InputBorder } from "../theme/app_theme";
+
+export type InputFilter = (text: string) => string;
+
+/** Digits only, then at most `max` of them: a pasted "138-0000-0000" keeps all its digits. */
+export const digitsOnly =
+  (max: number): InputFilter =>
+  (t) =>
+    t.replace(/\D+/g, "").slice(0, max);
+
+/** At most `max` characters (UTF-16 code units). */
+export const maxLength =
+  (max: number): InputFilter =>
+  (t) =>
+    t.slice(0, max);
+
+/** A text field bound to a controller's text, with an optional prefix picture and suffix. */
+export function TextField({
+  controller,
+  hint,
+  obscure = false,
+  inputMode,
+  type,
+  filter,
+  prefix,
+  suffix,
+  fontSize = 16,
+  border = kInputBorder,
+  name,
+  background,
+}: {
+  controller: TextEditingController;
+  hint: string;
+  obscure?: boolean;
+  inputMode?: "text" | "tel" | "email" | "numeric";
+  type?: "text" | "email" | "tel";
+  filter?: InputFilter;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  fontSize?: number;
+  border?: InputBorder;
+  name?: string;
+  background?: string;
+}) {
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  return (
+    <label className="text-field" style={{ ...inputBorderStyle(border), background }}>
+      {prefix !== undefined && <span className="text-field-prefix">{prefix}</span>}
+      <input
+        name={name}
+        aria-label={hint}
+        placeholder={hint}
+        value={text}
+        type={obscure ? "password" : (type ?? "text")}
+        inputMode={inputMode}
+        autoComplete="off"
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+        style={{ fontSize }}
+        onChange={(e) => {
+          const next = filter ? filter(e.target.value) : e.target.value;
+          controller.text = next;
+          // Keep the shown value in step when the filter refused the input.
+          if (next !== e.target.value) e.target.value = next;
+        }}
+      />
+      {suffix !== undefined && <span className="text-field-suffix">{suffix}</span>}
+    </label>
+  );
+}
+
+/** A 24 × 24 picture centred in the 56 × 56 prefix box. */
+export function PrefixPicture({ src }: { src: string }) {
+  return <img src={`/${src}`} alt="" width={24} height={24} />;
+}
+
+/** The eye toggle of a password field: crossed out while the password is hidden. */
+export function EyeToggle({ hidden, onTap }: { hidden: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className="eye-toggle" aria-label={hidden ? "Show password" : "Hide password"} onClick={onTap}>
+      <svg viewBox="0 0 24 24" width={24} height={24} fill="#9e9e9e" aria-hidden>
+        {hidden ? (
+          <path d="M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7zM2 4.27l2.28 2.28.46.46C3.08 8.3 1.78 10.02 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3 2 4.27zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2zm4.31-.78 3.15 3.15.02-.16c0-1.66-1.34-3-3-3l-.17.01z" />
+        ) : (
+          <path d="M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z" />
+        )}
+      </svg>
+    </button>
+  );
+}

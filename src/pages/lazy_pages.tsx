@@ -1,0 +1,22 @@
+// Every page but the splash page is loaded on demand, so the first screen stays small.
+import { createElement, lazy, type ComponentType } from "react";
+
+function page<P extends object, K extends string>(load: () => Promise<Record<K, ComponentType<P>>>, name: K) {
+  let started: Promise<{ default: ComponentType<P> }> | undefined;
+  const get = () => (started ??= load().then((m) => ({ default: m[name] })));
+  const C = lazy(get) as unknown as ComponentType<P> & { preload: () => void };
+  C.preload = () => void get();
+  return C;
+}
+
+export const WelcomeView = page(() => import("./welcome/welcome"), "WelcomeView");
+export const LoginView = page(() => import("./login/login"), "LoginView");
+export const SingUpView = page(() => import("./sing_up/sing_up"), "SingUpView");
+export const PinPutTest = page(() => import("./sing_up/pin_put_test"), "PinPutTest");
+export const GetVerify = page(() => import("./forget_password/forget_password"), "GetVerify");
+export const UpdatePwd = page(() => import("./forget_password/forget_password"), "UpdatePwd");
+export const WebViewPage = page<{ url: string; title: string }, "WebViewPage">(() => import("./web_view/web_view_page"), "WebViewPage");
+export const Tabs = page(() => import("./tabs/tabs"), "Tabs");
+
+/** The tab shell, pushed directly (not by its route name). */
+export const openTabs = () => createElement(Tabs);

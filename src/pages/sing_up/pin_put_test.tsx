@@ -1,0 +1,44 @@
+import { useRef, useState } from "react";
+import { usePutController } from "../../framework/use_controller";
+import { tr } from "../../common/langs/translation_service";
+import { SignUpController } from "./sign_up_controller";
+
+const CELLS = 6;
+
+/** The e-mail code page: six digit cells; the sixth digit sends the code at once. */
+export function PinPutTest() {
+  const controller = usePutController(() => new SignUpController());
+  const [code, setCode] = useState("");
+  const input = useRef<HTMLInputElement>(null);
+  const onChange = (raw: string) => {
+    const next = raw.replace(/\D+/g, "").slice(0, CELLS);
+    setCode(next);
+    if (next.length === CELLS && next !== code) {
+      void controller.backgroundVerification(next).catch((e: unknown) => console.debug("code check failed:", e instanceof Error ? e.message : e));
+    }
+  };
+  return (
+    <div className="pin-page" data-page="pinput" onClick={() => input.current?.focus()}>
+      <div className="pin-title">{tr("PleaseVerificationEmail")}</div>
+      <div className="pin-box">
+        <input
+          ref={input}
+          className="pin-input"
+          aria-label={tr("PleaseVerificationEmail")}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          value={code}
+          onChange={(e) => onChange(e.target.value)}
+          autoFocus
+        />
+        <div className="pin-cells" aria-hidden>
+          {Array.from({ length: CELLS }, (_, i) => (
+            <div key={i} className={`pin-cell${i === Math.min(code.length, CELLS - 1) ? " current" : ""}`}>
+              {code[i] !== undefined && <span className="pin-digit">{code[i]}</span>}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { Controller } from "../../framework/controller";
+import { TextEditingController } from "../../framework/text_editing";
+import { Nav } from "../../framework/navigation";
+import { Loading } from "../../framework/overlays";
+import { HttpUtil } from "../../common/utils/http";
+import { duSHA256 } from "../../common/utils/security";
+import { isJsonObject, isJsonTrue, jsonEncode, textForm } from "../../common/utils/json";
+import { isEmail } from "../../common/tools/regular";
+import { showToast, showTransienceToast } from "../../common/tools/toast";
+import { tr } from "../../common/langs/translation_service";
+
+/** Shown when a request of the account pages gets no answer. */
+export const CONNECTING_TIMED_OUT = "Connecting timed out";
+
+/** Sign-up and its e-mail code: one controller for both pages. */
+export class SignUpController extends Controller {
+  email = new TextEditingController();
+  pwd = new TextEditingController();
+  phone = new TextEditingController();
+  country = "中国";
+  flag = true;
+
+  CkCountry(name: string): void {
+    this.country = name;
+  }
+
+  toggleFlag(): void {
+    this.flag = !this.flag;
+    this.update();
+  }
+
+  /** Checks the form, sends it, and opens the code page when the cloud has mailed the code. */
+  async handleSignUp(): Promise<void> {
+    if (this.phone.text.length < 7) return showToast("PhoneError");
+    if (!isEmail(this.email.text)) return showToast("EmailError");
+    if (this.pwd.text.length < 6) return showToast("PwdError");
+    Loading.configure({ indicatorSize: 45, radius: 10 });
+    Loading.show();
+    let answer: unknown;
+    try {
+      answer = await HttpUtil.instance().postForm("/A1/c/SignIn", {
+        email: this.email.text,
+        pwd: duSHA256(this.pwd.text),
+        phone: this.phone.text,
+      });
+    } catch (e) {
+      Loading.dismiss();
+      showToast(CONNECTING_TIMED_OUT);
+      throw e;
+    }
+    if (isJsonTrue(answer)) {
+      void Nav.to("/PinputView");
+      Loading.dismiss();
+      return;
+    }
+    Loading.dismiss();
+    if (!isJsonObject(answer)) throw new Error("The sign-up answer is neither true nor an object.");
+    showTransienceToast(textForm(answer.message));
+  }
+
+  /** Sends the six-digit code with the account data; on success the login page follows. */
+  async backgroundVerification(code: string): Promise<string> {
+    let answer: unknown;
+    try {
+      answer = await HttpUtil.instance().postForm("/A1/c/pin", {
+        email: this.email.text,
+        pwd: duSHA256(this.pwd.text),
+        phone: this.phone.text,
+        pin: code,
+        MyHome: tr("MyHome"),
+        Company: tr("Company"),
+        Share: tr("Share"),
+        SystemCreates: tr("SystemCreates"),
+        MyFriend: tr("MyFriend"),
+        country: this.country,
+      });
+    } catch (e) {
+      showToast(CONNECTING_TIMED_OUT);
+      throw e;
+    }
+    if (isJsonTrue(answer)) void Nav.to("/login");
+    else showTransienceToast(tr("verificationAlert"));
+    return jsonEncode(answer);
+  }
+}
