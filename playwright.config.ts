@@ -38,7 +38,7 @@ export default defineConfig({
   },
   webServer: {
     // The production build, served with the development cloud mounted (vite preview).
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT}`,
+    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

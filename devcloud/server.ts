@@ -4,6 +4,7 @@ import { scopeOf, type Env } from "./http.ts";
 import { DevCloudState, type DevCloudOptions } from "./state.ts";
 import { account } from "./account.ts";
 import { dev } from "./dev.ts";
+import { user } from "./user.ts";
 
 export const CLOUD_PATH = /^\/(A1|v1|__dev)\//;
 
@@ -36,6 +37,7 @@ export function createDevCloud(options: DevCloudOptions): DevCloud {
   });
 
   app.route("/", account);
+  app.route("/", user);
   app.route("/", dev);
   return { app, state };
 }

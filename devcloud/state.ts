@@ -161,6 +161,11 @@ export class DevCloudState {
     return m;
   }
 
+  /** The number of switches of an account (none until switches are registered). */
+  deviceCount(_phone: string): number {
+    return 0;
+  }
+
   deleteAccount(phone: string): void {
     this.accounts.delete(phone);
     for (const [t, p] of this.tokens) if (p === phone) this.tokens.delete(t);

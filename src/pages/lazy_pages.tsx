@@ -17,6 +17,8 @@ export const GetVerify = page(() => import("./forget_password/forget_password"),
 export const UpdatePwd = page(() => import("./forget_password/forget_password"), "UpdatePwd");
 export const WebViewPage = page<{ url: string; title: string }, "WebViewPage">(() => import("./web_view/web_view_page"), "WebViewPage");
 export const Tabs = page(() => import("./tabs/tabs"), "Tabs");
+export const User = page(() => import("./user/user"), "User");
+export const SetPage = page<object, "SetPage">(() => import("./set/set"), "SetPage");
 
 /** The tab shell, pushed directly (not by its route name). */
 export const openTabs = () => createElement(Tabs);

@@ -448,4 +448,5 @@ export const en_US: Readonly<Record<string, string>> = {
   "isUdp": "No UDP connection to the switch, or the Wi-Fi password is empty",
   "Connecting timed out": "Connecting timed out",
   "AddGroupFailed": "Failed to add the group",
+  "UserInfoFailed": "Your account information could not be loaded.",
 };

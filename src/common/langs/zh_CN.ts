@@ -448,4 +448,5 @@ export const zh_CN: Readonly<Record<string, string>> = {
   "isUdp": "未与交换机建立UDP连接，或Wi-Fi密码为空",
   "Connecting timed out": "连接超时",
   "AddGroupFailed": "添加分组失败",
+  "UserInfoFailed": "无法加载您的账号信息。",
 };

@@ -448,4 +448,5 @@ export const zh_HK: Readonly<Record<string, string>> = {
   "isUdp": "未與交換機建立UDP連接，或Wi-Fi密碼爲空",
   "Connecting timed out": "連接超時",
   "AddGroupFailed": "添加分組失敗",
+  "UserInfoFailed": "無法加載您的賬號信息。",
 };

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from "react";
 import type { RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
-import { GetVerify, LoginView, PinPutTest, SingUpView, Tabs, UpdatePwd, WelcomeView } from "../../pages/lazy_pages";
+import { GetVerify, LoginView, PinPutTest, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
 
 const route = (name: string, page: ComponentType): RouteDef => ({ name, page: () => createElement(page) });
 
@@ -16,5 +16,6 @@ export const AppPages = {
     route("/tabs", Tabs),
     route("/updatepwd", UpdatePwd),
     route("/getverify", GetVerify),
+    route("/User", User),
   ] as readonly RouteDef[],
 };

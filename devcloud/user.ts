@@ -1,0 +1,56 @@
+// User endpoints: the user record, nickname, account closing, app upgrade and pictures.
+import { Hono } from "hono";
+import { readFileSync } from "node:fs";
+import { accountOf, json, scopeOf, type Env } from "./http.ts";
+
+export const user = new Hono<Env>();
+
+user.get("/v1/a/userinfo/GetUserInfo", (c) => {
+  const a = accountOf(c, c.req.query("PhoneNumber"));
+  if (a instanceof Response) return a;
+  return json(c, [
+    {
+      NikeName: a.nick,
+      ImagePath: a.imagePath,
+      DeviceTotal: c.var.state.deviceCount(a.phone),
+      Email: a.email,
+      PhoneNumber: Number(a.phone),
+      LastTime: a.lastTime,
+    },
+  ]);
+});
+
+user.get("/A1/a/updateUserInfo", (c) => {
+  const a = accountOf(c, c.req.query("PhoneNumber"));
+  if (a instanceof Response) return a;
+  const nick = c.req.query("NikeName") ?? "";
+  if (!nick) return json(c, false);
+  a.nick = nick;
+  return json(c, true);
+});
+
+user.get("/v1/a/userinfo/CancelAccount", (c) => {
+  const a = accountOf(c, c.req.query("PhoneNumber"));
+  if (a instanceof Response) return a;
+  c.var.state.deleteAccount(a.phone);
+  return json(c, true);
+});
+
+/** Offers the upgrade set for the test scope (none by default), as a JSON text inside the JSON body. */
+user.get("/A1/a/AppIsUpgrade", (c) => {
+  const offer = c.var.state.upgradeOffers.get(scopeOf(c)) ?? null;
+  const answer = offer ? { ...offer, upgradeType: 1 } : { upgradeVersion: c.req.query("version") ?? "", upgradeLog: "", upgradeUrl: "", upgradeType: 0 };
+  return json(c, JSON.stringify(answer));
+});
+
+const SEEDED: Record<string, string> = { "korvel.jpg": "image/jpeg", "launcher.png": "image/png" };
+
+user.get("/A1/a/getGroupImage", (c) => {
+  const name = c.req.query("filename") ?? "";
+  const uploaded = c.var.state.images.get(name);
+  if (uploaded) return c.body(uploaded.bytes as Uint8Array<ArrayBuffer>, 200, { "Content-Type": uploaded.type });
+  const type = SEEDED[name];
+  if (!type) return c.text("no such picture", 404);
+  const bytes = readFileSync(new URL(`./assets/${name}`, import.meta.url));
+  return c.body(new Uint8Array(bytes), 200, { "Content-Type": type, "Cache-Control": "max-age=3600" });
+});

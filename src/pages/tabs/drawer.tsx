@@ -1,0 +1,69 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { Nav } from "../../framework/navigation";
+
+const EDGE = 24;
+const WIDTH = 304;
+
+/** A side drawer opened by a swipe in from the left edge; no button opens it. */
+export function Drawer({ children, open, onOpenChange }: { children: ReactNode; open: boolean; onOpenChange: (open: boolean) => void }) {
+  const host = useRef<HTMLDivElement>(null);
+  const [drag, setDrag] = useState<number | null>(null);
+  const start = useRef<{ x: number; y: number; from: "edge" | "panel" } | null>(null);
+
+  useEffect(() => {
+    const el = host.current!.parentElement!;
+    const down = (e: PointerEvent) => {
+      const x = e.clientX - el.getBoundingClientRect().left;
+      if (!open && x <= EDGE) start.current = { x, y: e.clientY, from: "edge" };
+      else if (open && x <= WIDTH) start.current = { x, y: e.clientY, from: "panel" };
+    };
+    const move = (e: PointerEvent) => {
+      const s = start.current;
+      if (!s) return;
+      const dx = e.clientX - el.getBoundingClientRect().left - s.x;
+      setDrag(s.from === "edge" ? Math.max(0, Math.min(WIDTH, dx)) : Math.max(0, Math.min(WIDTH, WIDTH + dx)));
+    };
+    const up = () => {
+      const s = start.current;
+      start.current = null;
+      setDrag((d) => {
+        if (s && d !== null) onOpenChange(d > WIDTH / 2);
+        return null;
+      });
+    };
+    el.addEventListener("pointerdown", down);
+    window.addEventListener("pointermove", move);
+    window.addEventListener("pointerup", up);
+    window.addEventListener("pointercancel", up);
+    return () => {
+      el.removeEventListener("pointerdown", down);
+      window.removeEventListener("pointermove", move);
+      window.removeEventListener("pointerup", up);
+      window.removeEventListener("pointercancel", up);
+    };
+  }, [open, onOpenChange]);
+
+  // The system back action closes the drawer before it leaves the page.
+  useEffect(() => {
+    if (!open) return;
+    return Nav.addBackInterceptor(() => {
+      onOpenChange(false);
+      return true;
+    });
+  }, [open, onOpenChange]);
+
+  const offset = drag ?? (open ? WIDTH : 0);
+  return (
+    <div ref={host} className="drawer-host" aria-hidden={offset === 0}>
+      {offset > 0 && <div className="drawer-scrim" style={{ opacity: (offset / WIDTH) * 0.54 }} onClick={() => onOpenChange(false)} />}
+      <aside
+        className={`drawer${drag === null ? " settle" : ""}`}
+        role="dialog"
+        aria-label="drawer"
+        style={{ width: WIDTH, transform: `translateX(${offset - WIDTH}px)`, visibility: offset === 0 && drag === null ? "hidden" : "visible" }}
+      >
+        {children}
+      </aside>
+    </div>
+  );
+}

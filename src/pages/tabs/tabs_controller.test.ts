@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { HttpUtil } from "../../common/utils/http";
+import { duSHA256 } from "../../common/utils/security";
+import { Global } from "../../global";
+import { Get } from "../../framework/registry";
+import { Nav } from "../../framework/navigation";
+import { startDevCloud, type RunningDevCloud } from "../../../devcloud/standalone";
+import { DEMO } from "../../../devcloud/state";
+import { TabsController } from "./tabs_controller";
+
+let cloud: RunningDevCloud;
+beforeAll(async () => {
+  cloud = await startDevCloud();
+});
+afterAll(() => cloud.close());
+
+beforeEach(async () => {
+  cloud.state.reset();
+  Nav.reset();
+  Get.reset();
+  const http = HttpUtil.resetForTests(cloud.baseUrl);
+  await http.postForm("/A1/c/LoginToken", { pwd: duSHA256(DEMO.password), userdata: DEMO.email });
+  await Global.incrementCounter("phone", DEMO.phone);
+});
+
+function answer(path: string, body: string) {
+  cloud.state.faultsOf("").set(path, { body, times: 1 });
+}
+
+async function loaded(): Promise<TabsController> {
+  const c = new TabsController();
+  await c.getUserInfo();
+  return c;
+}
+
+describe("TabsController", () => {
+  it("loads the record of the logged-in account", async () => {
+    const c = await loaded();
+    expect(c.state).toBe("loaded");
+    expect(c.userInfo).toMatchObject({ NikeName: DEMO.nick, Email: DEMO.email, PhoneNumber: Number(DEMO.phone) });
+  });
+
+  it.each([
+    ["an empty object as element 0", "[{}]"],
+    ["a bare object instead of a list", '{"NikeName":"x"}'],
+  ])("keeps the record empty for %s and reports the failure", async (_, body: string) => {
+    answer("/v1/a/userinfo/GetUserInfo", body);
+    const c = new TabsController();
+    await c.getUserInfo().catch(() => undefined);
+    expect(c.userInfo).toEqual({});
+    expect(c.state).toBe("failed");
+  });
+
+  it("changes the nickname in the held record only on the JSON value true", async () => {
+    const c = await loaded();
+    c.nickNameController.text = "Neo";
+    answer("/A1/a/updateUserInfo", '"true"');
+    await c.updateNikeName();
+    expect(c.userInfo.NikeName).toBe(DEMO.nick);
+    await c.updateNikeName();
+    expect(c.userInfo.NikeName).toBe("Neo");
+    expect(cloud.state.accounts.get(DEMO.phone)?.nick).toBe("Neo");
+  });
+
+  it("sends nothing for an empty nickname", async () => {
+    const c = await loaded();
+    cloud.state.faultsOf("").set("/A1/a/updateUserInfo", { status: 500 });
+    await expect(c.updateNikeName()).resolves.toBeUndefined();
+    expect(cloud.state.faultsOf("").has("/A1/a/updateUserInfo")).toBe(true);
+  });
+
+  it("closes the account only when the cloud takes the request", async () => {
+    const c = await loaded();
+    cloud.state.faultsOf("").set("/v1/a/userinfo/CancelAccount", { status: 500, times: 1 });
+    await expect(c.cancelAccount()).rejects.toThrow();
+    expect(cloud.state.accounts.has(DEMO.phone)).toBe(true);
+    await c.cancelAccount();
+    expect(cloud.state.accounts.has(DEMO.phone)).toBe(false);
+  });
+
+  it("is refused another account's record", async () => {
+    await Global.incrementCounter("phone", "13999999999");
+    await expect(new TabsController().getUserInfo()).rejects.toMatchObject({ response: { status: 403 } });
+  });
+});
