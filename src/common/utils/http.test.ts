@@ -5,6 +5,7 @@ import { JsonDouble, jsonEncode } from "./json";
 import { startDevCloud, type RunningDevCloud } from "../../../devcloud/standalone";
 import { DEMO } from "../../../devcloud/state";
 import { duSHA256 } from "./security";
+import { platform } from "../../platform";
 
 let cloud: RunningDevCloud;
 let http: HttpUtil;
@@ -79,5 +80,18 @@ describe("HttpUtil forms, query parameters and cookies", () => {
     expect(await http.postForm("/__dev/echo", { n: 3, gone: undefined, s: "x" })).toMatchObject({ form: { n: "3", s: "x" } });
     const got = (await http.get("/__dev/echo", { PhoneNumber: 138, b: "2" })) as { query: Record<string, string> };
     expect(Object.entries(got.query)).toEqual([["PhoneNumber", "138"], ["b", "2"]]);
+  });
+});
+
+describe("HttpUtil.download", () => {
+  it("writes the answer body into the file, and leaves no file behind when the request fails", async () => {
+    const files = platform().files;
+    await answer("/v1/a/totalinfo/GetLogDown", "a\tb\n1\t2", "application/vnd.ms-excel");
+    await http.download("/documents/DeviceLog.xls", { PhoneNumber: DEMO.phone });
+    expect(new TextDecoder().decode(await files.read("/documents/DeviceLog.xls"))).toBe("a\tb\n1\t2");
+
+    await answer("/v1/a/totalinfo/GetLogDown", "", "text/plain", 500);
+    await expect(http.download("/documents/Other.xls", {})).rejects.toBeInstanceOf(AxiosError);
+    expect(await files.exists("/documents/Other.xls")).toBe(false);
   });
 });
