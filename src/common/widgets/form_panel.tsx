@@ -2,6 +2,8 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { getScale } from "../../framework/design";
 import { LoginCliper } from "./clipper";
 import { Nav } from "../../framework/navigation";
+import { w } from "../../framework/design";
+import { BtnTextWhiteWidget, GradientBtnWidget } from "./buttons";
 
 /** A white panel clipped by the wave of `LoginCliper`. */
 export function ClippedPanel({ children }: { children: ReactNode }) {
@@ -29,5 +31,39 @@ export function BackIcon() {
     <button type="button" className="back-icon" aria-label="Back" onClick={() => Nav.pop()}>
       <img src="/assets/icons/return.png" alt="" width={40} height={40} />
     </button>
+  );
+}
+
+/** The white wave-topped form of the login and sign-up pages: a title, labelled fields, and the go button. */
+export function AccountForm({ title, buttonLabel, onSubmit, children }: { title: string; buttonLabel: string; onSubmit: () => Promise<void>; children: ReactNode }) {
+  return (
+    <ClippedPanel>
+      <div className="form-panel" style={{ padding: `${w(60)}px ${w(28)}px ${w(24)}px` }}>
+        <div style={{ fontSize: w(18), fontWeight: 600, color: "#333", marginBottom: w(16) }}>{title}</div>
+        {children}
+        <div style={{ display: "flex", justifyContent: "flex-end", marginTop: w(24) }}>
+          <GradientBtnWidget
+            width={160}
+            label={buttonLabel}
+            onTap={() => void onSubmit().catch((e: unknown) => console.debug(`${buttonLabel} failed:`, e instanceof Error ? e.message : e))}
+            child={
+              <span style={{ display: "flex", alignItems: "center", justifyContent: "space-between", width: "70%" }}>
+                <BtnTextWhiteWidget text={buttonLabel} />
+                <img src="/assets/icons/go1.png" alt="" style={{ width: w(24), height: w(24) }} />
+              </span>
+            }
+          />
+        </div>
+      </div>
+    </ClippedPanel>
+  );
+}
+
+/** The small label above a form field. */
+export function FormLabel({ text }: { text: string }) {
+  return (
+    <div className="form-label" style={{ fontSize: w(12) }}>
+      {text}
+    </div>
   );
 }

@@ -2,12 +2,11 @@ import { Controller } from "../../framework/controller";
 import { TextEditingController } from "../../framework/text_editing";
 import { Nav } from "../../framework/navigation";
 import { Loading } from "../../framework/overlays";
-import { HttpUtil, type Params } from "../../common/utils/http";
 import { duSHA256 } from "../../common/utils/security";
-import { isJsonTrue, type Json } from "../../common/utils/json";
+import { isJsonTrue } from "../../common/utils/json";
 import { isEmail } from "../../common/tools/regular";
 import { showToast } from "../../common/tools/toast";
-import { CONNECTING_TIMED_OUT } from "../sing_up/sign_up_controller";
+import { postAccountForm } from "../account_request";
 
 /** Password reset in two steps: the e-mail address, then the new password with the mailed code. */
 export class VerityController extends Controller {
@@ -27,7 +26,7 @@ export class VerityController extends Controller {
       Loading.dismiss();
       return showToast("forget_password_EmailError");
     }
-    const answer = await this.send("/A1/c/UpdataPwdVerity", { email: this.email.text });
+    const answer = await postAccountForm("/A1/c/UpdataPwdVerity", { email: this.email.text });
     Loading.dismiss();
     if (isJsonTrue(answer)) void Nav.to("/updatepwd");
     else showToast("forget_password_registered");
@@ -35,7 +34,7 @@ export class VerityController extends Controller {
 
   async UpdatePwd(): Promise<void> {
     Loading.show();
-    const answer = await this.send("/A1/c/UpdataPwd", {
+    const answer = await postAccountForm("/A1/c/UpdataPwd", {
       email: this.email.text,
       pwd: duSHA256(this.pwd.text),
       pin: this.pin.text,
@@ -46,17 +45,6 @@ export class VerityController extends Controller {
       void Nav.offAll("/login");
     } else {
       showToast("forget_password_error");
-    }
-  }
-
-  /** A failed request never leaves the user under the spinner. */
-  private async send(path: string, fields: Params): Promise<Json> {
-    try {
-      return await HttpUtil.instance().postForm(path, fields);
-    } catch (e) {
-      Loading.dismiss();
-      showToast(CONNECTING_TIMED_OUT);
-      throw e;
     }
   }
 }

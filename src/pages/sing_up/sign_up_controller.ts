@@ -2,15 +2,13 @@ import { Controller } from "../../framework/controller";
 import { TextEditingController } from "../../framework/text_editing";
 import { Nav } from "../../framework/navigation";
 import { Loading } from "../../framework/overlays";
-import { HttpUtil } from "../../common/utils/http";
 import { duSHA256 } from "../../common/utils/security";
 import { isJsonObject, isJsonTrue, jsonEncode, textForm } from "../../common/utils/json";
 import { isEmail } from "../../common/tools/regular";
 import { showToast, showTransienceToast } from "../../common/tools/toast";
 import { tr } from "../../common/langs/translation_service";
+import { postAccountForm } from "../account_request";
 
-/** Shown when a request of the account pages gets no answer. */
-export const CONNECTING_TIMED_OUT = "Connecting timed out";
 
 /** Sign-up and its e-mail code: one controller for both pages. */
 export class SignUpController extends Controller {
@@ -36,18 +34,11 @@ export class SignUpController extends Controller {
     if (this.pwd.text.length < 6) return showToast("PwdError");
     Loading.configure({ indicatorSize: 45, radius: 10 });
     Loading.show();
-    let answer: unknown;
-    try {
-      answer = await HttpUtil.instance().postForm("/A1/c/SignIn", {
-        email: this.email.text,
-        pwd: duSHA256(this.pwd.text),
-        phone: this.phone.text,
-      });
-    } catch (e) {
-      Loading.dismiss();
-      showToast(CONNECTING_TIMED_OUT);
-      throw e;
-    }
+    const answer = await postAccountForm("/A1/c/SignIn", {
+      email: this.email.text,
+      pwd: duSHA256(this.pwd.text),
+      phone: this.phone.text,
+    });
     if (isJsonTrue(answer)) {
       void Nav.to("/PinputView");
       Loading.dismiss();
@@ -60,24 +51,18 @@ export class SignUpController extends Controller {
 
   /** Sends the six-digit code with the account data; on success the login page follows. */
   async backgroundVerification(code: string): Promise<string> {
-    let answer: unknown;
-    try {
-      answer = await HttpUtil.instance().postForm("/A1/c/pin", {
-        email: this.email.text,
-        pwd: duSHA256(this.pwd.text),
-        phone: this.phone.text,
-        pin: code,
-        MyHome: tr("MyHome"),
-        Company: tr("Company"),
-        Share: tr("Share"),
-        SystemCreates: tr("SystemCreates"),
-        MyFriend: tr("MyFriend"),
-        country: this.country,
-      });
-    } catch (e) {
-      showToast(CONNECTING_TIMED_OUT);
-      throw e;
-    }
+    const answer = await postAccountForm("/A1/c/pin", {
+      email: this.email.text,
+      pwd: duSHA256(this.pwd.text),
+      phone: this.phone.text,
+      pin: code,
+      MyHome: tr("MyHome"),
+      Company: tr("Company"),
+      Share: tr("Share"),
+      SystemCreates: tr("SystemCreates"),
+      MyFriend: tr("MyFriend"),
+      country: this.country,
+    });
     if (isJsonTrue(answer)) void Nav.to("/login");
     else showTransienceToast(tr("verificationAlert"));
     return jsonEncode(answer);

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useSyncExternalStore, type ReactNode } from "react";
 import { useController } from "../../framework/use_controller";
 import { Nav } from "../../framework/navigation";
 import { AlertBox } from "../../framework/dialogs";
@@ -12,7 +12,7 @@ import { showToast } from "../../common/tools/toast";
 import { AppColors } from "../../common/theme/app_theme";
 import { Global } from "../../global";
 import { TabsController } from "../tabs/tabs_controller";
-import { CONNECTING_TIMED_OUT } from "../sing_up/sign_up_controller";
+import { CONNECTING_TIMED_OUT } from "../account_request";
 import { maxLength } from "../../common/widgets/text_field";
 
 const NICK_MAX = 10;
@@ -31,10 +31,11 @@ function NicknameField({ c }: { c: TabsController }) {
   );
 }
 
-function openNicknameDialog(c: TabsController) {
+/** An alert with "Cancel" and "OK"; OK closes it, then runs the action. */
+function confirm(title: string, content: ReactNode, onOk: () => void) {
   void Nav.dialog((close) => (
     <AlertBox
-      title={tr("nicknameUpdate")}
+      title={title}
       actions={[
         { label: tr("Cancel"), onPress: () => close() },
         {
@@ -42,14 +43,20 @@ function openNicknameDialog(c: TabsController) {
           primary: true,
           onPress: () => {
             close();
-            void c.updateNikeName().catch((e: unknown) => debugPrint("nickname:", e instanceof Error ? e.message : e));
+            onOk();
           },
         },
       ]}
     >
-      <NicknameField c={c} />
+      {content}
     </AlertBox>
   ));
+}
+
+function openNicknameDialog(c: TabsController) {
+  confirm(tr("nicknameUpdate"), <NicknameField c={c} />, () => {
+    void c.updateNikeName().catch((e: unknown) => debugPrint("nickname:", e instanceof Error ? e.message : e));
+  });
 }
 
 /** Logs out: only the token is cleared; "phone" keeps the last account's number. */
@@ -59,34 +66,19 @@ function logout() {
 }
 
 function openCloseAccountDialog(c: TabsController) {
-  void Nav.dialog((close) => (
-    <AlertBox
-      title={tr("cancelAnAccount")}
-      actions={[
-        { label: tr("Cancel"), onPress: () => close() },
-        {
-          label: tr("OK"),
-          primary: true,
-          onPress: () => {
-            close();
-            // The account is gone only once the cloud has taken the request; until then the user stays in.
-            c.cancelAccount().then(
-              async () => {
-                await Global.incrementCounter("userData", "");
-                void Nav.offAll("/welcome");
-              },
-              (e: unknown) => {
-                debugPrint("close account:", e instanceof Error ? e.message : e);
-                showToast(CONNECTING_TIMED_OUT);
-              },
-            );
-          },
-        },
-      ]}
-    >
-      {tr("cancelAnAccountContent")}
-    </AlertBox>
-  ));
+  // The account is gone only once the cloud has taken the request; until then the user stays in.
+  confirm(tr("cancelAnAccount"), tr("cancelAnAccountContent"), () => {
+    c.cancelAccount().then(
+      async () => {
+        await Global.incrementCounter("userData", "");
+        void Nav.offAll("/welcome");
+      },
+      (e: unknown) => {
+        debugPrint("close account:", e instanceof Error ? e.message : e);
+        showToast(CONNECTING_TIMED_OUT);
+      },
+    );
+  });
 }
 
 /** The account's record, with nickname change, account closing and logout. */
