@@ -15,7 +15,7 @@ export default defineConfig(({ mode }) => {
 
   return {
     define: { __APP_VERSION__: JSON.stringify(appVersion) },
-    plugins: [react(), devCloudPlugin({ passwordSalt: salt })],
+    plugins: [react(), devCloudPlugin({ passwordSalt: salt, offerUpgradeVersion: process.env.DEVCLOUD_UPGRADE_VERSION || undefined })],
     build: {
       target: "es2022",
       chunkSizeWarningLimit: 2000,

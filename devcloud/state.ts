@@ -54,6 +54,8 @@ export interface UpgradeOffer {
 export interface DevCloudOptions {
   /** The application salt, to seed the demo account's password hash. */
   passwordSalt: string;
+  /** When set, the cloud offers this app version as an upgrade to every request outside test scopes. */
+  offerUpgradeVersion?: string;
 }
 
 export const DEMO = {

@@ -38,7 +38,14 @@ user.get("/v1/a/userinfo/CancelAccount", (c) => {
 
 /** Offers the upgrade set for the test scope (none by default), as a JSON text inside the JSON body. */
 user.get("/A1/a/AppIsUpgrade", (c) => {
-  const offer = c.var.state.upgradeOffers.get(scopeOf(c)) ?? null;
+  const s = c.var.state;
+  const scope = scopeOf(c);
+  const configured = s.options.offerUpgradeVersion;
+  const offer = s.upgradeOffers.has(scope)
+    ? s.upgradeOffers.get(scope)!
+    : configured
+      ? { upgradeVersion: configured, upgradeLog: "A newer version of the app is available.", upgradeUrl: "" }
+      : null;
   const answer = offer ? { ...offer, upgradeType: 1 } : { upgradeVersion: c.req.query("version") ?? "", upgradeLog: "", upgradeUrl: "", upgradeType: 0 };
   return json(c, JSON.stringify(answer));
 });

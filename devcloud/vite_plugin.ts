@@ -5,7 +5,7 @@ import { getRequestListener } from "@hono/node-server";
 import { CLOUD_PATH, createDevCloud } from "./server.ts";
 import { DEMO } from "./state.ts";
 
-export function devCloudPlugin(options: { passwordSalt: string }): Plugin {
+export function devCloudPlugin(options: { passwordSalt: string; offerUpgradeVersion?: string }): Plugin {
   let listener: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
   const handler = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     if (!CLOUD_PATH.test(req.url ?? "")) return next();
