@@ -5,6 +5,7 @@ import { DevCloudState, type DevCloudOptions } from "./state.ts";
 import { account } from "./account.ts";
 import { dev } from "./dev.ts";
 import { user } from "./user.ts";
+import { manuals } from "./manuals.ts";
 
 export const CLOUD_PATH = /^\/(A1|v1|__dev)\//;
 
@@ -38,6 +39,7 @@ export function createDevCloud(options: DevCloudOptions): DevCloud {
 
   app.route("/", account);
   app.route("/", user);
+  app.route("/", manuals);
   app.route("/", dev);
   return { app, state };
 }

@@ -1,0 +1,28 @@
+import { describe, expect, it } from "vitest";
+import { PDFDocument } from "pdf-lib";
+import { createDevCloud } from "./server.ts";
+import { DEFAULT_PASSWORD_SALT } from "../src/settings.ts";
+
+const cloud = createDevCloud({ passwordSalt: DEFAULT_PASSWORD_SALT });
+
+describe("GET /v1/b/DownloadPDF/:file", () => {
+  it.each([
+    ["razovivar", 10],
+    ["R4600K-9G-3G", 6],
+    ["korvelio", 4],
+  ])("serves %s.pdf as a PDF of %i pages", async (name, pages) => {
+    const r = await cloud.app.request(`/v1/b/DownloadPDF/${encodeURIComponent(name)}.pdf`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get("content-type")).toBe("application/pdf");
+    const bytes = new Uint8Array(await r.arrayBuffer());
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe("%PDF-");
+    expect((await PDFDocument.load(bytes)).getPageCount()).toBe(pages);
+  });
+
+  it.each(["unknown.pdf", "razovivar", "constructor.pdf", "razovivar.pdf.part"])("answers %s with a 404 text", async (file) => {
+    const r = await cloud.app.request(`/v1/b/DownloadPDF/${file}`);
+    expect(r.status).toBe(404);
+    expect(r.headers.get("content-type")).toMatch(/^text\/plain/);
+    expect(await r.text()).toContain("No manual named");
+  });
+});
