@@ -1,5 +1,6 @@
 // The browser and test stand-ins of the device facilities.
 import type { FileService, Platform, PreferenceStorage } from "../types";
+import { IndexedDbFiles } from "./idb_files";
 
 export class MemoryPreferences implements PreferenceStorage {
   readonly values = new Map<string, string>();
@@ -22,7 +23,7 @@ export class LocalStoragePreferences implements PreferenceStorage {
   }
 }
 
-/** Files kept in memory for the life of the page. */
+/** Files kept in memory for the life of the page (tests, and browsers without IndexedDB). */
 export class MemoryFiles implements FileService {
   readonly files = new Map<string, Uint8Array>();
   async documentsDirectory(): Promise<string> {
@@ -55,7 +56,7 @@ export function createWebPlatform(options: { preferences?: PreferenceStorage; fi
     name: "web",
     isNative: false,
     preferences: options.preferences ?? (hasStorage ? new LocalStoragePreferences(localStorage) : new MemoryPreferences()),
-    files: options.files ?? new MemoryFiles(),
+    files: options.files ?? (typeof indexedDB !== "undefined" ? new IndexedDbFiles() : new MemoryFiles()),
     orientation: {
       async lockPortrait() {
         // Browsers allow a lock only in full screen; the page is laid out portrait anyway.
