@@ -19,6 +19,9 @@ export const WebViewPage = page<{ url: string; title: string }, "WebViewPage">((
 export const Tabs = page(() => import("./tabs/tabs"), "Tabs");
 export const User = page(() => import("./user/user"), "User");
 export const SetPage = page<object, "SetPage">(() => import("./set/set"), "SetPage");
+export const HlepPage = page(() => import("./help/help"), "HlepPage");
+export const EquipmentOperation = page<object, "EquipmentOperation">(() => import("./pdf_operating_instructions/equipmentOperation"), "EquipmentOperation");
+export const OperatingInstructions = page<object, "OperatingInstructions">(() => import("./pdf_operating_instructions/operatingInstructions"), "OperatingInstructions");
 
 /** The tab shell, pushed directly (not by its route name). */
 export const openTabs = () => createElement(Tabs);

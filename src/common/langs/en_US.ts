@@ -449,4 +449,5 @@ export const en_US: Readonly<Record<string, string>> = {
   "Connecting timed out": "Connecting timed out",
   "AddGroupFailed": "Failed to add the group",
   "UserInfoFailed": "Your account information could not be loaded.",
+  "DownloadFailed": "The manual could not be downloaded.",
 };

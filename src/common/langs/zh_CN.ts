@@ -449,4 +449,5 @@ export const zh_CN: Readonly<Record<string, string>> = {
   "Connecting timed out": "连接超时",
   "AddGroupFailed": "添加分组失败",
   "UserInfoFailed": "无法加载您的账号信息。",
+  "DownloadFailed": "说明书下载失败。",
 };

@@ -449,4 +449,5 @@ export const zh_HK: Readonly<Record<string, string>> = {
   "Connecting timed out": "連接超時",
   "AddGroupFailed": "添加分組失敗",
   "UserInfoFailed": "無法加載您的賬號信息。",
+  "DownloadFailed": "說明書下載失敗。",
 };

@@ -1,0 +1,103 @@
+// Downloading a PDF manual into the documents directory. A manual is replaced only by
+// another PDF: the download goes to a temporary file that is renamed over the old one,
+// so a refused or broken download never costs the user a good manual.
+import type { FileService } from "../../platform/types";
+import { debugPrint } from "../../common/utils/log";
+
+export const DOWNLOAD_PATH = "/v1/b/DownloadPDF/";
+export const DOWNLOAD_TIMEOUT_MS = 30_000;
+/** The message every failed download ends with. */
+export const DOWNLOAD_ERROR = "Error parsing asset file!";
+
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+export class ManualDownloadError extends Error {
+  constructor(cause: unknown) {
+    super(DOWNLOAD_ERROR, { cause });
+    this.name = "ManualDownloadError";
+  }
+}
+
+export interface DownloadDeps {
+  files: FileService;
+  baseUrl: string;
+  fetch?: typeof globalThis.fetch;
+  timeoutMs?: number;
+  /** Aborts the download (the page has closed). */
+  signal?: AbortSignal;
+  /** Prints the download's steps (the debug flavour of the manual page). */
+  trace?: boolean;
+}
+
+/** The manual's name becomes a file name, so it must not lead out of the documents directory. */
+export function isSafeManualName(name: string): boolean {
+  return name.length > 0 && !/[/\\]/.test(name);
+}
+
+export function manualUrl(baseUrl: string, name: string): string {
+  return `${baseUrl}${DOWNLOAD_PATH}${encodeURIComponent(name)}.pdf`;
+}
+
+export function manualPath(documentsDirectory: string, name: string): string {
+  return `${documentsDirectory}/${name}.pdf`;
+}
+
+export function isPdf(bytes: Uint8Array): boolean {
+  return PDF_MAGIC.every((b, i) => bytes[i] === b);
+}
+
+/** The path of the manual downloaded earlier, or "" when there is none. */
+export async function existingManual(files: FileService, name: string): Promise<string> {
+  if (!isSafeManualName(name)) return "";
+  try {
+    const path = manualPath(await files.documentsDirectory(), name);
+    return (await files.exists(path)) ? path : "";
+  } catch {
+    return "";
+  }
+}
+
+/**
+ * `createFileOfPdfUrl`: fetches the manual without cookies and stores it as name + ".pdf";
+ * completes with the file's path. Only a 2xx answer whose body is a PDF counts; anything
+ * else (or a time-out) fails with DOWNLOAD_ERROR and leaves an earlier file untouched.
+ */
+export async function createFileOfPdfUrl(name: string, deps: DownloadDeps): Promise<string> {
+  const { files, baseUrl, fetch = globalThis.fetch, timeoutMs = DOWNLOAD_TIMEOUT_MS, signal, trace = false } = deps;
+  if (trace) debugPrint("Start download file from internet!");
+  let partPath: string | undefined;
+  try {
+    if (!isSafeManualName(name)) throw new Error(`Refused manual name "${name}"`);
+    const bytes = await fetchPdf(fetch, manualUrl(baseUrl, name), timeoutMs, signal);
+    const path = manualPath(await files.documentsDirectory(), name);
+    if (trace) debugPrint("Download files", path);
+    partPath = `${path}.part`;
+    await files.write(partPath, bytes);
+    await files.rename(partPath, path);
+    partPath = undefined;
+    return path;
+  } catch (e) {
+    if (partPath) await files.remove(partPath).catch(() => undefined);
+    debugPrint("manual download:", e instanceof Error ? e.message : e);
+    throw new ManualDownloadError(e);
+  }
+}
+
+async function fetchPdf(fetch: typeof globalThis.fetch, url: string, timeoutMs: number, signal?: AbortSignal): Promise<Uint8Array> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new Error(`No answer within ${timeoutMs} ms`)), timeoutMs);
+  const onAbort = () => abort.abort(signal?.reason);
+  signal?.addEventListener("abort", onAbort, { once: true });
+  if (signal?.aborted) onAbort();
+  try {
+    // The manual is public: no cookies go with it, and no cached copy stands in for it.
+    const res = await fetch(url, { credentials: "omit", cache: "no-store", signal: abort.signal });
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    if (!isPdf(bytes)) throw new Error("The answer is not a PDF");
+    return bytes;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener("abort", onAbort);
+  }
+}

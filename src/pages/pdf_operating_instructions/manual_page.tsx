@@ -1,0 +1,77 @@
+// The manual page that both manual routes show: it downloads its manual on opening and
+// offers "Open PDF"; a failed download says so and can be tried again.
+import { useCallback, useEffect, useRef, useState, type ComponentType } from "react";
+import { Nav } from "../../framework/navigation";
+import { AppBar } from "../../common/widgets/app_bar";
+import { AppColors } from "../../common/theme/app_theme";
+import { tr } from "../../common/langs/translation_service";
+import { platform } from "../../platform";
+import { settings } from "../../settings";
+import { createFileOfPdfUrl, existingManual } from "./manual_download";
+
+export type DownloadState = "downloading" | "ready" | "failed";
+
+/** Downloads the manual once when the page opens; `retry` starts it again. */
+export function useManualDownload(name: string, trace: boolean) {
+  // The local path stays empty until a manual is there to open.
+  const [localPath, setLocalPath] = useState("");
+  const [state, setState] = useState<DownloadState>("downloading");
+  const current = useRef<AbortController | null>(null);
+
+  const start = useCallback(() => {
+    current.current?.abort();
+    const abort = new AbortController();
+    current.current = abort;
+    setState("downloading");
+    const files = platform().files;
+    createFileOfPdfUrl(name, { files, baseUrl: settings.cloudBaseUrl, signal: abort.signal, trace }).then(
+      (path) => {
+        if (abort.signal.aborted) return;
+        setLocalPath(path);
+        setState("ready");
+      },
+      async () => {
+        // The manual of an earlier download is still good to open.
+        const earlier = await existingManual(files, name);
+        if (abort.signal.aborted) return;
+        if (earlier) setLocalPath(earlier);
+        setState("failed");
+      },
+    );
+  }, [name, trace]);
+
+  useEffect(() => {
+    start();
+    return () => current.current?.abort();
+  }, [start]);
+
+  return { localPath, state, retry: start };
+}
+
+export function ManualPage({ name, trace, PDFScreen }: { name: string; trace: boolean; PDFScreen: ComponentType<{ path: string }> }) {
+  const { localPath, state, retry } = useManualDownload(name, trace);
+  return (
+    <div className="plain-page" data-page="manual" data-manual={name} data-state={state}>
+      <AppBar title="Operation Manual" background={AppColors.headerBlue} />
+      <div className="manual-body">
+        <button
+          type="button"
+          className="text-btn"
+          onClick={() => {
+            if (localPath !== "") void Nav.to(() => <PDFScreen path={localPath} />);
+          }}
+        >
+          Open PDF
+        </button>
+        {state === "failed" && (
+          <div className="manual-failed" role="status">
+            <p>{tr("DownloadFailed")}</p>
+            <button type="button" className="retry-btn" onClick={retry}>
+              {tr("Download")}
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
