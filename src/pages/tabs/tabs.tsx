@@ -10,7 +10,7 @@ import { CustomLoadingIndicator } from "../splash_screen/loading";
 import { TabsController } from "./tabs_controller";
 import { Drawer } from "./drawer";
 import { emptyUpgradeTexts, upgrage } from "./app_upgrade";
-import { SetPage, User } from "../lazy_pages";
+import { HlepPage, SetPage, User } from "../lazy_pages";
 
 const ITEMS: ReadonlyArray<{ key: string; icon: string }> = [
   { key: "Home", icon: "assets/svg/home.svg" },
@@ -32,7 +32,7 @@ function tabPage(index: number): ReactNode {
     case 1:
       return <FleetPlaceholder name="devices-manage" />;
     case 2:
-      return <FleetPlaceholder name="help" />;
+      return <HlepPage />;
     default:
       return <User />;
   }
