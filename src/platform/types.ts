@@ -48,4 +48,6 @@ export interface Platform {
   readonly app: AppService;
   readonly orientation: OrientationService;
   readonly files: FileService;
+  /** A plain GET outside the cloud client (no cookies): a phone's goes through native HTTP, so no CORS applies. */
+  readonly plainFetch: typeof globalThis.fetch;
 }

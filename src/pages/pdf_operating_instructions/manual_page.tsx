@@ -24,7 +24,7 @@ export function useManualDownload(name: string, trace: boolean) {
     current.current = abort;
     setState("downloading");
     const files = platform().files;
-    createFileOfPdfUrl(name, { files, baseUrl: settings.cloudBaseUrl, signal: abort.signal, trace }).then(
+    createFileOfPdfUrl(name, { files, baseUrl: settings.cloudBaseUrl, fetch: platform().plainFetch, signal: abort.signal, trace }).then(
       (path) => {
         if (abort.signal.aborted) return;
         setLocalPath(path);

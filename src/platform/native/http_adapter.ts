@@ -71,3 +71,17 @@ const nativeAdapter: AxiosAdapter = async (config) => {
 export function installNativeHttp(): void {
   setHttpTransport({ adapter: nativeAdapter, ownCookieJar: true });
 }
+
+/** A GET through the native HTTP layer, answered as a fetch Response (the manual download). */
+export const nativeFetch: typeof globalThis.fetch = async (input, init) => {
+  const url = typeof input === "string" ? input : input instanceof URL ? input.toString() : input.url;
+  const request = CapacitorHttp.request({ url, method: "GET", responseType: "arraybuffer", connectTimeout: CONNECT_TIMEOUT_MS, readTimeout: 30000 });
+  const signal = init?.signal;
+  const aborted = new Promise<never>((_, reject) => {
+    if (signal?.aborted) reject(signal.reason);
+    signal?.addEventListener("abort", () => reject(signal.reason), { once: true });
+  });
+  const res = await Promise.race([request, aborted]);
+  const body = typeof res.data === "string" ? fromBase64(res.data) : new Uint8Array();
+  return new Response(body as Uint8Array<ArrayBuffer>, { status: res.status, headers: res.headers });
+};

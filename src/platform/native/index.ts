@@ -6,7 +6,7 @@ import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import type { FileService, Platform, PreferenceStorage } from "../types";
-import { installNativeHttp } from "./http_adapter";
+import { installNativeHttp, nativeFetch } from "./http_adapter";
 
 /** Keys whose values are secrets: kept in the platform's secure storage (Keychain / Keystore). */
 const SECURE_KEYS = new Set(["userData"]);
@@ -72,6 +72,7 @@ export function createNativePlatform(): Platform {
     isNative: true,
     preferences: new NativePreferences(),
     files: new NativeFiles(),
+    plainFetch: nativeFetch,
     orientation: {
       async lockPortrait() {
         await ScreenOrientation.lock({ orientation: "portrait-primary" });

@@ -56,6 +56,7 @@ export function createWebPlatform(options: { preferences?: PreferenceStorage; fi
     name: "web",
     isNative: false,
     preferences: options.preferences ?? (hasStorage ? new LocalStoragePreferences(localStorage) : new MemoryPreferences()),
+    plainFetch: (input, init) => globalThis.fetch(input, init),
     files: options.files ?? (typeof indexedDB !== "undefined" ? new IndexedDbFiles() : new MemoryFiles()),
     orientation: {
       async lockPortrait() {
