@@ -7,7 +7,12 @@ const WIDTH = 304;
 /** A side drawer opened by a swipe in from the left edge; no button opens it. */
 export function Drawer({ children, open, onOpenChange }: { children: ReactNode; open: boolean; onOpenChange: (open: boolean) => void }) {
   const host = useRef<HTMLDivElement>(null);
-  const [drag, setDrag] = useState<number | null>(null);
+  const [drag, setDragState] = useState<number | null>(null);
+  const dragRef = useRef<number | null>(null);
+  const setDrag = (d: number | null) => {
+    dragRef.current = d;
+    setDragState(d);
+  };
   const start = useRef<{ x: number; y: number; from: "edge" | "panel" } | null>(null);
 
   useEffect(() => {
@@ -24,12 +29,11 @@ export function Drawer({ children, open, onOpenChange }: { children: ReactNode; 
       setDrag(s.from === "edge" ? Math.max(0, Math.min(WIDTH, dx)) : Math.max(0, Math.min(WIDTH, WIDTH + dx)));
     };
     const up = () => {
-      const s = start.current;
+      const d = dragRef.current;
+      const dragging = start.current !== null;
       start.current = null;
-      setDrag((d) => {
-        if (s && d !== null) onOpenChange(d > WIDTH / 2);
-        return null;
-      });
+      setDrag(null);
+      if (dragging && d !== null) onOpenChange(d > WIDTH / 2);
     };
     el.addEventListener("pointerdown", down);
     window.addEventListener("pointermove", move);
