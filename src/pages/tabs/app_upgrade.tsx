@@ -48,23 +48,22 @@ export function DownUrl(entrance: UpgradeEntrance, texts: UpgradeTexts): void {
 
 export function AppUpgradeWidget(entrance: UpgradeEntrance, texts: UpgradeTexts): Promise<unknown> {
   return Nav.dialog((close) => (
-    <div className="upgrade-dialog" role="dialog" aria-label={entrance === "tabs" ? "升级通知" : tr("UpdateNotification")}>
-      <div className="upgrade-title">{entrance === "tabs" ? "升级通知" : tr("UpdateNotification")}</div>
+    <div className="panel-dialog upgrade-dialog" role="dialog" aria-label={entrance === "tabs" ? "升级通知" : tr("UpdateNotification")}>
+      <div className="panel-dialog-title">{entrance === "tabs" ? "升级通知" : tr("UpdateNotification")}</div>
       <div className="divider" />
       <div className="upgrade-version" style={{ fontSize: w(18) }}>
         {versionLine(entrance, texts.currentVersion, texts.upgradeVersion)}
       </div>
       <div className="upgrade-log">{texts.upgradeLog}</div>
       <div className="divider" />
-      <div className="upgrade-buttons">
-        <div className="upgrade-half">
+      <div className="panel-dialog-buttons">
+        <div>
           <span role="button" tabIndex={0} onClick={() => close()}>
             {tr("Disagree")}
           </span>
         </div>
         <div className="vdivider" />
         <div
-          className="upgrade-half"
           role="button"
           tabIndex={0}
           style={{ background: AppColors.primary, color: "#fff" }}

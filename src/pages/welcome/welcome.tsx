@@ -41,14 +41,14 @@ export function keepisPrivacy(): Promise<void> {
 
 function PrivacyDialog({ onAgree, close }: { onAgree: () => void; close: () => void }) {
   return (
-    <div className="privacy-dialog" role="dialog" aria-label="用户隐私政策概要">
-      <div className="privacy-dialog-title">用户隐私政策概要</div>
+    <div className="panel-dialog privacy-dialog" role="dialog" aria-label="用户隐私政策概要">
+      <div className="panel-dialog-title">用户隐私政策概要</div>
       <div className="divider" />
       <div className="privacy-dialog-body">
         <PrivacyView text={privacyText} keywords={[USER_AGREEMENT, PRIVACY_POLICY]} keywordStyle={{ color: "red" }} onKeywordTap={openAgreement} />
       </div>
       <div className="divider" />
-      <div className="privacy-dialog-buttons">
+      <div className="panel-dialog-buttons">
         <button type="button" onClick={close}>
           {tr("Disagree")}
         </button>
