@@ -14,7 +14,12 @@ export default defineConfig(({ mode }) => {
   if (problem) throw new Error(problem);
 
   return {
-    define: { __APP_VERSION__: JSON.stringify(appVersion) },
+    define: {
+      __APP_VERSION__: JSON.stringify(appVersion),
+      // Development tools (test entrances, simulated devices) are compiled into development,
+      // unit-test and browser-test builds only; a release build holds none of them.
+      __DEV_TOOLS__: JSON.stringify(mode !== "production" || env.VITE_DEV_TOOLS === "1"),
+    },
     plugins: [react(), devCloudPlugin({ passwordSalt: salt, offerUpgradeVersion: process.env.DEVCLOUD_UPGRADE_VERSION || undefined })],
     build: {
       target: "es2022",

@@ -21,6 +21,7 @@ export async function login(): Promise<void> {
     const answer = await HttpUtil.instance().postForm("/A1/c/IsToken", { token });
     if (isJsonTrue(answer)) {
       void Nav.offAll(openTabs);
+      if (__DEV_TOOLS__) void import("../../dev/entrances").then((m) => m.runDevEntrance());
       return;
     }
   } catch (e) {
