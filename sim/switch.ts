@@ -232,6 +232,11 @@ export class SimSwitch {
     return now < this.bootUntil;
   }
 
+  /** Taken off the network by `setOnline(false)`. */
+  isOffNetwork(): boolean {
+    return this.disconnected;
+  }
+
   /** Reachable by the cloud: not taken off the network, not rebooting, Wi-Fi up. */
   isOnline(now = this.clock()): boolean {
     return !this.disconnected && now >= this.bootUntil && now >= this.wifiUntil;
