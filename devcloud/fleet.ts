@@ -37,8 +37,8 @@ export interface DeviceEntry {
   readonly type: string;
   nickname: string;
   site: string;
-  /** The owner's phone number. */
-  owner: string;
+  /** The owner's phone number; null while the switch waits in stock to be claimed by a QR code. */
+  owner: string | null;
   /** The group it sits in, per account that has it: phone → group id. */
   readonly groups: Map<string, number>;
   /** Accounts it is shared with: phone → share. */
@@ -60,8 +60,8 @@ export class DeviceStore {
 
   constructor(readonly clock: Clock) {}
 
-  /** Registers a switch; device names are unique across the cloud. */
-  add(init: { sim: SimSwitch; nickname: string; site: string; owner: string; groupId: number; key?: string }): DeviceEntry {
+  /** Registers a switch, owned (in a group of its owner) or in stock; device names are unique across the cloud. */
+  add(init: { sim: SimSwitch; nickname: string; site: string; owner: string | null; groupId?: number; key?: string }): DeviceEntry {
     const { sim } = init;
     if (this.byName.has(sim.deviceName)) throw new Error(`device ${sim.deviceName} exists`);
     const entry: DeviceEntry = {
@@ -72,7 +72,7 @@ export class DeviceStore {
       nickname: init.nickname,
       site: init.site,
       owner: init.owner,
-      groups: new Map([[init.owner, init.groupId]]),
+      groups: new Map(init.owner !== null && init.groupId !== undefined ? [[init.owner, init.groupId]] : []),
       shares: new Map(),
       sim,
       logs: [],
@@ -107,6 +107,12 @@ export class DeviceStore {
   levelOf(phone: string, e: DeviceEntry): AccessLevel | undefined {
     if (e.owner === phone) return OWNER_LEVEL;
     return e.shares.get(phone)?.level;
+  }
+
+  /** A switch in stock becomes the account's, in one of its groups. */
+  claim(e: DeviceEntry, phone: string, groupId: number): void {
+    e.owner = phone;
+    e.groups.set(phone, groupId);
   }
 
   share(e: DeviceEntry, phone: string, level: AccessLevel, groupId: number): Share {
@@ -191,7 +197,7 @@ export interface FleetDevice {
   WanNum: number;
   AccessLevel: AccessLevel;
   GroupName: string;
-  Owner: string;
+  Owner: string | null;
 }
 
 /** The switches an account sees, as tests need to know them. */

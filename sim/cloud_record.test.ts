@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { isJsonObject, JsonDouble, jsonDecode, jsonEncode, type Json } from "../src/common/utils/json.ts";
-import { cloudInfoRecord, cloudStatusRecord, type CloudView } from "./cloud_record.ts";
+import { cloudDays, cloudInfoRecord, cloudStatusRecord, weekdaysOfCloud, type CloudView } from "./cloud_record.ts";
 import { MODELS } from "./models.ts";
-import { SimSwitch } from "./switch.ts";
+import { parseScheduleTime, portList, scheduleTime, SimSwitch } from "./switch.ts";
 
 const T0 = Date.UTC(2024, 4, 1, 8, 0, 0);
 const VIEW: CloudView = { nickname: "Office", accessLevel: 2, systemLogCount: 4, alarmCount: 1 };
@@ -174,5 +174,37 @@ describe("cloudInfoRecord", () => {
     expect(cloudInfoRecord(sw.status()).slice(0, 5)).toEqual([0, 0, 0, "Lab", "未连接"]);
     advance(10 * 60_000);
     expect(cloudInfoRecord(sw.status()).slice(0, 3)).toEqual([0, 0, 9]);
+  });
+});
+
+describe("the command encodings read back into the model", () => {
+  it.each<[unknown[], number[]]>([
+    [[4, 0, 2], [4, 0, 2]],
+    [[6, 1], [6, 1]],
+    [[255], [255]],
+    [[0, 1, 2, 3, 4, 5, 6], [255]],
+    [[0], [0]],
+    [[], []],
+    [[9, "1", 3.5, 3], [3]],
+  ])("cloud days %j come back as %j", (sent, shown) => {
+    expect(cloudDays(weekdaysOfCloud(sent))).toEqual(shown);
+  });
+
+  it.each<[string, number | null]>([
+    ["7:5:00", 425],
+    ["0:0:00", 0],
+    ["23:59:00", 1439],
+    ["07:05", 425],
+    ["", null],
+    ["24:0:00", null],
+    ["7:60:00", null],
+    ["seven", null],
+  ])("schedule time %j is %j minutes", (text, minutes) => {
+    expect(parseScheduleTime(text)).toBe(minutes);
+    if (minutes !== null && text.endsWith(":00")) expect(scheduleTime(minutes)).toBe(text);
+  });
+
+  it("reads [255] as the whole group", () => {
+    expect([portList([255]), portList([1, 3]), portList([]), portList([2, "x"])]).toEqual(["all", [1, 3], [], [2]]);
   });
 });

@@ -3,7 +3,7 @@
 // cloud's JSON writer keeps 12.0 as 12.0.
 import { doubleText, JsonDouble, type Json } from "../src/common/utils/json.ts";
 import type { PoeStandard } from "./models.ts";
-import type { PortStatus, Schedule, SimSwitch, SwitchStatus } from "./switch.ts";
+import { scheduleTime, type PortStatus, type Schedule, type SimSwitch, type SwitchStatus, type Weekday } from "./switch.ts";
 
 /** The cloud's display texts. */
 export const CLOUD_TEXT = {
@@ -42,14 +42,15 @@ export function portIcon(online: boolean, p: PortStatus): string {
   return `${p.powered ? "PoE" : "M"}${p.speed}`;
 }
 
-/** Minutes after midnight as the schedule writes them: 7:05 → "7:5:00"; never set → "". */
-export function scheduleTime(minutes: number | null): string {
-  return minutes === null ? "" : `${Math.floor(minutes / 60)}:${minutes % 60}:00`;
+/** Days as the cloud codes them: Monday 0 … Sunday 6, every day [255]. */
+export function cloudDays(days: readonly Weekday[]): number[] {
+  return new Set(days).size === 7 ? [255] : days.map((d) => d - 1);
 }
 
-/** Days as the cloud codes them: Monday 0 … Sunday 6, every day [255]. */
-export function cloudDays(days: readonly number[]): number[] {
-  return new Set(days).size === 7 ? [255] : days.map((d) => d - 1);
+/** The cloud's day codes as weekdays, in their order; unknown codes are dropped. */
+export function weekdaysOfCloud(codes: readonly unknown[]): Weekday[] {
+  if (codes.includes(255)) return [1, 2, 3, 4, 5, 6, 7];
+  return codes.filter((c): c is number => Number.isInteger(c) && (c as number) >= 0 && (c as number) <= 6).map((c) => (c + 1) as Weekday);
 }
 
 export interface CloudView {

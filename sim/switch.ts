@@ -28,12 +28,31 @@ export interface Schedule {
   offDays: Weekday[];
 }
 
+/** Minutes after midnight as a switch writes them in both protocols: 7:05 → "7:5:00"; never set → "". */
+export function scheduleTime(minutes: number | null): string {
+  return minutes === null ? "" : `${Math.floor(minutes / 60)}:${minutes % 60}:00`;
+}
+
+/** "7:5:00" (or "07:05") → minutes after midnight; anything else (also "") → null. */
+export function parseScheduleTime(text: string): number | null {
+  const m = /^(\d{1,2}):(\d{1,2})(?::\d{1,2})?$/.exec(text);
+  if (!m) return null;
+  const h = Number(m[1]);
+  const min = Number(m[2]);
+  return h < 24 && min < 60 ? h * 60 + min : null;
+}
+
 export type PortGroup = "lan" | "wan";
 
 /** Ports by their number within their group (from 1); "all" for the whole group. */
 export interface PortSelection {
   lan?: readonly number[] | "all";
   wan?: readonly number[] | "all";
+}
+
+/** A port list as both protocols send it: [255] stands for every port of the group. */
+export function portList(list: readonly unknown[]): readonly number[] | "all" {
+  return list.includes(255) ? "all" : list.filter((n): n is number => Number.isInteger(n));
 }
 
 export interface PortSettings {
