@@ -1,6 +1,7 @@
 // The development cloud's state: all in memory, rebuilt from the seed on every start or reset.
 import { createHash, randomBytes, randomInt } from "node:crypto";
 import { DeviceStore, FRIEND, seedFleet } from "./fleet.ts";
+import { DEMO_BULK, DEMO_FLEET } from "../sim/seed.ts";
 
 export interface Group {
   id: number;
@@ -130,7 +131,7 @@ export class DevCloudState {
       nick: DEMO.nick,
       groupNames: DEFAULT_GROUP_NAMES,
     });
-    seedFleet(this, demo, FRIEND);
+    seedFleet(this, demo, FRIEND, [...DEMO_FLEET, ...DEMO_BULK]);
   }
 
   addAccount(a: { phone: string; email: string; pwd: string; country: string; nick?: string; groupNames: string[] }): Account {
