@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DEMO } from "./state.ts";
 import { FRIEND } from "./fleet.ts";
 import { DEVICE_LIST_PAGE } from "./devicemanage.ts";
-import { bodyOf, testCloud } from "./test_cloud.ts";
+import { bodyOf, testCloud } from "./endpoint_test_cloud.ts";
 import type { Json } from "../src/common/utils/json.ts";
 
 type Ports = { AllLan: { PortNickName: Record<string, string> }[]; AllWan: { PortNickName: Record<string, string> }[] };
