@@ -25,5 +25,7 @@ export async function loadPlatform(): Promise<Platform> {
     return createNativePlatform();
   }
   const { createWebPlatform } = await import("./web");
-  return createWebPlatform();
+  // Simulated switches exist only where the development tools are built in.
+  const bluetooth = __DEV_TOOLS__ ? (await import("../dev/ble_devices")).createSimulatedCentral() : undefined;
+  return createWebPlatform({ bluetooth });
 }

@@ -1,5 +1,6 @@
 // Our own interfaces over the device facilities. Each has a native implementation
 // (Capacitor plugins, in native/) and a simulated one for the browser and the tests (web/).
+import type { BleCentral } from "./bluetooth";
 
 export interface PreferenceStorage {
   get(key: string): Promise<string | null>;
@@ -50,4 +51,6 @@ export interface Platform {
   readonly files: FileService;
   /** A plain GET outside the cloud client (no cookies): a phone's goes through native HTTP, so no CORS applies. */
   readonly plainFetch: typeof globalThis.fetch;
+  /** The Bluetooth LE central (simulated in development and tests; none in a release browser build). */
+  readonly bluetooth: BleCentral;
 }

@@ -7,6 +7,8 @@ import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import type { FileService, Platform, PreferenceStorage } from "../types";
 import { installNativeHttp, nativeFetch } from "./http_adapter";
+import { NativeCentral } from "./bluetooth";
+import { withTimeouts } from "../bluetooth";
 
 /** Keys whose values are secrets: kept in the platform's secure storage (Keychain / Keystore). */
 const SECURE_KEYS = new Set(["userData"]);
@@ -73,6 +75,7 @@ export function createNativePlatform(): Platform {
     preferences: new NativePreferences(),
     files: new NativeFiles(),
     plainFetch: nativeFetch,
+    bluetooth: withTimeouts(new NativeCentral(!isIOS)),
     orientation: {
       async lockPortrait() {
         await ScreenOrientation.lock({ orientation: "portrait-primary" });
