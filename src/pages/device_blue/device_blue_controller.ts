@@ -103,13 +103,13 @@ export class DeviceBlueController extends Controller {
   /** Subscriptions and one-shot timers of the current set-up. */
   private linkEnds: Unsubscribe[] = [];
 
-  constructor(deps: { central?: BleCentral; ui?: ConsoleUi } = {}) {
+  constructor(deps: { ui: ConsoleUi; central?: BleCentral }) {
     super();
     const holder = Get.find(GlobalController);
     this.deviceName = holder.deviceName;
     this.blueDevice = holder.blueDevice;
     this.central = deps.central ?? platform().bluetooth;
-    this.ui = deps.ui ?? { remind: (key) => void import("./reminder").then((m) => m.showReminder(key)) };
+    this.ui = deps.ui;
     this.pageId = currentPageId();
   }
 
@@ -318,6 +318,20 @@ export class DeviceBlueController extends Controller {
     this.checkAll = list.every(Boolean);
   }
 
+  /** The check-all box: every tick becomes the opposite of the box, then the box flips. */
+  toggleAll(): void {
+    this.selected = this.selected.map(() => !this.checkAll);
+    this.checkAll = !this.checkAll;
+    this.update();
+  }
+
+  /** A port's tick box. */
+  tick(i: number): void {
+    this.selected = this.selected.map((t, j) => (j === i ? !t : t));
+    this.isCheckAll(this.selected);
+    this.update();
+  }
+
   // ---- port commands ----
 
   private lanTicks(): boolean[] {
@@ -360,6 +374,17 @@ export class DeviceBlueController extends Controller {
     if (!(await this.send({ [code]: value }))) return;
     const text = noPortLogText(code, detail);
     if (text) void this.log(text);
+    this.update();
+  }
+
+  /** The Wi-Fi dialog's "Cancel"/"Add" button: typed name or the switch's list. */
+  toggleManualWifi(): void {
+    this.manualWifi = !this.manualWifi;
+    this.update();
+  }
+
+  pickSsid(name: string): void {
+    this.selectedSsid = name;
     this.update();
   }
 
