@@ -23,6 +23,12 @@ const SET_CODE: Record<PoeStandard, number> = { bt: 0, poe: 1, at: 2, af: 3 };
 /** The class code when no powered device is attached (no class). */
 const NO_CLASS = 9;
 
+/** The most a port gives a powered device of this class, W; 0 without one. */
+function classMaxPower(c: number | null): number {
+  if (c === null) return 0;
+  return c <= 3 ? 15.4 : c === 4 ? 30 : c <= 7 ? 71 : 90;
+}
+
 /** Days as the switch codes them: none 0, every day 255, else the weekdays in their order. */
 export function dayCode(days: readonly Weekday[]): number | number[] {
   if (days.length === 0) return 0;
@@ -50,6 +56,8 @@ function lanCodes(p: PortStatus, poeSupport: PoeStandard): Codes {
     ppst: SUPPORT_CODE[poeSupport],
     pprt: p.poeClass ?? NO_CLASS,
     pspt: SET_CODE[p.poeType],
+    // Sent with its class, so that an update of the class also updates the power it allows.
+    mppp: classMaxPower(p.poeClass),
     ppc: p.amps,
     sts: scheduleTime(p.schedule.boot),
     ste: scheduleTime(p.schedule.off),
