@@ -163,6 +163,24 @@ describe("commands without ports", () => {
     expect(logs(k).map((e) => e.RzInfo)).toEqual([`User ${PHONE} changed the device wifi to Lab`, `User ${PHONE} changed the device wifi to Store`]);
   });
 
+  it("no Wi-Fi password reaches the debug console, whether the write goes through or fails", async () => {
+    const k = await ready();
+    const printed: unknown[][] = [];
+    for (const level of ["debug", "log", "info", "warn", "error"] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void printed.push(args));
+    }
+    k.c.wifiNameController.text = "Lab";
+    k.c.wifiPasswordController.text = "s3cret-pw";
+    k.c.sendWifi();
+    await vi.advanceTimersByTimeAsync(100);
+    k.central.knobs(k.sw.device.id).write = "fail";
+    k.c.sendWifi();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(k.sw.writes).toHaveLength(1);
+    expect(printed.length).toBeGreaterThan(0);
+    expect(JSON.stringify(printed.map((a) => a.map(String)))).not.toContain("s3cret-pw");
+  });
+
   it("Wi-Fi with no network named shows WifiEmpty and sends nothing", async () => {
     const k = await ready();
     expect(k.c.sendWifi()).toBe(false);
