@@ -1,6 +1,12 @@
 // UDP datagram sockets, as our own small plugin offers them on a phone. The browser and the
 // tests have stand-ins (an in-memory network, node:dgram) behind the same interface.
 
+/** An IPv4 address and a port. */
+export interface Endpoint {
+  address: string;
+  port: number;
+}
+
 export interface Datagram {
   /** The sender's IPv4 address and port. */
   readonly address: string;

@@ -4,7 +4,7 @@
 // MAC (BSSID) and its IPv4 address.
 import { Logger } from "../../common/utils/logger";
 import { isBssid, isIPv4 } from "../wifi";
-import { utf8, type Datagram, type UdpService, type UdpSocket } from "../udp";
+import { utf8, type Datagram, type Endpoint, type UdpService, type UdpSocket } from "../udp";
 import { dataLengths, GUIDE_LENGTHS, totalLength, type EspTouchPayload } from "./encoder";
 
 export interface SmartConfigRequest {
@@ -28,11 +28,6 @@ export interface SmartConfigProvisioner {
   onResponse(listener: (r: SmartConfigResponse) => void): () => void;
   /** Stops broadcasting and listening; stopping twice, or before a start, is harmless. */
   stop(): Promise<void>;
-}
-
-export interface Endpoint {
-  address: string;
-  port: number;
 }
 
 export interface EspTouchOptions {

@@ -2,8 +2,7 @@
 // to the addresses it would use in the field, and each one is mapped to a loopback socket of
 // a simulated device, whose datagrams come back as from the field address. Nothing is sent to
 // an address that has no mapping.
-import type { Endpoint } from "../web/memory_udp";
-import type { UdpBindOptions, UdpService, UdpSocket } from "../udp";
+import type { Endpoint, UdpBindOptions, UdpService, UdpSocket } from "../udp";
 import { isLoopback } from "./dgram_udp";
 
 export interface UdpRoute {

@@ -1,11 +1,6 @@
 // An in-memory UDP network for the browser: the phone and the simulated devices each get a
 // host on it, and datagrams pass between their sockets without leaving the page.
-import { UdpSocketEvents, type Datagram, type UdpBindOptions, type UdpService, type UdpSocket } from "../udp";
-
-export interface Endpoint {
-  address: string;
-  port: number;
-}
+import { UdpSocketEvents, type Datagram, type Endpoint, type UdpBindOptions, type UdpService, type UdpSocket } from "../udp";
 
 const ANY = "0.0.0.0";
 const BROADCAST = "255.255.255.255";
