@@ -30,8 +30,6 @@ export function portCommandMessage(code: string, portArg: PortArg): Record<strin
   return undefined;
 }
 
-export const isPortCommand = (code: string): boolean => portCommandMessage(code, {}) !== undefined;
-
 /** "[1, 2]", "[255]", "[]". */
 export function listText(list: readonly unknown[]): string {
   return `[${list.join(", ")}]`;

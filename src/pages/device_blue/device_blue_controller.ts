@@ -20,7 +20,6 @@ import { applyUpdateFrame, decodeMessage, isStatusFrame, readStatusFrame, type P
 import {
   DAY_KEYS,
   groupNumbers,
-  isPortCommand,
   noPortLogText,
   portCommandMessage,
   portCommandTexts,
@@ -361,7 +360,7 @@ export class DeviceBlueController extends Controller {
   async postSetData(code: string, portMap: PortArg): Promise<void> {
     const message = portCommandMessage(code, portMap);
     // No empty or unknown code ever reaches the switch.
-    if (!message || !isPortCommand(code)) return;
+    if (!message) return;
     if (!(await this.send(message))) return;
     const texts = portCommandTexts(code, portMap, this.lanPorts.length, this.wanPorts.length);
     showTransienceToast(texts.toast, { Backcolor: TOAST_GREEN });
