@@ -20,3 +20,12 @@ export async function loginAs(page: Page, user: string, password: string): Promi
 }
 
 export const tab = (page: Page, name: string) => page.locator(".bottom-bar").getByRole("button", { name, exact: true });
+
+/** Logs out through the user page (starting the app anew, on the shell) and logs another account in. */
+export async function relogin(page: Page, user: string, password: string): Promise<void> {
+  await page.goto("/");
+  await tab(page, "Mine").click();
+  await page.getByRole("button", { name: "Logout" }).click();
+  await loginFromWelcome(page, user, password);
+  await expect(page.locator('[data-page="tabs"] .bottom-bar')).toBeVisible();
+}

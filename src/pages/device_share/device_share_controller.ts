@@ -128,6 +128,12 @@ export class DeviceShareController extends Controller {
     this.update();
   }
 
+  /** The second text button: hides or shows the switch list. */
+  switchShowDevices(): void {
+    this.showDevices = !this.showDevices;
+    this.update();
+  }
+
   updateControl(level: number): void {
     this.shareLevel = level;
     this.update();
