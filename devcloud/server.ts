@@ -6,6 +6,7 @@ import { account } from "./account.ts";
 import { dev } from "./dev.ts";
 import { user } from "./user.ts";
 import { manuals } from "./manuals.ts";
+import { scan } from "./scan.ts";
 
 export const CLOUD_PATH = /^\/(A1|v1|__dev)\//;
 
@@ -40,6 +41,7 @@ export function createDevCloud(options: DevCloudOptions): DevCloud {
   app.route("/", account);
   app.route("/", user);
   app.route("/", manuals);
+  app.route("/", scan);
   app.route("/", dev);
   return { app, state };
 }

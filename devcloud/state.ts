@@ -1,5 +1,6 @@
 // The development cloud's state: all in memory, rebuilt from the seed on every start or reset.
 import { createHash, randomBytes, randomInt } from "node:crypto";
+import { SwitchStock, type StockSwitch } from "./scan.ts";
 
 export interface Group {
   id: number;
@@ -92,6 +93,10 @@ export class DevCloudState {
   upgradeOffers = new Map<string, UpgradeOffer | null>();
   /** Pictures uploaded or seeded: file name → bytes and type. */
   images = new Map<string, { bytes: Uint8Array; type: string }>();
+  /** Switches no account has added yet. */
+  stock = new SwitchStock();
+  /** Switches added from the stock. */
+  claimed: Array<StockSwitch & { owner: string; groupId: number }> = [];
   private nextGroupId = 1;
 
   constructor(readonly options: DevCloudOptions) {
@@ -108,6 +113,8 @@ export class DevCloudState {
     this.faults.clear();
     this.upgradeOffers.clear();
     this.nextGroupId = 1;
+    this.stock = new SwitchStock();
+    this.claimed = [];
     this.seed();
   }
 
