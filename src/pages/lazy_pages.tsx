@@ -22,6 +22,8 @@ export const SetPage = page<object, "SetPage">(() => import("./set/set"), "SetPa
 export const HlepPage = page(() => import("./help/help"), "HlepPage");
 export const EquipmentOperation = page<object, "EquipmentOperation">(() => import("./pdf_operating_instructions/equipmentOperation"), "EquipmentOperation");
 export const OperatingInstructions = page<object, "OperatingInstructions">(() => import("./pdf_operating_instructions/operatingInstructions"), "OperatingInstructions");
+export const Scan = page<object, "Scan">(() => import("./scan/scan"), "Scan");
+export const Scans = page<object, "Scans">(() => import("./scan/scans"), "Scans");
 
 /** The tab shell, pushed directly (not by its route name). */
 export const openTabs = () => createElement(Tabs);

@@ -6,7 +6,9 @@ import { Toasts } from "../../framework/overlays";
 import { Nav } from "../../framework/navigation";
 import { Get } from "../../framework/registry";
 import { Global } from "../../global";
+import { FakeQr } from "../../test/fake_qr";
 import { isSwitchCode, ScanController } from "./scan_controller";
+import { _ScanState } from "./scan_state";
 
 const PHONE = "13800000000";
 /** 36 characters: a valid code. */
@@ -192,6 +194,43 @@ describe("Adds", () => {
     c.startCode.text = A;
     c.endCode.text = B;
     await expect(c.Adds("Home")).rejects.toThrow();
+    expect(Toasts.current?.text).toBe("Connecting timed out");
+  });
+});
+
+describe("GetAllName, shared by both pages", () => {
+  const state = () => new _ScanState(new ScanController(), Promise.resolve(new FakeQr()));
+
+  it("asks for the account's groups by phone number alone", async () => {
+    answer = { status: 200, body: '{"groupAllName":["Home"]}' };
+    await state().GetAllName();
+    expect(query(requests[0]!)).toEqual({ path: "/A1/a/GroupAllName", keys: ["PhoneNumber"], values: { PhoneNumber: PHONE } });
+  });
+
+  it.each([
+    ["a stored group of the list stays", "Company", ["Home", "Company"], "Company"],
+    ["no stored group gives way to the first", undefined, ["Home", "Company"], "Home"],
+    ["an empty stored group gives way to the first", "", ["Home", "Company"], "Home"],
+    ["a group the account lacks gives way to the first", "Gone", ["Home", "Company"], "Home"],
+    ["with no groups the stored one stays", "Gone", [], "Gone"],
+  ])("%s", async (_, stored, groups, selected) => {
+    if (stored !== undefined) await Global.incrementCounter("groupName", stored);
+    answer = { status: 200, body: JSON.stringify({ groupAllName: groups }) };
+    const s = state();
+    await s.GetAllName();
+    expect([s.groupAllName, s.selectedGroup]).toEqual([groups, selected]);
+  });
+
+  it.each([
+    ["a failed request", 500, '{"groupAllName":["Home"]}'],
+    ["no list", 200, '{"groupAllName":"Home"}'],
+    ["a list of numbers", 200, '{"groupAllName":[1,2]}'],
+    ["a bare list", 200, '["Home"]'],
+  ])("%s leaves the list empty and says so", async (_, status, body) => {
+    answer = { status, body };
+    const s = state();
+    await expect(s.GetAllName()).rejects.toThrow();
+    expect(s.groupAllName).toEqual([]);
     expect(Toasts.current?.text).toBe("Connecting timed out");
   });
 });
