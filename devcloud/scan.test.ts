@@ -4,6 +4,7 @@ import { duSHA256 } from "../src/common/utils/security";
 import { startDevCloud, type RunningDevCloud } from "./standalone";
 import { DEMO } from "./state";
 import { MAX_RANGE, type StockSwitch } from "./scan";
+import { fleetOf } from "./fleet";
 
 let cloud: RunningDevCloud;
 let http: HttpUtil;
@@ -20,7 +21,13 @@ beforeEach(async () => {
 const TYPE = "R4600K-8G-2G";
 const groupOf = (name: string) => cloud.state.accounts.get(DEMO.phone)!.groups.find((g) => g.name === name)!.id;
 /** The switches the demo account got from the stock, by name, with their group's id. */
-const added = () => new Map(cloud.state.claimed.filter((c) => c.owner === DEMO.phone).map((c) => [c.deviceName, c.groupId]));
+const added = () =>
+  new Map(
+    cloud.state.devices
+      .of(DEMO.phone)
+      .filter((e) => e.deviceName.startsWith("KVN"))
+      .map((e) => [e.deviceName, e.groups.get(DEMO.phone)]),
+  );
 const inStock = (s: StockSwitch) => cloud.state.stock.find(s.type, s.deviceName) !== undefined;
 
 const addOne = (s: { type: string; deviceName: string }, group = "Company", phone: string = DEMO.phone) =>
@@ -34,6 +41,8 @@ describe("adding one switch", () => {
     expect(await addOne(s!)).toBe(true);
     expect(added().get(s!.deviceName)).toBe(groupOf("Company"));
     expect(inStock(s!)).toBe(false);
+    // It joins the fleet: the account's switch list shows it in that group.
+    expect(fleetOf(cloud.state, DEMO.phone).find((d) => d.DeviceName === s!.deviceName)).toMatchObject({ DeviceType: TYPE, GroupName: "Company", Owner: DEMO.phone, AccessLevel: 3 });
     expect(await addOne(s!)).toBe(false);
   });
 

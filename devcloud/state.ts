@@ -1,6 +1,7 @@
 // The development cloud's state: all in memory, rebuilt from the seed on every start or reset.
 import { createHash, randomBytes, randomInt } from "node:crypto";
-import { SwitchStock, type StockSwitch } from "./scan.ts";
+import { DeviceStore, FRIEND, seedFleet } from "./fleet.ts";
+import { SwitchStock } from "./scan.ts";
 
 export interface Group {
   id: number;
@@ -57,6 +58,8 @@ export interface DevCloudOptions {
   passwordSalt: string;
   /** When set, the cloud offers this app version as an upgrade to every request outside test scopes. */
   offerUpgradeVersion?: string;
+  /** The simulated switches' time (tests); `Date.now` by default. */
+  clock?: () => number;
 }
 
 export const DEMO = {
@@ -65,6 +68,9 @@ export const DEMO = {
   password: "demo1234",
   nick: "Demo",
 } as const;
+
+/** The groups a new account starts with. */
+export const DEFAULT_GROUP_NAMES = ["Home", "Company", "Share", "System creates", "Friend"];
 
 export function hashPassword(password: string, salt: string): string {
   return createHash("sha256").update(password + salt, "utf8").digest("hex");
@@ -93,13 +99,15 @@ export class DevCloudState {
   upgradeOffers = new Map<string, UpgradeOffer | null>();
   /** Pictures uploaded or seeded: file name → bytes and type. */
   images = new Map<string, { bytes: Uint8Array; type: string }>();
-  /** Switches no account has added yet. */
-  stock = new SwitchStock();
-  /** Switches added from the stock. */
-  claimed: Array<StockSwitch & { owner: string; groupId: number }> = [];
+  /** The switches, with their simulated devices. */
+  devices: DeviceStore;
+  /** Makes and finds the switches of the store that no account has added yet. */
+  stock: SwitchStock;
   private nextGroupId = 1;
 
   constructor(readonly options: DevCloudOptions) {
+    this.devices = new DeviceStore(options.clock ?? Date.now);
+    this.stock = new SwitchStock(this);
     this.seed();
   }
 
@@ -113,20 +121,22 @@ export class DevCloudState {
     this.faults.clear();
     this.upgradeOffers.clear();
     this.nextGroupId = 1;
-    this.stock = new SwitchStock();
-    this.claimed = [];
+    this.devices = new DeviceStore(this.options.clock ?? Date.now);
+    this.stock = new SwitchStock(this);
     this.seed();
   }
 
   private seed(): void {
-    this.addAccount({
+    const demo = this.addAccount({
       phone: DEMO.phone,
       email: DEMO.email,
       pwd: hashPassword(DEMO.password, this.options.passwordSalt),
       country: "中国",
       nick: DEMO.nick,
-      groupNames: ["Home", "Company", "Share", "System creates", "Friend"],
+      groupNames: DEFAULT_GROUP_NAMES,
     });
+    seedFleet(this, demo, FRIEND);
+    this.stock.seed();
   }
 
   addAccount(a: { phone: string; email: string; pwd: string; country: string; nick?: string; groupNames: string[] }): Account {
@@ -170,13 +180,14 @@ export class DevCloudState {
     return m;
   }
 
-  /** The number of switches of an account (none until switches are registered). */
-  deviceCount(_phone: string): number {
-    return 0;
+  /** The number of switches an account sees. */
+  deviceCount(phone: string): number {
+    return this.devices.of(phone).length;
   }
 
   deleteAccount(phone: string): void {
     this.accounts.delete(phone);
+    this.devices.forgetAccount(phone);
     for (const [t, p] of this.tokens) if (p === phone) this.tokens.delete(t);
     for (const [s, p] of this.sessions) if (p === phone) this.sessions.delete(s);
   }

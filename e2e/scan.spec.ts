@@ -22,8 +22,7 @@ async function stock(request: APIRequestContext, count: number, type = TYPE): Pr
 
 /** The group of each switch the account has. */
 async function groupsOf(request: APIRequestContext, phone: string): Promise<Record<string, string>> {
-  const list = (await (await request.get(`/__dev/devices?phone=${phone}`)).json()) as Array<{ DeviceName: string; GroupName: string }>;
-  return Object.fromEntries(list.map((d) => [d.DeviceName, d.GroupName]));
+  return Object.fromEntries((await dev(request).devices(phone)).map((d) => [d.DeviceName, d.GroupName]));
 }
 
 /** Logs a fresh account in and opens a shortcut of the menu; the page shows its groups. */
