@@ -38,11 +38,12 @@ const addRange = (type: string, from: string, to: string, group = "Company") =>
 describe("adding one switch", () => {
   it("adds a stock switch into the account's group, once", async () => {
     const [s] = cloud.state.stock.make(TYPE, 1);
-    expect(await addOne(s!)).toBe(true);
-    expect(added().get(s!.deviceName)).toBe(groupOf("Company"));
+    // A group name with a space arrives whole.
+    expect(await addOne(s!, "System creates")).toBe(true);
+    expect(added().get(s!.deviceName)).toBe(groupOf("System creates"));
     expect(inStock(s!)).toBe(false);
     // It joins the fleet: the account's switch list shows it in that group.
-    expect(fleetOf(cloud.state, DEMO.phone).find((d) => d.DeviceName === s!.deviceName)).toMatchObject({ DeviceType: TYPE, GroupName: "Company", Owner: DEMO.phone, AccessLevel: 3 });
+    expect(fleetOf(cloud.state, DEMO.phone).find((d) => d.DeviceName === s!.deviceName)).toMatchObject({ DeviceType: TYPE, GroupName: "System creates", Owner: DEMO.phone, AccessLevel: 3 });
     expect(await addOne(s!)).toBe(false);
   });
 

@@ -11,26 +11,33 @@ export function GroupRow({ state }: { state: ScanPageState }) {
   return (
     <div className="scan-group-row">
       <span style={{ fontSize: sp(16) }}>{tr("Device_manager")}</span>
-      <select
-        className="scan-group-select"
-        aria-label={tr("Device_manager")}
-        style={{ fontSize: sp(16) }}
-        value={state.selectedGroup ?? ""}
-        onChange={(e) => state.selectGroup(e.target.value)}
-      >
-        {state.groupAllName.map((name, i) => (
-          <option key={`${i}:${name}`} value={name}>
-            {name}
-          </option>
-        ))}
-      </select>
+      <DropdownFun state={state} />
     </div>
   );
 }
 
-export function OutlinedButton({ label, onTap, className }: { label: string; onTap: () => void; className?: string }) {
+/** The group dropdown: one entry per group; picking one makes it the group of the adds. */
+export function DropdownFun({ state }: { state: ScanPageState }) {
   return (
-    <button type="button" className={`outlined-btn${className ? ` ${className}` : ""}`} onClick={onTap}>
+    <select
+      className="scan-group-select"
+      aria-label={tr("Device_manager")}
+      style={{ fontSize: sp(16) }}
+      value={state.selectedGroup ?? ""}
+      onChange={(e) => state.selectGroup(e.target.value)}
+    >
+      {state.groupAllName.map((name, i) => (
+        <option key={`${i}:${name}`} value={name}>
+          {name}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+export function OutlinedButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="outlined-btn" onClick={onTap}>
       {label}
     </button>
   );
