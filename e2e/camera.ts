@@ -2,7 +2,7 @@
 // a test camera that shows whatever picture the test holds up, and Chromium's own fake
 // capture device fed from a .y4m file.
 import { test as base, type LaunchOptions, type Page } from "@playwright/test";
-import { writeFileSync } from "node:fs";
+import { rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import QRCode from "qrcode";
@@ -103,6 +103,7 @@ export function qrY4m(text: string): string {
   const file = join(tmpdir(), `korvel-qr-${process.pid}-${Date.now()}.y4m`);
   const header = Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\nFRAME\n`);
   writeFileSync(file, Buffer.concat([header, luma, chroma, chroma]));
+  process.once("exit", () => rmSync(file, { force: true }));
   return file;
 }
 
