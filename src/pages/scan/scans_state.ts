@@ -24,7 +24,7 @@ export class _ScansState extends ScanPageState {
   /** Shows reader 1 or (any other value) reader 2; the other one goes, with its camera. */
   openScan(reader: ReaderNumber): void {
     const start = reader === 1;
-    if (start === this.startReaderOn && start !== this.endReaderOn) return;
+    if (start ? this.startReaderOn : this.endReaderOn) return;
     if (this.startReaderOn || this.endReaderOn) this.stopCamera();
     this.startReaderOn = start;
     this.endReaderOn = !start;
