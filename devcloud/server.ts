@@ -9,6 +9,7 @@ import { manuals } from "./manuals.ts";
 import { devices } from "./devices.ts";
 import { pictures } from "./pictures.ts";
 import { devDevices } from "./dev_devices.ts";
+import { scan } from "./scan.ts";
 import { operationLog } from "./operation_log.ts";
 import { devicemanage } from "./devicemanage.ts";
 import { upgrade } from "./upgrade.ts";
@@ -50,6 +51,7 @@ export function createDevCloud(options: DevCloudOptions): DevCloud {
   app.route("/", devices);
   app.route("/", pictures);
   app.route("/", devDevices);
+  app.route("/", scan);
   app.route("/", operationLog);
   app.route("/", devicemanage);
   app.route("/", upgrade);

@@ -27,6 +27,8 @@ export const DeviceBlue = page(() => import("./device_blue/device_blue"), "Devic
 export const DeviceShare = page<object, "DeviceShare">(() => import("./device_share/device_share"), "DeviceShare");
 export const DeviceUpgrade = page<object, "DeviceUpgrade">(() => import("./device_upgrade/device_upgrade"), "DeviceUpgrade");
 export const OperatingInstructions = page<object, "OperatingInstructions">(() => import("./pdf_operating_instructions/operatingInstructions"), "OperatingInstructions");
+export const Scan = page<object, "Scan">(() => import("./scan/scan"), "Scan");
+export const Scans = page<object, "Scans">(() => import("./scan/scans"), "Scans");
 
 /** The tab shell, pushed directly (not by its route name). */
 export const openTabs = () => createElement(Tabs);
