@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { dev, dialog, isolate, top, uniqueUser } from "./helpers";
-import { loginWithFleet, relogin, type FleetAccount } from "./admin_helpers";
+import { loginWithFleet, relogin, tab, type FleetAccount } from "./admin_helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
@@ -49,6 +49,10 @@ test("share two switches at level 2 with a second account, who then sees them", 
     [fleet.byKey.alarm!.DeviceName, 2, "Share"],
   ]);
   await relogin(page, friend.email, friend.password);
+  await tab(page, "Manage").click();
+  const entries = page.locator('[data-page="devices-manage"] .manage-entry');
+  await expect(entries.locator(".manage-name")).toHaveText([fleet.byKey.online!.DeviceName, fleet.byKey.alarm!.DeviceName]);
+  await expect(entries.getByRole("img", { name: "shared" })).toHaveCount(2);
 });
 
 test("a level above one's own gives Share Failure", async ({ page }) => {

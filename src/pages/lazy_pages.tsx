@@ -24,6 +24,7 @@ export const EquipmentOperation = page<object, "EquipmentOperation">(() => impor
 export const DeviceSmartConfig = page<object, "DeviceSmartConfig">(() => import("./device_smartconfig/device_smartconfig"), "DeviceSmartConfig");
 export const DirectSetNetwork = page<object, "DirectSetNetwork">(() => import("./direct_set_network/direct_set_network"), "DirectSetNetwork");
 export const DeviceBlue = page(() => import("./device_blue/device_blue"), "DeviceBlue");
+export const DevicesManagePage = page<object, "DevicesManagePage">(() => import("./devices_manage/devices_manage"), "DevicesManagePage");
 export const DeviceShare = page<object, "DeviceShare">(() => import("./device_share/device_share"), "DeviceShare");
 export const DeviceUpgrade = page<object, "DeviceUpgrade">(() => import("./device_upgrade/device_upgrade"), "DeviceUpgrade");
 export const OperatingInstructions = page<object, "OperatingInstructions">(() => import("./pdf_operating_instructions/operatingInstructions"), "OperatingInstructions");

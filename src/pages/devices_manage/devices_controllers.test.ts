@@ -2,24 +2,16 @@ import { describe, expect, it } from "vitest";
 import { DEMO } from "../../../devcloud/state";
 import { loginAs, makeAccount, ACCOUNT_PASSWORD, settle, toastText, useAdminCloud, watchRequests } from "../../test/admin_cloud";
 import { portNameRows, portNickOf, ROW, type ManagedDeviceRow } from "../../common/entities/managed_device_row";
-import { DevicesControllers, type RefreshSignals } from "./devices_controllers";
+import { DevicesControllers } from "./devices_controllers";
 import { DEL_DEVICE_ALL, DEL_MY_DEVICE_ID, GET_DEVICE_LIST, OPERATION_LOG, UPDATE_INSTALLATION_SITE, UPDATE_PORT_NICK, UPDATE_WAN_NICK } from "./manage_request";
 
 const ctx = useAdminCloud();
 
-/** A list controller whose pull-to-refresh signals are recorded. */
+/** A list controller and what its pull-to-refresh list shows: header and footer. */
 function list() {
-  const signals: string[] = [];
-  const record = (name: string) => () => void signals.push(name);
-  const refresh: RefreshSignals = {
-    refreshCompleted: record("refreshCompleted"),
-    refreshFailed: record("refreshFailed"),
-    loadComplete: record("loadComplete"),
-    loadFailed: record("loadFailed"),
-    loadNoData: record("loadNoData"),
-    resetNoData: record("resetNoData"),
-  };
-  return { c: new DevicesControllers(refresh), signals };
+  const c = new DevicesControllers();
+  const shown = () => `${c.refreshController.header}/${c.refreshController.footer}`;
+  return { c, shown };
 }
 
 async function loadedList() {
@@ -46,18 +38,21 @@ describe("DevicesControllers list", () => {
     const all = ctx.cloud.state.devices.of(DEMO.phone).length;
     expect(all).toBeGreaterThan(100);
     const net = watchRequests();
-    const { c, signals } = await loadedList();
-    expect([c.devicesList.length, c.indexNum, c.noMore]).toEqual([20, 1, true]);
-    while (c.noMore) await c.onLoading();
+    const { c, shown } = await loadedList();
+    expect([c.devicesList.length, c.indexNum, c.noMore, shown()]).toEqual([20, 1, true, "completed/idle"]);
+    while (c.noMore) {
+      await c.onLoading();
+      if (c.noMore) expect(shown()).toBe("completed/loaded");
+    }
+    expect(shown()).toBe("completed/noMore");
     expect(c.devicesList.map((r) => r[ROW.deviceName])).toEqual(ctx.cloud.state.devices.of(DEMO.phone).map((e) => e.deviceName));
     await c.onLoading();
     const pages = net.to(GET_DEVICE_LIST).map((s) => s.params.page);
     expect(pages).toEqual([0, 1, 2, 3, 4, 5, 6]);
-    expect(signals.slice(-3)).toEqual(["loadComplete", "loadNoData", "loadNoData"]);
+    expect(shown()).toBe("completed/noMore");
 
     await c.onRefresh();
-    expect([c.devicesList.length, c.indexNum, net.to(GET_DEVICE_LIST).at(-1)!.params.page]).toEqual([20, 1, 0]);
-    expect(signals.slice(-2)).toEqual(["resetNoData", "refreshCompleted"]);
+    expect([c.devicesList.length, c.indexNum, net.to(GET_DEVICE_LIST).at(-1)!.params.page, shown()]).toEqual([20, 1, 0, "completed/idle"]);
   });
 
   it("shows an account without switches as loaded and empty", async () => {
@@ -71,12 +66,15 @@ describe("DevicesControllers list", () => {
     ["a failed request", { status: 500 }],
     ["a row that lacks its ports", { body: '[["KV1","t","Home",null,null,"pk",10,8,2,3,0,"1"]]' }],
     ["an object", { body: '{"rows":[]}' }],
-  ])("keeps the rows after %s and tells the list the refresh failed", async (_, f) => {
-    const { c, signals } = await loadedList();
+  ])("keeps the rows and the paging after %s and tells the list the refresh or load failed", async (_, f) => {
+    const { c, shown } = await loadedList();
     const before = c.devicesList;
     ctx.cloud.state.faultsOf("").set(GET_DEVICE_LIST, { ...f, times: 1 });
     await c.onRefresh();
-    expect([c.devicesList, signals.at(-1)]).toEqual([before, "refreshFailed"]);
+    expect([c.devicesList, shown()]).toEqual([before, "failed/idle"]);
+    ctx.cloud.state.faultsOf("").set(GET_DEVICE_LIST, { ...f, times: 1 });
+    await c.onLoading();
+    expect([c.devicesList, c.indexNum, shown()]).toEqual([before, 1, "failed/failed"]);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   type ManagedDeviceRow,
   type PortGroupKey,
 } from "../../common/entities/managed_device_row";
+import { RefreshController } from "../../common/widgets/refresh_controller";
 import { showRequestFailure } from "../admin_request";
 import {
   DEL_DEVICE_ALL,
@@ -28,16 +29,6 @@ import {
   UPDATE_WAN_NICK,
 } from "./manage_request";
 
-/** What the pull-to-refresh list is told about each refresh and load. */
-export interface RefreshSignals {
-  refreshCompleted(): void;
-  refreshFailed(): void;
-  loadComplete(): void;
-  loadFailed(): void;
-  loadNoData(): void;
-  resetNoData(): void;
-}
-
 export class DevicesControllers extends Controller {
   /**
    * True while a pull-up may bring another page: the last page that came was not empty
@@ -52,23 +43,22 @@ export class DevicesControllers extends Controller {
   /** Grows with every refresh: a load-more answer for a list since replaced is dropped. */
   private listGeneration = 0;
 
-  constructor(readonly refreshController: RefreshSignals) {
-    super();
-  }
+  /** The list loads by itself once it is first shown. */
+  readonly refreshController = new RefreshController({ initialRefresh: true });
 
   override onInit(): void {
     void this.GetAllName().catch((e: unknown) => debugPrint("group names:", e instanceof Error ? e.message : e));
   }
 
-  /** Loads one page: on a refresh the first, replacing the rows; else the next, appended. */
+  /**
+   * Loads one page: on a refresh the first, replacing the rows; else the next, appended.
+   * A failure changes nothing (paging included).
+   */
   async devicesinfo({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
-    if (isRefresh) {
-      this.listGeneration++;
-      this.indexNum = 0;
-      this.noMore = false;
-    }
+    // A refresh starts a new list at page 0; until its answer the old one stays as it is.
+    if (isRefresh) this.listGeneration++;
     const generation = this.listGeneration;
-    const page = this.indexNum;
+    const page = isRefresh ? 0 : this.indexNum;
     const phone = await Global.getdata("phone");
     const rows = await fetchDeviceList(phone, page);
     if (generation !== this.listGeneration) return;
@@ -80,6 +70,7 @@ export class DevicesControllers extends Controller {
   }
 
   async onRefresh(): Promise<void> {
+    this.refreshController.startRefresh();
     try {
       await this.devicesinfo({ isRefresh: true });
       this.refreshController.resetNoData();
@@ -92,6 +83,7 @@ export class DevicesControllers extends Controller {
 
   async onLoading(): Promise<void> {
     if (!this.noMore) return this.refreshController.loadNoData();
+    this.refreshController.startLoading();
     try {
       await this.devicesinfo();
       if (this.noMore) this.refreshController.loadComplete();
@@ -238,6 +230,10 @@ export class DevicesControllers extends Controller {
   deleteRow(row: ManagedDeviceRow): Promise<boolean> {
     const level = row[ROW.accessLevel] as number;
     return level >= 3 ? this.DelDeviceAll(nameOf(row), keyOf(row)) : this.DelMyDeviceId(nameOf(row), keyOf(row), row[ROW.shareId] as number);
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose();
   }
 
   OperationLog(deviceName: string, productKey: string, text: string): void {

@@ -10,7 +10,7 @@ import { CustomLoadingIndicator } from "../splash_screen/loading";
 import { TabsController } from "./tabs_controller";
 import { Drawer } from "./drawer";
 import { emptyUpgradeTexts, upgrage } from "./app_upgrade";
-import { HlepPage, SetPage, User } from "../lazy_pages";
+import { DevicesManagePage, HlepPage, SetPage, User } from "../lazy_pages";
 
 const ITEMS: ReadonlyArray<{ key: string; icon: string }> = [
   { key: "Home", icon: "assets/svg/home.svg" },
@@ -30,7 +30,7 @@ function tabPage(index: number): ReactNode {
     case 0:
       return <FleetPlaceholder name="home" />;
     case 1:
-      return <FleetPlaceholder name="devices-manage" />;
+      return <DevicesManagePage />;
     case 2:
       return <HlepPage />;
     default:

@@ -1,0 +1,124 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { DEMO, dev, dialog, expectToast, isolate, loginFromWelcome, uniqueUser } from "./helpers";
+import { loginAs, loginWithFleet, tab } from "./admin_helpers";
+
+test.beforeEach(async ({ context, baseURL }) => {
+  await isolate(context, baseURL!);
+});
+
+const manage = (page: Page) => page.locator('[data-page="tabs"] [data-page="devices-manage"]');
+const entry = (page: Page, deviceName: string) => manage(page).locator(`.manage-entry[data-device="${deviceName}"]`);
+
+async function openManage(page: Page): Promise<Locator> {
+  await tab(page, "Manage").click();
+  await expect(manage(page).locator(".app-bar-title")).toHaveText("Devices Manages");
+  return manage(page);
+}
+
+/** Drags the list up from its end, as a finger would, to load the next page. */
+async function pullUp(page: Page, list: Locator) {
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height - 30);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + box.height - 300, { steps: 8 });
+  await page.mouse.up();
+}
+
+async function longPress(page: Page, target: Locator) {
+  await target.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Types into a field of an opened entry and presses the "done" key. */
+async function submit(field: Locator, text: string) {
+  await field.fill(text);
+  await field.press("Enter");
+}
+
+test("a pull-up loads page after page past the hundredth switch until no more come", async ({ page }) => {
+  await page.goto("/");
+  await loginFromWelcome(page, DEMO.email, DEMO.password);
+  const m = await openManage(page);
+  const all = (await dev(page.request).devices(DEMO.phone)).length;
+  expect(all).toBeGreaterThan(100);
+  const entries = m.locator(".manage-entry");
+  await expect(entries).toHaveCount(20);
+  const list = m.locator(".pull-list");
+  for (let shown = 20; shown < all; shown = Math.min(shown + 20, all)) {
+    await pullUp(page, list);
+    await expect(entries).toHaveCount(Math.min(shown + 20, all));
+  }
+  await expect(entries.last().locator(".manage-number")).toHaveText(`${all}:`);
+  await pullUp(page, list);
+  await expect(m.locator(".pull-list-footer")).toHaveText("No more data");
+  await expect(entries).toHaveCount(all);
+});
+
+test("an account without switches is told to add one", async ({ page }) => {
+  const u = uniqueUser();
+  await dev(page.request).createAccount(u);
+  await loginAs(page, u.email, u.password);
+  const m = await openManage(page);
+  await expect(m.locator(".manage-empty")).toHaveText("No device please add");
+});
+
+test("rename the site and name a LAN and a WAN port; each is logged; a failed edit says so", async ({ page }) => {
+  const fleet = await loginWithFleet(page);
+  const d = fleet.byKey.alarm!;
+  await openManage(page);
+  await entry(page, d.DeviceName).locator(".manage-entry-head").click();
+  const form = entry(page, d.DeviceName).locator(".manage-form");
+  await expect(form.locator(".manage-port-row")).toHaveCount(12 + 2);
+  await submit(form.getByLabel("Installation site:"), "Dock 9");
+  await submit(form.getByLabel("Port3："), "camera three");
+  await submit(form.getByLabel("Wan4："), "uplink");
+  await expect(form.getByLabel("Port3：")).toHaveValue("camera ");
+  await expect.poll(async () => (await dev(page.request).switchState(d)).logs.map((l) => l.text)).toEqual(
+    expect.arrayContaining([
+      `User ${fleet.user.phone} changes the installation address of the device to Dock 9`,
+      `User ${fleet.user.phone} sets port 3Namecamera `,
+      `User ${fleet.user.phone} sets Wan 4Nameuplink`,
+    ]),
+  );
+
+  await dev(page.request).fault("/v1/a/devicemanage/UpdateInstallationSite", { status: 500, times: 1 });
+  await submit(form.getByLabel("Installation site:"), "Nowhere");
+  await expectToast(page, "Connecting timed out");
+
+  // The tab built anew shows the kept values as hints.
+  await tab(page, "Hlep").click();
+  await openManage(page);
+  await entry(page, d.DeviceName).locator(".manage-entry-head").click();
+  const again = entry(page, d.DeviceName).locator(".manage-form");
+  await expect(again.locator(".manage-line", { hasText: "Installation site:" }).locator(".manage-field-hint")).toHaveText("Dock 9");
+  await expect(again.locator(".manage-port", { hasText: "Port3：" }).locator(".manage-field-hint")).toHaveText("camera ");
+  await expect(again.locator(".manage-port", { hasText: "Wan4：" }).locator(".manage-field-hint")).toHaveText("uplink");
+});
+
+test("delete through the dialog: a shared switch drops its share, an owned one goes for all", async ({ page }) => {
+  const fleet = await loginWithFleet(page);
+  const { shared2, offline } = fleet.byKey;
+  await openManage(page);
+  await longPress(page, entry(page, shared2!.DeviceName).locator(".manage-name"));
+  await expect(dialog(page)).toContainText(`${shared2!.DeviceName}Is the device confirmed to be deleted?`);
+  await dialog(page).getByRole("button", { name: "Cancel" }).click();
+  await expect(entry(page, shared2!.DeviceName)).toBeVisible();
+  await expect(entry(page, shared2!.DeviceName).locator(".manage-form")).toHaveCount(0);
+
+  await longPress(page, entry(page, shared2!.DeviceName).locator(".manage-name"));
+  await dialog(page).getByRole("button", { name: "Ok" }).click();
+  await expect(entry(page, shared2!.DeviceName)).toHaveCount(0);
+
+  await longPress(page, entry(page, offline!.DeviceName).locator(".manage-name"));
+  await expect(dialog(page)).toContainText(`${offline!.DeviceName}The shared device will also be deleted after deletion. Are you sure?`);
+  await dialog(page).getByRole("button", { name: "Ok" }).click();
+  await expect(entry(page, offline!.DeviceName)).toHaveCount(0);
+  const left = (await dev(page.request).devices(fleet.user.phone)).map((x) => x.key);
+  expect(left).not.toContain("shared2");
+  expect(left).not.toContain("offline");
+  expect((await dev(page.request).devices(fleet.owner.phone)).map((x) => x.DeviceName)).toContain(shared2!.DeviceName);
+});
