@@ -70,7 +70,7 @@ test("rename the site and name a LAN and a WAN port; each is logged; a failed ed
   const fleet = await loginWithFleet(page);
   const d = fleet.byKey.alarm!;
   await openManage(page);
-  await entry(page, d.DeviceName).locator(".manage-entry-head").click();
+  await entry(page, d.DeviceName).locator(".manage-number").click();
   const form = entry(page, d.DeviceName).locator(".manage-form");
   await expect(form.locator(".manage-port-row")).toHaveCount(12 + 2);
   await submit(form.getByLabel("Installation site:"), "Dock 9");
@@ -92,7 +92,7 @@ test("rename the site and name a LAN and a WAN port; each is logged; a failed ed
   // The tab built anew shows the kept values as hints.
   await tab(page, "Hlep").click();
   await openManage(page);
-  await entry(page, d.DeviceName).locator(".manage-entry-head").click();
+  await entry(page, d.DeviceName).locator(".manage-number").click();
   const again = entry(page, d.DeviceName).locator(".manage-form");
   await expect(again.locator(".manage-line", { hasText: "Installation site:" }).locator(".manage-field-hint")).toHaveText("Dock 9");
   await expect(again.locator(".manage-port", { hasText: "Port3：" }).locator(".manage-field-hint")).toHaveText("camera ");

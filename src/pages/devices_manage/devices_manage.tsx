@@ -136,18 +136,20 @@ function deleteDialog(row: ManagedDeviceRow, c: DevicesControllers): void {
 
 function Entry({ row, index, c, phone }: { row: ManagedDeviceRow; index: number; c: DevicesControllers; phone: string }) {
   const [open, setOpen] = useState(false);
+  // The long press belongs to the entry's line, so pressing into a field of the form deletes nothing.
   const press = useLongPress(() => deleteDialog(row, c));
   const name = deviceName(row);
   const key = productKey(row);
   const nick = textAt(row, ROW.nickname);
   const number = index + 1;
   return (
-    <section className={`manage-entry${open ? " open" : ""}`} data-device={name} {...press}>
-      <button type="button" className="manage-entry-head" aria-expanded={open} onClick={() => setOpen(!open)}>
+    <section className={`manage-entry${open ? " open" : ""}`} data-device={name}>
+      <button type="button" className="manage-entry-head" aria-expanded={open} onClick={() => setOpen(!open)} {...press}>
         <span className="manage-number" style={{ fontSize: sp(14), marginRight: w(number <= 9 ? 14 : 4) }}>
           {number}:
         </span>
-        <span className="manage-name" style={{ width: w(158), fontSize: sp(14) }}>
+        {/* A tap on the name itself neither opens nor closes the entry. */}
+        <span className="manage-name" style={{ width: w(158), fontSize: sp(14) }} onClick={(e) => e.stopPropagation()}>
           {name}
         </span>
         <span className="manage-nick" style={{ width: w(98), marginLeft: w(3), fontSize: sp(14) }}>
