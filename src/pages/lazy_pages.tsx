@@ -23,6 +23,7 @@ export const HlepPage = page(() => import("./help/help"), "HlepPage");
 export const EquipmentOperation = page<object, "EquipmentOperation">(() => import("./pdf_operating_instructions/equipmentOperation"), "EquipmentOperation");
 export const DeviceSmartConfig = page<object, "DeviceSmartConfig">(() => import("./device_smartconfig/device_smartconfig"), "DeviceSmartConfig");
 export const DirectSetNetwork = page<object, "DirectSetNetwork">(() => import("./direct_set_network/direct_set_network"), "DirectSetNetwork");
+export const BluetoothDistributionApp = page<object, "BluetoothDistributionApp">(() => import("./blue/bluetooth_distribution_app"), "BluetoothDistributionApp");
 export const DeviceBlue = page(() => import("./device_blue/device_blue"), "DeviceBlue");
 export const DevicesManagePage = page<object, "DevicesManagePage">(() => import("./devices_manage/devices_manage"), "DevicesManagePage");
 export const DeviceShare = page<object, "DeviceShare">(() => import("./device_share/device_share"), "DeviceShare");

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from "react";
 import type { RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
-import { DeviceBlue, DevicesManagePage, DeviceShare, DeviceUpgrade, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
+import { BluetoothDistributionApp, DeviceBlue, DevicesManagePage, DeviceShare, DeviceUpgrade, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
 
 const route = (name: string, page: ComponentType): RouteDef => ({ name, page: () => createElement(page) });
 
@@ -23,6 +23,7 @@ export const AppPages = {
     route("/User", User),
     route("/DeviceSmartConfig", DeviceSmartConfig),
     route("/DirectSetNetwork", DirectSetNetwork),
+    route("/BluetoothDistributionApp", BluetoothDistributionApp),
     route("/DeviceBlue", DeviceBlue),
     route("/DeviceUpgrade", DeviceUpgrade),
     route("/OperatingInstructions", OperatingInstructions),
