@@ -29,7 +29,7 @@ async function pullUp(page: Page, list: Locator) {
 async function longPress(page: Page, target: Locator) {
   await target.hover();
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(1200);
   await page.mouse.up();
 }
 

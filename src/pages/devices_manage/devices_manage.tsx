@@ -1,8 +1,8 @@
 // DevicesManagePage: every switch of the account, page by page, as a collapsible entry;
 // an opened entry edits the switch's nickname, group, installation site and the account's
 // own port names, and a long press on an entry deletes the switch.
-import { useRef, useState, type ReactNode } from "react";
-import { useScopedController } from "../../framework/use_controller";
+import { useContext, useRef, useState, type ReactNode } from "react";
+import { PageContext, useScopedController } from "../../framework/use_controller";
 import { confirmDialog } from "../../framework/dialogs";
 import { sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
@@ -197,9 +197,11 @@ function ManageList() {
 }
 
 export function DevicesManagePage() {
+  // A back arrow only on its own route; as the shell's tab there is nothing to go back to.
+  const onItsRoute = useContext(PageContext)?.name === "/DevicesManage";
   return (
     <div className="plain-page" data-page="devices-manage">
-      <AppBar title={tr("Devices_Manages")} background={AppColors.headerBlue} />
+      <AppBar title={tr("Devices_Manages")} background={AppColors.headerBlue} back={onItsRoute} />
       <div className="manage-body">
         <ManageList />
       </div>
