@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => {
     preview: { strictPort: true },
     test: {
       environment: "node",
-      include: ["src/**/*.test.{ts,tsx}", "devcloud/**/*.test.ts", "sim/**/*.test.ts"],
+      include: ["src/**/*.test.{ts,tsx}", "devcloud/**/*.test.ts", "sim/**/*.test.ts", "tools/**/*.test.ts"],
       setupFiles: ["./src/test/setup.ts"],
       testTimeout: 20000,
     },
