@@ -46,6 +46,32 @@ function drawn(viewer: Locator, n: number): Promise<boolean> {
   });
 }
 
+/**
+ * How many pixel rows of a page's canvas, between two heights given as fractions of the page
+ * from its top, hold dark ink (the pages' texts are near-black; their bands are coloured).
+ */
+function inkRows(viewer: Locator, n: number, from: number, to: number): Promise<{ rows: number; inked: number }> {
+  return viewer.locator(`.pdf-slot[data-page-number="${n}"] canvas`).evaluate(
+    (c: HTMLCanvasElement, [from, to]) => {
+      const top = Math.floor(c.height * from!);
+      const bottom = Math.ceil(c.height * to!);
+      const { data } = c.getContext("2d")!.getImageData(0, top, c.width, bottom - top);
+      let inked = 0;
+      for (let y = 0; y < bottom - top; y++) {
+        for (let x = 0; x < c.width; x++) {
+          const i = (y * c.width + x) * 4;
+          if (data[i]! < 100 && data[i + 1]! < 100 && data[i + 2]! < 100) {
+            inked++;
+            break;
+          }
+        }
+      }
+      return { rows: bottom - top, inked };
+    },
+    [from, to],
+  );
+}
+
 test("every entry expands and collapses on its own; a return to the tab shows them collapsed", async ({ page }) => {
   await openHelp(page);
   const entries: Array<[string, string[]]> = [
@@ -120,6 +146,28 @@ test("both manual rows download their manual without cookies and open it in the 
 
   expect(downloads.map((d) => d.path)).toEqual(["/v1/b/DownloadPDF/razovivar.pdf", "/v1/b/DownloadPDF/R4600K-9G-3G.pdf"]);
   expect(downloads.map((d) => d.cookie)).toEqual([undefined, undefined]);
+});
+
+test("a Chinese line in a font the manual does not embed is drawn, with character maps fetched only by the viewer", async ({ page }) => {
+  const data: string[] = [];
+  page.context().on("request", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith("/pdfjs/")) data.push(path);
+  });
+  await openHelp(page);
+  await heading(page, "Operating instructions").click();
+  const manual = await openManual(page, row(page, "Operating instructions").locator(".help-row-title"), "razovivar");
+  await expect(manual).toHaveAttribute("data-state", "ready");
+  expect(data).toEqual([]);
+
+  const viewer = await openViewer(page, manual);
+  await expect(viewer).toHaveAttribute("data-ready", "true");
+  await expect.poll(() => data).toContain("/pdfjs/cmaps/UniGB-UCS2-H.bcmap");
+  // Page 1 is 595 units high; the line "交换机操作说明" stands 28 high on a baseline 420 from the bottom.
+  const text = await inkRows(viewer, 1, (595 - 446) / 595, (595 - 414) / 595);
+  const above = await inkRows(viewer, 1, (595 - 500) / 595, (595 - 452) / 595);
+  expect(above.inked).toBe(0);
+  expect(text.inked / text.rows).toBeGreaterThan(0.5);
 });
 
 test("a refused download keeps the earlier manual, across a reload, and says so with a retry", async ({ page }) => {
