@@ -41,6 +41,8 @@ export interface Fault {
   /** Answer with this body (text) instead. */
   body?: string;
   contentType?: string;
+  /** Cut the real answer's body after this many bytes, saying no length (a torn answer). */
+  cutAfter?: number;
   /** How many requests the fault applies to; unlimited when absent. */
   times?: number;
 }

@@ -209,6 +209,25 @@ test("a refused download keeps the earlier manual, across a reload, and says so 
   await expect(page.locator('[data-page="pdf"]')).toHaveCount(0);
 });
 
+test("a torn manual keeps the earlier one, which Open PDF still opens", async ({ page }) => {
+  await scopeManualDownloads(page);
+  await openHelp(page);
+  await heading(page, "Operating instructions").click();
+  const title = row(page, "Operating instructions").locator(".help-row-title");
+  await expect(await openManual(page, title, "razovivar")).toHaveAttribute("data-state", "ready");
+  await top(page).getByRole("button", { name: "Back" }).click();
+
+  // A 2xx answer that starts as a PDF but stops partway.
+  await dev(page.request).fault("/v1/b/DownloadPDF/razovivar.pdf", { cutAfter: 3000 });
+  const manual = await openManual(page, title, "razovivar");
+  await expect(manual).toHaveAttribute("data-state", "failed");
+  await expect(manual.getByRole("button", { name: "Download" })).toBeVisible();
+  const viewer = await openViewer(page, manual);
+  await expect(viewer).toHaveAttribute("data-ready", "true");
+  await expect(viewer).toHaveAttribute("data-pages", "10");
+  await expect(viewer.locator(".pdf-error")).toHaveCount(0);
+});
+
 test("a stored manual that is no PDF shows the viewer's error instead of the progress ring", async ({ page }) => {
   await scopeManualDownloads(page);
   await openHelp(page);
