@@ -106,6 +106,18 @@ test("closing the account: a failing request keeps the user in; a successful one
   expect(await page.evaluate(() => localStorage.getItem("korvel.userData"))).toBe("");
 });
 
+test("closing the account that the cloud answers with false keeps the user in", async ({ page }) => {
+  const u = await loginFresh(page);
+  await tab(page, "Mine").click();
+  await dev(page.request).fault("/v1/a/userinfo/CancelAccount", { body: "false", times: 1 });
+  await page.getByRole("button", { name: "Close Account" }).click();
+  await dialog(page).getByRole("button", { name: "Ok" }).click();
+  await expectToast(page, "Connecting timed out");
+  await expect(page.locator('[data-page="tabs"] [data-page="user"]')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("korvel.userData"))).not.toBe("");
+  expect(await dev(page.request).account(u.email)).not.toBeNull();
+});
+
 test("the shortcut menu opens above the shell and closes back to it", async ({ page }) => {
   await loginFresh(page);
   await page.getByRole("button", { name: "Add" }).click();
