@@ -50,13 +50,17 @@ user.get("/A1/a/AppIsUpgrade", (c) => {
   return json(c, JSON.stringify(answer));
 });
 
-const SEEDED: Record<string, string> = { "korvel.jpg": "image/jpeg", "launcher.png": "image/png" };
+/** The pictures the cloud holds from the start, by file name (a Map: a requested name is never an inherited key). */
+const SEEDED = new Map([
+  ["korvel.jpg", "image/jpeg"],
+  ["launcher.png", "image/png"],
+]);
 
 user.get("/A1/a/getGroupImage", (c) => {
   const name = c.req.query("filename") ?? "";
   const uploaded = c.var.state.images.get(name);
   if (uploaded) return c.body(uploaded.bytes as Uint8Array<ArrayBuffer>, 200, { "Content-Type": uploaded.type });
-  const type = SEEDED[name];
+  const type = SEEDED.get(name);
   if (!type) return c.text("no such picture", 404);
   const bytes = readFileSync(new URL(`./assets/${name}`, import.meta.url));
   return c.body(new Uint8Array(bytes), 200, { "Content-Type": type, "Cache-Control": "max-age=3600" });
