@@ -74,6 +74,29 @@ test("nickname: a change shows in the drawer without reloading the record; an em
   expect(requests.filter((p) => p === "/v1/a/userinfo/GetUserInfo")).toHaveLength(0);
 });
 
+test("the user tab shows no back arrow while its dialogs are open", async ({ page }) => {
+  await loginFresh(page);
+  await tab(page, "Mine").click();
+  const user = page.locator('[data-page="tabs"] [data-page="user"]');
+  const backArrow = user.locator(".app-bar-back");
+  await expect(backArrow).toHaveCount(0);
+
+  await user.getByRole("button", { name: "Tester" }).click();
+  await expect(dialog(page).getByRole("textbox")).toBeVisible();
+  await expect(backArrow).toHaveCount(0);
+  // OK with an empty field: the result dialog.
+  await dialog(page).getByRole("button", { name: "Ok" }).click();
+  await expect(dialog(page)).toContainText("Nickname update failed");
+  await expect(backArrow).toHaveCount(0);
+  await page.mouse.click(5, 5);
+
+  await page.getByRole("button", { name: "Close Account" }).click();
+  await expect(dialog(page)).toContainText("Are you sure to delete the account?");
+  await expect(backArrow).toHaveCount(0);
+  await dialog(page).getByRole("button", { name: "Cancel" }).click();
+  await expect(backArrow).toHaveCount(0);
+});
+
 test("logout returns to the welcome page with an empty stored token", async ({ page }) => {
   const u = await loginFresh(page);
   await tab(page, "Mine").click();
