@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { dev, dialog, expectToast, fillLogin, isolate, top, uniqueUser } from "./helpers";
+import { DEMO, dev, dialog, expectToast, fillLogin, isolate, top, uniqueUser } from "./helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
@@ -187,4 +187,54 @@ test("when the user record cannot be loaded, the shell says so and a retry loads
   await expect(page.locator(".bottom-bar")).toHaveCount(0);
   await page.getByRole("button", { name: "Refresh" }).click();
   await expect(page.locator('[data-page="tabs"] .bottom-bar')).toBeVisible();
+});
+
+/** The titles (of the rows found by `rowSel`) whose text touches or overlaps that of their subtitle. */
+function touchingTitles(scope: import("@playwright/test").Locator, rowSel: string, titleSel: string, subtitleSel: string): Promise<string[]> {
+  return scope.evaluate(
+    (root, [rowSel, titleSel, subtitleSel]) => {
+      // The box of the text itself (its font's full height), not of the element around it.
+      const textBox = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect();
+      };
+      const touching: string[] = [];
+      for (const row of root.querySelectorAll(rowSel!)) {
+        const title = row.querySelector(titleSel!);
+        const subtitle = row.querySelector(subtitleSel!);
+        if (title && subtitle && textBox(title).bottom >= textBox(subtitle).top) touching.push(title.textContent ?? "");
+      }
+      return touching;
+    },
+    [rowSel, titleSel, subtitleSel],
+  );
+}
+
+test.describe("in simplified Chinese", () => {
+  test.use({ locale: "zh-CN" });
+
+  test("the shortcut menu's and the help page's titles never touch their subtitles", async ({ page }) => {
+    await page.goto("/");
+    await page.getByRole("dialog", { name: "用户隐私政策概要" }).getByRole("button", { name: "不同意" }).click();
+    await page.locator('[data-page="welcome"]').getByRole("button", { name: "登录" }).click();
+    const login = page.locator('[data-page="login"]');
+    await login.locator("input").nth(0).fill(DEMO.email);
+    await login.locator("input").nth(1).fill(DEMO.password);
+    await login.locator(".gradient-btn").click();
+    await expect(page.locator('[data-page="tabs"] .bottom-bar')).toBeVisible();
+
+    await page.locator(".tabs-fab").click();
+    const menu = page.locator('[data-page="set"]');
+    await expect(menu.locator(".function-label")).toHaveCount(6);
+    expect(await touchingTitles(menu, ".function-label", ".function-title", ".function-subtitle")).toEqual([]);
+    await menu.locator(".set-close").click();
+
+    await tab(page, "帮助").click();
+    const help = page.locator('[data-page="tabs"] [data-page="help"]');
+    await expect(help.locator(".help-heading")).toHaveCount(6);
+    for (const heading of await help.locator(".help-heading").all()) await heading.click();
+    await expect(help.locator(".help-row")).toHaveCount(7);
+    expect(await touchingTitles(help, ".help-row", ".help-row-title", ".help-row-subtitle")).toEqual([]);
+  });
 });
