@@ -1,6 +1,7 @@
 // The development cloud's state: all in memory, rebuilt from the seed on every start or reset.
 import { createHash, randomBytes, randomInt } from "node:crypto";
 import { DeviceStore, FRIEND, seedFleet } from "./fleet.ts";
+import { SwitchStock } from "./scan.ts";
 
 export interface Group {
   id: number;
@@ -104,10 +105,13 @@ export class DevCloudState {
   images = new Map<string, { bytes: Uint8Array; type: string }>();
   /** The switches, with their simulated devices. */
   devices: DeviceStore;
+  /** Makes and finds the switches of the store that no account has added yet. */
+  stock: SwitchStock;
   private nextGroupId = 1;
 
   constructor(readonly options: DevCloudOptions) {
     this.devices = new DeviceStore(options.clock ?? Date.now);
+    this.stock = new SwitchStock(this);
     this.seed();
   }
 
@@ -123,6 +127,7 @@ export class DevCloudState {
     this.upgradeOffers.clear();
     this.nextGroupId = 1;
     this.devices = new DeviceStore(this.options.clock ?? Date.now);
+    this.stock = new SwitchStock(this);
     this.seed();
   }
 
@@ -136,6 +141,7 @@ export class DevCloudState {
       groupNames: DEFAULT_GROUP_NAMES,
     });
     seedFleet(this, demo, FRIEND);
+    this.stock.seed();
   }
 
   addAccount(a: { phone: string; email: string; pwd: string; country: string; nick?: string; groupNames: string[] }): Account {

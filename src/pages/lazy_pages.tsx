@@ -25,6 +25,8 @@ export const DeviceSmartConfig = page<object, "DeviceSmartConfig">(() => import(
 export const DirectSetNetwork = page<object, "DirectSetNetwork">(() => import("./direct_set_network/direct_set_network"), "DirectSetNetwork");
 export const DeviceBlue = page(() => import("./device_blue/device_blue"), "DeviceBlue");
 export const OperatingInstructions = page<object, "OperatingInstructions">(() => import("./pdf_operating_instructions/operatingInstructions"), "OperatingInstructions");
+export const Scan = page<object, "Scan">(() => import("./scan/scan"), "Scan");
+export const Scans = page<object, "Scans">(() => import("./scan/scans"), "Scans");
 
 /** The tab shell, pushed directly (not by its route name). */
 export const openTabs = () => createElement(Tabs);
