@@ -17,7 +17,8 @@ const made = new Map<string, Promise<Uint8Array>>();
 // Pages of one manual differ in colour, so a screenshot shows which page is in view.
 const BANDS = [rgb(0.38, 0.62, 0.98), rgb(0.3, 0.69, 0.47), rgb(0.95, 0.6, 0.2), rgb(0.6, 0.4, 0.8)];
 
-/** Where the Chinese line stands (PDF units from the bottom), for tests that look at it. */
+/** The manuals' page size, and where the Chinese line stands (PDF units from the bottom), for tests that look at it. */
+export const PAGE_SIZE: [number, number] = [420, 595];
 export const CHINESE_LINE = { baseline: 420, size: 28 } as const;
 
 /**
@@ -68,7 +69,7 @@ async function drawManual(title: string, pages: number, chinese?: string): Promi
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
   const chineseFont = chinese ? standardChineseFont(doc) : undefined;
   for (let n = 1; n <= pages; n++) {
-    const page = doc.addPage([420, 595]);
+    const page = doc.addPage(PAGE_SIZE);
     const { width, height } = page.getSize();
     page.drawRectangle({ x: 0, y: height - 90, width, height: 90, color: BANDS[(n - 1) % BANDS.length] });
     page.drawText(title, { x: 28, y: height - 55, size: 22, font: bold, color: rgb(1, 1, 1) });

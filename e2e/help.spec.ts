@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { DEMO, dev, expectToast, isolate, loginFromWelcome, top } from "./helpers";
+import { CHINESE_LINE, PAGE_SIZE } from "../devcloud/manuals.ts";
 
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
@@ -163,9 +164,11 @@ test("a Chinese line in a font the manual does not embed is drawn, with characte
   const viewer = await openViewer(page, manual);
   await expect(viewer).toHaveAttribute("data-ready", "true");
   await expect.poll(() => data).toContain("/pdfjs/cmaps/UniGB-UCS2-H.bcmap");
-  // Page 1 is 595 units high; the line "交换机操作说明" stands 28 high on a baseline 420 from the bottom.
-  const text = await inkRows(viewer, 1, (595 - 446) / 595, (595 - 414) / 595);
-  const above = await inkRows(viewer, 1, (595 - 500) / 595, (595 - 452) / 595);
+  // From the top, as fractions of the page: the band of the line "交换机操作说明", and white space above it.
+  const { baseline, size } = CHINESE_LINE;
+  const fromTop = (y: number) => (PAGE_SIZE[1] - y) / PAGE_SIZE[1];
+  const text = await inkRows(viewer, 1, fromTop(baseline + size), fromTop(baseline - 6));
+  const above = await inkRows(viewer, 1, fromTop(baseline + size + 50), fromTop(baseline + size + 6));
   expect(above.inked).toBe(0);
   expect(text.inked / text.rows).toBeGreaterThan(0.5);
 });
