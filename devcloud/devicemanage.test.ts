@@ -119,6 +119,7 @@ describe("deleting", () => {
     const me = await c.session(PHONE);
     const demo = await c.session(DEMO.email, DEMO.password);
     const ids = (key: string) => ({ DeviceName: fleet.byKey[key]!.DeviceName, ProductKey: fleet.byKey[key]!.ProductKey });
+    const demoShares = (await c.devices(DEMO.phone)).filter((d) => d.AccessLevel < 3).length;
     const demoShareId = String(((await rowsOf(demo.get, DEMO.phone)).find((r) => r[9] !== 3)!)[10]);
     const cases: [string, Promise<Response>, number][] = [
       ["no session", c.anonymous("/v1/a/devicemanage/DelDeviceAll", ids("online")), 401],
@@ -129,6 +130,6 @@ describe("deleting", () => {
     ];
     for (const [label, r, status] of cases) expect([label, (await r).status]).toEqual([label, status]);
     expect((await c.devices(PHONE)).length).toBe(fleet.devices.length);
-    expect((await c.devices(DEMO.phone)).filter((d) => d.AccessLevel < 3)).toHaveLength(2);
+    expect((await c.devices(DEMO.phone)).filter((d) => d.AccessLevel < 3)).toHaveLength(demoShares);
   });
 });

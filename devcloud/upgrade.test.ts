@@ -37,7 +37,7 @@ async function setUp() {
 
 describe("firmware lists", () => {
   it("offers models, their versions (one model none) and the account's own switches of a model", async () => {
-    const { s } = await setUp();
+    const { s, fleet } = await setUp();
     const types = await listOf(await s.get("/A1/a/AllDeviceType", { PhoneNumber: PHONE }), "DeviceTypeList");
     expect(types).toEqual([
       { type: 0, value: "R4600K-8G-2G" },
@@ -52,10 +52,9 @@ describe("firmware lists", () => {
     expect(await listOf(await s.get("/A1/a/AllDeviceVersion", { ProductName: "R4600K-4G-1G" }), "DeviceVersionList")).toEqual([]);
     // shared2 is of this model too, but shared at level 2: not the account's to upgrade.
     const devices = await listOf(await s.get("/A1/a/AllDevice", { ProductName: "R4600K-8G-2G", PhoneNumber: PHONE }), "DeviceList");
-    expect(devices.map((d) => [d.vs, d.check, d.type])).toEqual([
-      ["V2.3.1", false, 0],
-      ["V2.3.1", false, 1],
-    ]);
+    const own = fleet.devices.filter((d) => d.DeviceType === "R4600K-8G-2G" && d.AccessLevel === 3);
+    expect(own.map((d) => d.key)).toEqual(expect.arrayContaining(["online", "overloaded"]));
+    expect(devices.map((d) => [d.deviceName, d.vs, d.check, d.type])).toEqual(own.map((d, i) => [d.DeviceName, "V2.3.1", false, i]));
   });
 });
 
@@ -66,7 +65,8 @@ describe("SureUpgrade", () => {
     c.advance(REBOOT_MS);
     expect([await version("online"), await version("overloaded")]).toEqual(["V2.4.0", "V2.4.0"]);
     const devices = await listOf(await s.get("/A1/a/AllDevice", { ProductName: "R4600K-8G-2G", PhoneNumber: PHONE }), "DeviceList");
-    expect(devices.map((d) => d.vs)).toEqual(["V2.4.0", "V2.4.0"]);
+    const shown = Object.fromEntries(devices.map((d) => [d.deviceName, d.vs]));
+    expect([shown[entry("online").deviceName], shown[entry("overloaded").deviceName]]).toEqual(["V2.4.0", "V2.4.0"]);
   });
 
   it("changes nothing when any part of the request is wrong", async () => {

@@ -20,13 +20,17 @@ async function opened(ok = true) {
 
 const idle = (c: DeviceUpgradeController) => () => !c.versionsLoading && !c.devicesLoading;
 
+/** The account's own switches of a model: the ones it may upgrade. */
+const ownOf = (type: string) => ctx.fleet.devices.filter((d) => d.DeviceType === type && d.AccessLevel === 3).map((d) => d.DeviceName);
+
 describe("DeviceUpgradeController loading and choices", () => {
   it("opens on the first model with its first version and the account's own switches of it", async () => {
     const { c } = await opened();
     expect(c.allDeviceType.map((m) => m.value)).toEqual(["R4600K-8G-2G", "R4600K-24G-4G", "R4600K-4G-1G"]);
     expect([c.deviceTypeCkeck, c.deviceVersion, c.softwareName, c.selVersion]).toEqual(["R4600K-8G-2G", "V2.4.0", "R4600K-8G-2G_V2.4.0.bin", 0]);
     expect(c.softwareExplain).toMatch(/PoE/);
-    expect(c.allDevice.map((d) => d.deviceName)).toEqual([ctx.fleet.byKey.online!.DeviceName, ctx.fleet.byKey.overloaded!.DeviceName]);
+    expect(c.allDevice.map((d) => d.deviceName)).toEqual(ownOf("R4600K-8G-2G"));
+    expect(c.allDevice.map((d) => d.deviceName)).toEqual(expect.arrayContaining([ctx.fleet.byKey.online!.DeviceName, ctx.fleet.byKey.overloaded!.DeviceName]));
   });
 
   it("drops a late answer for a model no longer chosen and never pairs a model with another's version", async () => {
@@ -47,22 +51,24 @@ describe("DeviceUpgradeController loading and choices", () => {
 
     c.updateDeviceType(1, "R4600K-24G-4G");
     await settle(idle(c));
-    expect([c.deviceVersion, c.softwareName, c.allDevice.length]).toEqual(["V3.1.0", "R4600K-24G-4G_V3.1.0.bin", 1]);
+    expect([c.deviceVersion, c.softwareName, c.allDevice.map((d) => d.deviceName)]).toEqual(["V3.1.0", "R4600K-24G-4G_V3.1.0.bin", ownOf("R4600K-24G-4G")]);
   });
 
   it("keeps the check-all box in step with the ticks", async () => {
     const { c } = await opened();
     const [a, b] = c.allDevice;
+    const ticks = () => c.allDevice.map((d) => d.check);
+    const all = (v: boolean) => c.allDevice.map(() => v);
     const steps: [string, () => void, boolean, boolean[]][] = [
-      ["check all", () => c.checkallfun(true), true, [true, true]],
-      ["untick one", () => c.updateDeviceCheck(a!, false), false, [false, true]],
-      ["tick it again", () => c.updateDeviceCheck(a!, true), true, [true, true]],
-      ["clear all", () => c.checkallfun(false), false, [false, false]],
-      ["tick one of two", () => c.updateDeviceCheck(b!, true), false, [false, true]],
+      ["check all", () => c.checkallfun(true), true, all(true)],
+      ["untick one", () => c.updateDeviceCheck(a!, false), false, [false, ...all(true).slice(1)]],
+      ["tick it again", () => c.updateDeviceCheck(a!, true), true, all(true)],
+      ["clear all", () => c.checkallfun(false), false, all(false)],
+      ["tick one of several", () => c.updateDeviceCheck(b!, true), false, [false, true, ...all(false).slice(2)]],
     ];
-    for (const [label, act, all, ticks] of steps) {
+    for (const [label, act, checked, expected] of steps) {
       act();
-      expect([label, c.checkall, c.allDevice.map((d) => d.check)]).toEqual([label, all, ticks]);
+      expect([label, c.checkall, ticks()]).toEqual([label, checked, expected]);
     }
   });
 });
@@ -74,11 +80,12 @@ describe("DeviceUpgradeController upgrade", () => {
     const [a, b] = c.allDevice;
     c.checkallfun(true);
     await c.SureUpgrade();
-    expect(asked).toEqual([{ model: "R4600K-8G-2G", version: "V2.4.0", deviceNames: [a!.deviceName, b!.deviceName] }]);
+    expect(asked).toEqual([{ model: "R4600K-8G-2G", version: "V2.4.0", deviceNames: ownOf("R4600K-8G-2G") }]);
     expect(net.to(SURE_UPGRADE)).toEqual([]);
 
     answer.ok = true;
-    c.updateDeviceCheck(b!, false);
+    c.checkallfun(false);
+    c.updateDeviceCheck(a!, true);
     await c.SureUpgrade();
     await c.SureUpgrade();
     const upgrades = net.to(SURE_UPGRADE);
@@ -99,7 +106,7 @@ describe("DeviceUpgradeController upgrade", () => {
     expect([c.modelsState, c.allDeviceType]).toEqual(["failed", []]);
     await c.firstFuture();
     await settle(idle(c));
-    expect([c.modelsState, c.allDevice.length]).toEqual(["loaded", 2]);
+    expect([c.modelsState, c.allDevice.length]).toEqual(["loaded", ownOf("R4600K-8G-2G").length]);
 
     fault(ctx, SURE_UPGRADE, { body: "false", times: 1 });
     c.checkallfun(true);
