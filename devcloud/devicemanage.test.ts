@@ -20,7 +20,7 @@ async function rowsOf(get: (path: string, q: Record<string, string>) => Promise<
 
 describe("GetDeviceList", () => {
   it("pages the demo account's switches by 20 rows, empty past the end", async () => {
-    const c = testCloud();
+    const c = testCloud({ demoBulk: true });
     const { get } = await c.session(DEMO.email, DEMO.password);
     const expected = await c.devices(DEMO.phone);
     expect(expected.length).toBeGreaterThan(100);

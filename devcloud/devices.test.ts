@@ -32,8 +32,7 @@ const body = async (r: Response) => jsonDecode(await r.text()) as Json[];
 
 async function demoFleet(c: Cloud): Promise<Record<string, FleetDevice>> {
   const list = (await (await c.request(`/__dev/devices?phone=${DEMO.phone}`)).json()) as FleetDevice[];
-  // The seeded cases; the demo account's bulk of further switches follows them.
-  return Object.fromEntries(list.filter((d) => !d.key?.startsWith("bulk")).map((d) => [d.key, d]));
+  return Object.fromEntries(list.map((d) => [d.key, d]));
 }
 
 async function fleetAccount(c: Cloud, phone: string): Promise<SeededFleet> {

@@ -8,9 +8,9 @@ import { jsonDecode, type Json } from "../src/common/utils/json.ts";
 
 export const TEST_PASSWORD = "secret12";
 
-export function testCloud(start = Date.UTC(2024, 4, 1, 8, 0, 0)) {
+export function testCloud(options: { demoBulk?: boolean } = {}, start = Date.UTC(2024, 4, 1, 8, 0, 0)) {
   let now = start;
-  const cloud = createDevCloud({ passwordSalt: DEFAULT_PASSWORD_SALT, clock: () => now });
+  const cloud = createDevCloud({ passwordSalt: DEFAULT_PASSWORD_SALT, clock: () => now, ...options });
   const request = async (path: string, init?: RequestInit): Promise<Response> => cloud.app.request(path, init);
 
   async function newAccount(phone: string, fleet: boolean) {

@@ -63,6 +63,8 @@ export interface DevCloudOptions {
   offerUpgradeVersion?: string;
   /** The simulated switches' time (tests); `Date.now` by default. */
   clock?: () => number;
+  /** The demo account also gets the hundred more switches of the seed (`npm start`). */
+  demoBulk?: boolean;
 }
 
 export const DEMO = {
@@ -141,7 +143,7 @@ export class DevCloudState {
       nick: DEMO.nick,
       groupNames: DEFAULT_GROUP_NAMES,
     });
-    seedFleet(this, demo, FRIEND, [...DEMO_FLEET, ...DEMO_BULK]);
+    seedFleet(this, demo, FRIEND, this.options.demoBulk ? [...DEMO_FLEET, ...DEMO_BULK] : DEMO_FLEET);
     this.stock.seed();
   }
 

@@ -3,25 +3,29 @@ import type { Plugin } from "vite";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { getRequestListener } from "@hono/node-server";
 import { CLOUD_PATH, createDevCloud } from "./server.ts";
-import { DEMO } from "./state.ts";
+import { DEMO, type DevCloudOptions } from "./state.ts";
 
 export function devCloudPlugin(options: { passwordSalt: string; offerUpgradeVersion?: string }): Plugin {
-  let listener: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
-  const handler = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
-    if (!CLOUD_PATH.test(req.url ?? "")) return next();
-    listener ??= getRequestListener(createDevCloud(options).app.fetch);
-    listener(req, res);
+  const mount = (cloudOptions: DevCloudOptions) => {
+    let listener: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
+    return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+      if (!CLOUD_PATH.test(req.url ?? "")) return next();
+      listener ??= getRequestListener(createDevCloud(cloudOptions).app.fetch);
+      listener(req, res);
+    };
   };
   const announce = (log: (m: string) => void) =>
     log(`  development cloud: demo login ${DEMO.email} (or ${DEMO.phone}) / ${DEMO.password}`);
   return {
     name: "korvel-devcloud",
     configureServer(server) {
-      server.middlewares.use(handler);
+      // `npm start`: the demo account has its hundred more switches, for the paged lists.
+      server.middlewares.use(mount({ ...options, demoBulk: true }));
       server.httpServer?.once("listening", () => announce((m) => server.config.logger.info(m)));
     },
     configurePreviewServer(server) {
-      server.middlewares.use(handler);
+      // The browser tests: the demo fleet stays as small as their tests know it.
+      server.middlewares.use(mount(options));
     },
   };
 }

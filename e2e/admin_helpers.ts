@@ -13,6 +13,16 @@ export async function loginWithFleet(page: Page): Promise<FleetAccount> {
   return { ...fleet, user };
 }
 
+/** Makes an account with the fleet and a hundred more switches and logs it in; their number. */
+export async function loginWithBulk(page: Page): Promise<number> {
+  const user = uniqueUser();
+  const r = await page.request.post("/__dev/account", { data: { ...user, fleet: true, bulk: true } });
+  expect(r.ok()).toBe(true);
+  const { fleet } = (await r.json()) as { fleet: { devices: unknown[] } };
+  await loginAs(page, user.email, user.password);
+  return fleet.devices.length;
+}
+
 export async function loginAs(page: Page, user: string, password: string): Promise<void> {
   await page.goto("/");
   await loginFromWelcome(page, user, password);

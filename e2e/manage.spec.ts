@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { DEMO, dev, dialog, expectToast, isolate, loginFromWelcome, uniqueUser } from "./helpers";
-import { loginAs, loginWithFleet, tab } from "./admin_helpers";
+import { dev, dialog, expectToast, isolate, uniqueUser } from "./helpers";
+import { loginAs, loginWithBulk, loginWithFleet, tab } from "./admin_helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
@@ -40,11 +40,9 @@ async function submit(field: Locator, text: string) {
 }
 
 test("a pull-up loads page after page past the hundredth switch until no more come", async ({ page }) => {
-  await page.goto("/");
-  await loginFromWelcome(page, DEMO.email, DEMO.password);
-  const m = await openManage(page);
-  const all = (await dev(page.request).devices(DEMO.phone)).length;
+  const all = await loginWithBulk(page);
   expect(all).toBeGreaterThan(100);
+  const m = await openManage(page);
   const entries = m.locator(".manage-entry");
   await expect(entries).toHaveCount(20);
   const list = m.locator(".pull-list");

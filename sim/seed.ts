@@ -71,9 +71,9 @@ const BULK_GROUPS = ["Home", "Company", "System creates", "Friend"];
 const BULK_PLACES = ["Gate", "Lobby", "Hall", "Dock", "Roof", "Store", "Yard", "Depot"];
 
 /**
- * The demo account's many further switches, after DEMO_FLEET (over a hundred in all, so the
- * paged lists have pages to turn); some offline, a few with a port in alarm. Test fleets
- * don't get them.
+ * A hundred further switches after DEMO_FLEET (over a hundred in all, so the paged lists
+ * have pages to turn); some offline, a few with a port in alarm. The demo account has them
+ * in `npm start`; a test account gets them when it asks.
  */
 export const DEMO_BULK: readonly FleetEntry[] = Array.from({ length: 100 }, (_, i): FleetEntry => {
   const n = i + 1;

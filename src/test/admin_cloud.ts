@@ -53,9 +53,9 @@ export async function loginAs(user: string, password: string, phone: string): Pr
   await Global.incrementCounter("phone", phone);
 }
 
-/** Another registered account, without switches. */
-export async function makeAccount(ctx: AdminCloud, phone: string): Promise<void> {
-  await fetchJson(ctx, "/__dev/account", { email: `${phone}@test.dev`, phone, password: ACCOUNT_PASSWORD });
+/** Another registered account, without switches (or with `{ fleet: true, bulk: true }`, over a hundred). */
+export async function makeAccount(ctx: AdminCloud, phone: string, extra: { fleet?: boolean; bulk?: boolean } = {}): Promise<void> {
+  await fetchJson(ctx, "/__dev/account", { email: `${phone}@test.dev`, phone, password: ACCOUNT_PASSWORD, ...extra });
 }
 
 async function fetchJson(ctx: AdminCloud, path: string, body: unknown): Promise<unknown> {

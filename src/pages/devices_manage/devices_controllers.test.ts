@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { DEMO } from "../../../devcloud/state";
 import { loginAs, makeAccount, ACCOUNT_PASSWORD, settle, toastText, useAdminCloud, watchRequests } from "../../test/admin_cloud";
 import { portNameRows, portNickOf, ROW, type ManagedDeviceRow } from "../../common/entities/managed_device_row";
 import { DevicesControllers } from "./devices_controllers";
@@ -34,8 +33,10 @@ describe("port-name rows", () => {
 
 describe("DevicesControllers list", () => {
   it("pulls up page after page until one comes back empty, well past the hundredth switch", async () => {
-    await loginAs(DEMO.email, DEMO.password, DEMO.phone);
-    const all = ctx.cloud.state.devices.of(DEMO.phone).length;
+    const phone = "13577771111";
+    await makeAccount(ctx, phone, { fleet: true, bulk: true });
+    await loginAs(phone, ACCOUNT_PASSWORD, phone);
+    const all = ctx.cloud.state.devices.of(phone).length;
     expect(all).toBeGreaterThan(100);
     const net = watchRequests();
     const { c, shown } = await loadedList();
@@ -45,7 +46,7 @@ describe("DevicesControllers list", () => {
       if (c.noMore) expect(shown()).toBe("completed/loaded");
     }
     expect(shown()).toBe("completed/noMore");
-    expect(c.devicesList.map((r) => r[ROW.deviceName])).toEqual(ctx.cloud.state.devices.of(DEMO.phone).map((e) => e.deviceName));
+    expect(c.devicesList.map((r) => r[ROW.deviceName])).toEqual(ctx.cloud.state.devices.of(phone).map((e) => e.deviceName));
     await c.onLoading();
     const pages = net.to(GET_DEVICE_LIST).map((s) => s.params.page);
     expect(pages).toEqual([0, 1, 2, 3, 4, 5, 6]);
