@@ -120,3 +120,32 @@ test("delete through the dialog: a shared switch drops its share, an owned one g
   expect(left).not.toContain("offline");
   expect((await dev(page.request).devices(fleet.owner.phone)).map((x) => x.DeviceName)).toContain(shared2!.DeviceName);
 });
+
+test("rename a switch and move it to another group; a failed move puts the dropdown back", async ({ page }) => {
+  // The rename and move endpoints come with the settings pages; until they are here there is nothing to test.
+  const present = await Promise.all(["/v1/a/deviceset/UpdateDeviceNick", "/v1/a/deviceset/MoveDeviceGroup"].map(async (p) => (await page.request.get(p)).status() !== 404));
+  test.skip(!present.every(Boolean), "the rename and move endpoints are not in the development cloud yet");
+  const fleet = await loginWithFleet(page);
+  const d = fleet.byKey.online!;
+  await openManage(page);
+  await entry(page, d.DeviceName).locator(".manage-number").click();
+  const form = entry(page, d.DeviceName).locator(".manage-form");
+  await submit(form.getByLabel("Device name:"), "Front desk");
+  await expect(entry(page, d.DeviceName).locator(".manage-nick")).toHaveText("Front desk");
+  const group = form.getByLabel("Device manager:");
+  await expect(group).toHaveValue("Home");
+  await group.selectOption("Company");
+  await expect.poll(async () => (await dev(page.request).devices(fleet.user.phone)).find((x) => x.DeviceName === d.DeviceName)?.GroupName).toBe("Company");
+  expect((await dev(page.request).switchState(d)).nickname).toBe("Front desk");
+  await expect.poll(async () => (await dev(page.request).switchState(d)).logs.map((l) => l.text)).toEqual(
+    expect.arrayContaining([
+      `User ${fleet.user.phone} Changes the device nickname to Front desk`,
+      `User ${fleet.user.phone} moves the device to the Companygroup`,
+    ]),
+  );
+
+  await dev(page.request).fault("/v1/a/deviceset/MoveDeviceGroup", { status: 500, times: 1 });
+  await group.selectOption("Friend");
+  await expectToast(page, "Connecting timed out");
+  await expect(group).toHaveValue("Company");
+});

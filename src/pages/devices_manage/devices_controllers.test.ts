@@ -156,3 +156,26 @@ describe("DevicesControllers deletes", () => {
     expect([c.devicesList.includes(row), toastText()]).toEqual([true, "Connecting timed out"]);
   });
 });
+
+describe("DevicesControllers rename and move", () => {
+  it("renames a switch and moves it, each logged", async ({ skip }) => {
+    // The rename and move endpoints come with the settings pages.
+    const paths = ctx.cloud.app.routes.map((r) => r.path);
+    if (!["/v1/a/deviceset/UpdateDeviceNick", "/v1/a/deviceset/MoveDeviceGroup"].every((p) => paths.includes(p))) skip();
+    const { c } = await loadedList();
+    const d = ctx.fleet.byKey.online!;
+    const net = watchRequests();
+    expect(await c.UpdateDeviceNick(d.DeviceName, d.ProductKey, "Front desk")).toBe(true);
+    await c.chooseGroup(rowNamed(c, d.DeviceName), "Company");
+    const row = rowNamed(c, d.DeviceName);
+    expect([row[ROW.nickname], row[ROW.groupName]]).toEqual(["Front desk", "Company"]);
+    expect(net.to("/v1/a/deviceset/MoveDeviceGroup")[0]!.params).toEqual({ PhoneNumber: ctx.phone, GroupName: "Company", ProductKey: d.ProductKey, DeviceName: d.DeviceName });
+    await settle(() => net.to(OPERATION_LOG).length === 2);
+    expect(net.to(OPERATION_LOG).map((s) => s.params.RzInfo)).toEqual([
+      `User ${ctx.phone} Changes the device nickname to Front desk`,
+      `User ${ctx.phone} moves the device to the Companygroup`,
+    ]);
+    const e = ctx.cloud.state.devices.named(d.DeviceName)!;
+    expect([e.nickname, e.groups.get(ctx.phone)]).toEqual(["Front desk", ctx.cloud.state.accounts.get(ctx.phone)!.groups.find((g) => g.name === "Company")!.id]);
+  });
+});
