@@ -65,3 +65,18 @@ test("a level above one's own gives Share Failure", async ({ page }) => {
   await expect(dialog(page)).toContainText("Share Failure");
   expect(await dev(page.request).devices(friend.phone)).toEqual([]);
 });
+
+test("a device card's share icon opens sharing on that switch, and shares it", async ({ page }) => {
+  // The cards come with the home page; until it is here there is nothing to test.
+  test.skip((await page.request.get("/A1/a/HomeInfo")).status() === 404, "the home page is not in the development cloud yet");
+  const fleet = await loginWithFleet(page);
+  const online = fleet.byKey.online!;
+  const card = page.locator(`[data-page="tabs"] [data-page="home"] .device-card[data-device="${online.DeviceName}"]`);
+  await card.getByRole("button", { name: "Share" }).click();
+  const share = top(page).locator('[data-page="device-share"]');
+  await expect(share.locator(".share-header")).toHaveText(`Share equipment：${online.DeviceName} ${online.DeviceNick}`);
+  const friend = await pickFriend(page, share);
+  await share.getByRole("button", { name: "Confirm Share" }).click();
+  await expect(dialog(page)).toContainText("Share Success");
+  expect((await dev(page.request).devices(friend.phone)).map((d) => [d.DeviceName, d.AccessLevel])).toEqual([[online.DeviceName, 0]]);
+});
