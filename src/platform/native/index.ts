@@ -7,6 +7,7 @@ import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import type { FileService, Platform, PreferenceStorage } from "../types";
 import { installNativeHttp, nativeFetch } from "./http_adapter";
+import { htmlAudio } from "../html_audio";
 
 /** Keys whose values are secrets: kept in the platform's secure storage (Keychain / Keystore). */
 const SECURE_KEYS = new Set(["userData"]);
@@ -73,6 +74,7 @@ export function createNativePlatform(): Platform {
     preferences: new NativePreferences(),
     files: new NativeFiles(),
     plainFetch: nativeFetch,
+    audio: htmlAudio,
     orientation: {
       async lockPortrait() {
         await ScreenOrientation.lock({ orientation: "portrait-primary" });
@@ -98,8 +100,14 @@ export function createNativePlatform(): Platform {
         void App.exitApp();
       },
       onStateChange(listener) {
-        const l = App.addListener("appStateChange", (s) => listener(s.isActive));
-        return () => void l.then((h) => h.remove());
+        // Capacitor reports the focus (appStateChange) apart from going to and coming back
+        // from the background (pause, resume).
+        const handles = [
+          App.addListener("appStateChange", (s) => listener(s.isActive, s.isActive ? "resumed" : "inactive")),
+          App.addListener("pause", () => listener(false, "paused")),
+          App.addListener("resume", () => listener(true, "resumed")),
+        ];
+        return () => handles.forEach((l) => void l.then((h) => h.remove()));
       },
     },
   };

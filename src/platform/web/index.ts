@@ -1,6 +1,12 @@
 // The browser and test stand-ins of the device facilities.
-import type { FileService, Platform, PreferenceStorage } from "../types";
+import type { AudioService, FileService, Platform, PreferenceStorage } from "../types";
 import { IndexedDbFiles } from "./idb_files";
+import { htmlAudio } from "../html_audio";
+
+/** Where no audio element exists (unit tests under Node): sounds play silently. */
+export const silentAudio: AudioService = {
+  player: () => ({ play: async () => undefined, pause() {}, stop() {}, release() {} }),
+};
 
 export class MemoryPreferences implements PreferenceStorage {
   readonly values = new Map<string, string>();
@@ -50,7 +56,7 @@ export class MemoryFiles implements FileService {
   }
 }
 
-export function createWebPlatform(options: { preferences?: PreferenceStorage; files?: FileService } = {}): Platform {
+export function createWebPlatform(options: { preferences?: PreferenceStorage; files?: FileService; audio?: AudioService } = {}): Platform {
   const hasStorage = typeof localStorage !== "undefined";
   return {
     name: "web",
@@ -58,6 +64,7 @@ export function createWebPlatform(options: { preferences?: PreferenceStorage; fi
     preferences: options.preferences ?? (hasStorage ? new LocalStoragePreferences(localStorage) : new MemoryPreferences()),
     plainFetch: (input, init) => globalThis.fetch(input, init),
     files: options.files ?? (typeof indexedDB !== "undefined" ? new IndexedDbFiles() : new MemoryFiles()),
+    audio: options.audio ?? (typeof Audio !== "undefined" ? htmlAudio : silentAudio),
     orientation: {
       async lockPortrait() {
         // Browsers allow a lock only in full screen; the page is laid out portrait anyway.
@@ -80,7 +87,11 @@ export function createWebPlatform(options: { preferences?: PreferenceStorage; fi
       exit() {},
       onStateChange(listener) {
         if (typeof document === "undefined") return () => undefined;
-        const h = () => listener(document.visibilityState === "visible");
+        // A browser tab has no focus state of its own: hidden is the background.
+        const h = () => {
+          const visible = document.visibilityState === "visible";
+          listener(visible, visible ? "resumed" : "paused");
+        };
         document.addEventListener("visibilitychange", h);
         return () => document.removeEventListener("visibilitychange", h);
       },
