@@ -1,16 +1,16 @@
 // DeviceLook, the status page of the switch chosen in GlobalController: name and online state,
 // PoE load with the overload sound, alarm and log counts, port icons and the three port
 // tables, refreshed every 3 s by DeviceLookController.
-import { useEffect, useRef, useState, type RefObject } from "react";
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from "react";
 import { w } from "../../framework/design";
 import { Nav } from "../../framework/navigation";
 import { Get } from "../../framework/registry";
 import { usePutController } from "../../framework/use_controller";
-import { tr } from "../../common/langs/translation_service";
+import { tr, TranslationService } from "../../common/langs/translation_service";
 import { showTransienceToast } from "../../common/tools/toast";
 import { AppColors } from "../../common/theme/app_theme";
 import { AppBar } from "../../common/widgets/app_bar";
-import { ItemsBottomBar } from "../../common/widgets/items_bottom_bar";
+import { ItemsBottomBar, type BottomBarItem } from "../../common/widgets/items_bottom_bar";
 import { PortTables } from "../../common/widgets/port_tables";
 import { heightFun } from "../../common/widgets/port_cells";
 import type { DeviceStatusRecord } from "../../common/entities/device_status";
@@ -28,6 +28,36 @@ const ICON_BLUE = "#4988FD";
 
 function Title({ text }: { text: string }) {
   return <span style={{ fontSize: w(18) }}>{text}</span>;
+}
+
+const StatusAppBar = memo(function StatusAppBar({ title }: { title: string }) {
+  return <AppBar title={<Title text={title} />} background={AppColors.headerBlue} />;
+});
+
+const BottomBar = memo(ItemsBottomBar);
+
+/** Home, Refresh and Set; Set takes the switch from the record of the moment of the tap. */
+function bottomItems(c: DeviceLookController): BottomBarItem[] {
+  const openSettings = () => {
+    const data = c.data;
+    if (!data || !Nav.hasRoute("/DeviceSet")) return;
+    c.cancelTimer();
+    c.GetToInfo(data[0], data[3], data[4]);
+    void Nav.off("/DeviceSet", [data[0], data[3], String(data[4])]);
+  };
+  return [
+    { label: tr("Home"), icon: "assets/svg/home.svg", onTap: () => Nav.back() },
+    {
+      label: tr("Refresh"),
+      icon: "assets/svg/DL_refresh.svg",
+      tint: ICON_BLUE,
+      onTap: () => {
+        showTransienceToast("DataRefreshed", { Backcolor: AppColors.headerBlue });
+        c.restartPolling();
+      },
+    },
+    { label: tr("Set"), icon: "assets/svg/DL_set.svg", tint: ICON_BLUE, onTap: openSettings },
+  ];
 }
 
 /** Until the first record: the holder's name, a way back, and the spinner or why nothing came. */
@@ -77,16 +107,13 @@ function StatusView({ c, data, sounds }: { c: DeviceLookController; data: Device
   const lower = useRef<HTMLDivElement>(null);
   useCollapsingHeader(outer, lower);
 
-  const openSettings = () => {
-    if (!Nav.hasRoute("/DeviceSet")) return;
-    c.cancelTimer();
-    c.GetToInfo(data[0], data[3], data[4]);
-    void Nav.off("/DeviceSet", [data[0], data[3], String(data[4])]);
-  };
+  const locale = useSyncExternalStore(TranslationService.subscribe, TranslationService.getSnapshot, TranslationService.getSnapshot);
+  // The bar is built again when the language changes, not at every poll.
+  const items = useMemo(() => bottomItems(c), [c, locale]);
 
   return (
     <div className="plain-page device-look" data-page="device-look" data-state="shown">
-      <AppBar title={<Title text={data[0]} />} background={AppColors.headerBlue} />
+      <StatusAppBar title={data[0]} />
       <div className="dl-scroll" ref={outer}>
         <div className="dl-header" style={{ height: w(heightFun(data[4], "look")) }}>
           <NameLine data={data} />
@@ -100,22 +127,7 @@ function StatusView({ c, data, sounds }: { c: DeviceLookController; data: Device
           <PortTables page="look" allPorts={c.allPorts} lanPorts={c.lanPorts} phoneNumber={c.phoneNumber} />
         </div>
       </div>
-      <ItemsBottomBar
-        selectedIndex={1}
-        items={[
-          { label: tr("Home"), icon: "assets/svg/home.svg", onTap: () => Nav.back() },
-          {
-            label: tr("Refresh"),
-            icon: "assets/svg/DL_refresh.svg",
-            tint: ICON_BLUE,
-            onTap: () => {
-              showTransienceToast("DataRefreshed", { Backcolor: AppColors.headerBlue });
-              c.restartPolling();
-            },
-          },
-          { label: tr("Set"), icon: "assets/svg/DL_set.svg", tint: ICON_BLUE, onTap: openSettings },
-        ]}
-      />
+      <BottomBar selectedIndex={1} items={items} />
     </div>
   );
 }

@@ -1,10 +1,10 @@
 // The status page's header: the name line, the power-load line with the sound buttons, the
 // power bar, the alarm and log counts, and one icon per port.
-import { memo, useEffect } from "react";
+import { memo, useEffect, useSyncExternalStore } from "react";
 import { w } from "../../framework/design";
 import { Nav } from "../../framework/navigation";
 import { useController } from "../../framework/use_controller";
-import { tr } from "../../common/langs/translation_service";
+import { tr, TranslationService } from "../../common/langs/translation_service";
 import { isOffline, portIconAsset, textForm, type DeviceStatusRecord, type PortRecord } from "../../common/entities/device_status";
 import { SvgIconWidget } from "../../common/widgets/icon";
 import { DeviceLookController } from "./device_look_controller";
@@ -30,15 +30,29 @@ const ICONS = {
   play: "M8 5v14l11-7z",
 } as const;
 
+/**
+ * A header part built from a few positions of the record skips a poll that left them alone
+ * (it still follows a change of language, through useLocale).
+ */
+function samePositions(...positions: number[]) {
+  const same = (x: unknown, y: unknown) => x === y || (typeof x === "object" && typeof y === "object" && textForm(x) === textForm(y));
+  return (a: { data: DeviceStatusRecord }, b: { data: DeviceStatusRecord }) => positions.every((i) => same(a.data[i], b.data[i]));
+}
+
+function useLocale(): string {
+  return useSyncExternalStore(TranslationService.subscribe, TranslationService.getSnapshot, TranslationService.getSnapshot);
+}
+
 /** The nickname and the online state. */
-export function NameLine({ data }: { data: DeviceStatusRecord }) {
+export const NameLine = memo(function NameLine({ data }: { data: DeviceStatusRecord }) {
+  useLocale();
   return (
     <div className="dl-name-line" style={{ fontSize: w(14) }}>
       <span className="dl-nick">{data[2]}</span>
       <span className="dl-online">{tr(isOffline(data) ? "OffLine" : "OnLine")}</span>
     </div>
   );
-}
+}, samePositions(2, 8));
 
 /** The power-load line; every build starts the warning again while the switch is overloaded. */
 export function SecondLine({ sounds }: { sounds: StatusSounds }) {
@@ -69,7 +83,8 @@ export function SecondLine({ sounds }: { sounds: StatusSounds }) {
 }
 
 /** The power bar and the used, balance or overload figures. */
-export function ThirdLine({ data }: { data: DeviceStatusRecord }) {
+export const ThirdLine = memo(function ThirdLine({ data }: { data: DeviceStatusRecord }) {
+  useLocale();
   const f = powerFigures(data);
   const track = w(300);
   const filled = (Math.min(100, Math.max(0, f.percent)) / 100) * track;
@@ -108,10 +123,11 @@ export function ThirdLine({ data }: { data: DeviceStatusRecord }) {
       </div>
     </div>
   );
-}
+}, samePositions(9, 11));
 
 /** The alarm and log counts, and Find, which opens the log page on this switch. */
-export function FourthLine({ data }: { data: DeviceStatusRecord }) {
+export const FourthLine = memo(function FourthLine({ data }: { data: DeviceStatusRecord }) {
+  useLocale();
   return (
     <div className="dl-fourth-line" style={{ fontSize: w(12) }}>
       <div className="dl-counts">
@@ -138,7 +154,7 @@ export function FourthLine({ data }: { data: DeviceStatusRecord }) {
       </button>
     </div>
   );
-}
+}, samePositions(18, 19));
 
 /** One port icon over its number. */
 export const Port = memo(function Port({ img, label }: { img: string; label: string }) {
