@@ -7,6 +7,9 @@ import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import type { FileService, Platform, PreferenceStorage } from "../types";
 import { installNativeHttp, nativeFetch } from "./http_adapter";
+import { NativeUdp } from "./korvel_net_plugin";
+import { NativeWifi } from "./wifi";
+import { EspTouchProvisioner } from "../esptouch/provisioner";
 import { htmlAudio } from "../html_audio";
 
 /** Keys whose values are secrets: kept in the platform's secure storage (Keychain / Keystore). */
@@ -68,6 +71,8 @@ class NativeFiles implements FileService {
 export function createNativePlatform(): Platform {
   const isIOS = Capacitor.getPlatform() === "ios";
   installNativeHttp();
+  const wifi = new NativeWifi(isIOS);
+  const udp = new NativeUdp();
   return {
     name: isIOS ? "ios" : "android",
     isNative: true,
@@ -75,6 +80,9 @@ export function createNativePlatform(): Platform {
     files: new NativeFiles(),
     plainFetch: nativeFetch,
     audio: htmlAudio,
+    wifi,
+    udp,
+    smartConfig: () => new EspTouchProvisioner({ udp, phoneIPv4: () => wifi.wifiIPv4() }),
     orientation: {
       async lockPortrait() {
         await ScreenOrientation.lock({ orientation: "portrait-primary" });

@@ -1,6 +1,7 @@
 // The browser and test stand-ins of the device facilities.
 import type { AudioService, FileService, Platform, PreferenceStorage } from "../types";
 import { IndexedDbFiles } from "./idb_files";
+import { absentSmartConfig, absentUdp, absentWifi } from "./absent_network";
 import { htmlAudio } from "../html_audio";
 
 /** Where no audio element exists (unit tests under Node): sounds play silently. */
@@ -56,7 +57,9 @@ export class MemoryFiles implements FileService {
   }
 }
 
-export function createWebPlatform(options: { preferences?: PreferenceStorage; files?: FileService; audio?: AudioService } = {}): Platform {
+type NetworkFacilities = Partial<Pick<Platform, "wifi" | "udp" | "smartConfig">>;
+
+export function createWebPlatform(options: { preferences?: PreferenceStorage; files?: FileService; audio?: AudioService } & NetworkFacilities = {}): Platform {
   const hasStorage = typeof localStorage !== "undefined";
   return {
     name: "web",
@@ -65,6 +68,9 @@ export function createWebPlatform(options: { preferences?: PreferenceStorage; fi
     plainFetch: (input, init) => globalThis.fetch(input, init),
     files: options.files ?? (typeof indexedDB !== "undefined" ? new IndexedDbFiles() : new MemoryFiles()),
     audio: options.audio ?? (typeof Audio !== "undefined" ? htmlAudio : silentAudio),
+    wifi: options.wifi ?? absentWifi,
+    udp: options.udp ?? absentUdp,
+    smartConfig: options.smartConfig ?? absentSmartConfig,
     orientation: {
       async lockPortrait() {
         // Browsers allow a lock only in full screen; the page is laid out portrait anyway.
