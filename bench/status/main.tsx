@@ -65,7 +65,13 @@ const liveTimeouts = new Set<unknown>();
 
 const sw = benchSwitch();
 let answerText = JSON.stringify(sw.record);
-const statusRequests: string[] = [];
+let statusRequests = 0;
+
+/** Marks the start of update i in the trace; the timeline keeps no entry, so 500 polls leave nothing behind. */
+function markStep(i: number): void {
+  performance.mark(`step-${i}`);
+  performance.clearMarks(`step-${i}`);
+}
 
 /** After the frame that shows the change has been painted. */
 const painted = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
@@ -101,7 +107,7 @@ function appBench(): Bench {
     },
     async step(i) {
       answerText = nextPoll(sw, i);
-      performance.mark(`step-${i}`);
+      markStep(i);
       const t0 = performance.now();
       const done = c.GetDeviceInfo();
       await done;
@@ -112,14 +118,14 @@ function appBench(): Bench {
     async close() {
       // Polling runs again, as it would on the page, so that closing has a timer to stop.
       c.TimeFun();
-      const before = statusRequests.length;
+      const before = statusRequests;
       Nav.back();
       await sleep(4000);
       const left = (live: Set<unknown>, base: Set<unknown>) => [...live].filter((id) => !base.has(id)).length;
       return {
         intervals: left(liveIntervals, baseline.intervals),
         timeouts: left(liveTimeouts, baseline.timeouts),
-        requestsAfterClose: statusRequests.length - before,
+        requestsAfterClose: statusRequests - before,
         controllerClosed: c.isClosed,
       };
     },
@@ -186,7 +192,7 @@ function floorBench(host: HTMLElement): Bench {
     },
     async step(i) {
       answerText = nextPoll(sw, i);
-      performance.mark(`step-${i}`);
+      markStep(i);
       const t0 = performance.now();
       const status = decodeDeviceStatus(jsonDecode(answerText));
       const ctx = { page: "look" as const, phoneNumber: PHONE };
@@ -219,7 +225,7 @@ async function main(): Promise<void> {
   } else {
     // The cloud client answers from memory with the decoded JSON, as it would after the network.
     HttpUtil.prototype.get = async (path: string): Promise<Json> => {
-      statusRequests.push(path);
+      if (path.endsWith("GetMyDeviceInfo")) statusRequests++;
       return jsonDecode(answerText);
     };
     setupIonicReact({ mode: "md", animated: false });

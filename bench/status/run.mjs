@@ -1,7 +1,7 @@
 // Status page benchmark: the cost of one 3 s poll on the status page of a 28-port switch,
 // against a plain-DOM table of the same cells (the floor), in the same run.
 //
-//   npm run bench:status    (BENCH_STEPS=120 BENCH_ROUNDS=3 HEAP_POLLS=500 by default, CHROMIUM_PATH=/usr/bin/chromium)
+//   npm run bench:status    (BENCH_STEPS=120 BENCH_ROUNDS=3 HEAP_WARM=500 HEAP_POLLS=500 by default, CHROMIUM_PATH=/usr/bin/chromium)
 //
 // Builds the harness (bench/status/), serves it, and in headless Chromium at 375 × 667 with
 // 4× CPU throttling, alternating fresh contexts of both kinds:
@@ -10,8 +10,9 @@
 //     each after the previous one was painted, tracing the renderer's main thread,
 //   - takes per update the main thread's busy time (script, style and layout, paint) from
 //     the update's start until the next update starts.
-// Then, for the app only: the heap after a forced collection before and after HEAP_POLLS
-// further polls, and the timers and status requests left once the page has closed.
+// Then, for the app only: the heap after a forced collection once HEAP_WARM polls have
+// settled it, and again after HEAP_POLLS more; and the timers and status requests left once
+// the page has closed.
 // Exits 0 whether or not the targets are met: it is a measurement, not a test.
 import { spawnSync } from "node:child_process";
 import { join, relative } from "node:path";
@@ -25,6 +26,8 @@ const STEPS = Number(process.env.BENCH_STEPS ?? 120);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const HEAP_POLLS = Number(process.env.HEAP_POLLS ?? 500);
 const WARM_STEPS = 20;
+/** Polls before the heap is first taken: V8 and React settle in over the first few hundred. */
+const HEAP_WARM = Number(process.env.HEAP_WARM ?? 500);
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 16;
 const TARGET_RATIO = 1.5;
@@ -129,9 +132,11 @@ async function heapAndTimers(browser, url) {
       for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
       return (await cdp.send("Runtime.getHeapUsage")).usedSize;
     };
-    await steps(page, 0, 50);
+    // The heap does not depend on the CPU's speed: these polls run unthrottled.
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await steps(page, 0, HEAP_WARM);
     const before = await heap();
-    await steps(page, 50, HEAP_POLLS);
+    await steps(page, HEAP_WARM, HEAP_POLLS);
     const after = await heap();
     const closed = await page.evaluate(() => window.bench.close());
     return { before, after, closed, errors };
@@ -205,7 +210,8 @@ async function main() {
 
   const growth = life.after - life.before;
   console.log("");
-  console.log(`heap after a forced collection: ${kB(life.before)} after 50 polls, ${kB(life.after)} after ${HEAP_POLLS} more (${growth >= 0 ? "+" : ""}${kB(growth)})`);
+  const grows = growth > life.before * 0.01;
+  console.log(`heap after a forced collection: ${kB(life.before)} after ${HEAP_WARM} polls, ${kB(life.after)} after ${HEAP_POLLS} more (${growth >= 0 ? "+" : ""}${kB(growth)}) -> ${grows ? "GROWS (more than 1 %)" : "does not grow"}`);
   const { intervals, timeouts, requestsAfterClose, controllerClosed } = life.closed;
   console.log(`after the page closed: controller closed ${controllerClosed}, ${intervals} intervals and ${timeouts} timeouts left, ${requestsAfterClose} status requests in the next 4 s`);
   if (errors.size) console.log(`\npage errors seen: ${[...errors].join("; ")}`);

@@ -1,6 +1,6 @@
 // The status page's header: the name line, the power-load line with the sound buttons, the
 // power bar, the alarm and log counts, and one icon per port.
-import { memo, useEffect, useSyncExternalStore } from "react";
+import { memo, useLayoutEffect, useSyncExternalStore } from "react";
 import { w } from "../../framework/design";
 import { Nav } from "../../framework/navigation";
 import { useController } from "../../framework/use_controller";
@@ -59,7 +59,8 @@ export function SecondLine({ sounds }: { sounds: StatusSounds }) {
   const c = useController(DeviceLookController);
   const warn = c.data ? powerFigures(c.data).warn : false;
   const on = c.audioFlag === "1";
-  useEffect(() => sounds.onBuild(warn, c.audioFlag));
+  // After every build, without a task of its own for each poll.
+  useLayoutEffect(() => sounds.onBuild(warn, c.audioFlag));
   return (
     <div className="dl-second-line">
       <span style={{ fontSize: w(12) }}>{tr("PoEPowerLoad")}</span>
