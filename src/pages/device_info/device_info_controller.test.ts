@@ -7,6 +7,7 @@ import { Nav } from "../../framework/navigation";
 import { GlobalController } from "../bindings/global_controller";
 import { DeviceInfoBinding } from "../bindings/device_bindings";
 import { DeviceInfoController } from "./device_info_controller";
+import { cloudImageUrl } from "../../common/entities/user";
 
 interface Call {
   params: Params | undefined;
@@ -87,5 +88,15 @@ describe("DeviceInfoController", () => {
     expect(Get.isRegistered(DeviceInfoController)).toBe(false);
     await vi.advanceTimersByTimeAsync(30000);
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe("the model picture's address", () => {
+  it.each([
+    ["R4600K-8G-2G", "filename=R4600K-8G-2G.png"],
+    ["R4600K 8G&size=1", "filename=R4600K%208G%26size%3D1.png"],
+    ["", "filename=.png"],
+  ])("%j → %s", (deviceType, query) => {
+    expect(cloudImageUrl(`${deviceType}.png`).endsWith(`/A1/a/getGroupImage?${query}`)).toBe(true);
   });
 });
