@@ -72,7 +72,16 @@ test("the 8+2 switch: name, online state, ten port icons, 10/8/8 table rows; Hom
   expect(polls.count).toBe(0);
 });
 
-test("the offline switch says Off-line; the overloaded one shows its overload in red", async ({ page }) => {
+test("the offline switch says Off-line; the overloaded one shows its overload in red and sounds the warning", async ({ page }) => {
+  // Which sounds the page starts (the browser may refuse to play them before a tap).
+  await page.addInitScript(() => {
+    const plays: string[] = ((window as unknown as { __plays: string[] }).__plays = []);
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      plays.push(this.src);
+      return play.call(this);
+    };
+  });
   const fleet = await loginWithFleet(page);
   let look = await openStatus(page, fleet.offline!);
   await expect(look.locator(".dl-online")).toHaveText("Off-line");
@@ -83,6 +92,16 @@ test("the offline switch says Off-line; the overloaded one shows its overload in
   await expect(overload).toHaveText(/^overload:\d+\.\d\dW$/);
   await expect(overload).toHaveCSS("color", "rgb(244, 67, 54)");
   await expect(look.getByRole("progressbar")).toHaveAttribute("aria-valuenow", /^1[0-9]{2}$/);
+
+  // The warning starts again with every poll's rebuild, and not once the sound is off.
+  const plays = (name: string) => page.evaluate((n) => (window as unknown as { __plays: string[] }).__plays.filter((s) => s.endsWith(n)).length, name);
+  await expect.poll(() => plays("/assets/warning.mp3"), { timeout: 10000 }).toBeGreaterThanOrEqual(3);
+  await look.getByRole("button", { name: "sound off" }).click();
+  const warnings = await plays("/assets/warning.mp3");
+  await page.waitForTimeout(3500);
+  expect(await plays("/assets/warning.mp3")).toBe(warnings);
+  await look.getByRole("button", { name: "sound on" }).click();
+  await expect.poll(() => plays("/assets/start.mp3")).toBe(1);
 });
 
 test("a change on the switch shows within one poll", async ({ page }) => {
