@@ -9,6 +9,8 @@ import { manuals } from "./manuals.ts";
 import { devices } from "./devices.ts";
 import { pictures } from "./pictures.ts";
 import { devDevices } from "./dev_devices.ts";
+import { scan } from "./scan.ts";
+import { operationLog } from "./operation_log.ts";
 
 export const CLOUD_PATH = /^\/(A1|v1|__dev)\//;
 
@@ -46,6 +48,8 @@ export function createDevCloud(options: DevCloudOptions): DevCloud {
   app.route("/", devices);
   app.route("/", pictures);
   app.route("/", devDevices);
+  app.route("/", scan);
+  app.route("/", operationLog);
   app.route("/", dev);
   return { app, state };
 }

@@ -450,5 +450,6 @@ export const en_US: Readonly<Record<string, string>> = {
   "AddGroupFailed": "Failed to add the group",
   "UserInfoFailed": "Your account information could not be loaded.",
   "DownloadFailed": "The manual could not be downloaded.",
+  "BlueWriteFailed": "The switch did not take the command. Please try again.",
   "DeviceDataFailed": "The switch data could not be loaded. Trying again…",
 };
