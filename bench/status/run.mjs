@@ -11,9 +11,9 @@
 //     each after the previous one was painted, tracing the renderer's main thread,
 //   - takes per update the main thread's busy time (script, style and layout, paint) from
 //     the update's start until the next update starts.
-// Then, for the app only: the heap after a forced collection once HEAP_WARM polls have
-// settled it, and again after HEAP_POLLS more; and the timers and status requests left once
-// the page has closed.
+// Then, for the app only: the heap of the page's objects after a forced collection once
+// HEAP_WARM polls have settled it, and again after HEAP_POLLS more; and the timers and status
+// requests left once the page has closed.
 // Exits 0 whether or not the targets are met: it is a measurement, not a test.
 import { spawnSync } from "node:child_process";
 import { join, relative } from "node:path";
@@ -127,19 +127,42 @@ async function measure(browser, url) {
   }
 }
 
+/**
+ * The heap as a snapshot sees it (the snapshot collects garbage first), split into the page's
+ * own objects and the browser's bookkeeping beside them: compiled code, which grows while V8
+ * optimises, and what DevTools and the performance timeline keep of each image request and
+ * long task (bounded buffers, there only because a debugger is attached).
+ */
+async function heapSnapshot(cdp) {
+  const chunks = [];
+  const collect = (e) => chunks.push(e.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(""));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [ti, ni, si] = ["type", "name", "self_size"].map((f) => fields.indexOf(f));
+  const bookkeeping = /^(blink::NetworkResourcesData|Performance\w*Timing|TaskAttributionTiming|blink::ScriptTimingInfo)/;
+  let page = 0;
+  let browser = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const size = nodes[i + si];
+    if (types[nodes[i + ti]] === "code" || bookkeeping.test(strings[nodes[i + ni]])) browser += size;
+    else page += size;
+  }
+  return { page, browser };
+}
+
 async function heapAndTimers(browser, url) {
   const { context, page, cdp, errors } = await newPage(browser, url);
   try {
-    const heap = async () => {
-      for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
-      return (await cdp.send("Runtime.getHeapUsage")).usedSize;
-    };
     // The heap does not depend on the CPU's speed: these polls run unthrottled.
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await steps(page, 0, HEAP_WARM);
-    const before = await heap();
+    const before = await heapSnapshot(cdp);
     await steps(page, HEAP_WARM, HEAP_POLLS);
-    const after = await heap();
+    const after = await heapSnapshot(cdp);
     const closed = await page.evaluate(() => window.bench.close());
     return { before, after, closed, errors };
   } finally {
@@ -210,10 +233,13 @@ async function main() {
   console.log(`target: at most ${TARGET_MS} ms per update -> ${appTotal <= TARGET_MS ? "met" : "NOT met"} (${ms(appTotal)})`);
   console.log(`target: at most ${TARGET_RATIO}x the plain table -> ${ratio <= TARGET_RATIO ? "met" : "NOT met"} (${ratio.toFixed(2)}x)`);
 
-  const growth = life.after - life.before;
-  console.log("");
-  const grows = growth > life.before * 0.01;
-  console.log(`heap after a forced collection: ${kB(life.before)} after ${HEAP_WARM} polls, ${kB(life.after)} after ${HEAP_POLLS} more (${growth >= 0 ? "+" : ""}${kB(growth)}) -> ${grows ? "GROWS (more than 1 %)" : "does not grow"}`);
+  const growth = life.after.page - life.before.page;
+  const grows = growth > life.before.page * 0.01;
+  const signed = (b) => `${b >= 0 ? "+" : ""}${kB(b)}`;
+  console.log(
+    `heap of the page's objects after a forced collection: ${kB(life.before.page)} after ${HEAP_WARM} polls, ${kB(life.after.page)} after ${HEAP_POLLS} more (${signed(growth)}) -> ${grows ? "GROWS (more than 1 %)" : "does not grow"}`,
+  );
+  console.log(`  beside it, compiled code and the debugger's records: ${kB(life.before.browser)}, then ${kB(life.after.browser)} (${signed(life.after.browser - life.before.browser)})`);
   const { intervals, timeouts, requestsAfterClose, controllerClosed } = life.closed;
   console.log(`after the page closed: controller closed ${controllerClosed}, ${intervals} intervals and ${timeouts} timeouts left, ${requestsAfterClose} status requests in the next 4 s`);
   if (errors.size) console.log(`\npage errors seen: ${[...errors].join("; ")}`);
