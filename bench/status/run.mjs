@@ -1,8 +1,8 @@
 // Status page benchmark: the cost of one 3 s poll on the status page of a 28-port switch,
 // against a plain-DOM table of the same cells (the floor), in the same run.
 //
-//   npm run bench:status    (BENCH_STEPS=120 BENCH_ROUNDS=3 HEAP_WARM=500 HEAP_POLLS=500 by default,
-//                            CHROMIUM_PATH=/usr/bin/chromium; BENCH_PORT=N serves on N, else on a free port)
+//   npm run bench:status    (BENCH_STEPS=120 BENCH_ROUNDS=3 HEAP_WARM=500 HEAP_POLLS=500 by default;
+//                            Chromium found as for the tests; BENCH_PORT=N serves on N, else on a free port)
 //
 // Builds the harness (bench/status/), serves it, and in headless Chromium at 375 × 667 with
 // 4× CPU throttling, alternating fresh contexts of both kinds:
@@ -19,6 +19,7 @@ import { spawnSync } from "node:child_process";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { serve } from "../serve.mjs";
+import { findChromium, MISSING_MESSAGE } from "../../tools/chromium.mjs";
 import { chromium } from "@playwright/test";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
@@ -32,7 +33,6 @@ const HEAP_WARM = Number(process.env.HEAP_WARM ?? 500);
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 16;
 const TARGET_RATIO = 1.5;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const PORT = Number(process.env.BENCH_PORT ?? 0);
 
 // Main-thread work, by kind; nested events are counted once (the union of their intervals).
@@ -182,8 +182,10 @@ const kB = (b) => `${(b / 1024).toFixed(0)} kB`;
 async function main() {
   build();
   const server = await serve(DIST, PORT);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(MISSING_MESSAGE);
   const browser = await chromium.launch({
-    executablePath: CHROMIUM,
+    executablePath,
     headless: true,
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
   });
