@@ -1,9 +1,10 @@
 import { createElement, type ComponentType } from "react";
-import type { RouteDef } from "../../framework/navigation";
+import type { Binding, RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
 import { BluetoothDistributionApp, DeviceBlue, DevicesManagePage, DeviceShare, DeviceUpgrade, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
+import { DeviceInfo, DeviceInfoBinding, DeviceLook, DeviceLookBinding } from "../../pages/lazy_pages";
 
-const route = (name: string, page: ComponentType): RouteDef => ({ name, page: () => createElement(page) });
+const route = (name: string, page: ComponentType, binding?: Binding): RouteDef => ({ name, page: () => createElement(page), binding });
 
 /** The app's named routes, in the order of the route table; pages join it as they are built. */
 export const AppPages = {
@@ -19,6 +20,8 @@ export const AppPages = {
     route("/scan", Scan),
     route("/scans", Scans),
     route("/DevicesManage", DevicesManagePage),
+    route("/DeviceLook", DeviceLook, DeviceLookBinding),
+    route("/DeviceInfo", DeviceInfo, DeviceInfoBinding),
     route("/DeviceShare", DeviceShare),
     route("/User", User),
     route("/DeviceSmartConfig", DeviceSmartConfig),
