@@ -12,7 +12,14 @@ const entry = (page: Page, deviceName: string) => manage(page).locator(`.manage-
 async function openManage(page: Page): Promise<Locator> {
   await tab(page, "Manage").click();
   await expect(manage(page).locator(".app-bar-title")).toHaveText("Devices Manages");
+  await settled(page);
   return manage(page);
+}
+
+/** The last load done and its header gone, so the entries stand still under a finger. */
+async function settled(page: Page) {
+  await expect(manage(page).locator(".pull-list-header")).toHaveAttribute("data-state", "idle");
+  await expect(manage(page).locator(".pull-list-header")).toHaveCSS("height", "0px");
 }
 
 /** Drags the list up from its end, as a finger would, to load the next page. */
@@ -110,6 +117,7 @@ test("delete through the dialog: a shared switch drops its share, an owned one g
   await longPress(page, entry(page, shared2!.DeviceName).locator(".manage-name"));
   await dialog(page).getByRole("button", { name: "Ok" }).click();
   await expect(entry(page, shared2!.DeviceName)).toHaveCount(0);
+  await settled(page);
 
   await longPress(page, entry(page, offline!.DeviceName).locator(".manage-name"));
   await expect(dialog(page)).toContainText(`${offline!.DeviceName}The shared device will also be deleted after deletion. Are you sure?`);
