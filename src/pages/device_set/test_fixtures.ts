@@ -1,0 +1,91 @@
+// Fixtures of the settings page's tests: a status record of a chosen shape and a stand-in
+// for the cloud client that records what the controller sends.
+import { vi } from "vitest";
+import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
+import { HttpUtil, type Params } from "../../common/utils/http";
+import { jsonDecode, type Json } from "../../common/utils/json";
+import { Global } from "../../global";
+
+export const PHONE = "13900000001";
+
+export interface RecordShape {
+  lan: number;
+  wan: number;
+  level?: number;
+  online?: Json;
+  total?: number;
+  name?: string;
+  key?: string;
+  power?: [used: string, total: string, allowed: string];
+  /** Extra keys per port, LAN ports first. */
+  ports?: Record<number, Record<string, Json>>;
+}
+
+/** A status record of the given shape, as the cloud sends it. */
+export function statusRecord(s: RecordShape): Json[] {
+  const port = (i: number): Record<string, Json> => ({ img: "M100", pnw: "关", pea: "关", ...(s.ports?.[i] ?? {}) });
+  const lan = Array.from({ length: s.lan }, (_, i) => port(i));
+  const wan = Array.from({ length: s.wan }, (_, i) => port(s.lan + i));
+  const [used, total, allowed] = s.power ?? ["12.5", "240", "180"];
+  return [
+    s.name ?? "KV-DEV-1", null, "Nick", s.key ?? "PK1", s.total ?? s.lan + s.wan, s.lan, s.wan, s.level ?? 3, s.online ?? "1",
+    used, total, allowed, null, null, null, null, null, { AllLan: lan, AllWan: wan }, 0, 0,
+  ];
+}
+
+export interface Sent {
+  method: "get" | "postForm";
+  path: string;
+  params: Record<string, string>;
+}
+
+type Answer = Json | Error | (() => Json | Error | Promise<Json>);
+
+/** An error as the client gives it for an answer with this status. */
+export function httpError(status: number): AxiosError {
+  const response = { status, statusText: "", headers: {}, config: { headers: new AxiosHeaders() }, data: null } as AxiosResponse;
+  return new AxiosError(`Request failed with status code ${status}`, "ERR_BAD_RESPONSE", undefined, undefined, response);
+}
+
+/**
+ * Replaces the cloud client: every request is recorded (parameters as the texts that
+ * would go out) and answered from `answers` by path, true when none is set.
+ */
+export async function fakeCloud() {
+  const http = HttpUtil.resetForTests("http://cloud.test");
+  const sent: Sent[] = [];
+  const answers = new Map<string, Answer>();
+  const text = (p: Params | undefined) =>
+    Object.fromEntries(Object.entries(p ?? {}).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]));
+  const reply = async (path: string): Promise<Json> => {
+    const given: Answer = answers.has(path) ? answers.get(path)! : true;
+    const a = typeof given === "function" ? await given() : given;
+    if (a instanceof Error) throw a;
+    // A copy decoded from JSON, as the client would give it.
+    return jsonDecode(JSON.stringify(a));
+  };
+  vi.spyOn(http, "get").mockImplementation(async (path, params) => {
+    sent.push({ method: "get", path, params: text(params) });
+    return reply(path);
+  });
+  vi.spyOn(http, "postForm").mockImplementation(async (path, params) => {
+    sent.push({ method: "postForm", path, params: text(params) });
+    return reply(path);
+  });
+  await Global.incrementCounter("phone", PHONE);
+  return {
+    sent,
+    answers,
+    to(path: string): Sent[] {
+      return sent.filter((s) => s.path === path);
+    },
+    last(path: string): Sent | undefined {
+      return sent.filter((s) => s.path === path).at(-1);
+    },
+  };
+}
+
+/** Lets pending promise steps run (no timers). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
