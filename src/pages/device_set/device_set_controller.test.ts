@@ -7,10 +7,9 @@ import { TOAST_RED } from "../../common/tools/toast";
 import { GlobalController } from "../bindings/global_controller";
 import { DeviceSetController, TOAST_GREEN, type GuardContext } from "./device_set_controller";
 import { MOVE_DEVICE_GROUP, OPERATION_LOG, SECOND_CONTROL, UPDATE_ALARM_SEND, UPDATE_DEVICE_NICK } from "./device_set_request";
-import { fakeCloud, httpError, PHONE, settle, statusRecord, type RecordShape } from "./test_fixtures";
+import { fakeCloud, httpError, loaded as loadFixture, PHONE, settle, STATUS, statusRecord, type FakeCloud, type RecordShape } from "./test_fixtures";
 
-const STATUS = "/v1/a/devicelook/GetMyDeviceInfo";
-let cloud: Awaited<ReturnType<typeof fakeCloud>>;
+let cloud: FakeCloud;
 let toasts: { mock: { calls: unknown[][] } };
 /** The last toast shown in this test, as { text, background }, or null. */
 const lastToast = () => {
@@ -30,16 +29,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A controller holding a record of the shape, with the page positions (from 1) ticked. */
-async function loaded(shape: RecordShape, ticked: number[] = []): Promise<DeviceSetController> {
-  cloud.answers.set(STATUS, statusRecord(shape));
-  Get.put(new GlobalController()).updateTransmit("KV-DEV-1", "R", "PK1", "n", 10, 3);
-  const c = new DeviceSetController();
-  await c.GetDeviceInfo(c.deviceName, c.productKey);
-  for (const p of ticked) c.selected[p - 1] = true;
-  cloud.sent.length = 0;
-  return c;
-}
+const loaded = (shape: RecordShape, ticked: number[] = []) => loadFixture(cloud, shape, ticked);
 
 function reminders(): GuardContext & { shown: string[] } {
   const shown: string[] = [];

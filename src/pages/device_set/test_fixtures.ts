@@ -5,6 +5,9 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
 import { HttpUtil, type Params } from "../../common/utils/http";
 import { jsonDecode, type Json } from "../../common/utils/json";
 import { Global } from "../../global";
+import { Get } from "../../framework/registry";
+import { GlobalController } from "../bindings/global_controller";
+import { DeviceSetController } from "./device_set_controller";
 
 export const PHONE = "13900000001";
 
@@ -83,6 +86,21 @@ export async function fakeCloud() {
       return sent.filter((s) => s.path === path).at(-1);
     },
   };
+}
+
+export type FakeCloud = Awaited<ReturnType<typeof fakeCloud>>;
+
+export const STATUS = "/v1/a/devicelook/GetMyDeviceInfo";
+
+/** A controller of switch "KV-DEV-1" holding a record of the shape, with the page positions (from 1) ticked. */
+export async function loaded(cloud: FakeCloud, shape: RecordShape, ticked: number[] = []): Promise<DeviceSetController> {
+  cloud.answers.set(STATUS, statusRecord(shape));
+  Get.put(new GlobalController()).updateTransmit("KV-DEV-1", "R", "PK1", "n", 10, 3);
+  const c = new DeviceSetController();
+  await c.GetDeviceInfo(c.deviceName, c.productKey);
+  for (const p of ticked) c.selected[p - 1] = true;
+  cloud.sent.length = 0;
+  return c;
 }
 
 /** Lets pending promise steps run (no timers). */
