@@ -21,6 +21,7 @@ export const User = page(() => import("./user/user"), "User");
 export const SetPage = page<object, "SetPage">(() => import("./set/set"), "SetPage");
 export const HlepPage = page(() => import("./help/help"), "HlepPage");
 export const EquipmentOperation = page<object, "EquipmentOperation">(() => import("./pdf_operating_instructions/equipmentOperation"), "EquipmentOperation");
+export const DeviceSet = page<object, "DeviceSet">(() => import("./device_set/device_set"), "DeviceSet");
 export const OperatingInstructions = page<object, "OperatingInstructions">(() => import("./pdf_operating_instructions/operatingInstructions"), "OperatingInstructions");
 
 /** The tab shell, pushed directly (not by its route name). */

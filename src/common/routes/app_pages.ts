@@ -1,9 +1,11 @@
 import { createElement, type ComponentType } from "react";
-import type { RouteDef } from "../../framework/navigation";
+import type { Binding, RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
 import { EquipmentOperation, GetVerify, LoginView, OperatingInstructions, PinPutTest, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
+import { DeviceSet } from "../../pages/lazy_pages";
+import { DeviceSetBinding } from "../../pages/bindings/device_set_binding";
 
-const route = (name: string, page: ComponentType): RouteDef => ({ name, page: () => createElement(page) });
+const route = (name: string, page: ComponentType, binding?: Binding): RouteDef => ({ name, page: () => createElement(page), binding });
 
 /** The app's named routes, in the order of the route table; pages join it as they are built. */
 export const AppPages = {
@@ -16,6 +18,7 @@ export const AppPages = {
     route("/tabs", Tabs),
     route("/updatepwd", UpdatePwd),
     route("/getverify", GetVerify),
+    route("/DeviceSet", DeviceSet, new DeviceSetBinding()),
     route("/User", User),
     route("/OperatingInstructions", OperatingInstructions),
     route("/EquipmentOperation", EquipmentOperation),
