@@ -9,6 +9,9 @@ import { manuals } from "./manuals.ts";
 import { devices } from "./devices.ts";
 import { pictures } from "./pictures.ts";
 import { devDevices } from "./dev_devices.ts";
+import { deviceset } from "./deviceset.ts";
+import { operationLog } from "./operation_log.ts";
+import { groupNames } from "./group_names.ts";
 
 export const CLOUD_PATH = /^\/(A1|v1|__dev)\//;
 
@@ -46,6 +49,9 @@ export function createDevCloud(options: DevCloudOptions): DevCloud {
   app.route("/", devices);
   app.route("/", pictures);
   app.route("/", devDevices);
+  app.route("/", deviceset);
+  app.route("/", operationLog);
+  app.route("/", groupNames);
   app.route("/", dev);
   return { app, state };
 }
