@@ -22,6 +22,8 @@ export const SetPage = page<object, "SetPage">(() => import("./set/set"), "SetPa
 export const HlepPage = page(() => import("./help/help"), "HlepPage");
 export const EquipmentOperation = page<object, "EquipmentOperation">(() => import("./pdf_operating_instructions/equipmentOperation"), "EquipmentOperation");
 export const DeviceSet = page<object, "DeviceSet">(() => import("./device_set/device_set"), "DeviceSet");
+export const DeviceSmartConfig = page<object, "DeviceSmartConfig">(() => import("./device_smartconfig/device_smartconfig"), "DeviceSmartConfig");
+export const DirectSetNetwork = page<object, "DirectSetNetwork">(() => import("./direct_set_network/direct_set_network"), "DirectSetNetwork");
 export const OperatingInstructions = page<object, "OperatingInstructions">(() => import("./pdf_operating_instructions/operatingInstructions"), "OperatingInstructions");
 
 /** The tab shell, pushed directly (not by its route name). */
