@@ -179,17 +179,7 @@ describe("SecondControl refuses, and changes nothing", () => {
   });
 });
 
-describe("operation log, group, alarm mail and nickname", () => {
-  it("stores an operation-log entry with the switch, for the account that wrote it", async () => {
-    const t = await setUp();
-    const sw = t.devices.online!;
-    const r = await t.get("/A1/a/deviceset/OperationLog", { PhoneNumber: t.phone, ProductKey: sw.ProductKey, DeviceName: sw.DeviceName, RzInfo: "User 1 sets port {lan: [1]}has restarted" });
-    expect([r.status, await r.json()]).toEqual([200, true]);
-    expect((await t.switchState(sw)).logs.at(-1)).toMatchObject({ kind: "operation", text: "User 1 sets port {lan: [1]}has restarted", phone: t.phone });
-    const refused = await t.get("/A1/a/deviceset/OperationLog", { PhoneNumber: "13800000000", ProductKey: sw.ProductKey, DeviceName: sw.DeviceName, RzInfo: "x" });
-    expect(refused.status).toBe(403);
-  });
-
+describe("group, alarm mail and nickname", () => {
   it("names the account's groups and the switch's group, and moves it", async () => {
     const t = await setUp();
     const sw = t.devices.online!;

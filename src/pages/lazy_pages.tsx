@@ -24,6 +24,7 @@ export const EquipmentOperation = page<object, "EquipmentOperation">(() => impor
 export const DeviceSet = page<object, "DeviceSet">(() => import("./device_set/device_set"), "DeviceSet");
 export const DeviceSmartConfig = page<object, "DeviceSmartConfig">(() => import("./device_smartconfig/device_smartconfig"), "DeviceSmartConfig");
 export const DirectSetNetwork = page<object, "DirectSetNetwork">(() => import("./direct_set_network/direct_set_network"), "DirectSetNetwork");
+export const DeviceBlue = page(() => import("./device_blue/device_blue"), "DeviceBlue");
 export const OperatingInstructions = page<object, "OperatingInstructions">(() => import("./pdf_operating_instructions/operatingInstructions"), "OperatingInstructions");
 
 /** The tab shell, pushed directly (not by its route name). */

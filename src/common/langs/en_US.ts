@@ -450,4 +450,5 @@ export const en_US: Readonly<Record<string, string>> = {
   "AddGroupFailed": "Failed to add the group",
   "UserInfoFailed": "Your account information could not be loaded.",
   "DownloadFailed": "The manual could not be downloaded.",
+  "BlueWriteFailed": "The switch did not take the command. Please try again.",
 };

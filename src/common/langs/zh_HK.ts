@@ -450,4 +450,5 @@ export const zh_HK: Readonly<Record<string, string>> = {
   "AddGroupFailed": "添加分組失敗",
   "UserInfoFailed": "無法加載您的賬號信息。",
   "DownloadFailed": "說明書下載失敗。",
+  "BlueWriteFailed": "設備未收到指令，請重試。",
 };

@@ -1,8 +1,8 @@
-// Ready-made picker dialogs: a time of day, and several items of a list. Each opens as a
-// modal dialog and completes with the pick, or with undefined when it was cancelled.
+// Ready-made picker dialogs: a time of day, and a check-box list. Each is modal, with
+// translated "Cancel" and "OK"; OK reports the choice, Cancel (or the system back) nothing.
 import { useState } from "react";
 import { Nav } from "../../framework/navigation";
-import { sp } from "../../framework/design";
+import { tr } from "../langs/translation_service";
 import "./pickers.css";
 
 export interface PickedTime {
@@ -12,80 +12,69 @@ export interface PickedTime {
 
 const two = (n: number) => String(n).padStart(2, "0");
 
-function PickerButtons({ confirm, cancel, onConfirm, onCancel }: { confirm: string; cancel: string; onConfirm: () => void; onCancel: () => void }) {
+function PickerButtons({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
   return (
     <div className="picker-buttons">
-      <button type="button" className="picker-button" onClick={onCancel} style={{ fontSize: sp(16) }}>
-        {cancel}
+      <button type="button" className="picker-button" onClick={onCancel}>
+        {tr("Cancel")}
       </button>
-      <button type="button" className="picker-button primary" onClick={onConfirm} style={{ fontSize: sp(16) }}>
-        {confirm}
+      <button type="button" className="picker-button primary" onClick={onOk}>
+        {tr("OK")}
       </button>
     </div>
   );
 }
 
-/** One column of the time picker: 0 to count − 1, two digits each. */
-function Wheel({ label, count, value, onChange }: { label: string; count: number; value: number; onChange: (v: number) => void }) {
-  return (
-    <select aria-label={label} value={value} onChange={(e) => onChange(Number(e.target.value))} style={{ fontSize: sp(22) }}>
-      {Array.from({ length: count }, (_, n) => (
-        <option key={n} value={n}>
-          {two(n)}
+function TimePicker({ initial, close }: { initial: PickedTime; close: (t?: PickedTime) => void }) {
+  const [hour, setHour] = useState(initial.hour);
+  const [minute, setMinute] = useState(initial.minute);
+  const wheel = (label: string, value: number, count: number, set: (v: number) => void) => (
+    <select className="picker-wheel" aria-label={label} value={value} onChange={(e) => set(Number(e.target.value))}>
+      {Array.from({ length: count }, (_, i) => (
+        <option key={i} value={i}>
+          {two(i)}
         </option>
       ))}
     </select>
   );
-}
-
-function TimePicker({ start, confirm, cancel, close }: { start: PickedTime; confirm: string; cancel: string; close: (t?: PickedTime) => void }) {
-  const [hour, setHour] = useState(start.hour);
-  const [minute, setMinute] = useState(start.minute);
   return (
-    <div className="picker-dialog" role="dialog" aria-label="time">
+    <div className="picker-card" role="dialog" aria-label="time">
       <div className="picker-time">
-        <Wheel label="hour" count={24} value={hour} onChange={setHour} />
-        <span style={{ fontSize: sp(22) }}>:</span>
-        <Wheel label="minute" count={60} value={minute} onChange={setMinute} />
+        {wheel("hour", hour, 24, setHour)}
+        <span className="picker-colon">:</span>
+        {wheel("minute", minute, 60, setMinute)}
       </div>
-      <PickerButtons confirm={confirm} cancel={cancel} onCancel={() => close()} onConfirm={() => close({ hour, minute })} />
+      <PickerButtons onCancel={() => close()} onOk={() => close({ hour, minute })} />
     </div>
   );
 }
 
-/** Picks a time of day, starting at `start`. */
-export function showTimePicker(start: PickedTime, confirm: string, cancel: string): Promise<PickedTime | undefined> {
-  return Nav.dialog<PickedTime>((close) => <TimePicker start={start} confirm={confirm} cancel={cancel} close={close} />);
+/** Asks for a time of day, starting at `initial`; undefined when the user cancels. */
+export function showTimePicker(initial: PickedTime): Promise<PickedTime | undefined> {
+  return Nav.dialog<PickedTime>((close) => <TimePicker initial={initial} close={close} />, { barrierDismissible: false });
 }
 
-function CheckboxListPicker(props: { title: string; items: readonly string[]; preselected: readonly string[]; confirm: string; cancel: string; close: (picked?: string[]) => void }) {
-  // In the order they were marked: callers may care which came first.
-  const [marked, setMarked] = useState<readonly string[]>(() => props.preselected.filter((p) => props.items.includes(p)));
-  const flip = (item: string) => setMarked((m) => (m.includes(item) ? m.filter((x) => x !== item) : [...m, item]));
+function CheckboxList({ title, items, picked, close }: { title: string; items: readonly string[]; picked: readonly string[]; close: (p?: string[]) => void }) {
+  // The picks keep the order in which they were made.
+  const [chosen, setChosen] = useState<string[]>(() => picked.filter((p) => items.includes(p)));
+  const toggle = (item: string) => setChosen((c) => (c.includes(item) ? c.filter((x) => x !== item) : [...c, item]));
   return (
-    <div className="picker-dialog" role="dialog" aria-label={props.title}>
-      <div className="picker-title" style={{ fontSize: sp(16) }}>
-        {props.title}
-      </div>
+    <div className="picker-card" role="dialog" aria-label={title}>
+      <div className="picker-title">{title}</div>
       <div className="picker-list">
-        {props.items.map((item) => (
-          <label key={item} className="picker-item" style={{ fontSize: sp(15) }}>
-            <input type="checkbox" checked={marked.includes(item)} onChange={() => flip(item)} />
+        {items.map((item) => (
+          <label key={item} className="picker-item">
+            <input type="checkbox" checked={chosen.includes(item)} onChange={() => toggle(item)} />
             <span>{item}</span>
           </label>
         ))}
       </div>
-      <PickerButtons
-        confirm={props.confirm}
-        cancel={props.cancel}
-        onCancel={() => props.close()}
-        onConfirm={() => props.close([...marked])}
-      />
+      <PickerButtons onCancel={() => close()} onOk={() => close(chosen)} />
     </div>
   );
 }
 
-/** Marks any number of the items, starting with `preselected` marked. */
-export function showCheckboxListPicker(title: string, items: readonly string[], preselected: readonly string[], confirm: string, cancel: string): Promise<string[] | undefined> {
-  return Nav.dialog<string[]>((close) => <CheckboxListPicker title={title} items={items} preselected={preselected} confirm={confirm} cancel={cancel} close={close} />);
+/** Asks for some of `items`, `picked` already ticked; the items picked, in pick order, or undefined when cancelled. */
+export function showCheckboxListPicker(title: string, items: readonly string[], picked: readonly string[]): Promise<string[] | undefined> {
+  return Nav.dialog<string[]>((close) => <CheckboxList title={title} items={items} picked={picked} close={close} />, { barrierDismissible: false });
 }

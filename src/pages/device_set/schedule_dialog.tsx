@@ -30,11 +30,11 @@ function ScheduleLine({ label, value, onPress }: { label: string; value: string;
 function SchedulePanel({ c, close }: { c: DeviceSetController; close: () => void }) {
   useWatchController(c);
   const pickTime = async (start: TimeOfDay, picked: (t: TimeOfDay) => void) => {
-    const t = await showTimePicker(start, tr("OK"), tr("Cancel"));
+    const t = await showTimePicker(start);
     if (t) picked(t);
   };
   const pickDays = async (title: string, names: string[], days: string[], picked: (days: string[]) => void) => {
-    const marked = await showCheckboxListPicker(title, names, days, tr("OK"), tr("Cancel"));
+    const marked = await showCheckboxListPicker(title, names, days);
     if (!marked) return;
     picked(marked);
     c.update();
