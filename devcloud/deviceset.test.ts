@@ -191,6 +191,8 @@ describe("group, alarm mail and nickname", () => {
     expect((await move("")).status).toBe(400);
     expect((await move("Nowhere")).status).toBe(400);
     expect(await names()).toMatchObject({ groupName: "Friend" });
+    const demo = ((await (await t.request(`/__dev/devices?phone=${DEMO.phone}`)).json()) as FleetDevice[])[0]!;
+    expect((await t.get("/A1/a/GroupAllName", { PhoneNumber: t.phone, DeviceName: demo.DeviceName, ProductKey: demo.ProductKey })).status).toBe(403);
   });
 
   it("switches the account's alarm mails of the given ports", async () => {

@@ -10,8 +10,8 @@ import { devices } from "./devices.ts";
 import { pictures } from "./pictures.ts";
 import { devDevices } from "./dev_devices.ts";
 import { deviceset } from "./deviceset.ts";
+import { scan } from "./scan.ts";
 import { operationLog } from "./operation_log.ts";
-import { groupNames } from "./group_names.ts";
 
 export const CLOUD_PATH = /^\/(A1|v1|__dev)\//;
 
@@ -50,8 +50,8 @@ export function createDevCloud(options: DevCloudOptions): DevCloud {
   app.route("/", pictures);
   app.route("/", devDevices);
   app.route("/", deviceset);
+  app.route("/", scan);
   app.route("/", operationLog);
-  app.route("/", groupNames);
   app.route("/", dev);
   return { app, state };
 }

@@ -1,6 +1,7 @@
 // The development cloud's state: all in memory, rebuilt from the seed on every start or reset.
 import { createHash, randomBytes, randomInt } from "node:crypto";
 import { DeviceStore, FRIEND, seedFleet } from "./fleet.ts";
+import { SwitchStock } from "./scan.ts";
 
 export interface Group {
   id: number;
@@ -100,10 +101,13 @@ export class DevCloudState {
   images = new Map<string, { bytes: Uint8Array; type: string }>();
   /** The switches, with their simulated devices. */
   devices: DeviceStore;
+  /** Makes and finds the switches of the store that no account has added yet. */
+  stock: SwitchStock;
   private nextGroupId = 1;
 
   constructor(readonly options: DevCloudOptions) {
     this.devices = new DeviceStore(options.clock ?? Date.now);
+    this.stock = new SwitchStock(this);
     this.seed();
   }
 
@@ -118,6 +122,7 @@ export class DevCloudState {
     this.upgradeOffers.clear();
     this.nextGroupId = 1;
     this.devices = new DeviceStore(this.options.clock ?? Date.now);
+    this.stock = new SwitchStock(this);
     this.seed();
   }
 
@@ -131,6 +136,7 @@ export class DevCloudState {
       groupNames: DEFAULT_GROUP_NAMES,
     });
     seedFleet(this, demo, FRIEND);
+    this.stock.seed();
   }
 
   addAccount(a: { phone: string; email: string; pwd: string; country: string; nick?: string; groupNames: string[] }): Account {

@@ -24,8 +24,11 @@ export const EquipmentOperation = page<object, "EquipmentOperation">(() => impor
 export const DeviceSet = page<object, "DeviceSet">(() => import("./device_set/device_set"), "DeviceSet");
 export const DeviceSmartConfig = page<object, "DeviceSmartConfig">(() => import("./device_smartconfig/device_smartconfig"), "DeviceSmartConfig");
 export const DirectSetNetwork = page<object, "DirectSetNetwork">(() => import("./direct_set_network/direct_set_network"), "DirectSetNetwork");
+export const BluetoothDistributionApp = page<object, "BluetoothDistributionApp">(() => import("./blue/bluetooth_distribution_app"), "BluetoothDistributionApp");
 export const DeviceBlue = page(() => import("./device_blue/device_blue"), "DeviceBlue");
 export const OperatingInstructions = page<object, "OperatingInstructions">(() => import("./pdf_operating_instructions/operatingInstructions"), "OperatingInstructions");
+export const Scan = page<object, "Scan">(() => import("./scan/scan"), "Scan");
+export const Scans = page<object, "Scans">(() => import("./scan/scans"), "Scans");
 
 /** The tab shell, pushed directly (not by its route name). */
 export const openTabs = () => createElement(Tabs);

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from "react";
 import type { Binding, RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
-import { DeviceBlue, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, LoginView, OperatingInstructions, PinPutTest, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
+import { BluetoothDistributionApp, DeviceBlue, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
 import { DeviceSet } from "../../pages/lazy_pages";
 import { DeviceSetBinding } from "../../pages/bindings/device_set_binding";
 
@@ -18,10 +18,13 @@ export const AppPages = {
     route("/tabs", Tabs),
     route("/updatepwd", UpdatePwd),
     route("/getverify", GetVerify),
+    route("/scan", Scan),
+    route("/scans", Scans),
     route("/DeviceSet", DeviceSet, new DeviceSetBinding()),
     route("/User", User),
     route("/DeviceSmartConfig", DeviceSmartConfig),
     route("/DirectSetNetwork", DirectSetNetwork),
+    route("/BluetoothDistributionApp", BluetoothDistributionApp),
     route("/DeviceBlue", DeviceBlue),
     route("/OperatingInstructions", OperatingInstructions),
     route("/EquipmentOperation", EquipmentOperation),
