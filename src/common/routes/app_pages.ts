@@ -2,8 +2,7 @@ import { createElement, type ComponentType } from "react";
 import type { Binding, RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
 import { BluetoothDistributionApp, DeviceBlue, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
-import { DeviceSet } from "../../pages/lazy_pages";
-import { DeviceSetBinding } from "../../pages/bindings/device_set_binding";
+import { DeviceInfo, DeviceInfoBinding, DeviceLook, DeviceLookBinding, DeviceSet, DeviceSetBinding } from "../../pages/lazy_pages";
 
 const route = (name: string, page: ComponentType, binding?: Binding): RouteDef => ({ name, page: () => createElement(page), binding });
 
@@ -20,7 +19,9 @@ export const AppPages = {
     route("/getverify", GetVerify),
     route("/scan", Scan),
     route("/scans", Scans),
-    route("/DeviceSet", DeviceSet, new DeviceSetBinding()),
+    route("/DeviceLook", DeviceLook, DeviceLookBinding),
+    route("/DeviceSet", DeviceSet, DeviceSetBinding),
+    route("/DeviceInfo", DeviceInfo, DeviceInfoBinding),
     route("/User", User),
     route("/DeviceSmartConfig", DeviceSmartConfig),
     route("/DirectSetNetwork", DirectSetNetwork),

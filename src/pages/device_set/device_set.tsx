@@ -26,6 +26,8 @@ import { showConfirm, showReminder } from "./set_panel";
 import { useFloatingHeader } from "./floating_header";
 import "./device_set.css";
 
+export { DeviceSetBinding } from "../bindings/device_set_binding";
+
 const ICON_BLUE = "#4988FD";
 
 const BAR_ITEMS = [
