@@ -57,12 +57,12 @@ export function showWifiDialog(c: DeviceSetController): void {
 }
 
 export function showPowerDialog(c: DeviceSetController): void {
-  const hint = tr("maximumPower") + textForm(c.data[10]) + tr("now") + textForm(c.data[11]);
+  const hint = tr("maximumPower") + textForm(c.data?.[10]) + tr("now") + textForm(c.data?.[11]);
   void Nav.dialog((close) => (
     <SetAlert
       title={tr("PowerSettings")}
       actions={cancelOkActions(close, () => {
-        const check = checkPower(c.powerInput.text, c.data[10]);
+        const check = checkPower(c.powerInput.text, c.data?.[10]);
         if (check === null) return false;
         if ("refuse" in check) {
           showToast(check.refuse);

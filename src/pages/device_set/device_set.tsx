@@ -7,10 +7,11 @@ import { useScopedController } from "../../framework/use_controller";
 import { sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { debugPrint } from "../../common/utils/log";
-import { textForm } from "../../common/utils/json";
 import { showTransienceToast } from "../../common/tools/toast";
 import { AppBar } from "../../common/widgets/app_bar";
-import { SvgIconWidget } from "../../common/widgets/icon";
+import { ItemsBottomBar, type BottomBarItem } from "../../common/widgets/items_bottom_bar";
+import { PortTables } from "../../common/widgets/port_tables";
+import { heightFun } from "../../common/widgets/port_cells";
 import { AppColors } from "../../common/theme/app_theme";
 import { platform } from "../../platform";
 import { CustomLoadingIndicator } from "../splash_screen/loading";
@@ -30,39 +31,25 @@ export { DeviceSetBinding } from "../bindings/device_set_binding";
 
 const ICON_BLUE = "#4988FD";
 
-const BAR_ITEMS = [
-  { key: "Home", icon: "assets/svg/home.svg", tint: undefined },
-  { key: "Refresh", icon: "assets/svg/DL_refresh.svg", tint: ICON_BLUE },
-  { key: "More", icon: "assets/svg/DSMore.svg", tint: ICON_BLUE },
-] as const;
-
-function SetBottomBar() {
-  const tap = (i: number) => {
-    if (i === 0) Nav.back();
+function bottomItems(): BottomBarItem[] {
+  return [
+    { label: tr("Home"), icon: "assets/svg/home.svg", onTap: () => Nav.back() },
     // Refresh only says so: the 3 s polling goes on as it was.
-    else if (i === 1) showTransienceToast("DataRefreshed", { Backcolor: AppColors.headerBlue });
-    else void Nav.to("/DeviceInfo");
-  };
-  return (
-    <nav className="dset-bottom" aria-label="device">
-      {BAR_ITEMS.map((item, i) => (
-        <button key={item.key} type="button" className="dset-bottom-item" aria-label={tr(item.key)} aria-current={i === 1 ? "page" : undefined} onClick={() => tap(i)}>
-          <SvgIconWidget asset={item.icon} size={24} color={item.tint} />
-          <span style={{ fontSize: 12, color: i === 1 ? AppColors.bottomBarSelected : AppColors.bottomBarUnselected }}>{tr(item.key)}</span>
-        </button>
-      ))}
-    </nav>
-  );
+    { label: tr("Refresh"), icon: "assets/svg/DL_refresh.svg", tint: ICON_BLUE, onTap: () => showTransienceToast("DataRefreshed", { Backcolor: AppColors.headerBlue }) },
+    { label: tr("More"), icon: "assets/svg/DSMore.svg", tint: ICON_BLUE, onTap: () => void Nav.to("/DeviceInfo") },
+  ];
 }
 
-/** Until the first record: the app bar with the switch's name and a spinner. */
-function Waiting({ title }: { title: string }) {
+function Title({ text }: { text: string }) {
+  return <span style={{ fontSize: sp(18) }}>{text}</span>;
+}
+
+/** Until the first record: the app bar with the switch's name, and a spinner or why nothing came. */
+function Waiting({ c }: { c: DeviceSetController }) {
   return (
-    <div className="plain-page" data-page="device-set">
-      <AppBar title={<span style={{ fontSize: sp(18) }}>{title}</span>} background={AppColors.headerBlue} color="#fff" />
-      <div className="dset-waiting">
-        <CustomLoadingIndicator size={40} lineWidth={4} />
-      </div>
+    <div className="plain-page" data-page="device-set" data-state={c.loadFailed ? "failed" : "loading"}>
+      <AppBar title={<Title text={c.deviceName} />} background={AppColors.headerBlue} />
+      <div className="dset-waiting">{c.loadFailed ? <p>{tr("DeviceDataFailed")}</p> : <CustomLoadingIndicator size={40} lineWidth={4} />}</div>
     </div>
   );
 }
@@ -90,31 +77,35 @@ export function DeviceSet() {
   const ui = useMemo(() => pageUi(c, choices), [c, choices]);
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
-  useFloatingHeader(scroller, header, c.loadState === "loaded");
+  useFloatingHeader(scroller, header, c.data !== undefined);
 
   useEffect(
     () =>
-      platform().app.onStateChange((active) => {
-        debugPrint(`--${active ? "resumed" : "paused"}`);
-        // Polling stops in the background and comes back with one timer.
-        if (active) c.TimeFun();
-        else c.cancelTimer();
+      platform().app.onStateChange((_active, state) => {
+        debugPrint(`--${state}`);
+        // Polling stops in the background, not when the app only loses the focus, and
+        // comes back with one timer.
+        if (state === "paused") c.cancelTimer();
+        else if (state === "resumed") c.TimeFun();
       }),
     [c],
   );
 
-  if (c.loadState !== "loaded") return <Waiting title={c.deviceName} />;
+  const data = c.data;
+  if (!data) return <Waiting c={c} />;
   return (
-    <div className="plain-page dset-page" data-page="device-set">
-      <AppBar title={<span style={{ fontSize: sp(18) }}>{textForm(c.data[0])}</span>} background={AppColors.headerBlue} color="#fff" />
+    <div className="plain-page dset-page" data-page="device-set" data-state="shown">
+      <AppBar title={<Title text={data[0]} />} background={AppColors.headerBlue} />
       <div className="dset-scroll" ref={scroller}>
-        <div className="dset-header" ref={header} style={{ padding: w(8) }}>
+        <div className="dset-header" ref={header} style={{ height: w(heightFun(data[4], "set")), padding: w(8) }}>
           <SetHeader c={c} />
         </div>
         <CommandGrid c={c} ui={ui} />
-        <div className="dset-tables" />
+        <div className="dset-tables">
+          <PortTables page="set" allPorts={c.allPorts} lanPorts={c.lanPorts} phoneNumber={c.phoneNumber} />
+        </div>
       </div>
-      <SetBottomBar />
+      <ItemsBottomBar selectedIndex={1} items={bottomItems()} />
     </div>
   );
 }

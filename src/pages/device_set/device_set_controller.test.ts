@@ -439,7 +439,7 @@ describe("life cycle and polling", () => {
     releaseSlow();
     await vi.advanceTimersByTimeAsync(0);
     expect(c.allPorts).toHaveLength(10);
-    expect(c.loadState).toBe("loaded");
+    expect(c.loadFailed).toBe(false);
   });
 
   it("says when no record could be loaded, and keeps polling", async () => {
@@ -449,10 +449,10 @@ describe("life cycle and polling", () => {
     const c = Get.put(new DeviceSetController(), "");
     c._ready();
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.loadState).toBe("failed");
+    expect([c.loadFailed, c.data]).toEqual([true, undefined]);
     cloud.answers.set(STATUS, statusRecord({ lan: 4, wan: 2 }));
     await vi.advanceTimersByTimeAsync(3000);
-    expect(c.loadState).toBe("loaded");
+    expect(c.loadFailed).toBe(false);
   });
 
   it("prints no port records", async () => {

@@ -6,6 +6,7 @@ import { Get } from "../../framework/registry";
 import { TextEditingController } from "../../framework/text_editing";
 import { tr } from "../../common/langs/translation_service";
 import { numberValue, textForm, type Json } from "../../common/utils/json";
+import { isOffline, type DeviceStatusRecord, type PortRecord } from "../../common/entities/device_status";
 import { debugPrint, debugPrintMap } from "../../common/utils/log";
 import { showToast, showTransienceToast } from "../../common/tools/toast";
 import { Global } from "../../global";
@@ -23,7 +24,7 @@ import {
 } from "./device_set_request";
 import { lanListOf, resizeTicks, wanListOf, type PortCounts, type PortSelection } from "./port_selection";
 import { DAY_KEYS, dayCodes, scheduleEntry, timeOfDay, timeToString, type TimeOfDay } from "./schedule";
-import { fetchDeviceStatus, type PortRecord } from "./status_fetch";
+import { settle, statusPoller } from "../device_status_request";
 
 export const POLL_MS = 3000;
 /** The green of the confirmation toasts. */
@@ -38,8 +39,6 @@ export interface GuardContext {
 export interface Clock {
   now(): Date;
 }
-
-export type LoadState = "loading" | "loaded" | "failed";
 
 export interface WifiEntry {
   id: string;
@@ -59,14 +58,14 @@ export class DeviceSetController extends Controller {
   wifiNameInput = new TextEditingController();
   powerInput = new TextEditingController();
   nickInput = new TextEditingController();
-  /** The last valid status record, whole. */
-  data: Json[] = [];
+  /** The last valid status record, whole; undefined until the first one came. */
+  data: DeviceStatusRecord | undefined;
   groupAllName: string[] = [];
   sendAlarm = false;
-  lanPorts: PortRecord[] = [];
+  lanPorts: readonly PortRecord[] = [];
   wifiData: WifiEntry[] = [];
-  wanPorts: PortRecord[] = [];
-  allPorts: PortRecord[] = [];
+  wanPorts: readonly PortRecord[] = [];
+  allPorts: readonly PortRecord[] = [];
   /** One tick per port, LAN ports first. */
   selected: boolean[] = [];
   functionType = "";
@@ -86,10 +85,9 @@ export class DeviceSetController extends Controller {
   pere: number[] = [];
   private _timer: (() => void) | undefined;
   groupName = "";
-  /** Whether a record has come yet, or every fetch so far has failed. */
-  loadState: LoadState = "loading";
-  private fetchesStarted = 0;
-  private fetchApplied = 0;
+  /** Every fetch so far failed and no record came yet: the page says so and keeps polling. */
+  loadFailed = false;
+  private readonly poll = statusPoller();
 
   constructor(clock: Clock = { now: () => new Date() }) {
     super();
@@ -106,7 +104,7 @@ export class DeviceSetController extends Controller {
 
   override onInit(): void {
     void this.getGroupAllName().catch((e: unknown) => debugPrint("group names:", errorText(e)));
-    void this.GetDeviceInfo(this.deviceName, this.productKey).catch((e: unknown) => debugPrint("status:", errorText(e)));
+    void this.GetDeviceInfo(this.deviceName, this.productKey);
     resizeTicks(this.selected, this.portTotal);
     this.update();
   }
@@ -123,9 +121,7 @@ export class DeviceSetController extends Controller {
   TimeFun(): void {
     this.cancelTimer();
     if (this.isClosed) return;
-    this._timer = this.every(POLL_MS, () => {
-      void this.GetDeviceInfo(this.deviceName, this.productKey).catch((e: unknown) => debugPrint("status:", errorText(e)));
-    });
+    this._timer = this.every(POLL_MS, () => void this.GetDeviceInfo(this.deviceName, this.productKey));
   }
 
   cancelTimer(): void {
@@ -140,29 +136,21 @@ export class DeviceSetController extends Controller {
   /**
    * Fetches the status record. Only a valid record replaces the one held, and an answer
    * older than the one applied is dropped, so the lists never go back in time or blank.
+   * A failure has gone to the debug console; the page keeps what it shows.
    */
   async GetDeviceInfo(deviceName: string, productKey: string): Promise<void> {
-    const mine = ++this.fetchesStarted;
-    try {
-      this.phoneNumber = await Global.getdata("phone");
-      const status = await fetchDeviceStatus(this.phoneNumber, deviceName, productKey);
-      if (mine < this.fetchApplied || this.isClosed) return;
-      this.fetchApplied = mine;
+    const outcome = await this.poll(deviceName, productKey);
+    if (this.isClosed) return;
+    const changed = settle(this, this.data !== undefined, outcome, ({ status, phoneNumber }) => {
+      this.phoneNumber = phoneNumber;
       this.data = status.data;
       this.lanPorts = status.lanPorts;
       this.wanPorts = status.wanPorts;
-      this.allPorts = [...status.lanPorts, ...status.wanPorts];
-      resizeTicks(this.selected, this.counts.total);
-      this.loadState = "loaded";
-      // The port records are not printed: their notes and alarm mails name other accounts.
-      this.update();
-    } catch (e) {
-      if (this.loadState === "loading") {
-        this.loadState = "failed";
-        this.update();
-      }
-      throw e;
-    }
+      this.allPorts = status.allPorts;
+      resizeTicks(this.selected, status.data[4]);
+    });
+    // The port records are not printed: their notes and alarm mails name other accounts.
+    if (changed) this.update();
   }
 
   async getGroupAllName(): Promise<void> {
@@ -179,29 +167,26 @@ export class DeviceSetController extends Controller {
 
   // ---- the record, as the guards and senders read it
 
-  private whole(i: number): number {
-    return numberValue(this.data[i]) ?? 0;
-  }
-
   /** [4] port total, [5] LAN count, [6] WAN count. */
   get counts(): PortCounts {
-    return { total: this.whole(4), lan: this.whole(5), wan: this.whole(6) };
+    const d = this.data;
+    return d ? { total: d[4], lan: d[5], wan: d[6] } : { total: 0, lan: 0, wan: 0 };
   }
 
   get accessLevel(): number {
-    return this.whole(7);
+    return this.data?.[7] ?? 0;
   }
 
   get isOffline(): boolean {
-    return this.data[8] === "0";
+    return this.data !== undefined && isOffline(this.data);
   }
 
   private get recordName(): string {
-    return textForm(this.data[0]);
+    return this.data?.[0] ?? "";
   }
 
   private get recordKey(): string {
-    return textForm(this.data[3]);
+    return this.data?.[3] ?? "";
   }
 
   // ---- guards: true when the command must not go ahead (the user has been told why)

@@ -3,13 +3,14 @@
 import { memo } from "react";
 import { sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
+import { portIconAsset } from "../../common/entities/device_status";
 import type { DeviceSetController } from "./device_set_controller";
 
 /** One port icon: its picture at 30 × 30 above its number. */
 export const Port = memo(function Port({ img, label }: { img: string; label: string }) {
   return (
     <div className="dset-port">
-      <img src={`/assets/icons/${img}.png`} alt="" style={{ width: w(30), height: w(30) }} />
+      <img src={`/${portIconAsset(img)}`} alt="" style={{ width: w(30), height: w(30) }} />
       <span style={{ fontSize: sp(12) }}>{label}</span>
     </div>
   );
@@ -63,7 +64,7 @@ export function SetHeader({ c }: { c: DeviceSetController }) {
           const record = c.allPorts[i];
           return (
             <div key={i} className="dset-port-place" style={{ width: w(30) }}>
-              {record ? <Port img={String(record.img)} label={String(i + 1)} /> : <div style={{ height: w(30) }} />}
+              {record ? <Port img={record.img} label={String(i + 1)} /> : <div style={{ height: w(30) }} />}
               {i < c.selected.length && (
                 <div className="dset-tick-over">
                   <TickBox checked={c.selected[i]!} label={`port ${i + 1}`} onTap={() => flip(c, i)} />

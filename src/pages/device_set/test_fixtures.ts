@@ -57,7 +57,7 @@ export function httpError(status: number): AxiosError {
 export async function fakeCloud() {
   const http = HttpUtil.resetForTests("http://cloud.test");
   const sent: Sent[] = [];
-  const answers = new Map<string, Answer>();
+  const answers = new Map<string, Answer>([["/A1/a/GroupAllName", { groupAllName: [], groupName: "" }]]);
   const text = (p: Params | undefined) =>
     Object.fromEntries(Object.entries(p ?? {}).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]));
   const reply = async (path: string): Promise<Json> => {
