@@ -6,7 +6,6 @@ import { Nav } from "../../framework/navigation";
 import { useScopedController } from "../../framework/use_controller";
 import { sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
-import { debugPrint } from "../../common/utils/log";
 import { showTransienceToast } from "../../common/tools/toast";
 import { AppBar } from "../../common/widgets/app_bar";
 import { ItemsBottomBar, type BottomBarItem } from "../../common/widgets/items_bottom_bar";
@@ -16,7 +15,7 @@ import { AppColors } from "../../common/theme/app_theme";
 import { platform } from "../../platform";
 import { CustomLoadingIndicator } from "../splash_screen/loading";
 import { GlobalController } from "../bindings/global_controller";
-import { DeviceSetController } from "./device_set_controller";
+import { DeviceSetController, followPauseResume } from "./device_set_controller";
 import { SetHeader } from "./set_header";
 import { CommandGrid } from "./fun_set_button";
 import type { SetPageUi } from "./set_buttons";
@@ -79,17 +78,7 @@ export function DeviceSet() {
   const header = useRef<HTMLDivElement>(null);
   useFloatingHeader(scroller, header, c.data !== undefined);
 
-  useEffect(
-    () =>
-      platform().app.onStateChange((_active, state) => {
-        debugPrint(`--${state}`);
-        // Polling stops in the background, not when the app only loses the focus, and
-        // comes back with one timer.
-        if (state === "paused") c.cancelTimer();
-        else if (state === "resumed") c.TimeFun();
-      }),
-    [c],
-  );
+  useEffect(() => followPauseResume(c, platform().app), [c]);
 
   const data = c.data;
   if (!data) return <Waiting c={c} />;

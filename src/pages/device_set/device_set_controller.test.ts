@@ -5,7 +5,8 @@ import { Toasts } from "../../framework/overlays";
 import { TranslationService } from "../../common/langs/translation_service";
 import { TOAST_RED } from "../../common/tools/toast";
 import { GlobalController } from "../bindings/global_controller";
-import { DeviceSetController, TOAST_GREEN, type GuardContext } from "./device_set_controller";
+import { DeviceSetController, followPauseResume, TOAST_GREEN, type GuardContext } from "./device_set_controller";
+import type { AppLifecycleState, AppService } from "../../platform/types";
 import { MOVE_DEVICE_GROUP, OPERATION_LOG, SECOND_CONTROL, UPDATE_ALARM_SEND, UPDATE_DEVICE_NICK } from "./device_set_request";
 import { fakeCloud, httpError, loaded as loadFixture, PHONE, settle, STATUS, statusRecord, type FakeCloud, type RecordShape } from "./test_fixtures";
 
@@ -453,6 +454,25 @@ describe("life cycle and polling", () => {
     cloud.answers.set(STATUS, statusRecord({ lan: 4, wan: 2 }));
     await vi.advanceTimersByTimeAsync(3000);
     expect(c.loadFailed).toBe(false);
+  });
+
+  it("stops polling in the background, not on a lost focus, and comes back with one timer", async () => {
+    vi.useFakeTimers();
+    const c = open();
+    let tell!: (active: boolean, state: AppLifecycleState) => void;
+    const app = { onStateChange: (l: typeof tell) => ((tell = l), () => undefined) } as unknown as AppService;
+    followPauseResume(c, app);
+    await vi.advanceTimersByTimeAsync(0);
+    tell(false, "inactive");
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(polls()).toBe(2);
+    tell(false, "paused");
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(polls()).toBe(2);
+    tell(true, "resumed");
+    tell(true, "resumed");
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(polls()).toBe(3);
   });
 
   it("prints no port records", async () => {

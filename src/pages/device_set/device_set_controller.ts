@@ -25,6 +25,7 @@ import {
 import { lanListOf, resizeTicks, wanListOf, type PortCounts, type PortSelection } from "./port_selection";
 import { DAY_KEYS, dayCodes, scheduleEntry, timeOfDay, timeToString, type TimeOfDay } from "./schedule";
 import { settle, statusPoller } from "../device_status_request";
+import type { AppService } from "../../platform/types";
 
 export const POLL_MS = 3000;
 /** The green of the confirmation toasts. */
@@ -400,4 +401,16 @@ export class DeviceSetController extends Controller {
     const phone = await Global.getdata("phone");
     startOperationLog({ PhoneNumber: phone, ProductKey: this.productKey, DeviceName: this.deviceName, RzInfo: text });
   }
+}
+
+/**
+ * While the page exists: polling stops when the app goes to the background (not when it only
+ * loses the focus) and comes back with one timer when the app does.
+ */
+export function followPauseResume(c: DeviceSetController, app: AppService): () => void {
+  return app.onStateChange((_active, state) => {
+    debugPrint(`--${state}`);
+    if (state === "paused") c.cancelTimer();
+    else if (state === "resumed") c.TimeFun();
+  });
 }
