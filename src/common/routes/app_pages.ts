@@ -2,7 +2,7 @@ import { createElement, type ComponentType } from "react";
 import type { Binding, RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
 import { BluetoothDistributionApp, DeviceBlue, DevicesManagePage, DeviceShare, DeviceUpgrade, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
-import { DeviceInfo, DeviceInfoBinding, DeviceLook, DeviceLookBinding } from "../../pages/lazy_pages";
+import { DeviceInfo, DeviceInfoBinding, DeviceLook, DeviceLookBinding, DeviceSet, DeviceSetBinding } from "../../pages/lazy_pages";
 
 const route = (name: string, page: ComponentType, binding?: Binding): RouteDef => ({ name, page: () => createElement(page), binding });
 
@@ -21,6 +21,7 @@ export const AppPages = {
     route("/scans", Scans),
     route("/DevicesManage", DevicesManagePage),
     route("/DeviceLook", DeviceLook, DeviceLookBinding),
+    route("/DeviceSet", DeviceSet, DeviceSetBinding),
     route("/DeviceInfo", DeviceInfo, DeviceInfoBinding),
     route("/DeviceShare", DeviceShare),
     route("/User", User),
