@@ -3,7 +3,7 @@
 // drops its share; an owner-level account removes the switch for everyone).
 import { Hono } from "hono";
 import type { Json } from "../src/common/utils/json.ts";
-import { switchOf } from "./devices.ts";
+import { requestedSwitch, switchOf } from "./devices.ts";
 import type { DeviceEntry, DeviceStore } from "./fleet.ts";
 import { accountOf, json, sessionPhone, type Ctx, type Env } from "./http.ts";
 import type { Account } from "./state.ts";
@@ -54,16 +54,8 @@ devicemanage.get("/v1/a/devicemanage/GetDeviceList", (c) => {
   return json(c, rows.map((e) => managedDeviceRow(store, a, e)));
 });
 
-/** The account a GET names and the switch it names, when that account may see the switch. */
-function requested(c: Ctx): { phone: string; entry: DeviceEntry } | Response {
-  const a = accountOf(c, c.req.query("PhoneNumber"));
-  if (a instanceof Response) return a;
-  const sw = switchOf(c, a.phone, c.req.query("DeviceName"), c.req.query("ProductKey"));
-  return sw instanceof Response ? sw : { phone: a.phone, entry: sw.entry };
-}
-
 devicemanage.get("/v1/a/devicemanage/UpdateInstallationSite", (c) => {
-  const r = requested(c);
+  const r = requestedSwitch(c);
   if (r instanceof Response) return r;
   r.entry.site = c.req.query("InstallationSite") ?? "";
   return json(c, true);
@@ -75,7 +67,7 @@ devicemanage.get("/v1/a/devicemanage/UpdateInstallationSite", (c) => {
  */
 function portNick(group: "lan" | "wan", countKey: string, portKey: string) {
   return (c: Ctx) => {
-    const r = requested(c);
+    const r = requestedSwitch(c);
     if (r instanceof Response) return r;
     const { model } = r.entry.sim;
     const count = group === "lan" ? model.lanPorts : model.wanPorts;

@@ -1,21 +1,20 @@
-// The device-management list's requests: a page of rows, the group names, the edits and
-// deletes (each must be confirmed by the JSON value true) and the operation-log entry.
+// The device-management list's requests: a page of rows, the group names, and the edits
+// and deletes (each must be confirmed by the JSON value true). The rename, the group move
+// and the operation-log entry are the settings page's requests too; they have one home there.
 import { isJsonObject } from "../../common/utils/json";
-import { debugPrint } from "../../common/utils/log";
-import { HttpUtil, type Params } from "../../common/utils/http";
+import type { Params } from "../../common/utils/http";
 import { managedDeviceRowProblem, type ManagedDeviceRow } from "../../common/entities/managed_device_row";
 import { adminChange, adminGet, malformed } from "../admin_request";
+import { GROUP_ALL_NAME } from "../device_set/device_set_request";
+
+export { MOVE_DEVICE_GROUP, OPERATION_LOG, startOperationLog, UPDATE_DEVICE_NICK } from "../device_set/device_set_request";
 
 export const GET_DEVICE_LIST = "/v1/a/devicemanage/GetDeviceList";
-export const GROUP_ALL_NAME = "/A1/a/GroupAllName";
-export const UPDATE_DEVICE_NICK = "/v1/a/deviceset/UpdateDeviceNick";
 export const UPDATE_INSTALLATION_SITE = "/v1/a/devicemanage/UpdateInstallationSite";
 export const UPDATE_PORT_NICK = "/v1/a/deviceset/UpdatePortNick";
 export const UPDATE_WAN_NICK = "/v1/a/deviceset/UpdateWanNick";
-export const MOVE_DEVICE_GROUP = "/v1/a/deviceset/MoveDeviceGroup";
 export const DEL_MY_DEVICE_ID = "/v1/a/devicemanage/DelMyDeviceId";
 export const DEL_DEVICE_ALL = "/v1/a/devicemanage/DelDeviceAll";
-export const OPERATION_LOG = "/A1/a/deviceset/OperationLog";
 
 export async function fetchDeviceList(phone: string, page: number): Promise<ManagedDeviceRow[]> {
   const answer = await adminGet(GET_DEVICE_LIST, { PhoneNumber: phone, page });
@@ -36,10 +35,3 @@ export async function fetchGroupNames(phone: string): Promise<string[]> {
 
 /** An edit or delete; fails unless the cloud confirms it. */
 export const sendChange = (path: string, params: Params): Promise<void> => adminChange(path, params);
-
-/** Writes an operation-log entry; nothing waits for it, and a failure only reaches the debug console. */
-export function startOperationLog(params: { PhoneNumber: string; ProductKey: string; DeviceName: string; RzInfo: string }): void {
-  HttpUtil.instance()
-    .get(OPERATION_LOG, params)
-    .catch((e: unknown) => debugPrint("operation log:", e instanceof Error ? e.message : e));
-}
