@@ -231,6 +231,8 @@ export class DeviceBlueController extends Controller {
         this.wanPorts = next.wanPorts;
         this.data = next.data;
         this.selected = new Array<boolean>(next.lanPorts.length + next.wanPorts.length).fill(false);
+        // The check-all box follows the ticks it stands for.
+        this.isCheckAll(this.selected);
       } else {
         const next = applyUpdateFrame(this, frame);
         this.lanPorts = next.lanPorts;
