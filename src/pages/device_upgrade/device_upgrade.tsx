@@ -2,7 +2,8 @@
 // to upgrade; the cloud does the upgrade after the user has confirmed what was picked.
 import type { ReactNode } from "react";
 import { usePutController } from "../../framework/use_controller";
-import { confirmDialog } from "../../framework/dialogs";
+import { AlertBox, cancelOkActions } from "../../framework/dialogs";
+import { Nav } from "../../framework/navigation";
 import { h, sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
@@ -25,7 +26,15 @@ function confirmUpgrade(s: UpgradeSummary): Promise<boolean> {
       </ul>
     </div>
   );
-  return confirmDialog(tr("DetermineUpgrade"), content, () => undefined).then((r) => r === "ok");
+  let ok = false;
+  const confirmed = () => {
+    ok = true;
+  };
+  return Nav.dialog((close) => (
+    <AlertBox title={tr("DetermineUpgrade")} actions={cancelOkActions(close, confirmed)}>
+      {content}
+    </AlertBox>
+  )).then(() => ok);
 }
 
 function Choice({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {
