@@ -34,3 +34,28 @@ export function AlertBox({ title, children, actions }: { title: ReactNode; child
     </div>
   );
 }
+
+/**
+ * An alert with "Cancel" and "OK": Cancel closes it with "cancel"; OK closes it with "ok",
+ * then runs the action.
+ */
+export function confirmDialog(title: string, content: ReactNode, onOk: () => void): Promise<"ok" | "cancel" | undefined> {
+  return Nav.dialog<"ok" | "cancel">((close) => (
+    <AlertBox
+      title={title}
+      actions={[
+        { label: tr("Cancel"), onPress: () => close("cancel") },
+        {
+          label: tr("OK"),
+          primary: true,
+          onPress: () => {
+            close("ok");
+            onOk();
+          },
+        },
+      ]}
+    >
+      {content}
+    </AlertBox>
+  ));
+}

@@ -22,6 +22,9 @@ export const SetPage = page<object, "SetPage">(() => import("./set/set"), "SetPa
 export const HlepPage = page(() => import("./help/help"), "HlepPage");
 export const EquipmentOperation = page<object, "EquipmentOperation">(() => import("./pdf_operating_instructions/equipmentOperation"), "EquipmentOperation");
 export const OperatingInstructions = page<object, "OperatingInstructions">(() => import("./pdf_operating_instructions/operatingInstructions"), "OperatingInstructions");
+export const Homepage = page(() => import("./home/homepage"), "Homepage");
+export const OnOffWarnDevices = page(() => import("./on_off_warn/on_off_warn_devices"), "OnOffWarnDevices");
+export const SearchPage = page(() => import("./search/search_page"), "SearchPage");
 
 /** The tab shell, pushed directly (not by its route name). */
 export const openTabs = () => createElement(Tabs);

@@ -450,4 +450,6 @@ export const en_US: Readonly<Record<string, string>> = {
   "AddGroupFailed": "Failed to add the group",
   "UserInfoFailed": "Your account information could not be loaded.",
   "DownloadFailed": "The manual could not be downloaded.",
+  "LoadFailed": "Loading failed",
+  "NoMoreData": "No more data",
 };

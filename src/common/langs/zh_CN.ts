@@ -450,4 +450,6 @@ export const zh_CN: Readonly<Record<string, string>> = {
   "AddGroupFailed": "添加分组失败",
   "UserInfoFailed": "无法加载您的账号信息。",
   "DownloadFailed": "说明书下载失败。",
+  "LoadFailed": "加载失败",
+  "NoMoreData": "没有更多数据了",
 };

@@ -450,4 +450,6 @@ export const zh_HK: Readonly<Record<string, string>> = {
   "AddGroupFailed": "添加分組失敗",
   "UserInfoFailed": "無法加載您的賬號信息。",
   "DownloadFailed": "說明書下載失敗。",
+  "LoadFailed": "加載失敗",
+  "NoMoreData": "沒有更多數據了",
 };

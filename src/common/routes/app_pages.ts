@@ -2,6 +2,7 @@ import { createElement, type ComponentType } from "react";
 import type { RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
 import { EquipmentOperation, GetVerify, LoginView, OperatingInstructions, PinPutTest, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
+import { Homepage, OnOffWarnDevices, SearchPage } from "../../pages/lazy_pages";
 
 const route = (name: string, page: ComponentType): RouteDef => ({ name, page: () => createElement(page) });
 
@@ -16,6 +17,9 @@ export const AppPages = {
     route("/tabs", Tabs),
     route("/updatepwd", UpdatePwd),
     route("/getverify", GetVerify),
+    route("/searchpage", SearchPage),
+    route("/Homepage", Homepage),
+    route("/OnOffWarnDevices", OnOffWarnDevices),
     route("/User", User),
     route("/OperatingInstructions", OperatingInstructions),
     route("/EquipmentOperation", EquipmentOperation),

@@ -3,6 +3,7 @@
 // tab controller shared by the group tab bar and its views.
 import { Controller } from "../../framework/controller";
 import { Rx } from "../../framework/observable";
+import { Get } from "../../framework/registry";
 import { TabController } from "../../framework/tab_controller";
 import { showToast } from "../../common/tools/toast";
 import { debugPrint } from "../../common/utils/log";
@@ -82,4 +83,9 @@ export class HomeController extends Controller {
     tc.addListener(this._onTabChanged);
     return tc;
   }
+}
+
+/** What constructing the home page does: registers its controller, keeping one already registered. */
+export function constructHomepage(): HomeController {
+  return Get.put(new HomeController());
 }

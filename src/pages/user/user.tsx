@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from "react";
 import { useController } from "../../framework/use_controller";
 import { Nav } from "../../framework/navigation";
-import { AlertBox } from "../../framework/dialogs";
+import { confirmDialog } from "../../framework/dialogs";
 import { w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
@@ -33,24 +33,7 @@ function NicknameField({ c }: { c: TabsController }) {
 
 /** An alert with "Cancel" and "OK"; OK closes it, then runs the action. */
 function confirm(title: string, content: ReactNode, onOk: () => void) {
-  void Nav.dialog((close) => (
-    <AlertBox
-      title={title}
-      actions={[
-        { label: tr("Cancel"), onPress: () => close() },
-        {
-          label: tr("OK"),
-          primary: true,
-          onPress: () => {
-            close();
-            onOk();
-          },
-        },
-      ]}
-    >
-      {content}
-    </AlertBox>
-  ));
+  void confirmDialog(title, content, onOk);
 }
 
 function openNicknameDialog(c: TabsController) {
