@@ -1,7 +1,8 @@
 // Development-only endpoints: tests read e-mail codes, reset the state and inject faults.
 import { Hono } from "hono";
 import { json, scopeOf, sessionPhone, type Env } from "./http.ts";
-import { hashPassword, type Fault, type UpgradeOffer } from "./state.ts";
+import { DEFAULT_GROUP_NAMES, hashPassword, type Fault, type UpgradeOffer } from "./state.ts";
+import { seedFleet } from "./fleet.ts";
 
 export const dev = new Hono<Env>();
 
@@ -49,10 +50,14 @@ dev.get("/__dev/whoami", (c) => json(c, sessionPhone(c) ?? null));
 dev.post("/__dev/echo", async (c) => json(c, { form: await c.req.parseBody(), query: c.req.queries() }));
 dev.get("/__dev/echo", (c) => json(c, { query: c.req.query() }));
 
-/** Makes an account with a password (tests that change an account's data keep off the demo one). */
+/**
+ * Makes an account with a password (tests that change an account's data keep off the demo
+ * one). With `fleet: true` it gets a copy of the demo fleet of its own, whose switches the
+ * answer lists.
+ */
 dev.post("/__dev/account", async (c) => {
-  const { email, phone, password, nick } = (await c.req.json()) as { email: string; phone: string; password: string; nick?: string };
+  const { email, phone, password, nick, fleet } = (await c.req.json()) as { email: string; phone: string; password: string; nick?: string; fleet?: boolean };
   const s = c.var.state;
-  s.addAccount({ email, phone, nick, pwd: hashPassword(password, s.options.passwordSalt), country: "中国", groupNames: ["Home", "Company", "Share", "System creates", "Friend"] });
-  return json(c, true);
+  const account = s.addAccount({ email, phone, nick, pwd: hashPassword(password, s.options.passwordSalt), country: "中国", groupNames: DEFAULT_GROUP_NAMES });
+  return json(c, fleet ? { phone, fleet: seedFleet(s, account) } : true);
 });

@@ -2,6 +2,7 @@
 import type { Context } from "hono";
 import { getCookie, setCookie } from "hono/cookie";
 import type { Account, DevCloudState } from "./state.ts";
+import { jsonEncode } from "../src/common/utils/json.ts";
 
 export type Env = { Variables: { state: DevCloudState } };
 export type Ctx = Context<Env>;
@@ -14,9 +15,9 @@ export function scopeOf(c: Ctx): string {
   return getCookie(c, SCOPE_COOKIE) ?? c.req.header("x-dev-scope") ?? "";
 }
 
-/** A JSON answer (true, false, an object, an array, or a JSON text). */
+/** A JSON answer (true, false, an object, an array, or a JSON text); decimals keep their point (12.0). */
 export function json(c: Ctx, value: unknown, status = 200): Response {
-  return c.body(JSON.stringify(value), status as 200, { "Content-Type": "application/json; charset=utf-8" });
+  return c.body(jsonEncode(value), status as 200, { "Content-Type": "application/json; charset=utf-8" });
 }
 
 /** The text fields of a multipart form. */

@@ -6,6 +6,9 @@ import { account } from "./account.ts";
 import { dev } from "./dev.ts";
 import { user } from "./user.ts";
 import { manuals } from "./manuals.ts";
+import { devices } from "./devices.ts";
+import { pictures } from "./pictures.ts";
+import { devDevices } from "./dev_devices.ts";
 
 export const CLOUD_PATH = /^\/(A1|v1|__dev)\//;
 
@@ -40,6 +43,9 @@ export function createDevCloud(options: DevCloudOptions): DevCloud {
   app.route("/", account);
   app.route("/", user);
   app.route("/", manuals);
+  app.route("/", devices);
+  app.route("/", pictures);
+  app.route("/", devDevices);
   app.route("/", dev);
   return { app, state };
 }

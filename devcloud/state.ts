@@ -1,5 +1,6 @@
 // The development cloud's state: all in memory, rebuilt from the seed on every start or reset.
 import { createHash, randomBytes, randomInt } from "node:crypto";
+import { DeviceStore, FRIEND, seedFleet } from "./fleet.ts";
 
 export interface Group {
   id: number;
@@ -56,6 +57,8 @@ export interface DevCloudOptions {
   passwordSalt: string;
   /** When set, the cloud offers this app version as an upgrade to every request outside test scopes. */
   offerUpgradeVersion?: string;
+  /** The simulated switches' time (tests); `Date.now` by default. */
+  clock?: () => number;
 }
 
 export const DEMO = {
@@ -64,6 +67,9 @@ export const DEMO = {
   password: "demo1234",
   nick: "Demo",
 } as const;
+
+/** The groups a new account starts with. */
+export const DEFAULT_GROUP_NAMES = ["Home", "Company", "Share", "System creates", "Friend"];
 
 export function hashPassword(password: string, salt: string): string {
   return createHash("sha256").update(password + salt, "utf8").digest("hex");
@@ -92,9 +98,12 @@ export class DevCloudState {
   upgradeOffers = new Map<string, UpgradeOffer | null>();
   /** Pictures uploaded or seeded: file name → bytes and type. */
   images = new Map<string, { bytes: Uint8Array; type: string }>();
+  /** The switches, with their simulated devices. */
+  devices: DeviceStore;
   private nextGroupId = 1;
 
   constructor(readonly options: DevCloudOptions) {
+    this.devices = new DeviceStore(options.clock ?? Date.now);
     this.seed();
   }
 
@@ -108,18 +117,20 @@ export class DevCloudState {
     this.faults.clear();
     this.upgradeOffers.clear();
     this.nextGroupId = 1;
+    this.devices = new DeviceStore(this.options.clock ?? Date.now);
     this.seed();
   }
 
   private seed(): void {
-    this.addAccount({
+    const demo = this.addAccount({
       phone: DEMO.phone,
       email: DEMO.email,
       pwd: hashPassword(DEMO.password, this.options.passwordSalt),
       country: "中国",
       nick: DEMO.nick,
-      groupNames: ["Home", "Company", "Share", "System creates", "Friend"],
+      groupNames: DEFAULT_GROUP_NAMES,
     });
+    seedFleet(this, demo, FRIEND);
   }
 
   addAccount(a: { phone: string; email: string; pwd: string; country: string; nick?: string; groupNames: string[] }): Account {
@@ -163,13 +174,14 @@ export class DevCloudState {
     return m;
   }
 
-  /** The number of switches of an account (none until switches are registered). */
-  deviceCount(_phone: string): number {
-    return 0;
+  /** The number of switches an account sees. */
+  deviceCount(phone: string): number {
+    return this.devices.of(phone).length;
   }
 
   deleteAccount(phone: string): void {
     this.accounts.delete(phone);
+    this.devices.forgetAccount(phone);
     for (const [t, p] of this.tokens) if (p === phone) this.tokens.delete(t);
     for (const [s, p] of this.sessions) if (p === phone) this.sessions.delete(s);
   }

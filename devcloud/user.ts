@@ -1,6 +1,5 @@
-// User endpoints: the user record, nickname, account closing, app upgrade and pictures.
+// User endpoints: the user record, nickname, account closing and app upgrade.
 import { Hono } from "hono";
-import { readFileSync } from "node:fs";
 import { accountOf, json, scopeOf, type Env } from "./http.ts";
 
 export const user = new Hono<Env>();
@@ -48,16 +47,4 @@ user.get("/A1/a/AppIsUpgrade", (c) => {
       : null;
   const answer = offer ? { ...offer, upgradeType: 1 } : { upgradeVersion: c.req.query("version") ?? "", upgradeLog: "", upgradeUrl: "", upgradeType: 0 };
   return json(c, JSON.stringify(answer));
-});
-
-const SEEDED: Record<string, string> = { "korvel.jpg": "image/jpeg", "launcher.png": "image/png" };
-
-user.get("/A1/a/getGroupImage", (c) => {
-  const name = c.req.query("filename") ?? "";
-  const uploaded = c.var.state.images.get(name);
-  if (uploaded) return c.body(uploaded.bytes as Uint8Array<ArrayBuffer>, 200, { "Content-Type": uploaded.type });
-  const type = SEEDED[name];
-  if (!type) return c.text("no such picture", 404);
-  const bytes = readFileSync(new URL(`./assets/${name}`, import.meta.url));
-  return c.body(new Uint8Array(bytes), 200, { "Content-Type": type, "Cache-Control": "max-age=3600" });
 });

@@ -1,4 +1,11 @@
 import { expect, type APIRequestContext, type BrowserContext, type Page } from "@playwright/test";
+import type { FleetDevice, SeededFleet } from "../devcloud/fleet.ts";
+import type { SwitchChange } from "../devcloud/dev_devices.ts";
+import type { SwitchStatus } from "../sim/switch.ts";
+
+/** A switch as the development cloud's `/__dev/switch` shows it. */
+export type DevSwitchState = SwitchStatus & { nickname: string; owner: string; shares: Record<string, number>; logs: { kind: string; text: string }[] };
+type SwitchId = { DeviceName: string; ProductKey: string };
 
 /** Gives the test's browser context a scope of its own in the development cloud (faults, offers). */
 export async function isolate(context: BrowserContext, baseURL: string): Promise<void> {
@@ -26,6 +33,28 @@ export function dev(request: APIRequestContext) {
     async createAccount(u: { email: string; phone: string; password: string; nick?: string }) {
       expect((await request.post("/__dev/account", { data: u })).ok()).toBe(true);
     },
+    /** An account with its own copy of the demo fleet; `devices` by the seed's keys ("online", "alarm", "offline", …). */
+    async createFleetAccount(u: { email: string; phone: string; password: string; nick?: string }): Promise<SeededFleet & { byKey: Record<string, FleetDevice> }> {
+      const r = await request.post("/__dev/account", { data: { ...u, fleet: true } });
+      expect(r.ok()).toBe(true);
+      const { fleet } = (await r.json()) as { fleet: SeededFleet };
+      return { ...fleet, byKey: Object.fromEntries(fleet.devices.map((d) => [d.key, d])) };
+    },
+    /** The switches an account sees (the demo account's: its seeded fleet). */
+    async devices(phone: string): Promise<FleetDevice[]> {
+      return (await (await request.get(`/__dev/devices?phone=${encodeURIComponent(phone)}`)).json()) as FleetDevice[];
+    },
+    async switchState(d: SwitchId): Promise<DevSwitchState> {
+      const r = await request.get(`/__dev/switch?${new URLSearchParams({ DeviceName: d.DeviceName, ProductKey: d.ProductKey })}`);
+      expect(r.ok()).toBe(true);
+      return (await r.json()) as DevSwitchState;
+    },
+    /** Changes the world around a simulated switch: a port's link, PoE load or alarm, or the switch going offline. */
+    async changeSwitch(d: SwitchId, change: Omit<SwitchChange, "DeviceName" | "ProductKey">): Promise<DevSwitchState> {
+      const r = await request.post("/__dev/switch", { data: { ...change, DeviceName: d.DeviceName, ProductKey: d.ProductKey } });
+      expect(r.ok()).toBe(true);
+      return (await r.json()) as DevSwitchState;
+    },
     async upgrade(offer: { upgradeVersion: string; upgradeLog: string; upgradeUrl: string } | null) {
       await request.post("/__dev/upgrade", { data: offer });
     },
@@ -51,6 +80,9 @@ export function uniqueUser() {
 }
 
 export const DEMO = { email: "demo@korvel.dev", phone: "13800000000", password: "demo1234" };
+
+/** The second seeded account: it owns the two switches it shares with the demo account (levels 1 and 2). */
+export const FRIEND = { email: "friend@korvel.dev", phone: "13700000000", password: "friend1234" };
 
 /** Logs in from the welcome page (no privacy agreement is needed for login). */
 export async function loginFromWelcome(page: Page, user: string, password: string): Promise<void> {

@@ -5,7 +5,8 @@ Every picture is drawn here as SVG, rendered with rsvg-convert at its output siz
 then optimised with optipng (PNG) or encoded with ImageMagick (JPEG).
 
 Needs: rsvg-convert (librsvg2-bin), optipng, ImageMagick.
-Run from anywhere:  python3 tools/assets/generate.py [OUTPUT PATH ...]
+Run from anywhere:  python3 tools/assets/generate.py [PATH-PART ...]
+(with arguments, only the outputs whose path holds one of them are made)
 """
 import math
 import os
@@ -397,6 +398,87 @@ def counter_power():
 <path d="M25 3L9 24H20L16 39L33 17H22Z" fill="#FFC629" stroke="#D89B00" stroke-width="2" stroke-linejoin="round"/>''')
 
 
+# ---------------------------------------------------------------- switch models (dev cloud)
+def rj45_socket(x, y, w, h, fill):
+    """An RJ45 opening of width w and height h, its clip notch at the bottom."""
+    notch_w, notch_h = w * 0.42, h * 0.22
+    side = (w - notch_w) / 2
+    body = h - notch_h
+    return (f'<path fill="{fill}" d="M{x:.1f} {y:.1f}h{w:.1f}v{body:.1f}h-{side:.1f}v{notch_h:.1f}'
+            f'h-{notch_w:.1f}v-{notch_h:.1f}h-{side:.1f}z"/>')
+
+
+def switch_front(lan, wan):
+    """Front panel of a switch with `lan` RJ45 ports and `wan` SFP uplinks, 343 x 81 at 3x."""
+    w, h = 1029, 243
+    cx, cy, cw, ch = 18, 38, 993, 167
+    rows = 1 if lan <= 12 else 2
+    cols = -(-lan // rows)
+    wan_rows = 1 if wan <= 2 else 2
+    wan_cols = -(-wan // wan_rows)
+    left = cx + 150
+    sfp_w, sfp_gap = 64, 14
+    right = cx + cw - 34 - wan_cols * sfp_w - (wan_cols - 1) * sfp_gap - 40
+    pitch = min(74, (right - left) / cols)
+    pw = pitch * 0.78
+    ph = min(52, pw * 0.82) if rows == 1 else min(44, pw * 0.82)
+    row_gap = 18
+    block_h = rows * ph + (rows - 1) * row_gap
+    y0 = cy + (ch - block_h) / 2 + 6
+    x0 = left + (right - left - cols * pitch) / 2 + (pitch - pw) / 2
+    ports = []
+    for i in range(lan):
+        r, col = (i % rows, i // rows) if rows == 2 else (0, i)
+        x = x0 + col * pitch
+        y = y0 + r * (ph + row_gap)
+        ports.append(f'<rect x="{x - 3:.1f}" y="{y - 3:.1f}" width="{pw + 6:.1f}" height="{ph + 6:.1f}" rx="4" fill="#C9D3E0"/>')
+        ports.append(rj45_socket(x, y, pw, ph, "#1C2330"))
+        led = "#5BD47E" if (i * 7) % 5 else "#F5B841"
+        ports.append(f'<rect x="{x + 3:.1f}" y="{y + 3:.1f}" width="{pw * 0.22:.1f}" height="4" rx="1" fill="{led}"/>')
+        ports.append(f'<rect x="{x + pw - 3 - pw * 0.22:.1f}" y="{y + 3:.1f}" width="{pw * 0.22:.1f}" height="4" rx="1" fill="#5BD47E"/>')
+    sfp_h = 40 if wan_rows == 1 else 34
+    sfp_block = wan_rows * sfp_h + (wan_rows - 1) * row_gap
+    sy0 = cy + (ch - sfp_block) / 2 + 6
+    sx0 = cx + cw - 34 - wan_cols * sfp_w - (wan_cols - 1) * sfp_gap
+    sfps = []
+    for i in range(wan):
+        r, col = (i % wan_rows, i // wan_rows)
+        x = sx0 + col * (sfp_w + sfp_gap)
+        y = sy0 + r * (sfp_h + row_gap)
+        sfps.append(f'<rect x="{x:.1f}" y="{y:.1f}" width="{sfp_w}" height="{sfp_h}" rx="3" fill="#AEB9C9"/>')
+        sfps.append(f'<rect x="{x + 6:.1f}" y="{y + 6:.1f}" width="{sfp_w - 12}" height="{sfp_h - 12}" rx="2" fill="#151B26"/>')
+        sfps.append(f'<circle cx="{x + sfp_w / 2:.1f}" cy="{y - 8:.1f}" r="3.5" fill="#5BD47E"/>')
+    body = f'''
+<defs>
+  <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#F2F6FD"/><stop offset="1" stop-color="#DCE7F8"/>
+  </linearGradient>
+  <linearGradient id="case" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#4A5568"/><stop offset="0.5" stop-color="#353E4E"/><stop offset="1" stop-color="#2A313D"/>
+  </linearGradient>
+  <linearGradient id="sheen" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#fff" stop-opacity="0.18"/><stop offset="1" stop-color="#fff" stop-opacity="0"/>
+  </linearGradient>
+</defs>
+<rect width="{w}" height="{h}" fill="url(#bg)"/>
+<ellipse cx="{w / 2}" cy="{cy + ch + 14}" rx="{cw / 2}" ry="12" fill="#8DA2C0" fill-opacity="0.35"/>
+<rect x="{cx}" y="{cy}" width="{cw}" height="{ch}" rx="14" fill="url(#case)"/>
+<rect x="{cx}" y="{cy}" width="{cw}" height="{ch / 2}" rx="14" fill="url(#sheen)"/>
+<rect x="{cx + 18}" y="{cy + 18}" width="108" height="{ch - 36}" rx="8" fill="#2A313D" stroke="#5E6B80" stroke-width="2"/>
+<g transform="translate({cx + 42} {cy + 34}) scale(0.62)">
+  <circle cx="36" cy="14" r="11" fill="{GRAD_A}"/>
+  <circle cx="10" cy="38" r="7.5" fill="{GRAD_A}"/><circle cx="62" cy="38" r="7.5" fill="{GRAD_A}"/>
+  <path d="M36 14L10 38M36 14L62 38" stroke="{GRAD_A}" stroke-width="4" fill="none"/>
+</g>
+<circle cx="{cx + 48}" cy="{cy + ch - 42}" r="6" fill="#5BD47E"/>
+<circle cx="{cx + 72}" cy="{cy + ch - 42}" r="6" fill="{BLUE}"/>
+<circle cx="{cx + 96}" cy="{cy + ch - 42}" r="6" fill="#F5B841"/>
+<rect x="{cx + 40}" y="{cy + ch - 26}" width="64" height="5" rx="2.5" fill="#5E6B80"/>
+{"".join(ports)}
+{"".join(sfps)}'''
+    return svg(w, h, body)
+
+
 # ---------------------------------------------------------------- build
 OUTPUTS = [
     # (drawing, width, height, output path relative to the repo)
@@ -413,7 +495,9 @@ OUTPUTS = [
     (icon_go, 72, 72, "public/assets/icons/go1.png"),
     (avatar, 256, 256, "devcloud/assets/korvel.jpg"),
 ] + [(lambda n=n: port(n), 96, 96, f"public/assets/icons/{n}.png")
-     for n in ["outline", "err", "M10", "M100", "M1000", "PoE10", "PoE100", "PoE1000"]]
+     for n in ["outline", "err", "M10", "M100", "M1000", "PoE10", "PoE100", "PoE1000"]
+] + [(lambda lan=lan, wan=wan: switch_front(lan, wan), 1029, 243, f"devcloud/assets/models/R4600K-{lan}G-{wan}G.png")
+     for lan, wan in [(4, 1), (8, 2), (24, 4), (48, 4)]]
 
 OUTPUTS += [
     (home_logo, 450, 90, "public/assets/images/logo.png"),
@@ -440,11 +524,10 @@ def main():
     rsvg = tool("rsvg-convert")
     optipng = tool("optipng")
     convert = "/usr/bin/convert" if os.path.exists("/usr/bin/convert") else tool("convert")
+    wanted = sys.argv[1:]
     with tempfile.TemporaryDirectory() as tmp:
-        # Named outputs only, when given (python3 generate.py public/assets/icons/warn.png ...).
-        only = set(sys.argv[1:])
         for draw, w, h, rel in OUTPUTS:
-            if only and rel not in only:
+            if wanted and not any(part in rel for part in wanted):
                 continue
             out = os.path.join(ROOT, rel)
             os.makedirs(os.path.dirname(out), exist_ok=True)
@@ -462,6 +545,8 @@ def main():
                 subprocess.run([optipng, "-quiet", "-o5", "-strip", "all", "-out", out, png], check=True)
             print(f"{rel}  {w}x{h}  {os.path.getsize(out)} bytes")
     for a, b in COPIES:
+        if wanted and not any(part in b for part in wanted):
+            continue
         dst = os.path.join(ROOT, b)
         os.makedirs(os.path.dirname(dst), exist_ok=True)
         shutil.copyfile(os.path.join(ROOT, a), dst)

@@ -1,0 +1,273 @@
+// The development cloud's switches: each one's identity, owner, groups per account, shares,
+// logs and port notes, with the simulated switch behind it; and the seeded fleets.
+import type { Json } from "../src/common/utils/json.ts";
+import { cloudStatusRecord } from "../sim/cloud_record.ts";
+import { createSeededSwitch, DEMO_FLEET, DEMO_FLEET_NO, fleetSwitches, type AccessLevel, type FleetEntry } from "../sim/seed.ts";
+import type { Clock, SimSwitch } from "../sim/switch.ts";
+import { DEFAULT_GROUP_NAMES, hashPassword, type Account, type DevCloudState } from "./state.ts";
+
+export type { AccessLevel };
+
+/** The owner's level; shares give 0 (view) to 3. */
+export const OWNER_LEVEL: AccessLevel = 3;
+
+/** RzType of the log viewer: 1 common (operation and system), 2 warning (alarm), 3 Bluetooth. */
+export type LogKind = "operation" | "system" | "alarm" | "bluetooth";
+
+export interface LogRecord {
+  id: number;
+  time: number;
+  kind: LogKind;
+  text: string;
+  /** The account that made it; empty for the switch's own records. */
+  phone: string;
+}
+
+export interface Share {
+  /** The share record's id, by which a sharee removes it. */
+  id: number;
+  level: AccessLevel;
+}
+
+export interface DeviceEntry {
+  /** The seed's handle of a seeded switch ("online", "alarm", …). */
+  readonly key?: string;
+  readonly deviceName: string;
+  readonly productKey: string;
+  readonly type: string;
+  nickname: string;
+  site: string;
+  /** The owner's phone number; null while the switch waits in stock to be claimed by a QR code. */
+  owner: string | null;
+  /** The group it sits in, per account that has it: phone → group id. */
+  readonly groups: Map<string, number>;
+  /** Accounts it is shared with: phone → share. */
+  readonly shares: Map<string, Share>;
+  readonly sim: SimSwitch;
+  readonly logs: LogRecord[];
+  /** Per port (LAN ports first, then WAN): phone → that account's note. */
+  readonly portNotes: Map<string, string>[];
+  /** Per port: the accounts that get alarm mails for it. */
+  readonly alarmMails: Set<string>[];
+  readonly addedAt: number;
+}
+
+export class DeviceStore {
+  private readonly byName = new Map<string, DeviceEntry>();
+  private nextShareId = 1;
+  private nextLogId = 1;
+  private nextFleet = DEMO_FLEET_NO;
+
+  constructor(readonly clock: Clock) {}
+
+  /** Registers a switch, owned (in a group of its owner) or in stock; device names are unique across the cloud. */
+  add(init: { sim: SimSwitch; nickname: string; site: string; owner: string | null; groupId?: number; key?: string }): DeviceEntry {
+    const { sim } = init;
+    if (this.byName.has(sim.deviceName)) throw new Error(`device ${sim.deviceName} exists`);
+    const entry: DeviceEntry = {
+      key: init.key,
+      deviceName: sim.deviceName,
+      productKey: sim.productKey,
+      type: sim.model.type,
+      nickname: init.nickname,
+      site: init.site,
+      owner: init.owner,
+      groups: new Map(init.owner !== null && init.groupId !== undefined ? [[init.owner, init.groupId]] : []),
+      shares: new Map(),
+      sim,
+      logs: [],
+      portNotes: sim.ports.map(() => new Map()),
+      alarmMails: sim.ports.map(() => new Set()),
+      addedAt: this.clock(),
+    };
+    this.byName.set(entry.deviceName, entry);
+    return entry;
+  }
+
+  /** The switch named by both its device name and its product key. */
+  find(deviceName: string | undefined, productKey: string | undefined): DeviceEntry | undefined {
+    const e = deviceName === undefined ? undefined : this.byName.get(deviceName);
+    return e && e.productKey === productKey ? e : undefined;
+  }
+
+  named(deviceName: string): DeviceEntry | undefined {
+    return this.byName.get(deviceName);
+  }
+
+  all(): DeviceEntry[] {
+    return [...this.byName.values()];
+  }
+
+  /** The switches an account sees: its own and those shared with it, in the order they were added. */
+  of(phone: string): DeviceEntry[] {
+    return this.all().filter((e) => this.levelOf(phone, e) !== undefined);
+  }
+
+  /** An account's level on a switch; undefined when it may not see it. */
+  levelOf(phone: string, e: DeviceEntry): AccessLevel | undefined {
+    if (e.owner === phone) return OWNER_LEVEL;
+    return e.shares.get(phone)?.level;
+  }
+
+  /** A switch in stock becomes the account's, in one of its groups. */
+  claim(e: DeviceEntry, phone: string, groupId: number): void {
+    e.owner = phone;
+    e.groups.set(phone, groupId);
+  }
+
+  share(e: DeviceEntry, phone: string, level: AccessLevel, groupId: number): Share {
+    const existing = e.shares.get(phone);
+    const share = { id: existing?.id ?? this.nextShareId++, level };
+    e.shares.set(phone, share);
+    e.groups.set(phone, groupId);
+    return share;
+  }
+
+  unshare(e: DeviceEntry, phone: string): void {
+    e.shares.delete(phone);
+    e.groups.delete(phone);
+  }
+
+  remove(e: DeviceEntry): void {
+    this.byName.delete(e.deviceName);
+  }
+
+  /** A closed account's switches go, and so do its shares, groups, notes and mails. */
+  forgetAccount(phone: string): void {
+    for (const e of this.all()) {
+      if (e.owner === phone) this.remove(e);
+      else {
+        this.unshare(e, phone);
+        for (const m of e.portNotes) m.delete(phone);
+        for (const s of e.alarmMails) s.delete(phone);
+      }
+    }
+  }
+
+  log(e: DeviceEntry, kind: LogKind, text: string, phone = ""): LogRecord {
+    const record = { id: this.nextLogId++, time: this.clock(), kind, text, phone };
+    e.logs.push(record);
+    return record;
+  }
+
+  /** The status record as the account `phone` sees it: its level, its own notes and mails. */
+  statusRecord(e: DeviceEntry, phone: string): Json[] {
+    const alarms = e.logs.filter((l) => l.kind === "alarm").length;
+    return cloudStatusRecord(e.sim, {
+      nickname: e.nickname,
+      accessLevel: this.levelOf(phone, e) ?? 0,
+      portNotes: (i) => {
+        const note = e.portNotes[i]?.get(phone);
+        return note === undefined ? {} : { [phone]: note };
+      },
+      alarmMails: (i): Record<string, number> => (e.alarmMails[i]?.has(phone) ? { [phone]: 1 } : {}),
+      systemLogCount: e.logs.length - alarms,
+      alarmCount: alarms,
+    });
+  }
+
+  /** A new fleet number (the demo fleet takes the first). */
+  allocateFleet(): number {
+    return this.nextFleet++;
+  }
+}
+
+/** The second seeded account: it owns the switches it shares with the demo account. */
+export const FRIEND = {
+  email: "friend@korvel.dev",
+  phone: "13700000000",
+  password: "friend1234",
+  nick: "Friend",
+} as const;
+
+function groupId(account: Account, name: string): number {
+  const g = account.groups.find((x) => x.name === name) ?? account.groups[0];
+  if (!g) throw new Error(`account ${account.phone} has no group`);
+  return g.id;
+}
+
+export interface FleetDevice {
+  key: string | null;
+  DeviceName: string;
+  ProductKey: string;
+  DeviceType: string;
+  DeviceNick: string;
+  PortTotal: number;
+  LanNum: number;
+  WanNum: number;
+  AccessLevel: AccessLevel;
+  GroupName: string;
+  Owner: string | null;
+}
+
+/** The switches an account sees, as tests need to know them. */
+export function fleetOf(state: DevCloudState, phone: string): FleetDevice[] {
+  const groups = state.accounts.get(phone)?.groups ?? [];
+  const store = state.devices;
+  return store.of(phone).map((e) => ({
+    key: e.key ?? null,
+    DeviceName: e.deviceName,
+    ProductKey: e.productKey,
+    DeviceType: e.type,
+    DeviceNick: e.nickname,
+    PortTotal: e.sim.ports.length,
+    LanNum: e.sim.model.lanPorts,
+    WanNum: e.sim.model.wanPorts,
+    AccessLevel: store.levelOf(phone, e)!,
+    GroupName: groups.find((g) => g.id === e.groups.get(phone))?.name ?? "",
+    Owner: e.owner,
+  }));
+}
+
+export interface Sharer {
+  phone: string;
+  email: string;
+  password: string;
+  nick?: string;
+}
+
+export interface SeededFleet {
+  number: number;
+  /** The account that owns the fleet's shared switches, and its password. */
+  owner: Sharer;
+  devices: FleetDevice[];
+}
+
+/** The owner of a test fleet's shared switches: an account of its own per fleet. */
+function fleetSharer(fleetNo: number): Sharer {
+  return { phone: `136${String(fleetNo).padStart(8, "0")}`, email: `owner${fleetNo}@korvel.dev`, password: FRIEND.password, nick: `Owner ${fleetNo}` };
+}
+
+/**
+ * Gives `account` a fleet of its own: its switches, and the shared ones, owned by `sharer`
+ * (by default an account made for the fleet). Each switch comes with a few system records,
+ * and an alarm record per port in alarm.
+ */
+export function seedFleet(state: DevCloudState, account: Account, sharer?: Sharer, entries: readonly FleetEntry[] = DEMO_FLEET): SeededFleet {
+  const store = state.devices;
+  const number = store.allocateFleet();
+  const s = sharer ?? fleetSharer(number);
+  const owner =
+    state.accounts.get(s.phone) ??
+    state.addAccount({ ...s, pwd: hashPassword(s.password, state.options.passwordSalt), country: "中国", groupNames: DEFAULT_GROUP_NAMES });
+  const names = new Set<string>();
+  for (const { entry, definition } of fleetSwitches(number, entries)) {
+    const sim = createSeededSwitch({ entry, definition }, store.clock);
+    const shared = entry.sharedAt !== undefined;
+    const e = store.add({
+      key: entry.key,
+      sim,
+      nickname: entry.nickname,
+      site: entry.site,
+      owner: shared ? owner.phone : account.phone,
+      groupId: shared ? groupId(owner, DEFAULT_GROUP_NAMES[0]!) : groupId(account, entry.group),
+    });
+    if (entry.sharedAt !== undefined) store.share(e, account.phone, entry.sharedAt, groupId(account, entry.group));
+    store.log(e, "system", "The switch started");
+    store.log(e, "system", `Connected to Wi-Fi ${sim.wifi.ssid}`);
+    sim.ports.forEach((p, i) => p.alarm && store.log(e, "alarm", `Port ${i + 1} alarm`));
+    names.add(e.deviceName);
+  }
+  const devices = fleetOf(state, account.phone).filter((d) => names.has(d.DeviceName));
+  return { number, owner: { phone: owner.phone, email: owner.email, password: s.password }, devices };
+}
