@@ -9,6 +9,7 @@ import { manuals } from "./manuals.ts";
 import { devices } from "./devices.ts";
 import { pictures } from "./pictures.ts";
 import { devDevices } from "./dev_devices.ts";
+import { home } from "./home.ts";
 
 export const CLOUD_PATH = /^\/(A1|v1|__dev)\//;
 
@@ -46,6 +47,7 @@ export function createDevCloud(options: DevCloudOptions): DevCloud {
   app.route("/", devices);
   app.route("/", pictures);
   app.route("/", devDevices);
+  app.route("/", home);
   app.route("/", dev);
   return { app, state };
 }

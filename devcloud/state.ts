@@ -1,6 +1,7 @@
 // The development cloud's state: all in memory, rebuilt from the seed on every start or reset.
 import { createHash, randomBytes, randomInt } from "node:crypto";
 import { DeviceStore, FRIEND, seedFleet } from "./fleet.ts";
+import { seedBigGroup } from "./home.ts";
 
 export interface Group {
   id: number;
@@ -59,6 +60,8 @@ export interface DevCloudOptions {
   offerUpgradeVersion?: string;
   /** The simulated switches' time (tests); `Date.now` by default. */
   clock?: () => number;
+  /** When set, the demo account also gets a group of this many switches (large fleets, the fleet benchmark). */
+  bigGroupSize?: number;
 }
 
 export const DEMO = {
@@ -131,6 +134,14 @@ export class DevCloudState {
       groupNames: DEFAULT_GROUP_NAMES,
     });
     seedFleet(this, demo, FRIEND);
+    if (this.options.bigGroupSize) seedBigGroup(this, demo, this.options.bigGroupSize);
+  }
+
+  /** A new group at the end of an account's groups. */
+  addGroup(account: Account, name: string): Group {
+    const group = { id: this.nextGroupId++, name, image: "", descriptor: "" };
+    account.groups.push(group);
+    return group;
   }
 
   addAccount(a: { phone: string; email: string; pwd: string; country: string; nick?: string; groupNames: string[] }): Account {
