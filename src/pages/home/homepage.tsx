@@ -93,7 +93,7 @@ export function Homepage() {
   const c = useWatchController(registered);
   const vars = useDesignVars();
   const d = useDesign();
-  const look: TabBarStyle = { ...TAB_LOOK, height: 36 * d.heightScale, fontSize: 16 * d.widthScale, selectedFontSize: 18 * d.widthScale };
+  const look: TabBarStyle = { ...TAB_LOOK, height: 36 * d.heightScale, fontSize: 14 * d.widthScale, selectedFontSize: 18 * d.widthScale };
   return (
     <div className="homepage" data-page="home" style={vars}>
       <header className="home-app-bar">
