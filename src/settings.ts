@@ -35,6 +35,16 @@ export const settings = {
     return viteEnv().VITE_PASSWORD_SALT || DEFAULT_PASSWORD_SALT;
   },
 
+  /** The iOS access-point page's test network: its name, "STA_SSID" unless set. */
+  get apTestSsid(): string {
+    return viteEnv().VITE_AP_TEST_SSID || "STA_SSID";
+  },
+
+  /** That network's password; there is none unless the build sets one (the page's button is off then). */
+  get apTestPassword(): string | undefined {
+    return viteEnv().VITE_AP_TEST_PASSWORD || undefined;
+  },
+
   /** The tab shell's iOS App Store id for the upgrade dialog. */
   tabsIosAppStoreId: "6450000001",
   /** The help page's own pair of store ids for its upgrade dialog. */

@@ -10,4 +10,6 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_BASE_URL?: string;
   readonly VITE_PASSWORD_SALT?: string;
   readonly VITE_DEV_TOOLS?: string;
+  readonly VITE_AP_TEST_SSID?: string;
+  readonly VITE_AP_TEST_PASSWORD?: string;
 }

@@ -2,10 +2,12 @@
 // Loaded only when __DEV_TOOLS__ is on; a release build holds none of this.
 // Use: log in, then open "/?dev=<name>&…"; once the shell is shown the named entrance runs.
 
+import { provisioningEntrances } from "./provisioning";
+
 export type DevEntrance = (params: URLSearchParams) => Promise<void> | void;
 
 /** Entrances by name; each page family adds its own. */
-export const devEntrances: Record<string, DevEntrance> = {};
+export const devEntrances: Record<string, DevEntrance> = { ...provisioningEntrances };
 
 /** Runs the entrance that the page's address names, if any. */
 export async function runDevEntrance(search: string = globalThis.location?.search ?? ""): Promise<void> {

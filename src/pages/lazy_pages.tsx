@@ -21,6 +21,8 @@ export const User = page(() => import("./user/user"), "User");
 export const SetPage = page<object, "SetPage">(() => import("./set/set"), "SetPage");
 export const HlepPage = page(() => import("./help/help"), "HlepPage");
 export const EquipmentOperation = page<object, "EquipmentOperation">(() => import("./pdf_operating_instructions/equipmentOperation"), "EquipmentOperation");
+export const DeviceSmartConfig = page<object, "DeviceSmartConfig">(() => import("./device_smartconfig/device_smartconfig"), "DeviceSmartConfig");
+export const DirectSetNetwork = page<object, "DirectSetNetwork">(() => import("./direct_set_network/direct_set_network"), "DirectSetNetwork");
 export const OperatingInstructions = page<object, "OperatingInstructions">(() => import("./pdf_operating_instructions/operatingInstructions"), "OperatingInstructions");
 export const Homepage = page(() => import("./home/homepage"), "Homepage");
 export const OnOffWarnDevices = page(() => import("./on_off_warn/on_off_warn_devices"), "OnOffWarnDevices");

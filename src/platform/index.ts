@@ -17,7 +17,8 @@ export function installPlatform(p: Platform): void {
 
 /**
  * Chooses the implementation once: native plugins on a phone, the simulated facilities
- * in a browser. Each lives in its own chunk, so a phone never loads the simulated code.
+ * in a browser. Each lives in its own chunk, so a phone never loads the simulated code, and
+ * the simulated devices are compiled in only with the development tools.
  */
 export async function loadPlatform(): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
@@ -25,5 +26,10 @@ export async function loadPlatform(): Promise<Platform> {
     return createNativePlatform();
   }
   const { createWebPlatform } = await import("./web");
-  return createWebPlatform();
+  if (!__DEV_TOOLS__) return createWebPlatform();
+  const { createSimulatedNetwork } = await import("./web/sim_network");
+  const network = await createSimulatedNetwork();
+  // The browser tests and a developer reach the simulated devices here.
+  (globalThis as { __korvelSim?: unknown }).__korvelSim = network;
+  return createWebPlatform(network.facilities);
 }

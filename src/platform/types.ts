@@ -1,5 +1,12 @@
 // Our own interfaces over the device facilities. Each has a native implementation
 // (Capacitor plugins, in native/) and a simulated one for the browser and the tests (web/).
+import type { WifiService } from "./wifi";
+import type { UdpService } from "./udp";
+import type { SmartConfigProvisioner } from "./esptouch/provisioner";
+
+export type { WifiService, LocationAuthorization } from "./wifi";
+export type { UdpService, UdpSocket, Datagram } from "./udp";
+export type { SmartConfigProvisioner, SmartConfigRequest, SmartConfigResponse } from "./esptouch/provisioner";
 
 export interface PreferenceStorage {
   get(key: string): Promise<string | null>;
@@ -50,4 +57,8 @@ export interface Platform {
   readonly files: FileService;
   /** A plain GET outside the cloud client (no cookies): a phone's goes through native HTTP, so no CORS applies. */
   readonly plainFetch: typeof globalThis.fetch;
+  readonly wifi: WifiService;
+  readonly udp: UdpService;
+  /** A new ESP-Touch provisioner, one per run. */
+  readonly smartConfig: () => SmartConfigProvisioner;
 }

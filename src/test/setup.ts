@@ -3,8 +3,10 @@ import { beforeEach } from "vitest";
 import { installPlatform } from "../platform";
 import { createWebPlatform, MemoryFiles, MemoryPreferences } from "../platform/web";
 import { Global } from "../global";
+import { createSimulatedNetwork } from "../platform/web/sim_network";
 
-beforeEach(() => {
-  installPlatform(createWebPlatform({ preferences: new MemoryPreferences(), files: new MemoryFiles() }));
+beforeEach(async () => {
+  const network = await createSimulatedNetwork();
+  installPlatform(createWebPlatform({ preferences: new MemoryPreferences(), files: new MemoryFiles(), ...network.facilities }));
   Global.resetMemoryForTests();
 });

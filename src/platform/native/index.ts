@@ -7,6 +7,9 @@ import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import type { FileService, Platform, PreferenceStorage } from "../types";
 import { installNativeHttp, nativeFetch } from "./http_adapter";
+import { NativeUdp } from "./korvel_net_plugin";
+import { NativeWifi } from "./wifi";
+import { EspTouchProvisioner } from "../esptouch/provisioner";
 
 /** Keys whose values are secrets: kept in the platform's secure storage (Keychain / Keystore). */
 const SECURE_KEYS = new Set(["userData"]);
@@ -67,12 +70,17 @@ class NativeFiles implements FileService {
 export function createNativePlatform(): Platform {
   const isIOS = Capacitor.getPlatform() === "ios";
   installNativeHttp();
+  const wifi = new NativeWifi(isIOS);
+  const udp = new NativeUdp();
   return {
     name: isIOS ? "ios" : "android",
     isNative: true,
     preferences: new NativePreferences(),
     files: new NativeFiles(),
     plainFetch: nativeFetch,
+    wifi,
+    udp,
+    smartConfig: () => new EspTouchProvisioner({ udp, phoneIPv4: () => wifi.wifiIPv4() }),
     orientation: {
       async lockPortrait() {
         await ScreenOrientation.lock({ orientation: "portrait-primary" });

@@ -1,6 +1,7 @@
 // The browser and test stand-ins of the device facilities.
 import type { FileService, Platform, PreferenceStorage } from "../types";
 import { IndexedDbFiles } from "./idb_files";
+import { absentSmartConfig, absentUdp, absentWifi } from "./absent_network";
 
 export class MemoryPreferences implements PreferenceStorage {
   readonly values = new Map<string, string>();
@@ -50,7 +51,9 @@ export class MemoryFiles implements FileService {
   }
 }
 
-export function createWebPlatform(options: { preferences?: PreferenceStorage; files?: FileService } = {}): Platform {
+type NetworkFacilities = Partial<Pick<Platform, "wifi" | "udp" | "smartConfig">>;
+
+export function createWebPlatform(options: { preferences?: PreferenceStorage; files?: FileService } & NetworkFacilities = {}): Platform {
   const hasStorage = typeof localStorage !== "undefined";
   return {
     name: "web",
@@ -58,6 +61,9 @@ export function createWebPlatform(options: { preferences?: PreferenceStorage; fi
     preferences: options.preferences ?? (hasStorage ? new LocalStoragePreferences(localStorage) : new MemoryPreferences()),
     plainFetch: (input, init) => globalThis.fetch(input, init),
     files: options.files ?? (typeof indexedDB !== "undefined" ? new IndexedDbFiles() : new MemoryFiles()),
+    wifi: options.wifi ?? absentWifi,
+    udp: options.udp ?? absentUdp,
+    smartConfig: options.smartConfig ?? absentSmartConfig,
     orientation: {
       async lockPortrait() {
         // Browsers allow a lock only in full screen; the page is laid out portrait anyway.
