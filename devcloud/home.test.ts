@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DEMO } from "./state.ts";
 import { FRIEND } from "./fleet.ts";
-import { BIG_GROUP_NAME } from "./home.ts";
+import { LARGE_SITE_GROUP } from "../sim/large_site.ts";
 import { cloudAt, demoFleet, session, type Cloud } from "./test_cloud.ts";
 import { jsonDecode, type Json } from "../src/common/utils/json.ts";
 import { isGroupDeviceRow, type GroupDeviceRow } from "../src/common/entities/group_device_row.ts";
@@ -118,8 +118,8 @@ describe("home lists of the development cloud", () => {
   it("seeds a group of 500 switches when asked to", async () => {
     const get = await demo(cloudAt(undefined, { bigGroupSize: 500 }));
     const info = (await get("/A1/a/HomeInfo", { phone: DEMO.phone })) as Obj;
-    expect(info.GroupAllName).toContain(BIG_GROUP_NAME);
-    const { rows, count } = await groupRows(get, BIG_GROUP_NAME);
+    expect(info.GroupAllName).toContain(LARGE_SITE_GROUP);
+    const { rows, count } = await groupRows(get, LARGE_SITE_GROUP);
     expect([rows.length, count, new Set(rows.map((r) => r[1])).size]).toEqual([500, 500, 4]);
   });
 });

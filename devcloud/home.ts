@@ -2,10 +2,9 @@
 // online/offline/alarm lists with alarm clearing, and search. Each answers from the device
 // store, as the status page shows the same switches, for the session's own account only.
 import { Hono } from "hono";
-import { JsonDouble, type Json } from "../src/common/utils/json.ts";
-import { portIcon } from "../sim/cloud_record.ts";
-import type { ModelType } from "../sim/models.ts";
-import type { FleetEntry } from "../sim/seed.ts";
+import type { Json } from "../src/common/utils/json.ts";
+import { cloudGroupRow } from "../sim/group_row.ts";
+import { largeSiteEntries, LARGE_SITE_GROUP } from "../sim/large_site.ts";
 import { seedFleet, type DeviceEntry, type DeviceStore } from "./fleet.ts";
 import { switchOf } from "./devices.ts";
 import { accountOf, json, type Env } from "./http.ts";
@@ -22,34 +21,9 @@ function groupNameOf(account: Account, e: DeviceEntry): string {
   return account.groups.find((g) => g.id === id)?.name ?? "";
 }
 
-/** A switch as the group tabs and the search page list it (positions 0–16). */
+/** A switch as the group tabs and the search page list it, for the account `phone`. */
 export function groupDeviceRow(store: DeviceStore, e: DeviceEntry, phone: string): Json[] {
-  const s = e.sim.status();
-  const lan = s.ports.slice(0, s.lanPorts);
-  const wan = s.ports.slice(s.lanPorts);
-  const linked = (ports: typeof s.ports) => (s.online ? ports.filter((p) => p.linkUp).length : 0);
-  return [
-    s.deviceName,
-    s.type,
-    e.nickname === "" ? null : e.nickname,
-    s.productKey,
-    s.lanPorts + s.wanPorts,
-    s.lanPorts,
-    s.wanPorts,
-    store.levelOf(phone, e) ?? 0,
-    s.online ? "1" : "0",
-    new JsonDouble(s.online ? s.powerUsed : 0),
-    new JsonDouble(s.totalPower),
-    new JsonDouble(s.powerBudget),
-    linked(lan),
-    s.ports.filter((p) => p.alarm).length,
-    linked(wan),
-    e.site,
-    {
-      AllWan: wan.map((p) => ({ wn: p.number, img: portIcon(s.online, p) })),
-      AllLan: lan.map((p) => ({ ln: p.number, img: portIcon(s.online, p) })),
-    },
-  ];
+  return cloudGroupRow(e.sim, { nickname: e.nickname, accessLevel: store.levelOf(phone, e) ?? 0, site: e.site });
 }
 
 function stateEntry(store: DeviceStore, account: Account, e: DeviceEntry): Record<string, Json> {
@@ -122,22 +96,8 @@ home.get("/A1/a/SearchPageList", (c) => {
   return json(c, { SearchDeviceList: found.map((e) => groupDeviceRow(store, e, a.phone)) });
 });
 
-export const BIG_GROUP_NAME = "Large site";
-const BIG_TYPES: readonly ModelType[] = ["R4600K-8G-2G", "R4600K-24G-4G", "R4600K-4G-1G", "R4600K-48G-4G"];
-
-/** A group of `size` switches of all four models for the account; one in twenty offline, one in a hundred in alarm. */
+/** A group of `size` switches for the account (see sim/large_site.ts). */
 export function seedBigGroup(state: DevCloudState, account: Account, size: number): void {
-  state.addGroup(account, BIG_GROUP_NAME);
-  const entries: FleetEntry[] = Array.from({ length: size }, (_, i) => ({
-    key: `large${i + 1}`,
-    type: BIG_TYPES[i % BIG_TYPES.length]!,
-    nickname: `Site ${i + 1}`,
-    site: `Building ${Math.floor(i / 50) + 1}`,
-    group: BIG_GROUP_NAME,
-    setUp: (sw) => {
-      if (i % 20 === 19) sw.setOnline(false);
-      if (i % 100 === 7) sw.setAlarm(2, true);
-    },
-  }));
-  seedFleet(state, account, undefined, entries);
+  state.addGroup(account, LARGE_SITE_GROUP);
+  seedFleet(state, account, undefined, largeSiteEntries(size));
 }

@@ -67,7 +67,7 @@ test("a card shows its switch's model, nickname, port pictures and counts", asyn
   await expect(c.locator(".card-nick")).toHaveText("Garage");
   await expect(c.locator(".port-lan")).toHaveText(["1", "2", "3", "4"]);
   await expect(c.locator(".card-wan")).toHaveText(["5", ""]);
-  for (const img of await c.locator(".port-lan img").all()) await expect(img).toHaveAttribute("src", "/assets/icons/outline.png");
+  for (const port of await c.locator(".port-lan").all()) await expect(port).toHaveClass(/\boutline\b/);
   await expect(c.locator(".card-counter-box")).toHaveText(["0/5", "5/5", "0/5", "0.0"]);
   // The owner may share; a switch shared at level 1 shows no share icon.
   await expect(c.getByRole("button", { name: "Share" })).toBeVisible();

@@ -5,6 +5,7 @@
 import { HttpUtil, type Params } from "../common/utils/http";
 import { isJsonObject, type Json } from "../common/utils/json";
 import { debugPrint } from "../common/utils/log";
+import { reuseUnchanged } from "../common/utils/json_equal";
 import { groupDeviceRowProblem, type GroupDeviceRow } from "../common/entities/group_device_row";
 
 export class FleetRequestError extends Error {
@@ -32,13 +33,20 @@ function malformed(path: string, why: string): FleetRequestError {
 
 const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 
-/** The first row that is no GroupDeviceRow, as a message, or undefined. */
-function rowsProblem(rows: Json[]): string | undefined {
-  for (let i = 0; i < rows.length; i++) {
-    const p = groupDeviceRowProblem(rows[i]);
-    if (p) return `row ${i}: ${p}`;
+/**
+ * The rows, each checked, or why one is no GroupDeviceRow. A row equal to one of `known`
+ * (rows already checked and shown) is that very row: it needs no second check, and a page
+ * that shows it need not draw it again.
+ */
+function checkedRows(path: string, rows: Json[], known: readonly GroupDeviceRow[] = []): GroupDeviceRow[] {
+  const reused = reuseUnchanged(known as readonly Json[], rows, (r) => (Array.isArray(r) && typeof r[0] === "string" ? r[0] : ""));
+  const knownSet = new Set<Json>(known);
+  for (let i = 0; i < reused.length; i++) {
+    if (knownSet.has(reused[i]!)) continue;
+    const p = groupDeviceRowProblem(reused[i]);
+    if (p) throw malformed(path, `row ${i}: ${p}`);
   }
-  return undefined;
+  return reused as GroupDeviceRow[];
 }
 
 // ----------------------------------------------------------------------------- HomeInfo
@@ -79,15 +87,14 @@ export interface GroupDevicePage {
   groupDataCount: number;
 }
 
-export async function getHomeGroupDevice(phone: string, groupName: string, indexNum: number): Promise<GroupDevicePage> {
+/** `shown`: the rows the tab shows now; rows of the answer equal to them come back as those very rows. */
+export async function getHomeGroupDevice(phone: string, groupName: string, indexNum: number, shown?: readonly GroupDeviceRow[]): Promise<GroupDevicePage> {
   const answer = await fleetGet(HOME_GROUP_DEVICE, { phone, groupName, indexNum });
   if (!isJsonObject(answer)) throw malformed(HOME_GROUP_DEVICE, "no object");
   const { GroupData, GroupDataCount } = answer;
   if (!Array.isArray(GroupData)) throw malformed(HOME_GROUP_DEVICE, "GroupData is no list");
   if (!isInt(GroupDataCount)) throw malformed(HOME_GROUP_DEVICE, "GroupDataCount is no whole number");
-  const problem = rowsProblem(GroupData);
-  if (problem) throw malformed(HOME_GROUP_DEVICE, problem);
-  return { answer, rows: GroupData as GroupDeviceRow[], groupDataCount: GroupDataCount };
+  return { answer, rows: checkedRows(HOME_GROUP_DEVICE, GroupData, shown), groupDataCount: GroupDataCount };
 }
 
 // ----------------------------------------------------------------------------- GetTotalInfoList, UpdateWarn
@@ -162,7 +169,5 @@ export async function searchPageList(phone: string, text: string): Promise<Searc
   if (!isJsonObject(answer)) throw malformed(SEARCH_PAGE_LIST, "no object");
   const rows = answer.SearchDeviceList;
   if (!Array.isArray(rows)) throw malformed(SEARCH_PAGE_LIST, "SearchDeviceList is no list");
-  const problem = rowsProblem(rows);
-  if (problem) throw malformed(SEARCH_PAGE_LIST, problem);
-  return { answer, rows: rows as GroupDeviceRow[] };
+  return { answer, rows: checkedRows(SEARCH_PAGE_LIST, rows) };
 }

@@ -14,10 +14,6 @@ export function portIcon(img: unknown): PortIcon {
   return typeof img === "string" && ICON_SET.has(img) ? (img as PortIcon) : "outline";
 }
 
-export function portIconAsset(img: unknown): string {
-  return `/assets/icons/${portIcon(img)}.png`;
-}
-
 export interface WanPortEntry {
   img: string;
   [key: string]: Json;

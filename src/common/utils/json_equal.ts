@@ -4,21 +4,24 @@ import { JsonDouble, type Json } from "./json";
 
 export function jsonEqual(a: Json | undefined, b: Json | undefined): boolean {
   if (a === b) return true;
-  if (a === null || b === null || a === undefined || b === undefined) return false;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
   if (a instanceof JsonDouble || b instanceof JsonDouble) {
     return a instanceof JsonDouble && b instanceof JsonDouble && Object.is(a.value, b.value);
   }
-  if (typeof a !== "object" || typeof b !== "object") return false;
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
     for (let i = 0; i < a.length; i++) if (!jsonEqual(a[i], b[i])) return false;
     return true;
   }
   if (Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  if (ka.length !== Object.keys(b).length) return false;
-  for (const k of ka) if (!(k in b) || !jsonEqual(a[k], b[k])) return false;
-  return true;
+  // Polls compare thousands of small objects: count keys instead of listing them.
+  let keys = 0;
+  for (const k in a) {
+    if (!Object.hasOwn(b, k) || !jsonEqual(a[k], b[k])) return false;
+    keys++;
+  }
+  for (const _ in b) keys--;
+  return keys === 0;
 }
 
 /**

@@ -65,6 +65,7 @@ describe("GroupDeviceController requests", () => {
     ["a GroupDataCount that is no int", groupAnswer([rowJson()], 1).replace('"GroupDataCount":1', '"GroupDataCount":"1"')],
     ["a row with a mistyped port total", groupAnswer([rowJson().replace(',10,8,2,', ',"10",8,2,')], 1)],
     ["a LAN port without its number", groupAnswer([rowJson({ lan: 1 }).replace('"ln":1,', "")], 1)],
+    ["a shown switch's row gone bad", groupAnswer([rowJson({ name: "KV1" }), rowJson({ name: "KV2" }).replace('"pk01"', "null"), rowJson({ name: "KV3" })], 100)],
   ])("keeps rows, indexNum and noMore for %s, and a failed refresh says so", async (_, body) => {
     const c = await started();
     await frame.cloud.last().answer(three);

@@ -5,7 +5,7 @@ import { Controller } from "../../framework/controller";
 import { RefreshController } from "../../common/widgets/refresh_controller";
 import type { GroupDeviceRow } from "../../common/entities/group_device_row";
 import type { Json } from "../../common/utils/json";
-import { reuseUnchanged, sameElements } from "../../common/utils/json_equal";
+import { sameElements } from "../../common/utils/json_equal";
 import { debugPrint } from "../../common/utils/log";
 import { Global } from "../../global";
 import { getHomeGroupDevice } from "../fleet_request";
@@ -39,9 +39,9 @@ export class GroupDeviceController extends Controller {
     void Global.incrementCounter("groupName", this.groupName).catch(() => undefined);
     try {
       const phone = await Global.getdata("phone");
-      const page = await getHomeGroupDevice(phone, this.groupName, this.indexNum);
+      const page = await getHomeGroupDevice(phone, this.groupName, this.indexNum, this.deviceList);
       if (this.isClosed) return;
-      const rows = reuseUnchanged(this.deviceList, page.rows, (r) => r[0]);
+      const rows = page.rows;
       const noMore = rows.length < page.groupDataCount;
       const unchanged = sameElements(rows, this.deviceList) && noMore === this.noMore;
       this.deviceData = page.answer;

@@ -1,20 +1,43 @@
 // The device card of a group tab, from plain elements: model and nickname (to the status
 // page), the share icon (owners only), the Bluetooth button, the WAN and LAN port pictures
 // and four counters. A card is drawn again only when its row changed.
-import { memo } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import { tr } from "../../common/langs/translation_service";
-import { portIconAsset, rowNick, type GroupDeviceRow } from "../../common/entities/group_device_row";
+import { portIcon, rowNick, type GroupDeviceRow, type LanPortEntry } from "../../common/entities/group_device_row";
 import { cardCounters, wanSlots } from "./card_numbers";
 import { findByBluetooth, openShare, openStatus } from "./card_actions";
+import "./device_card.css";
+
+// A tab of hundreds of cards holds thousands of port pictures: they are CSS backgrounds
+// named by class (device_card.css), not <img> elements, and the LAN ports are plain DOM
+// elements that the card's port strip keeps itself, so React tracks one element per strip.
+
+const portClass = (img: string) => `port-lan port-pic ${portIcon(img)}`;
 
 /** One LAN port: its picture over its number. */
-export function PortLan({ img, ln }: { img: string; ln: number }) {
-  return (
-    <div className="port-lan">
-      <img src={portIconAsset(img)} alt="" />
-      <span>{ln}</span>
-    </div>
-  );
+export function PortLan({ img, ln }: { img: string; ln: number }): HTMLElement {
+  const e = document.createElement("span");
+  e.className = portClass(img);
+  e.textContent = String(ln);
+  return e;
+}
+
+/** The LAN ports, wrapped into centred lines; an update changes only the ports that changed. */
+function PortStrip({ ports }: { ports: readonly LanPortEntry[] }) {
+  const strip = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = strip.current!;
+    ports.forEach((p, i) => {
+      const shown = el.children[i] as HTMLElement | undefined;
+      if (!shown) return void el.appendChild(PortLan(p));
+      const cls = portClass(p.img);
+      if (shown.className !== cls) shown.className = cls;
+      const text = String(p.ln);
+      if (shown.textContent !== text) shown.textContent = text;
+    });
+    while (el.children.length > ports.length) el.lastElementChild!.remove();
+  }, [ports]);
+  return <div className="card-lan" ref={strip} />;
 }
 
 /** The counters' labels, translated once per list (and per language) rather than per card. */
@@ -31,11 +54,10 @@ export function cardLabels(): CardLabels {
 
 function Counter({ kind, label, text }: { kind: string; label: string; text: string }) {
   return (
-    <div className={`card-counter ${kind}`}>
-      <img src={`/assets/icons/Home/${kind}.png`} alt="" />
+    <span className={`card-counter ${kind}`}>
       <span className="card-counter-label">{label}</span>
       <span className="card-counter-box">{text}</span>
-    </div>
+    </span>
   );
 }
 
@@ -50,30 +72,23 @@ function ListViewBuilderCard({ data, labels }: { data: GroupDeviceRow; labels: C
           <span className="card-nick">{rowNick(data)}</span>
         </button>
         {data[7] >= 3 ? (
-          <button type="button" className="card-share" aria-label="Share" onClick={() => openShare(data)}>
-            <img src="/assets/svg/homeShare.svg" alt="" />
-          </button>
+          <button type="button" className="card-share" aria-label="Share" onClick={() => openShare(data)} />
         ) : (
           <span className="card-share-none" />
         )}
         <button type="button" className="card-blue" aria-label="Bluetooth" onClick={() => findByBluetooth(data)} />
         <span className="card-flex" />
-        {wan.map((slot, i) => (
-          <div key={i} className="card-wan">
-            {slot && (
-              <>
-                <img src={`/assets/icons/${slot.icon}.png`} alt="" />
-                <span>{slot.number}</span>
-              </>
-            )}
-          </div>
-        ))}
+        {wan.map((slot, i) =>
+          slot ? (
+            <span key={i} className={`card-wan port-pic ${slot.icon}`}>
+              {slot.number}
+            </span>
+          ) : (
+            <span key={i} className="card-wan" />
+          ),
+        )}
       </div>
-      <div className="card-lan">
-        {data[16].AllLan.map((p, i) => (
-          <PortLan key={i} img={p.img} ln={p.ln} />
-        ))}
-      </div>
+      <PortStrip ports={data[16].AllLan} />
       <div className="card-counters">
         <Counter kind="on" label={labels.online} text={counters.online} />
         <Counter kind="off" label={labels.offline} text={counters.offline} />
