@@ -1,0 +1,149 @@
+// Fleet benchmark: a group tab of 500 device cards, against a floor page that builds the same
+// cards from the same answer with plain DOM calls, in one run.
+//
+//   npm run bench:fleet      (BENCH_RUNS=7 by default, CHROMIUM_PATH=/usr/bin/chromium)
+//
+// Builds the page (bench/fleet/), serves it, and in headless Chromium at 375 × 667 with 4×
+// CPU throttling, in fresh contexts, app and floor alternating, takes the medians of
+//   (a) the time from the answer's arrival to the painted frame that shows the 500 cards,
+//       the answer arriving as text (so its decoding counts) and, apart, already decoded;
+//   (b) the same for the next poll's answer with 5 rows changed (app only), and
+//   (c) a poll that changes nothing: its time and how many DOM changes it made (app only).
+// Exits 0 whether or not the targets are met: it is a measurement, not a test.
+import { spawnSync } from "node:child_process";
+import { join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+import { serve } from "../serve.mjs";
+
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
+const DIST = join(ROOT, "bench", "dist", "fleet");
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const TARGET_RATIO = 1.5;
+const TARGET_UPDATE_MS = 16;
+const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+
+function build() {
+  const started = Date.now();
+  const r = spawnSync("npx", ["vite", "build", "--config", "bench/fleet/vite.config.ts", "--logLevel", "error"], { cwd: ROOT, encoding: "utf8" });
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout + r.stderr);
+    throw new Error("build of the benchmark page failed");
+  }
+  console.log(`built the page in ${((Date.now() - started) / 1000).toFixed(1)} s -> ${relative(ROOT, DIST)}`);
+}
+
+async function open(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "en-US" });
+  const page = await context.newPage();
+  const errors = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(url, { waitUntil: "load" });
+  await page.waitForFunction(() => document.body.dataset.ready === "1", null, { timeout: 60_000 });
+  // Throttled from here on: the measured steps, not the page's own start.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return { context, page, errors };
+}
+
+/** Busy time of the renderer's main thread between the page's "poll-start" and "poll-painted" marks, ms. */
+function busy(trace) {
+  const events = trace.traceEvents ?? trace;
+  const mark = (name) => events.find((e) => e.name === name && e.cat?.includes("blink.user_timing"));
+  const start = mark("poll-start");
+  const end = mark("poll-painted");
+  if (!start || !end) throw new Error("no poll marks in the trace");
+  const main = events.find((e) => e.pid === start.pid && e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  const tasks = events.filter((e) => e.pid === start.pid && e.tid === main?.tid && e.ph === "X" && e.name === "ThreadControllerImpl::RunTask");
+  let total = 0;
+  for (const t of tasks) total += Math.max(0, Math.min(t.ts + t.dur, end.ts) - Math.max(t.ts, start.ts));
+  return total / 1000;
+}
+
+/** One update, timed from the answer's arrival to its painted frame: wall clock and main-thread busy time. */
+async function traced(browser, page, step, mode) {
+  await browser.startTracing(page, { categories: ["devtools.timeline", "blink.user_timing", "toplevel"] });
+  const wall = await page.evaluate(([s, m]) => window.bench[s](m), [step, mode]);
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
+  return { wall: typeof wall === "number" ? wall : wall.ms, touched: wall.touched, busy: busy(trace) };
+}
+
+async function run(browser, base, side, mode) {
+  const { context, page, errors } = await open(browser, `${base}?mode=${side}`);
+  try {
+    const out = { load: await page.evaluate((m) => window.bench.load(m), mode) };
+    if (side === "app") {
+      await page.waitForTimeout(300);
+      out.update = await traced(browser, page, "update", mode);
+      await page.waitForTimeout(300);
+      out.unchanged = await traced(browser, page, "unchanged", mode);
+    }
+    if (errors.length) throw new Error(`${side}: ${errors.join("; ")}`);
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const ms = (t) => `${t.toFixed(1)} ms`;
+
+async function main() {
+  build();
+  const server = await serve(DIST);
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  const r = { text: { app: [], floor: [] }, decoded: { app: [], floor: [] } };
+  try {
+    console.log(`measuring: ${RUNS} runs of each, alternating, CPU slowed ${CPU_SLOWDOWN}x, 375 x 667`);
+    for (let i = 0; i < RUNS; i++) {
+      const line = [];
+      for (const mode of ["text", "decoded"]) {
+        const sides = i % 2 ? ["floor", "app"] : ["app", "floor"];
+        for (const side of sides) {
+          const m = await run(browser, server.url, side, mode);
+          r[mode][side].push(m);
+          line.push(`${mode}/${side} ${ms(m.load)}`);
+        }
+      }
+      console.log(`  run ${i + 1}  ${line.join("  ")}`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  console.log("");
+  console.log("(a) 500 cards, answer to painted frame (medians)");
+  for (const mode of ["text", "decoded"]) {
+    const app = median(r[mode].app.map((m) => m.load));
+    const floor = median(r[mode].floor.map((m) => m.load));
+    const ratio = app / floor;
+    const label = mode === "text" ? "answer as text (decoding counted)" : "answer already decoded";
+    console.log(`  ${label.padEnd(36)} app ${ms(app).padStart(10)}  floor ${ms(floor).padStart(10)}  ratio ${ratio.toFixed(2)}  ${ratio <= TARGET_RATIO ? "within" : "OVER"} the target ${TARGET_RATIO}`);
+  }
+  console.log("(b) next poll, 5 rows changed, answer to painted frame (app, medians; main-thread busy time and wall clock)");
+  for (const mode of ["text", "decoded"]) {
+    const b = median(r[mode].app.map((m) => m.update.busy));
+    const w = median(r[mode].app.map((m) => m.update.wall));
+    const label = mode === "text" ? "answer as text (decoding counted)" : "answer already decoded";
+    console.log(`  ${label.padEnd(36)} busy ${ms(b).padStart(9)}  wall ${ms(w).padStart(9)}  ${b <= TARGET_UPDATE_MS ? "within" : "OVER"} the target ${TARGET_UPDATE_MS} ms`);
+  }
+  const unchanged = [...r.decoded.app, ...r.text.app].map((m) => m.unchanged);
+  console.log(
+    `(c) a poll that changes nothing (decoded): busy ${ms(median(r.decoded.app.map((m) => m.unchanged.busy)))}, DOM changes at most ${Math.max(...unchanged.map((u) => u.touched))}`,
+  );
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
