@@ -10,6 +10,8 @@ import { devices } from "./devices.ts";
 import { pictures } from "./pictures.ts";
 import { devDevices } from "./dev_devices.ts";
 import { home } from "./home.ts";
+import { scan } from "./scan.ts";
+import { operationLog } from "./operation_log.ts";
 
 export const CLOUD_PATH = /^\/(A1|v1|__dev)\//;
 
@@ -48,6 +50,8 @@ export function createDevCloud(options: DevCloudOptions): DevCloud {
   app.route("/", pictures);
   app.route("/", devDevices);
   app.route("/", home);
+  app.route("/", scan);
+  app.route("/", operationLog);
   app.route("/", dev);
   return { app, state };
 }

@@ -2,6 +2,7 @@
 import { createHash, randomBytes, randomInt } from "node:crypto";
 import { DeviceStore, FRIEND, seedFleet } from "./fleet.ts";
 import { seedBigGroup } from "./home.ts";
+import { SwitchStock } from "./scan.ts";
 
 export interface Group {
   id: number;
@@ -103,10 +104,13 @@ export class DevCloudState {
   images = new Map<string, { bytes: Uint8Array; type: string }>();
   /** The switches, with their simulated devices. */
   devices: DeviceStore;
+  /** Makes and finds the switches of the store that no account has added yet. */
+  stock: SwitchStock;
   private nextGroupId = 1;
 
   constructor(readonly options: DevCloudOptions) {
     this.devices = new DeviceStore(options.clock ?? Date.now);
+    this.stock = new SwitchStock(this);
     this.seed();
   }
 
@@ -121,6 +125,7 @@ export class DevCloudState {
     this.upgradeOffers.clear();
     this.nextGroupId = 1;
     this.devices = new DeviceStore(this.options.clock ?? Date.now);
+    this.stock = new SwitchStock(this);
     this.seed();
   }
 
@@ -134,6 +139,7 @@ export class DevCloudState {
       groupNames: DEFAULT_GROUP_NAMES,
     });
     seedFleet(this, demo, FRIEND);
+    this.stock.seed();
     if (this.options.bigGroupSize) seedBigGroup(this, demo, this.options.bigGroupSize);
   }
 

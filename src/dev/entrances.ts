@@ -9,6 +9,8 @@ export type DevEntrance = (params: URLSearchParams) => Promise<void> | void;
 /** Entrances by name; each page family adds its own. */
 export const devEntrances: Record<string, DevEntrance> = { ...provisioningEntrances };
 
+devEntrances.DeviceBlue = (p) => import("./device_blue_entrance").then((m) => m.openDeviceBlue(p));
+
 /** Runs the entrance that the page's address names, if any. */
 export async function runDevEntrance(search: string = globalThis.location?.search ?? ""): Promise<void> {
   const params = new URLSearchParams(search);

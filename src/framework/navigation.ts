@@ -129,6 +129,17 @@ export class Navigation {
     this.emit();
   }
 
+  /**
+   * Removes an entry together with every entry above it (a page that leaves by itself takes
+   * its open dialogs along); the pages beneath stay. The first page is never removed.
+   */
+  removeFrom(id: string): void {
+    const i = this.stack.findIndex((e) => e.id === id);
+    if (i < 1) return;
+    this.dispose(this.stack.splice(i));
+    this.emit();
+  }
+
   /** Pops the top page (never the last one). */
   pop(result?: unknown): void {
     if (this.stack.length <= 1) return;

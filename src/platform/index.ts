@@ -26,10 +26,12 @@ export async function loadPlatform(): Promise<Platform> {
     return createNativePlatform();
   }
   const { createWebPlatform } = await import("./web");
+  // Simulated devices exist only where the development tools are built in.
   if (!__DEV_TOOLS__) return createWebPlatform();
   const { createSimulatedNetwork } = await import("./web/sim_network");
   const network = await createSimulatedNetwork();
   // The browser tests and a developer reach the simulated devices here.
   (globalThis as { __korvelSim?: unknown }).__korvelSim = network;
-  return createWebPlatform(network.facilities);
+  const bluetooth = (await import("../dev/ble_devices")).createSimulatedCentral();
+  return createWebPlatform({ ...network.facilities, bluetooth });
 }

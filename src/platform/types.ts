@@ -1,5 +1,6 @@
 // Our own interfaces over the device facilities. Each has a native implementation
 // (Capacitor plugins, in native/) and a simulated one for the browser and the tests (web/).
+import type { BleCentral } from "./bluetooth";
 import type { WifiService } from "./wifi";
 import type { UdpService } from "./udp";
 import type { SmartConfigProvisioner } from "./esptouch/provisioner";
@@ -61,4 +62,6 @@ export interface Platform {
   readonly udp: UdpService;
   /** A new ESP-Touch provisioner, one per run. */
   readonly smartConfig: () => SmartConfigProvisioner;
+  /** The Bluetooth LE central (simulated in development and tests; none in a release browser build). */
+  readonly bluetooth: BleCentral;
 }

@@ -450,6 +450,7 @@ export const en_US: Readonly<Record<string, string>> = {
   "AddGroupFailed": "Failed to add the group",
   "UserInfoFailed": "Your account information could not be loaded.",
   "DownloadFailed": "The manual could not be downloaded.",
+  "BlueWriteFailed": "The switch did not take the command. Please try again.",
   "LoadFailed": "Loading failed",
   "NoMoreData": "No more data",
 };

@@ -450,6 +450,7 @@ export const zh_HK: Readonly<Record<string, string>> = {
   "AddGroupFailed": "添加分組失敗",
   "UserInfoFailed": "無法加載您的賬號信息。",
   "DownloadFailed": "說明書下載失敗。",
+  "BlueWriteFailed": "設備未收到指令，請重試。",
   "LoadFailed": "加載失敗",
   "NoMoreData": "沒有更多數據了",
 };

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from "react";
 import type { RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
-import { DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, LoginView, OperatingInstructions, PinPutTest, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
+import { DeviceBlue, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
 import { Homepage, OnOffWarnDevices, SearchPage } from "../../pages/lazy_pages";
 
 const route = (name: string, page: ComponentType): RouteDef => ({ name, page: () => createElement(page) });
@@ -18,11 +18,14 @@ export const AppPages = {
     route("/updatepwd", UpdatePwd),
     route("/getverify", GetVerify),
     route("/searchpage", SearchPage),
+    route("/scan", Scan),
+    route("/scans", Scans),
     route("/Homepage", Homepage),
     route("/OnOffWarnDevices", OnOffWarnDevices),
     route("/User", User),
     route("/DeviceSmartConfig", DeviceSmartConfig),
     route("/DirectSetNetwork", DirectSetNetwork),
+    route("/DeviceBlue", DeviceBlue),
     route("/OperatingInstructions", OperatingInstructions),
     route("/EquipmentOperation", EquipmentOperation),
   ] as readonly RouteDef[],

@@ -1,7 +1,7 @@
 // On a phone the cloud is reached through the native HTTP stack (no CORS needed), with
 // the connect and receive time-outs applied natively and cookies kept in our own jar.
 import { CapacitorHttp, type HttpResponse } from "@capacitor/core";
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from "axios";
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from "axios";
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, setHttpTransport } from "../../common/utils/http";
 
 type FormPart =
@@ -31,8 +31,9 @@ function fromBase64(b64: string): Uint8Array {
 }
 
 const nativeAdapter: AxiosAdapter = async (config) => {
-  const url = new URL(config.url ?? "", config.baseURL);
-  const params = (config.params ?? {}) as Record<string, string>;
+  // The query is built here, not by the native layers: they would reorder the parameters
+  // (iOS keeps them in a dictionary) and leave "&", "=" and "#" inside values unencoded.
+  const url = new URL(axios.getUri({ url: config.url, baseURL: config.baseURL, params: config.params, paramsSerializer: config.paramsSerializer }));
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
     if (typeof v === "string") headers[k] = v;
@@ -43,7 +44,6 @@ const nativeAdapter: AxiosAdapter = async (config) => {
     res = await CapacitorHttp.request({
       url: url.toString(),
       method: (config.method ?? "get").toUpperCase(),
-      params,
       headers: isForm ? { ...headers, "Content-Type": "multipart/form-data" } : headers,
       data: isForm ? await formParts(config.data as FormData) : config.data,
       dataType: isForm ? "formData" : undefined,

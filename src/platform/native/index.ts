@@ -10,6 +10,8 @@ import { installNativeHttp, nativeFetch } from "./http_adapter";
 import { NativeUdp } from "./korvel_net_plugin";
 import { NativeWifi } from "./wifi";
 import { EspTouchProvisioner } from "../esptouch/provisioner";
+import { NativeCentral } from "./bluetooth";
+import { withTimeouts } from "../bluetooth";
 
 /** Keys whose values are secrets: kept in the platform's secure storage (Keychain / Keystore). */
 const SECURE_KEYS = new Set(["userData"]);
@@ -81,6 +83,7 @@ export function createNativePlatform(): Platform {
     wifi,
     udp,
     smartConfig: () => new EspTouchProvisioner({ udp, phoneIPv4: () => wifi.wifiIPv4() }),
+    bluetooth: withTimeouts(new NativeCentral(!isIOS)),
     orientation: {
       async lockPortrait() {
         await ScreenOrientation.lock({ orientation: "portrait-primary" });

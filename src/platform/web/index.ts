@@ -1,6 +1,7 @@
 // The browser and test stand-ins of the device facilities.
 import type { FileService, Platform, PreferenceStorage } from "../types";
 import { IndexedDbFiles } from "./idb_files";
+import { unavailableCentral, type BleCentral } from "../bluetooth";
 import { absentSmartConfig, absentUdp, absentWifi } from "./absent_network";
 
 export class MemoryPreferences implements PreferenceStorage {
@@ -53,11 +54,14 @@ export class MemoryFiles implements FileService {
 
 type NetworkFacilities = Partial<Pick<Platform, "wifi" | "udp" | "smartConfig">>;
 
-export function createWebPlatform(options: { preferences?: PreferenceStorage; files?: FileService } & NetworkFacilities = {}): Platform {
+export function createWebPlatform(
+  options: { preferences?: PreferenceStorage; files?: FileService; bluetooth?: BleCentral; name?: Platform["name"] } & NetworkFacilities = {},
+): Platform {
   const hasStorage = typeof localStorage !== "undefined";
   return {
-    name: "web",
+    name: options.name ?? "web",
     isNative: false,
+    bluetooth: options.bluetooth ?? unavailableCentral(),
     preferences: options.preferences ?? (hasStorage ? new LocalStoragePreferences(localStorage) : new MemoryPreferences()),
     plainFetch: (input, init) => globalThis.fetch(input, init),
     files: options.files ?? (typeof indexedDB !== "undefined" ? new IndexedDbFiles() : new MemoryFiles()),

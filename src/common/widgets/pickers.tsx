@@ -1,0 +1,80 @@
+// Ready-made picker dialogs: a time of day, and a check-box list. Each is modal, with
+// translated "Cancel" and "OK"; OK reports the choice, Cancel (or the system back) nothing.
+import { useState } from "react";
+import { Nav } from "../../framework/navigation";
+import { tr } from "../langs/translation_service";
+import "./pickers.css";
+
+export interface PickedTime {
+  hour: number;
+  minute: number;
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+function PickerButtons({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
+  return (
+    <div className="picker-buttons">
+      <button type="button" className="picker-button" onClick={onCancel}>
+        {tr("Cancel")}
+      </button>
+      <button type="button" className="picker-button primary" onClick={onOk}>
+        {tr("OK")}
+      </button>
+    </div>
+  );
+}
+
+function TimePicker({ initial, close }: { initial: PickedTime; close: (t?: PickedTime) => void }) {
+  const [hour, setHour] = useState(initial.hour);
+  const [minute, setMinute] = useState(initial.minute);
+  const wheel = (label: string, value: number, count: number, set: (v: number) => void) => (
+    <select className="picker-wheel" aria-label={label} value={value} onChange={(e) => set(Number(e.target.value))}>
+      {Array.from({ length: count }, (_, i) => (
+        <option key={i} value={i}>
+          {two(i)}
+        </option>
+      ))}
+    </select>
+  );
+  return (
+    <div className="picker-card" role="dialog" aria-label="time">
+      <div className="picker-time">
+        {wheel("hour", hour, 24, setHour)}
+        <span className="picker-colon">:</span>
+        {wheel("minute", minute, 60, setMinute)}
+      </div>
+      <PickerButtons onCancel={() => close()} onOk={() => close({ hour, minute })} />
+    </div>
+  );
+}
+
+/** Asks for a time of day, starting at `initial`; undefined when the user cancels. */
+export function showTimePicker(initial: PickedTime): Promise<PickedTime | undefined> {
+  return Nav.dialog<PickedTime>((close) => <TimePicker initial={initial} close={close} />, { barrierDismissible: false });
+}
+
+function CheckboxList({ title, items, picked, close }: { title: string; items: readonly string[]; picked: readonly string[]; close: (p?: string[]) => void }) {
+  // The picks keep the order in which they were made.
+  const [chosen, setChosen] = useState<string[]>(() => picked.filter((p) => items.includes(p)));
+  const toggle = (item: string) => setChosen((c) => (c.includes(item) ? c.filter((x) => x !== item) : [...c, item]));
+  return (
+    <div className="picker-card" role="dialog" aria-label={title}>
+      <div className="picker-title">{title}</div>
+      <div className="picker-list">
+        {items.map((item) => (
+          <label key={item} className="picker-item">
+            <input type="checkbox" checked={chosen.includes(item)} onChange={() => toggle(item)} />
+            <span>{item}</span>
+          </label>
+        ))}
+      </div>
+      <PickerButtons onCancel={() => close()} onOk={() => close(chosen)} />
+    </div>
+  );
+}
+
+/** Asks for some of `items`, `picked` already ticked; the items picked, in pick order, or undefined when cancelled. */
+export function showCheckboxListPicker(title: string, items: readonly string[], picked: readonly string[]): Promise<string[] | undefined> {
+  return Nav.dialog<string[]>((close) => <CheckboxList title={title} items={items} picked={picked} close={close} />, { barrierDismissible: false });
+}

@@ -1,0 +1,503 @@
+// DeviceBlueController: the Bluetooth console's link with one nearby switch. It sets the link
+// up, joins the notification pieces into frames, keeps the port records and the summary,
+// watches for a dead link, and sends the commands and schedules, each confirmed (toast, cloud
+// log entry) only once the switch has acknowledged its write.
+import { Controller } from "../../framework/controller";
+import { Get } from "../../framework/registry";
+import { Nav } from "../../framework/navigation";
+import { Loading } from "../../framework/overlays";
+import { TextEditingController } from "../../framework/text_editing";
+import { HttpUtil } from "../../common/utils/http";
+import { debugPrint } from "../../common/utils/log";
+import { tr } from "../../common/langs/translation_service";
+import { showToast, showTransienceToast } from "../../common/tools/toast";
+import { Global } from "../../global";
+import { platform } from "../../platform";
+import type { BleCentral, BleCharacteristic, BleDevice, Unsubscribe } from "../../platform/bluetooth";
+import { GlobalController } from "../bindings/global_controller";
+import { decodePiece, newReassembly, takeConsolePiece, type Reassembly } from "./pieces";
+import { applyUpdateFrame, decodeMessage, isStatusFrame, readStatusFrame, type PortRecord } from "./frames";
+import {
+  DAY_KEYS,
+  groupNumbers,
+  noPortLogText,
+  portCommandMessage,
+  portCommandTexts,
+  scheduleLogText,
+  timeText,
+  weekCodes,
+  type PortArg,
+  type TimeOfDay,
+} from "./commands";
+
+/** The switch's write/notify characteristic, in any service. */
+export const SWITCH_CHARACTERISTIC = "0000fff2-0000-1000-8000-00805f9b34fb";
+export const REQUESTED_MTU = 223;
+export const NOTIFY_DELAY_MS = 1000;
+export const NO_DATA_CHECK_MS = 6000;
+export const WATCHDOG_MS = 10000;
+export const SCHEDULE_DELAY_MS = 1000;
+export const WIFI_LIST_WAIT_MS = 3000;
+/** The green of the confirmation toasts. */
+export const TOAST_GREEN = "#4CAF50";
+/** Shown when the switch did not take a command. */
+export const WRITE_FAILED = "BlueWriteFailed";
+
+/** How the console shows its modal reminders (a seam for the tests). */
+export interface ConsoleUi {
+  remind(textKey: string): void;
+}
+
+/** Where the console was opened from, for leaving it. */
+function currentPageId(): string | undefined {
+  return Nav.top?.id;
+}
+
+const now = (): TimeOfDay => {
+  const d = new Date();
+  return { hour: d.getHours(), minute: d.getMinutes() };
+};
+
+export class DeviceBlueController extends Controller {
+  deviceName: string;
+  characteristic: BleCharacteristic | undefined = undefined;
+  checkAll = false;
+  lanPorts: PortRecord[] = [];
+  wanPorts: PortRecord[] = [];
+  wifiList: string[] = [];
+  manualWifi = true;
+  messageCount = 0;
+  lastCount = 0;
+  selectedSsid: string | undefined = undefined;
+  blueDevice: BleDevice;
+  wifiPasswordController = new TextEditingController();
+  wifiNameController = new TextEditingController();
+  powerController = new TextEditingController();
+  data: unknown[] = [];
+  allPorts: PortRecord[] = [];
+  selected: boolean[] = [];
+  functionType = "";
+  lanNumbers: number[] = [];
+  wanNumbers: number[] = [];
+  endTime: TimeOfDay = now();
+  startTime: TimeOfDay = now();
+  phone = "";
+  portArg: PortArg = {};
+  startTimeText = "";
+  endTimeText = "";
+  startWeekNames: string[] = DAY_KEYS.map((k) => tr(k));
+  startWeekPicked: string[] = [];
+  startWeek: number[] = [];
+  endWeekNames: string[] = DAY_KEYS.map((k) => tr(k));
+  endWeekPicked: string[] = [];
+  endWeek: number[] = [];
+  soundTimer: (() => void) | undefined = undefined;
+
+  private readonly central: BleCentral;
+  private readonly ui: ConsoleUi;
+  /** The console's page: leaving takes it (and any dialog over it) off the stack, nothing beneath. */
+  private readonly pageId: string | undefined;
+  /** Grows with each link set-up; steps of an older one stop when they see it changed. */
+  private linkRun = 0;
+  /** Subscriptions and one-shot timers of the current set-up. */
+  private linkEnds: Unsubscribe[] = [];
+
+  constructor(deps: { ui: ConsoleUi; central?: BleCentral }) {
+    super();
+    const holder = Get.find(GlobalController);
+    this.deviceName = holder.deviceName;
+    this.blueDevice = holder.blueDevice;
+    this.central = deps.central ?? platform().bluetooth;
+    this.ui = deps.ui;
+    this.pageId = currentPageId();
+  }
+
+  override onInit(): void {
+    void Global.getdata("phone").then((p) => {
+      this.phone = p;
+    });
+    this.startTimer();
+  }
+
+  override onClose(): void {
+    this.endLink();
+    this.characteristic = undefined;
+    void this.central.disconnect(this.blueDevice).catch((e: unknown) => debugPrint("disconnect:", e));
+    Loading.dismiss();
+  }
+
+  startTimer(): void {
+    this.soundTimer = this.every(WATCHDOG_MS, () => this.dataIsTrue());
+  }
+
+  // ---- the link ----
+
+  private endLink(): void {
+    for (const end of this.linkEnds.splice(0)) end();
+  }
+
+  /** Sets the link up, again at every call (the page's "Obtaining device data" and Bluetooth buttons). */
+  async blueDataCallback(): Promise<void> {
+    this.endLink();
+    const run = ++this.linkRun;
+    const stale = () => run !== this.linkRun || this.isClosed;
+    const central = this.central;
+    const device = this.blueDevice;
+    let services;
+    try {
+      if (!Global.isIOS) await central.requestMtu(device, REQUESTED_MTU);
+      if (stale()) return;
+      Loading.show();
+      this.lanPorts = [];
+      this.wanPorts = [];
+      this.data = [];
+      this.allPorts = [];
+      this.update();
+      services = await central.discoverServices(device);
+    } catch (e) {
+      if (stale()) return;
+      // The device may still be connecting (the console opens before the link is up): say so, stay.
+      debugPrint("蓝牙解析错误：", e);
+      Loading.dismiss();
+      showToast("NoBlueData");
+      return;
+    }
+    if (stale()) return;
+    for (const service of services) {
+      for (const c of service.characteristics) {
+        if (c.uuid.toLowerCase() !== SWITCH_CHARACTERISTIC) continue;
+        try {
+          this.characteristic = c;
+          this.update();
+          void this.writeTo(c, { ble: 1 }).catch((e: unknown) => debugPrint("蓝牙解析错误：", e));
+          this.linkEnds.push(
+            this.after(NOTIFY_DELAY_MS, () => void central.setNotify(device, c, true).catch((e: unknown) => debugPrint("蓝牙解析错误：", e))),
+          );
+          const state = newReassembly();
+          this.linkEnds.push(central.onValue(device, c, (value) => this.handleValue(state, value)));
+        } catch (e) {
+          debugPrint("蓝牙解析错误：", e);
+        }
+      }
+    }
+    this.linkEnds.push(
+      central.onLinkStateChanged(device, (s) => {
+        if (s === "disconnected") this.leave(false);
+      }),
+    );
+    this.linkEnds.push(this.after(NO_DATA_CHECK_MS, () => this.noDataCheck()));
+  }
+
+  private noDataCheck(): void {
+    if (this.allPorts.length > 0) return;
+    this.leave(false);
+  }
+
+  /** One watchdog tick: a link that delivered more than 10 messages and then none for a tick has died. */
+  dataIsTrue(): void {
+    debugPrint(this.messageCount, this.lastCount);
+    if (this.messageCount === this.lastCount && this.messageCount > 10) {
+      this.leave(true);
+      return;
+    }
+    this.lastCount = this.messageCount;
+  }
+
+  /** "NoBlueData", then the console page leaves (with any dialog over it); the page beneath stays. */
+  private leave(disconnect: boolean): void {
+    if (this.isClosed) return;
+    showToast("NoBlueData");
+    Loading.dismiss();
+    if (disconnect) void this.central.disconnect(this.blueDevice).catch((e: unknown) => debugPrint("disconnect:", e));
+    if (this.pageId) Nav.removeFrom(this.pageId);
+  }
+
+  private handleValue(state: Reassembly, value: Uint8Array): void {
+    if (this.isClosed) return;
+    const piece = decodePiece(value);
+    if (piece === undefined) return;
+    const message = takeConsolePiece(state, piece);
+    this.update();
+    if (message === undefined) return;
+    try {
+      const frame = decodeMessage(message);
+      debugPrint(frame);
+      if (isStatusFrame(message)) {
+        const next = readStatusFrame(frame);
+        this.lanPorts = next.lanPorts;
+        this.wanPorts = next.wanPorts;
+        this.data = next.data;
+        this.selected = new Array<boolean>(next.lanPorts.length + next.wanPorts.length).fill(false);
+      } else {
+        const next = applyUpdateFrame(this, frame);
+        this.lanPorts = next.lanPorts;
+        this.wanPorts = next.wanPorts;
+        this.data = next.data;
+        this.wifiList = next.wifiList;
+        this.manualWifi = next.manualWifi;
+        this.selectedSsid = next.selectedSsid;
+      }
+    } catch (e) {
+      debugPrint("蓝牙解析错误：", e);
+      return;
+    }
+    this.allPorts = [...this.lanPorts, ...this.wanPorts];
+    Loading.dismiss();
+    this.messageCount++;
+    this.update();
+  }
+
+  // ---- writing ----
+
+  private writeTo(c: BleCharacteristic, message: unknown): Promise<void> {
+    return this.central.write(this.blueDevice, c, new TextEncoder().encode(JSON.stringify(message)));
+  }
+
+  /** Writes one message (compact JSON, UTF-8, with response); fails without the characteristic. */
+  private writeMessage(message: unknown): Promise<void> {
+    const c = this.characteristic;
+    if (!c) return Promise.reject(new Error("No characteristic to write to."));
+    return this.writeTo(c, message);
+  }
+
+  /** Writes and waits for the switch; false (after the red toast) when it did not take it. */
+  private async send(message: unknown): Promise<boolean> {
+    try {
+      await this.writeMessage(message);
+      return !this.isClosed;
+    } catch (e) {
+      // The message itself is not printed: it may hold a Wi-Fi password.
+      debugPrint("Bluetooth write failed:", (e as Error).message);
+      if (!this.isClosed) showToast(WRITE_FAILED);
+      return false;
+    }
+  }
+
+  /** The Wi-Fi list request, written before the guards and not awaited. */
+  requestWifiList(): void {
+    void this.writeMessage({ ws: 1 }).catch((e: unknown) => debugPrint("Wi-Fi list request:", (e as Error).message));
+  }
+
+  // ---- guards ----
+
+  /** The offline guard: true (after the reminder) when the switch state is 0. */
+  BeforeBackEnd(): boolean {
+    if (this.data[0] === 0) {
+      this.ui.remind("OfflineOperationTips");
+      return true;
+    }
+    return false;
+  }
+
+  /** True (after the reminder) when no port at all is ticked. */
+  isCheckPort(): boolean {
+    if (!this.selected.some(Boolean)) {
+      this.ui.remind("SelectPort");
+      return true;
+    }
+    return false;
+  }
+
+  /** For LAN-only commands: WAN ticks are cleared; true (after the reminder) when no LAN port is ticked. */
+  isCheckPortLan(): boolean {
+    const lanCount = this.lanPorts.length;
+    if (this.selected.slice(lanCount).some(Boolean)) {
+      this.selected = this.selected.map((t, i) => (i < lanCount ? t : false));
+      this.checkAll = false;
+      this.update();
+    }
+    if (!this.selected.slice(0, lanCount).some(Boolean)) {
+      this.ui.remind("SelectLanPort");
+      return true;
+    }
+    return false;
+  }
+
+  isCheckAll(list: readonly boolean[]): void {
+    this.checkAll = list.every(Boolean);
+  }
+
+  /** The check-all box: every tick becomes the opposite of the box, then the box flips. */
+  toggleAll(): void {
+    this.selected = this.selected.map(() => !this.checkAll);
+    this.checkAll = !this.checkAll;
+    this.update();
+  }
+
+  /** A port's tick box. */
+  tick(i: number): void {
+    this.selected = this.selected.map((t, j) => (j === i ? !t : t));
+    this.isCheckAll(this.selected);
+    this.update();
+  }
+
+  // ---- port commands ----
+
+  private lanTicks(): boolean[] {
+    return this.lanPorts.map((_, i) => this.selected[i] === true);
+  }
+
+  /** The ticked LAN ports' command (`functionType`). The ticks are checked again: a frame may have cleared them under a dialog. */
+  getPortNum(): void {
+    if (this.isCheckPortLan()) return;
+    this.lanNumbers = groupNumbers(this.lanTicks());
+    this.wanNumbers = [];
+    this.portArg = { num: this.lanNumbers };
+    void this.postSetData(this.functionType, this.portArg);
+  }
+
+  /** The ticked LAN and WAN ports' command (`functionType`), ticks checked again. */
+  getPortAll(): void {
+    if (this.isCheckPort()) return;
+    const lanCount = this.lanPorts.length;
+    this.lanNumbers = groupNumbers(this.lanTicks());
+    this.wanNumbers = groupNumbers(this.wanPorts.map((_, j) => this.selected[lanCount + j] === true));
+    this.portArg = { lan: this.lanNumbers, wan: this.wanNumbers };
+    void this.postSetData(this.functionType, this.portArg);
+  }
+
+  /** Writes a port command; once the switch took it, the green toast and the log entry. */
+  async postSetData(code: string, portMap: PortArg): Promise<void> {
+    const message = portCommandMessage(code, portMap);
+    // No empty or unknown code ever reaches the switch.
+    if (!message) return;
+    if (!(await this.send(message))) return;
+    const texts = portCommandTexts(code, portMap, this.lanPorts.length, this.wanPorts.length);
+    showTransienceToast(texts.toast, { Backcolor: TOAST_GREEN });
+    void this.log(texts.log);
+    this.update();
+  }
+
+  /** Writes a command without ports; once the switch took it, the log entry. `detail` names the network or the watts for the log. */
+  async postSetDataNoPort(code: string, value: unknown, detail = ""): Promise<void> {
+    if (!(await this.send({ [code]: value }))) return;
+    const text = noPortLogText(code, detail);
+    if (text) void this.log(text);
+    this.update();
+  }
+
+  /** The Wi-Fi dialog's "Cancel"/"Add" button: typed name or the switch's list. */
+  toggleManualWifi(): void {
+    this.manualWifi = !this.manualWifi;
+    this.update();
+  }
+
+  pickSsid(name: string): void {
+    this.selectedSsid = name;
+    this.update();
+  }
+
+  /** Sends the Wi-Fi form; false (after a red toast) when no network is named. */
+  sendWifi(): boolean {
+    this.functionType = "wifi";
+    let id: string | undefined;
+    if (this.manualWifi) id = this.wifiNameController.text || undefined;
+    else if (this.selectedSsid !== undefined && this.wifiList.includes(this.selectedSsid)) id = this.selectedSsid;
+    if (id === undefined) {
+      showToast("WifiEmpty");
+      return false;
+    }
+    void this.postSetDataNoPort("wifi", { id, ps: this.wifiPasswordController.text }, id);
+    return true;
+  }
+
+  /** Sends the maximum power; false (after a red toast) when the field is empty or over the budget. */
+  sendPower(): boolean {
+    const text = this.powerController.text;
+    if (text === "") {
+      showToast("NotNull");
+      return false;
+    }
+    const n = Number.parseInt(text, 10);
+    const pop = this.data[2];
+    if (Number.isNaN(n) || (typeof pop === "number" && n > pop)) {
+      showToast("SettingExceeds");
+      return false;
+    }
+    this.functionType = "mps";
+    void this.postSetDataNoPort("mps", n, text);
+    return true;
+  }
+
+  /** The offline guard, the Wi-Fi list request and its 3 s wait, then `open` (the Wi-Fi dialog). */
+  changeNetwork(open: () => void): void {
+    this.requestWifiList();
+    if (this.BeforeBackEnd()) return;
+    Loading.show();
+    this.after(WIFI_LIST_WAIT_MS, () => {
+      Loading.dismiss();
+      open();
+    });
+  }
+
+  // ---- schedules ----
+
+  updateTimes(time: TimeOfDay): void {
+    this.startTime = time;
+    this.startTimeText = timeText(time);
+    this.update();
+  }
+
+  updateTime(time: TimeOfDay): void {
+    this.endTime = time;
+    this.endTimeText = timeText(time);
+    this.update();
+  }
+
+  showStartWeek(): void {
+    this.startWeek = weekCodes(this.startWeekPicked, true);
+  }
+
+  showEndWeek(): void {
+    this.endWeek = weekCodes(this.endWeekPicked, false);
+  }
+
+  /**
+   * The clock sync, then 1 s later the schedule; the log entry follows the schedule's
+   * acknowledged write, and closing the console within that second sends neither.
+   */
+  async postSetDataSchedule(_code = "pts"): Promise<void> {
+    if (this.isCheckPortLan()) return;
+    this.lanNumbers = groupNumbers(this.lanTicks());
+    const entry = { sts: this.startTimeText, ste: this.endTimeText, per: this.startWeek, pere: this.endWeek, swi: 1 };
+    const schedule = { pts: { lan: this.lanNumbers, tim: [entry] } };
+    // Taken now: later picks do not change what this press sends.
+    const frozen = JSON.parse(JSON.stringify(schedule)) as typeof schedule;
+    const logText = scheduleLogText({
+      lanNumbers: this.lanNumbers,
+      startTimeText: this.startTimeText,
+      endTimeText: this.endTimeText,
+      startWeek: this.startWeek,
+      endWeek: this.endWeek,
+    });
+    const d = new Date();
+    const sync = { tmsyn: [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()] };
+    if (!(await this.send(sync))) return;
+    this.after(SCHEDULE_DELAY_MS, () => {
+      void this.send(frozen).then((ok) => {
+        if (!ok) return;
+        void this.log(logText);
+        this.update();
+      });
+    });
+    this.update();
+  }
+
+  // ---- the operation log ----
+
+  private log(text: string): Promise<void> {
+    return this.OperationLog(tr("User") + this.phone + text).catch((e: unknown) => debugPrint("OperationLog:", e));
+  }
+
+  /** One entry of the switch's operation log, of the Bluetooth kind (3). */
+  async OperationLog(text: string): Promise<void> {
+    const phone = await Global.getdata("phone");
+    await HttpUtil.instance().get("/A1/a/deviceset/OperationLog", {
+      PhoneNumber: phone,
+      ProductKey: "",
+      DeviceName: this.deviceName,
+      RzInfo: text,
+      RzType: 3,
+    });
+  }
+}
