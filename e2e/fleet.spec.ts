@@ -166,3 +166,11 @@ test("another shell tab stops the group polls; the home counters go on", async (
   await shellTab(page, "Home").click();
   await expect(home(page).locator(".device-card").first()).toBeVisible();
 });
+
+test("a card's Bluetooth button finds its switch nearby and opens the console on it", async ({ page }) => {
+  await openHome(page);
+  const devices = await dev(page.request).devices(DEMO.phone);
+  const online = devices.find((d) => d.key === "online")!;
+  await card(page, online.DeviceName).getByRole("button", { name: "Bluetooth" }).click();
+  await expect(top(page).locator(".app-bar-title")).toHaveText(online.DeviceName);
+});

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BlueDevice } from "../bindings/global_controller";
+import type { AdapterState, BleScanResult } from "../../platform/bluetooth";
 import { bluetoothShortcut, type ShortcutCentral, type ShortcutDeps } from "./bluetooth_shortcut";
 
-type OnResult = (r: { device: BlueDevice; name: string }) => void;
+type OnResult = (r: BleScanResult) => void;
 
-function fakeCentral(state: string) {
+function fakeCentral(state: AdapterState) {
   let listener: OnResult | undefined;
   const central = {
     adapterState: vi.fn(async () => state),
@@ -15,7 +15,7 @@ function fakeCentral(state: string) {
     stopScan: vi.fn(async () => undefined),
     connect: vi.fn(() => new Promise<void>(() => undefined)), // never completes: nobody waits for it
   } satisfies ShortcutCentral;
-  const advertise = (id: string, name: string) => listener?.({ device: { id, name }, name });
+  const advertise = (id: string, name: string) => listener?.({ device: { id, name }, name, rssi: -50 });
   return { central, advertise };
 }
 

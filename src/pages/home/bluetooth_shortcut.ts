@@ -1,23 +1,17 @@
 // The device card's Bluetooth button: find the card's switch among the advertisers nearby
 // and open the Bluetooth console on it. One tap is one search: its first match opens the
 // console, and later results of the same scan open nothing more.
-import type { BlueDevice } from "../bindings/global_controller";
+import type { AdapterState, BleCentral, BleDevice, BleScanResult } from "../../platform/bluetooth";
 
 /** What the shortcut needs of the Bluetooth LE central. */
-export interface ShortcutCentral {
-  adapterState(): Promise<string>;
-  turnOn(): Promise<void>;
-  startScan(options: { timeoutMs: number }, onResult: (result: { device: BlueDevice; name: string }) => void): Promise<void>;
-  stopScan(): Promise<void>;
-  connect(device: BlueDevice): Promise<void>;
-}
+export type ShortcutCentral = Pick<BleCentral, "adapterState" | "turnOn" | "startScan" | "stopScan" | "connect">;
 
 export interface ShortcutDeps {
   central: ShortcutCentral;
   isAndroid: boolean;
   /** Fills the shared selection with the card's switch. */
   handOver(): void;
-  updateBluetoothDevice(device: BlueDevice): void;
+  updateBluetoothDevice(device: BleDevice): void;
   /** Opens the console (or, while it is not built, nothing). */
   openConsole(): void;
   /** The "not found" toast. */
@@ -32,7 +26,7 @@ export const NOT_FOUND_CHECK_MS = 2000;
 export async function bluetoothShortcut(deviceName: string, deps: ShortcutDeps): Promise<void> {
   const { central, log } = deps;
   let bluetoothFound = false;
-  let state: string;
+  let state: AdapterState;
   try {
     state = await central.adapterState();
   } catch (e) {
@@ -50,7 +44,7 @@ export async function bluetoothShortcut(deviceName: string, deps: ShortcutDeps):
   }
 
   await central.stopScan().catch((e: unknown) => log("Bluetooth stop scan:", e));
-  const onResult = (result: { device: BlueDevice; name: string }) => {
+  const onResult = (result: BleScanResult) => {
     const name = result.name || result.device.name;
     if (bluetoothFound || name !== deviceName) return;
     bluetoothFound = true;

@@ -4,7 +4,7 @@ import { debugPrint } from "../../common/utils/log";
 import type { GroupDeviceRow } from "../../common/entities/group_device_row";
 import { platform } from "../../platform";
 import { globalController, handOverRow, openIfBuilt, pushDeviceLook } from "../fleet_handover";
-import { bluetoothShortcut, type ShortcutCentral } from "./bluetooth_shortcut";
+import { bluetoothShortcut } from "./bluetooth_shortcut";
 
 export function openStatus(row: GroupDeviceRow): void {
   handOverRow(row);
@@ -18,10 +18,8 @@ export function openShare(row: GroupDeviceRow): void {
 
 export function findByBluetooth(row: GroupDeviceRow): void {
   const p = platform();
-  const central = (p as { bluetooth?: ShortcutCentral }).bluetooth;
-  if (!central) return showToastColorless("BluetoothIsNotScan");
   void bluetoothShortcut(row[0], {
-    central,
+    central: p.bluetooth,
     isAndroid: p.name === "android",
     handOver: () => handOverRow(row),
     updateBluetoothDevice: (device) => globalController().updateBluetoothDevice(device),
