@@ -174,3 +174,23 @@ test("a card's Bluetooth button finds its switch nearby and opens the console on
   await card(page, online.DeviceName).getByRole("button", { name: "Bluetooth" }).click();
   await expect(top(page).locator(".app-bar-title")).toHaveText(online.DeviceName);
 });
+
+test("two typed letters give results, one request per change; an empty field gives none", async ({ page }) => {
+  await openHome(page);
+  await home(page).locator(".home-search").click();
+  const search = top(page).locator('[data-page="search"]');
+  await expect(search.locator(".search-none")).toHaveText("No qualified device is available");
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    if (path(r) === "/A1/a/SearchPageList") asked.push(new URL(r.url()).searchParams.get("SearchDeviceNick") ?? "?");
+  });
+  const field = search.getByPlaceholder("Device nickname or model number");
+  await field.pressSequentially("ga");
+  await expect(search.locator(".search-result")).toHaveCount(1);
+  await expect(search.locator(".search-result-title")).toHaveText("R4600K-4G-1G");
+  await expect(search.locator(".search-result-subtitle")).toHaveText(/^Garage KV\d{10}$/);
+  expect(asked).toEqual(["g", "ga"]);
+  await field.fill("");
+  await expect(search.locator(".search-none")).toBeVisible();
+  expect(asked.at(-1)).toBe("");
+});
