@@ -71,7 +71,12 @@ export function TabViews({ controller, keys, render, className = "" }: { control
   const index = useTabIndex(controller);
   const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
   const dragging = useRef(false);
+  /** The strip is moving (a swipe, or its glide to rest). */
+  const moving = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The controller may be replaced while the strip glides: its rest settles the current one.
+  const current = useRef(controller);
+  current.current = controller;
 
   const build = (...indices: number[]) => {
     const add = indices.map((i) => keys[i]).filter((k): k is string => k !== undefined && !built.has(k));
@@ -97,7 +102,8 @@ export function TabViews({ controller, keys, render, className = "" }: { control
       if (controller.indexIsChanging || controller.animation !== index) controller.settle(index);
       return;
     }
-    if (dragging.current) return; // the finger decides; its rest position settles the controller
+    // A swipe under way decides for itself: its rest position settles the controller.
+    if (dragging.current || (moving.current && !controller.indexIsChanging)) return;
     if (controller.indexIsChanging) el.scrollTo({ left: index * width, behavior: "smooth" });
     else {
       el.scrollLeft = index * width;
@@ -109,15 +115,19 @@ export function TabViews({ controller, keys, render, className = "" }: { control
 
   const onScroll = () => {
     const el = strip.current;
-    if (!el || !controller) return;
+    if (!el) return;
     const v = el.scrollLeft / (el.clientWidth || 1);
-    controller.setAnimation(v);
+    current.current?.setAnimation(v);
     build(Math.floor(v), Math.ceil(v));
+    moving.current = true;
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
-      if (dragging.current || controller.isDisposed) return;
+      if (dragging.current) return;
+      moving.current = false;
+      const tc = current.current;
+      if (!tc || tc.isDisposed || tc.length === 0) return;
       const rest = Math.round(el.scrollLeft / (el.clientWidth || 1));
-      controller.settle(Math.max(0, Math.min(rest, controller.length - 1)));
+      tc.settle(Math.max(0, Math.min(rest, tc.length - 1)));
     }, SETTLE_MS);
   };
 
