@@ -451,6 +451,7 @@ export const zh_HK: Readonly<Record<string, string>> = {
   "UserInfoFailed": "無法加載您的賬號信息。",
   "DownloadFailed": "說明書下載失敗。",
   "BlueWriteFailed": "設備未收到指令，請重試。",
+  "DistributionFailed": "配網信息未送達設備，請重試。",
   "LoadFailed": "加載失敗",
   "NoMoreData": "沒有更多數據了",
 };
