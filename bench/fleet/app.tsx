@@ -11,7 +11,7 @@ import { GroupDeviceList } from "../../src/pages/home/group_device_list";
 import { GroupDeviceController } from "../../src/pages/home/group_device_controller";
 import { LARGE_SITE_GROUP } from "../../sim/large_site";
 import { answers, CHANGED, changedAlarmText, SIZE } from "./rows";
-import { cards, paintedWhen } from "./paint";
+import { cards, collectGarbage, paintedWhen } from "./paint";
 
 type Pending = (answer: Json) => void;
 
@@ -38,6 +38,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
     const decoded = mode === "decoded" ? jsonDecode(text) : undefined;
     const done = c.deviceinfo();
     const answer = await waitPending();
+    collectGarbage(); // the garbage of decoding beforehand is not the update's
     performance.mark("poll-start");
     const t0 = performance.now();
     answer(decoded ?? jsonDecode(text));

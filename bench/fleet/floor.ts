@@ -1,7 +1,7 @@
 // The floor: the same 500 cards built from the answer with plain DOM calls (the same elements,
 // classes and styles as the app's cards), without a framework, a check or a controller.
 import { answers, SIZE } from "./rows";
-import { cards, paintedWhen } from "./paint";
+import { cards, collectGarbage, paintedWhen } from "./paint";
 
 type Row = [string, string, string | null, string, number, number, number, number, string, number, number, number, number, number, number, string, { AllWan: { img: string }[]; AllLan: { ln: number; img: string }[] }];
 
@@ -52,6 +52,7 @@ export function startFloor(): void {
   (window as unknown as { bench: unknown }).bench = {
     async load(mode: "text" | "decoded"): Promise<number> {
       const decoded = mode === "decoded" ? (JSON.parse(data.full) as { GroupData: Row[] }) : undefined;
+      collectGarbage();
       const t0 = performance.now();
       const rows = (decoded ?? (JSON.parse(data.full) as { GroupData: Row[] })).GroupData;
       const frag = document.createDocumentFragment();

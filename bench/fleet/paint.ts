@@ -19,3 +19,8 @@ export async function paintedWhen(done: () => boolean): Promise<number> {
 }
 
 export const cards = () => document.querySelectorAll(".device-card");
+
+/** A full collection now (the benchmark's browser exposes gc), so earlier garbage is not timed. */
+export function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}

@@ -7,9 +7,10 @@ import { useScopedController } from "../../framework/use_controller";
 import { TranslationService, tr } from "../../common/langs/translation_service";
 import { PullList } from "../../common/widgets/pull_list";
 import type { GroupDeviceRow } from "../../common/entities/group_device_row";
+import { sameElements } from "../../common/utils/json_equal";
 import { platform } from "../../platform";
 import { GroupDeviceController } from "./group_device_controller";
-import { cardLabels, ListViewBuilder } from "./list_view_builder";
+import { cardLabels, ListViewBuilder, type CardLabels } from "./list_view_builder";
 
 /** Keys for React: device names, made unique should the cloud list one twice. */
 function rowKeys(rows: readonly GroupDeviceRow[]): string[] {
@@ -21,18 +22,26 @@ function rowKeys(rows: readonly GroupDeviceRow[]): string[] {
   });
 }
 
+/** Cards drawn as one block: a poll that changes a few rows redraws only their blocks. */
+const BLOCK = 25;
+
+const CardBlock = memo(
+  function CardBlock({ rows, keys, labels }: { rows: readonly GroupDeviceRow[]; keys: readonly string[]; labels: CardLabels }) {
+    return rows.map((row, i) => <ListViewBuilder key={keys[i]} data={row} labels={labels} />);
+  },
+  (a, b) => a.labels === b.labels && sameElements(a.rows, b.rows) && sameElements(a.keys, b.keys),
+);
+
 export const CardList = memo(function CardList({ rows }: { rows: readonly GroupDeviceRow[] }) {
   const locale = useSyncExternalStore(TranslationService.subscribe, TranslationService.getSnapshot, TranslationService.getSnapshot);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const labels = useMemo(cardLabels, [locale]);
   const keys = rowKeys(rows);
-  return (
-    <div className="card-list">
-      {rows.map((row, i) => (
-        <ListViewBuilder key={keys[i]} data={row} labels={labels} />
-      ))}
-    </div>
-  );
+  const blocks = [];
+  for (let i = 0; i < rows.length; i += BLOCK) {
+    blocks.push(<CardBlock key={i} rows={rows.slice(i, i + BLOCK)} keys={keys.slice(i, i + BLOCK)} labels={labels} />);
+  }
+  return <div className="card-list">{blocks}</div>;
 });
 
 export function GroupDeviceList({ groupName }: { groupName: string }) {
