@@ -172,7 +172,7 @@ test("a failing or malformed answer keeps the counters and the cards; HomeInfo s
   await dev(page.request).clearFaults();
 });
 
-test("another shell tab stops the group polls; the home counters go on", async ({ page }) => {
+test("another shell tab stops the group polls; the home counters go on until logout", async ({ page }) => {
   await openHome(page);
   await page.waitForRequest((r) => path(r) === "/A1/a/HomeGroupDevice");
   await shellTab(page, "Hlep").click();
@@ -184,6 +184,14 @@ test("another shell tab stops the group polls; the home counters go on", async (
   expect(seen.filter((p) => p === "/A1/a/HomeInfo").length).toBeGreaterThanOrEqual(2);
   await shellTab(page, "Home").click();
   await expect(home(page).locator(".device-card").first()).toBeVisible();
+
+  // The counters stop with the shell.
+  await shellTab(page, "Mine").click();
+  await page.getByRole("button", { name: "Logout" }).click();
+  await expect(page.locator('[data-page="welcome"]')).toBeVisible();
+  seen.length = 0;
+  await page.waitForTimeout(3500);
+  expect(seen.filter((p) => p.startsWith("/A1/a/Home"))).toEqual([]);
 });
 
 test("a card's Bluetooth button finds its switch nearby and opens the console on it", async ({ page }) => {
