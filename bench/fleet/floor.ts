@@ -1,9 +1,12 @@
 // The floor: the same 500 cards built from the answer with plain DOM calls (the same elements,
-// classes and styles as the app's cards), without a framework, a check or a controller.
+// classes and styles as the app's cards), without a framework, a check or a controller. It
+// reads the answer with the same lossless parser, as any page must that shows a power of
+// 12.0 W as the cloud wrote it.
+import { jsonDecode } from "../../src/common/utils/json";
 import { answers, SIZE } from "./rows";
 import { cards, collectGarbage, paintedWhen } from "./paint";
 
-type Row = [string, string, string | null, string, number, number, number, number, string, number, number, number, number, number, number, string, { AllWan: { img: string }[]; AllLan: { ln: number; img: string }[] }];
+type Row = [string, string, string | null, string, number, number, number, number, string, unknown, unknown, unknown, number, number, number, string, { AllWan: { img: string }[]; AllLan: { ln: number; img: string }[] }];
 
 const ICONS = new Set(["outline", "err", "M10", "M100", "M1000", "PoE10", "PoE100", "PoE1000"]);
 const icon = (img: string) => (ICONS.has(img) ? img : "outline");
@@ -51,10 +54,10 @@ export function startFloor(): void {
   const list = document.querySelector(".card-list")!;
   (window as unknown as { bench: unknown }).bench = {
     async load(mode: "text" | "decoded"): Promise<number> {
-      const decoded = mode === "decoded" ? (JSON.parse(data.full) as { GroupData: Row[] }) : undefined;
+      const decoded = mode === "decoded" ? (jsonDecode(data.full) as unknown as { GroupData: Row[] }) : undefined;
       collectGarbage();
       const t0 = performance.now();
-      const rows = (decoded ?? (JSON.parse(data.full) as { GroupData: Row[] })).GroupData;
+      const rows = (decoded ?? (jsonDecode(data.full) as unknown as { GroupData: Row[] })).GroupData;
       const frag = document.createDocumentFragment();
       for (const r of rows) frag.append(card(r));
       list.replaceChildren(frag);

@@ -1,5 +1,5 @@
 // Fleet benchmark: a group tab of 500 device cards, against a floor page that builds the same
-// cards from the same answer with plain DOM calls, in one run.
+// cards from the same answer with plain DOM calls (read with the same lossless JSON parser), in one run.
 //
 //   npm run bench:fleet      (BENCH_RUNS=7 by default, CHROMIUM_PATH=/usr/bin/chromium)
 //
