@@ -77,7 +77,9 @@ test("the tiles show the cloud's counts, a tab per group, and the chosen tab sta
   await expect(groupTab(page, "Share")).toHaveAttribute("aria-selected", "true");
 });
 
-test("a card shows its switch's model, nickname, port pictures and counts", async ({ page }) => {
+const statusPage = (page: Page) => top(page).locator('[data-page="device-look"]');
+
+test("a card shows its switch's model, nickname, port pictures and counts; its title opens that switch's status page", async ({ page }) => {
   await openHome(page);
   const devices = await dev(page.request).devices(DEMO.phone);
   const offline = devices.find((d) => d.key === "offline")!;
@@ -94,9 +96,14 @@ test("a card shows its switch's model, nickname, port pictures and counts", asyn
   const shared = card(page, devices.find((d) => d.key === "shared1")!.DeviceName);
   await expect(shared.locator(".card-nick")).toHaveText("Lab");
   await expect(shared.getByRole("button", { name: "Share" })).toHaveCount(0);
+
+  await shared.locator(".card-title").click();
+  await expect(statusPage(page).locator(".app-bar-title")).toHaveText(devices.find((d) => d.key === "shared1")!.DeviceName);
+  await expect(statusPage(page)).toHaveAttribute("data-state", "shown");
+  await expect(statusPage(page).locator(".dl-name-line")).toContainText("Lab");
 });
 
-test("the offline tile opens the lists on Off-line, the other tabs filled from the same answer", async ({ page }) => {
+test("the offline tile opens the lists on Off-line, the other tabs filled from the same answer; an entry opens its status page", async ({ page }) => {
   await openHome(page);
   await expect(tile(page, "offline")).not.toHaveText("0");
   await home(page).locator('[data-tile="offline"]').click();
@@ -107,6 +114,12 @@ test("the offline tile opens the lists on Off-line, the other tabs filled from t
   await expect(offline.first().locator(".state-entry-group")).toHaveText("Home");
   await lists.getByRole("tab", { name: "On-line" }).click();
   await expect(lists.locator('.tab-view[data-tab="0"] .state-entry').first()).toBeInViewport();
+
+  await lists.getByRole("tab", { name: "Off-line" }).click();
+  const storage = offline.filter({ hasText: "Storage" });
+  const name = (await storage.locator(".state-entry-name").textContent())!;
+  await storage.locator(".state-entry-nick").click();
+  await expect(statusPage(page).locator(".app-bar-title")).toHaveText(name);
 });
 
 test("a cleared alarm leaves the alarm tab", async ({ page }) => {
@@ -202,7 +215,7 @@ test("a card's Bluetooth button finds its switch nearby and opens the console on
   await expect(top(page).locator(".app-bar-title")).toHaveText(online.DeviceName);
 });
 
-test("two typed letters give results, one request per change; an empty field gives none", async ({ page }) => {
+test("two typed letters give results that open the status page, one request per change; an empty field gives none", async ({ page }) => {
   await openHome(page);
   await home(page).locator(".home-search").click();
   const search = top(page).locator('[data-page="search"]');
@@ -220,4 +233,10 @@ test("two typed letters give results, one request per change; an empty field giv
   await field.fill("");
   await expect(search.locator(".search-none")).toBeVisible();
   expect(asked.at(-1)).toBe("");
+
+  await field.pressSequentially("ga");
+  const name = ((await search.locator(".search-result-subtitle").textContent()) ?? "").split(" ")[1]!;
+  await search.locator(".search-result").click();
+  await expect(statusPage(page).locator(".app-bar-title")).toHaveText(name);
+  await expect(statusPage(page).locator(".dl-name-line")).toContainText("Garage");
 });

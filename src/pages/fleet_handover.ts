@@ -1,11 +1,13 @@
 // How the fleet pages hand a switch to the pages that work on one: the shared selection
 // is filled first (registering it, keeping one already there), then the page opens.
+import { createElement } from "react";
 import { Get } from "../framework/registry";
 import { Nav } from "../framework/navigation";
 import { debugPrint } from "../common/utils/log";
 import { rowNick, type GroupDeviceRow } from "../common/entities/group_device_row";
 import { GlobalController } from "./bindings/global_controller";
 import type { DeviceStateEntry } from "./fleet_request";
+import { DeviceLook } from "./lazy_pages";
 
 export function globalController(): GlobalController {
   return Get.put(new GlobalController());
@@ -21,9 +23,9 @@ export function handOverEntry(e: DeviceStateEntry): void {
   globalController().updateTransmit(e.DeviceName, e.DeviceType, e.ProductKey, e.DeviceNick, e.PortTotal, e.AccessLevel);
 }
 
-/** The status page pushed as a page (its controller comes from the holder, not from a route binding). */
+/** The status page pushed as a page object, without its route (its controller reads the holder). */
 export function pushDeviceLook(): void {
-  openIfBuilt("/DeviceLook");
+  void Nav.to(() => createElement(DeviceLook));
 }
 
 /** A route of a page that a later change builds: until then the action opens nothing. */

@@ -452,6 +452,7 @@ export const en_US: Readonly<Record<string, string>> = {
   "DownloadFailed": "The manual could not be downloaded.",
   "BlueWriteFailed": "The switch did not take the command. Please try again.",
   "DistributionFailed": "The network settings did not reach the switch. Please try again.",
+  "DeviceDataFailed": "The switch data could not be loaded. Trying again…",
   "LoadFailed": "Loading failed",
   "NoMoreData": "No more data",
 };

@@ -1,10 +1,11 @@
 import { createElement, type ComponentType } from "react";
-import type { RouteDef } from "../../framework/navigation";
+import type { Binding, RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
 import { BluetoothDistributionApp, DeviceBlue, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
+import { DeviceInfo, DeviceInfoBinding, DeviceLook, DeviceLookBinding } from "../../pages/lazy_pages";
 import { Homepage, OnOffWarnDevices, SearchPage } from "../../pages/lazy_pages";
 
-const route = (name: string, page: ComponentType): RouteDef => ({ name, page: () => createElement(page) });
+const route = (name: string, page: ComponentType, binding?: Binding): RouteDef => ({ name, page: () => createElement(page), binding });
 
 /** The app's named routes, in the order of the route table; pages join it as they are built. */
 export const AppPages = {
@@ -20,7 +21,9 @@ export const AppPages = {
     route("/searchpage", SearchPage),
     route("/scan", Scan),
     route("/scans", Scans),
+    route("/DeviceLook", DeviceLook, DeviceLookBinding),
     route("/Homepage", Homepage),
+    route("/DeviceInfo", DeviceInfo, DeviceInfoBinding),
     route("/OnOffWarnDevices", OnOffWarnDevices),
     route("/User", User),
     route("/DeviceSmartConfig", DeviceSmartConfig),

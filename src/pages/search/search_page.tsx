@@ -7,7 +7,8 @@ import { tr } from "../../common/langs/translation_service";
 import { AppColors, kInputBorder } from "../../common/theme/app_theme";
 import { AppBar } from "../../common/widgets/app_bar";
 import { rowNick, type GroupDeviceRow } from "../../common/entities/group_device_row";
-import { handOverRow, openIfBuilt } from "../fleet_handover";
+import { Nav } from "../../framework/navigation";
+import { handOverRow } from "../fleet_handover";
 import { SearchController } from "./search_controller";
 import "./search.css";
 
@@ -18,7 +19,7 @@ function Result({ row }: { row: GroupDeviceRow }) {
       className="search-result"
       onClick={() => {
         handOverRow(row);
-        openIfBuilt("/DeviceLook");
+        void Nav.to("/DeviceLook");
       }}
     >
       <span className="search-result-title">{row[1]}</span>
