@@ -49,13 +49,17 @@ export async function startApp(root: HTMLElement): Promise<void> {
   };
 
   const expected = CHANGED.map((i) => changedAlarmText(data.changed, i));
-  const changedShown = () => {
-    const all = cards();
-    return CHANGED.every((i, k) => all[i]?.querySelector(".card-counter.warn .card-counter-box")?.textContent === expected[k]);
-  };
+  // The changed cards' alarm boxes, found once (outside the timing): a card keeps its elements.
+  let boxes: (Element | null)[] = [];
+  const changedShown = () => boxes.every((box, k) => box?.textContent === expected[k]);
 
   (window as unknown as { bench: unknown }).bench = {
-    load: (mode: "text" | "decoded") => poll(data.full, mode, () => cards().length === SIZE),
+    async load(mode: "text" | "decoded") {
+      const ms = await poll(data.full, mode, () => cards().length === SIZE);
+      const all = cards();
+      boxes = CHANGED.map((i) => all[i]!.querySelector(".card-counter-box.warn"));
+      return ms;
+    },
     update: (mode: "text" | "decoded") => poll(data.changed, mode, changedShown),
     /** A poll that changes nothing: its time, and how many elements of the list it touched. */
     async unchanged(mode: "text" | "decoded") {

@@ -18,10 +18,8 @@ function el(tag: string, className?: string, text?: string): HTMLElement {
   return e;
 }
 
-function counter(kind: string, label: string, text: string): HTMLElement {
-  const c = el("span", `card-counter ${kind}`);
-  c.append(el("span", "card-counter-label", label), el("span", "card-counter-box", text));
-  return c;
+function counter(kind: string, label: string, text: string): HTMLElement[] {
+  return [el("span", `card-counter-label ${kind}`, label), el("span", `card-counter-box ${kind}`, text)];
 }
 
 function card(r: Row): HTMLElement {
@@ -30,7 +28,9 @@ function card(r: Row): HTMLElement {
   const top = el("div", "card-top");
   const title = el("button", "card-title");
   title.append(el("span", "card-model", r[1]), el("span", "card-nick", r[2] ?? ""));
-  top.append(title, el(r[7] >= 3 ? "button" : "span", r[7] >= 3 ? "card-share" : "card-share-none"), el("button", "card-blue"), el("span", "card-flex"));
+  top.append(title);
+  if (r[7] >= 3) top.append(el("button", "card-share"));
+  top.append(el("button", "card-blue"));
   for (let i = 0; i < 2; i++) {
     const w = r[16].AllWan[i];
     top.append(w ? el("span", `card-wan port-pic ${icon(w.img)}`, String(r[5] + 1 + i)) : el("span", "card-wan"));
@@ -40,10 +40,10 @@ function card(r: Row): HTMLElement {
   const online = r[12] + r[14];
   const counters = el("div", "card-counters");
   counters.append(
-    counter("on", "On-line", `${online}/${r[4]}`),
-    counter("off", "Off-line", `${r[4] - online}/${r[4]}`),
-    counter("warn", "Warn", `${r[13]}/${r[4]}`),
-    counter("power", "P(w)", String(r[9])),
+    ...counter("on", "On-line", `${online}/${r[4]}`),
+    ...counter("off", "Off-line", `${r[4] - online}/${r[4]}`),
+    ...counter("warn", "Warn", `${r[13]}/${r[4]}`),
+    ...counter("power", "P(w)", String(r[9])),
   );
   c.append(top, lan, counters);
   return c;

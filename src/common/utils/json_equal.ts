@@ -8,16 +8,23 @@ export function jsonEqual(a: Json | undefined, b: Json | undefined): boolean {
   if (a instanceof JsonDouble || b instanceof JsonDouble) {
     return a instanceof JsonDouble && b instanceof JsonDouble && Object.is(a.value, b.value);
   }
+  // Polls compare thousands of small objects of texts and numbers: equal primitives are
+  // settled here without a call, and keys are counted instead of listed.
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!jsonEqual(a[i], b[i])) return false;
+    for (let i = 0; i < a.length; i++) {
+      const x = a[i];
+      const y = b[i];
+      if (x !== y && !jsonEqual(x, y)) return false;
+    }
     return true;
   }
   if (Array.isArray(b)) return false;
-  // Polls compare thousands of small objects: count keys instead of listing them.
   let keys = 0;
   for (const k in a) {
-    if (!Object.hasOwn(b, k) || !jsonEqual(a[k], b[k])) return false;
+    const x = a[k];
+    const y = b[k];
+    if (x !== y && (y === undefined || !jsonEqual(x, y))) return false;
     keys++;
   }
   for (const _ in b) keys--;

@@ -52,12 +52,13 @@ export function cardLabels(): CardLabels {
   return { online: tr("Online"), offline: tr("Offline"), warn: tr("Warn"), power: tr("Power") };
 }
 
+/** A counter: its picture and label, then its box (siblings, to keep a card's elements few). */
 function Counter({ kind, label, text }: { kind: string; label: string; text: string }) {
   return (
-    <span className={`card-counter ${kind}`}>
-      <span className="card-counter-label">{label}</span>
-      <span className="card-counter-box">{text}</span>
-    </span>
+    <>
+      <span className={`card-counter-label ${kind}`}>{label}</span>
+      <span className={`card-counter-box ${kind}`}>{text}</span>
+    </>
   );
 }
 
@@ -71,13 +72,9 @@ function ListViewBuilderCard({ data, labels }: { data: GroupDeviceRow; labels: C
           <span className="card-model">{data[1]}</span>
           <span className="card-nick">{rowNick(data)}</span>
         </button>
-        {data[7] >= 3 ? (
-          <button type="button" className="card-share" aria-label="Share" onClick={() => openShare(data)} />
-        ) : (
-          <span className="card-share-none" />
-        )}
+        {/* Below the owner's level, nothing stands in the share icon's place. */}
+        {data[7] >= 3 && <button type="button" className="card-share" aria-label="Share" onClick={() => openShare(data)} />}
         <button type="button" className="card-blue" aria-label="Bluetooth" onClick={() => findByBluetooth(data)} />
-        <span className="card-flex" />
         {wan.map((slot, i) =>
           slot ? (
             <span key={i} className={`card-wan port-pic ${slot.icon}`}>
