@@ -1,4 +1,5 @@
 // The three actions of a device card: its status page, sharing, and the Bluetooth shortcut.
+import { Nav } from "../../framework/navigation";
 import { showToastColorless } from "../../common/tools/toast";
 import { debugPrint } from "../../common/utils/log";
 import type { GroupDeviceRow } from "../../common/entities/group_device_row";
@@ -23,7 +24,7 @@ export function findByBluetooth(row: GroupDeviceRow): void {
     isAndroid: p.name === "android",
     handOver: () => handOverRow(row),
     updateBluetoothDevice: (device) => globalController().updateBluetoothDevice(device),
-    openConsole: () => openIfBuilt("/DeviceBlue"),
+    openConsole: () => void Nav.to("/DeviceBlue"),
     notFound: () => showToastColorless("BluetoothIsNotScan"),
     log: debugPrint,
   });
