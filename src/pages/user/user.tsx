@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from "react";
 import { useController } from "../../framework/use_controller";
 import { Nav } from "../../framework/navigation";
-import { confirmDialog } from "../../framework/dialogs";
+import { AlertBox, cancelOkActions } from "../../framework/dialogs";
 import { w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
@@ -29,9 +29,13 @@ function NicknameField({ c }: { c: TabsController }) {
   );
 }
 
-/** An alert with "Cancel" and "OK"; OK closes it, then runs the action. */
+/** An alert with "Cancel" and "OK"; OK runs the action and closes it. */
 function confirm(title: string, content: ReactNode, onOk: () => void) {
-  void confirmDialog(title, content, onOk);
+  void Nav.dialog((close) => (
+    <AlertBox title={title} actions={cancelOkActions(close, onOk)}>
+      {content}
+    </AlertBox>
+  ));
 }
 
 function openNicknameDialog(c: TabsController) {
