@@ -1,7 +1,7 @@
 // Fleet benchmark: a group tab of 500 device cards, against a floor page that builds the same
 // cards from the same answer with plain DOM calls (read with the same lossless JSON parser), in one run.
 //
-//   npm run bench:fleet      (BENCH_RUNS=7 by default, CHROMIUM_PATH=/usr/bin/chromium)
+//   npm run bench:fleet      (BENCH_RUNS=7 by default; Chromium found as the browser tests find it)
 //
 // Builds the page (bench/fleet/), serves it, and in headless Chromium at 375 × 667 with 4×
 // CPU throttling, in fresh contexts, app and floor alternating, takes the medians of
@@ -15,6 +15,8 @@ import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { serve } from "../serve.mjs";
+import { findChromium, MISSING_MESSAGE } from "../../tools/chromium.mjs";
+import { median } from "../stats.mjs";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const DIST = join(ROOT, "bench", "dist", "fleet");
@@ -22,7 +24,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const TARGET_RATIO = 1.5;
 const TARGET_UPDATE_MS = 16;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 
 function build() {
   const started = Date.now();
@@ -86,18 +87,15 @@ async function run(browser, base, side, mode) {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (t) => `${t.toFixed(1)} ms`;
 
 async function main() {
   build();
   const server = await serve(DIST);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(MISSING_MESSAGE);
   const browser = await chromium.launch({
-    executablePath: CHROMIUM,
+    executablePath,
     headless: true,
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--js-flags=--expose-gc"],
   });
