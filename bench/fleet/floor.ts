@@ -56,12 +56,15 @@ export function startFloor(): void {
     async load(mode: "text" | "decoded"): Promise<number> {
       const decoded = mode === "decoded" ? (jsonDecode(data.full) as unknown as { GroupData: Row[] }) : undefined;
       collectGarbage();
+      performance.mark("poll-start");
       const t0 = performance.now();
       const rows = (decoded ?? (jsonDecode(data.full) as unknown as { GroupData: Row[] })).GroupData;
       const frag = document.createDocumentFragment();
       for (const r of rows) frag.append(card(r));
       list.replaceChildren(frag);
-      return (await paintedWhen(() => cards().length === SIZE)) - t0;
+      const t1 = await paintedWhen(() => cards().length === SIZE);
+      performance.mark("poll-painted");
+      return t1 - t0;
     },
   };
 }

@@ -5,8 +5,9 @@
 //
 // Builds the page (bench/fleet/), serves it, and in headless Chromium at 375 × 667 with 4×
 // CPU throttling, in fresh contexts, app and floor alternating, takes the medians of
-//   (a) the time from the answer's arrival to the painted frame that shows the 500 cards,
-//       the answer arriving as text (so its decoding counts) and, apart, already decoded;
+//   (a) the main thread's CPU time from the answer's arrival to the painted frame that shows
+//       the 500 cards, the answer arriving as text (so its decoding counts) and, apart,
+//       already decoded (wall clock times beside it);
 //   (b) the same for the next poll's answer with 5 rows changed (app only), and
 //   (c) a poll that changes nothing: its time and how many DOM changes it made (app only).
 // Exits 0 whether or not the targets are met: it is a measurement, not a test.
@@ -48,8 +49,13 @@ async function open(browser, url) {
   return { context, page, errors };
 }
 
-/** Busy time of the renderer's main thread between the page's "poll-start" and "poll-painted" marks, ms. */
-function busy(trace) {
+/**
+ * The renderer main thread's time between the page's "poll-start" and "poll-painted" marks,
+ * ms: `busy` the wall time of its tasks, `cpu` the thread time they used. On a shared machine
+ * other processes stretch wall times; thread time leaves out the time the thread waited for
+ * the CPU (the 4× throttle is spent as thread time, so it stays in).
+ */
+function mainThread(trace) {
   const events = trace.traceEvents ?? trace;
   const mark = (name) => events.find((e) => e.name === name && e.cat?.includes("blink.user_timing"));
   const start = mark("poll-start");
@@ -57,23 +63,28 @@ function busy(trace) {
   if (!start || !end) throw new Error("no poll marks in the trace");
   const main = events.find((e) => e.pid === start.pid && e.name === "thread_name" && e.args?.name === "CrRendererMain");
   const tasks = events.filter((e) => e.pid === start.pid && e.tid === main?.tid && e.ph === "X" && e.name === "ThreadControllerImpl::RunTask");
-  let total = 0;
-  for (const t of tasks) total += Math.max(0, Math.min(t.ts + t.dur, end.ts) - Math.max(t.ts, start.ts));
-  return total / 1000;
+  let busy = 0;
+  let cpu = 0;
+  for (const t of tasks) {
+    const part = Math.max(0, Math.min(t.ts + t.dur, end.ts) - Math.max(t.ts, start.ts));
+    busy += part;
+    cpu += t.dur > 0 ? ((t.tdur ?? t.dur) * part) / t.dur : 0;
+  }
+  return { busy: busy / 1000, cpu: cpu / 1000 };
 }
 
-/** One update, timed from the answer's arrival to its painted frame: wall clock and main-thread busy time. */
+/** One step, timed from the answer's arrival to its painted frame: wall clock and the main thread's time. */
 async function traced(browser, page, step, mode) {
   await browser.startTracing(page, { categories: ["devtools.timeline", "blink.user_timing", "toplevel"] });
   const wall = await page.evaluate(([s, m]) => window.bench[s](m), [step, mode]);
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
-  return { wall: typeof wall === "number" ? wall : wall.ms, touched: wall.touched, busy: busy(trace) };
+  return { wall: typeof wall === "number" ? wall : wall.ms, touched: wall.touched, ...mainThread(trace) };
 }
 
 async function run(browser, base, side, mode) {
   const { context, page, errors } = await open(browser, `${base}?mode=${side}`);
   try {
-    const out = { load: await page.evaluate((m) => window.bench.load(m), mode) };
+    const out = { load: await traced(browser, page, "load", mode) };
     if (side === "app") {
       await page.waitForTimeout(300);
       out.update = await traced(browser, page, "update", mode);
@@ -109,7 +120,7 @@ async function main() {
         for (const side of sides) {
           const m = await run(browser, server.url, side, mode);
           r[mode][side].push(m);
-          line.push(`${mode}/${side} ${ms(m.load)}`);
+          line.push(`${mode}/${side} ${ms(m.load.cpu)}`);
         }
       }
       console.log(`  run ${i + 1}  ${line.join("  ")}`);
@@ -119,25 +130,25 @@ async function main() {
     await server.close();
   }
 
+  const pick = (list, f) => median(list.map(f));
+  const label = (mode) => (mode === "text" ? "answer as text (decoding counted)" : "answer already decoded");
   console.log("");
-  console.log("(a) 500 cards, answer to painted frame (medians)");
+  console.log("(a) 500 cards, answer to painted frame, medians: main-thread CPU time (wall clock)");
   for (const mode of ["text", "decoded"]) {
-    const app = median(r[mode].app.map((m) => m.load));
-    const floor = median(r[mode].floor.map((m) => m.load));
+    const app = pick(r[mode].app, (m) => m.load.cpu);
+    const floor = pick(r[mode].floor, (m) => m.load.cpu);
     const ratio = app / floor;
-    const label = mode === "text" ? "answer as text (decoding counted)" : "answer already decoded";
-    console.log(`  ${label.padEnd(36)} app ${ms(app).padStart(10)}  floor ${ms(floor).padStart(10)}  ratio ${ratio.toFixed(2)}  ${ratio <= TARGET_RATIO ? "within" : "OVER"} the target ${TARGET_RATIO}`);
+    const walls = `${ms(pick(r[mode].app, (m) => m.load.wall))} / ${ms(pick(r[mode].floor, (m) => m.load.wall))}`;
+    console.log(`  ${label(mode).padEnd(36)} app ${ms(app).padStart(9)}  floor ${ms(floor).padStart(9)}  ratio ${ratio.toFixed(2)}  ${ratio <= TARGET_RATIO ? "within" : "OVER"} the target ${TARGET_RATIO}   (wall ${walls})`);
   }
-  console.log("(b) next poll, 5 rows changed, answer to painted frame (app, medians; main-thread busy time and wall clock)");
+  console.log("(b) next poll, 5 rows changed, answer to painted frame (app), medians: main-thread CPU time (wall clock)");
   for (const mode of ["text", "decoded"]) {
-    const b = median(r[mode].app.map((m) => m.update.busy));
-    const w = median(r[mode].app.map((m) => m.update.wall));
-    const label = mode === "text" ? "answer as text (decoding counted)" : "answer already decoded";
-    console.log(`  ${label.padEnd(36)} busy ${ms(b).padStart(9)}  wall ${ms(w).padStart(9)}  ${b <= TARGET_UPDATE_MS ? "within" : "OVER"} the target ${TARGET_UPDATE_MS} ms`);
+    const cpu = pick(r[mode].app, (m) => m.update.cpu);
+    console.log(`  ${label(mode).padEnd(36)} ${ms(cpu).padStart(9)}  ${cpu <= TARGET_UPDATE_MS ? "within" : "OVER"} the target ${TARGET_UPDATE_MS} ms   (wall ${ms(pick(r[mode].app, (m) => m.update.wall))})`);
   }
   const unchanged = [...r.decoded.app, ...r.text.app].map((m) => m.unchanged);
   console.log(
-    `(c) a poll that changes nothing (decoded): busy ${ms(median(r.decoded.app.map((m) => m.unchanged.busy)))}, DOM changes at most ${Math.max(...unchanged.map((u) => u.touched))}`,
+    `(c) a poll that changes nothing (decoded): ${ms(pick(r.decoded.app, (m) => m.unchanged.cpu))} CPU (wall ${ms(pick(r.decoded.app, (m) => m.unchanged.wall))}), DOM changes at most ${Math.max(...unchanged.map((u) => u.touched))}`,
   );
 }
 
