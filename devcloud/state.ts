@@ -1,6 +1,7 @@
 // The development cloud's state: all in memory, rebuilt from the seed on every start or reset.
 import { createHash, randomBytes, randomInt } from "node:crypto";
 import { DeviceStore, FRIEND, seedFleet } from "./fleet.ts";
+import { seedBigGroup } from "./home.ts";
 import { SwitchStock } from "./scan.ts";
 import { DEMO_BULK, DEMO_FLEET } from "../sim/seed.ts";
 
@@ -65,6 +66,8 @@ export interface DevCloudOptions {
   clock?: () => number;
   /** The demo account also gets the hundred more switches of the seed (`npm start`). */
   demoBulk?: boolean;
+  /** When set, the demo account also gets a group of this many switches (large fleets, the fleet benchmark). */
+  bigGroupSize?: number;
 }
 
 export const DEMO = {
@@ -145,6 +148,14 @@ export class DevCloudState {
     });
     seedFleet(this, demo, FRIEND, this.options.demoBulk ? [...DEMO_FLEET, ...DEMO_BULK] : DEMO_FLEET);
     this.stock.seed();
+    if (this.options.bigGroupSize) seedBigGroup(this, demo, this.options.bigGroupSize);
+  }
+
+  /** A new group at the end of an account's groups. */
+  addGroup(account: Account, name: string): Group {
+    const group = { id: this.nextGroupId++, name, image: "", descriptor: "" };
+    account.groups.push(group);
+    return group;
   }
 
   addAccount(a: { phone: string; email: string; pwd: string; country: string; nick?: string; groupNames: string[] }): Account {

@@ -5,7 +5,7 @@ import { getRequestListener } from "@hono/node-server";
 import { CLOUD_PATH, createDevCloud } from "./server.ts";
 import { DEMO, type DevCloudOptions } from "./state.ts";
 
-export function devCloudPlugin(options: { passwordSalt: string; offerUpgradeVersion?: string }): Plugin {
+export function devCloudPlugin(options: DevCloudOptions): Plugin {
   const mount = (cloudOptions: DevCloudOptions) => {
     let listener: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
     return (req: IncomingMessage, res: ServerResponse, next: () => void) => {

@@ -62,12 +62,30 @@ export const DEMO_FLEET: readonly FleetEntry[] = [
   },
   { key: "shared1", type: "R4600K-4G-1G", nickname: "Lab", site: "Lab bench", group: "Share", sharedAt: 1, wifiName: "Friend-Lab" },
   { key: "shared2", type: "R4600K-8G-2G", nickname: "Shop", site: "Shop counter", group: "Share", sharedAt: 2, wifiName: "Friend-Shop" },
+  {
+    key: "alarm48",
+    type: "R4600K-48G-4G",
+    nickname: "Main building",
+    site: "Server room",
+    group: "Company",
+    setUp: (sw) => sw.setAlarm(17, true),
+  },
+  {
+    key: "offline2",
+    type: "R4600K-8G-2G",
+    nickname: "Storage",
+    site: "Basement",
+    group: "Home",
+    setUp: (sw) => sw.setOnline(false),
+  },
+  { key: "shared0", type: "R4600K-24G-4G", nickname: "Hall", site: "Reception", group: "Share", sharedAt: 0, wifiName: "Friend-Hall" },
 ];
 
 export const DEMO_FLEET_NO = 1;
 
 const BULK_TYPES: readonly ModelType[] = ["R4600K-8G-2G", "R4600K-4G-1G", "R4600K-24G-4G", "R4600K-8G-2G"];
-const BULK_GROUPS = ["Home", "Company", "System creates", "Friend"];
+// "System creates" and "Friend" stay empty, as the home page wants an empty group to show.
+const BULK_GROUPS = ["Home", "Company"];
 const BULK_PLACES = ["Gate", "Lobby", "Hall", "Dock", "Roof", "Store", "Yard", "Depot"];
 
 /**

@@ -3,6 +3,7 @@ import type { Binding, RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
 import { BluetoothDistributionApp, DeviceBlue, DevicesManagePage, DeviceShare, DeviceUpgrade, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
 import { DeviceInfo, DeviceInfoBinding, DeviceLook, DeviceLookBinding, DeviceSet, DeviceSetBinding } from "../../pages/lazy_pages";
+import { Homepage, OnOffWarnDevices, SearchPage } from "../../pages/lazy_pages";
 
 const route = (name: string, page: ComponentType, binding?: Binding): RouteDef => ({ name, page: () => createElement(page), binding });
 
@@ -17,13 +18,16 @@ export const AppPages = {
     route("/tabs", Tabs),
     route("/updatepwd", UpdatePwd),
     route("/getverify", GetVerify),
+    route("/searchpage", SearchPage),
     route("/scan", Scan),
     route("/scans", Scans),
     route("/DevicesManage", DevicesManagePage),
     route("/DeviceLook", DeviceLook, DeviceLookBinding),
     route("/DeviceSet", DeviceSet, DeviceSetBinding),
+    route("/Homepage", Homepage),
     route("/DeviceInfo", DeviceInfo, DeviceInfoBinding),
     route("/DeviceShare", DeviceShare),
+    route("/OnOffWarnDevices", OnOffWarnDevices),
     route("/User", User),
     route("/DeviceSmartConfig", DeviceSmartConfig),
     route("/DirectSetNetwork", DirectSetNetwork),
