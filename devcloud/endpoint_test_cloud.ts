@@ -1,6 +1,7 @@
-// Test support for the development cloud's endpoint tests: a cloud on a clock of its own,
-// accounts with and without a fleet, and logged-in sessions that GET and POST forms.
-import { createDevCloud } from "./server.ts";
+// Test support for the development cloud's endpoint tests: a cloud on a clock of its own
+// (test_cloud.ts), accounts with and without a fleet, and logged-in sessions that GET and
+// POST forms.
+import { cloudAt } from "./test_cloud.ts";
 import { hashPassword } from "./state.ts";
 import type { FleetDevice, SeededFleet } from "./fleet.ts";
 import { DEFAULT_PASSWORD_SALT } from "../src/settings.ts";
@@ -8,10 +9,9 @@ import { jsonDecode, type Json } from "../src/common/utils/json.ts";
 
 export const TEST_PASSWORD = "secret12";
 
-export function testCloud(options: { demoBulk?: boolean } = {}, start = Date.UTC(2024, 4, 1, 8, 0, 0)) {
-  let now = start;
-  const cloud = createDevCloud({ passwordSalt: DEFAULT_PASSWORD_SALT, clock: () => now, ...options });
-  const request = async (path: string, init?: RequestInit): Promise<Response> => cloud.app.request(path, init);
+export function testCloud(options: { demoBulk?: boolean } = {}) {
+  const { cloud, request: send, advance } = cloudAt(undefined, options);
+  const request = async (path: string, init?: RequestInit): Promise<Response> => send(path, init);
 
   async function newAccount(phone: string, fleet: boolean) {
     const body = JSON.stringify({ email: `${phone}@test.dev`, phone, password: TEST_PASSWORD, fleet });
@@ -21,7 +21,7 @@ export function testCloud(options: { demoBulk?: boolean } = {}, start = Date.UTC
   return {
     cloud,
     request,
-    advance: (ms: number) => (now += ms),
+    advance,
     /** An account with a fleet of its own; its switches by the seed's keys. */
     async fleetAccount(phone: string): Promise<SeededFleet & { byKey: Record<string, FleetDevice> }> {
       const { fleet } = (await newAccount(phone, true)) as { fleet: SeededFleet };
