@@ -20,11 +20,6 @@ const ITEMS: ReadonlyArray<{ key: string; icon: string }> = [
   { key: "My", icon: "assets/svg/my.svg" },
 ];
 
-/** The device-management list's place in the shell, empty until that page exists. */
-function FleetPlaceholder({ name }: { name: string }) {
-  return <div className="tab-page" data-page={name} />;
-}
-
 /** The shell's four pages; each is built anew whenever its tab is selected. */
 function tabPage(index: number): ReactNode {
   switch (index) {
