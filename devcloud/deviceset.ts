@@ -220,8 +220,7 @@ deviceset.get("/v1/a/deviceset/UpdateAlarmSend", (c) => {
 deviceset.get("/v1/a/deviceset/UpdateDeviceNick", (c) => {
   const r = requestedSwitch(c);
   if (r instanceof Response) return r;
-  const nick = c.req.query("DeviceNickName") ?? "";
-  if (nick === "") return json(c, { message: "the nickname is empty" }, 400);
-  r.entry.nickname = nick;
+  // An empty nickname clears it: the record's nickname may be empty.
+  r.entry.nickname = c.req.query("DeviceNickName") ?? "";
   return json(c, true);
 });
