@@ -100,7 +100,7 @@ export function PortTables({ page, allPorts, lanPorts, phoneNumber }: PortTables
 
   return (
     <div className="pt-tables" style={sizes}>
-      <div className="pt-tab-bar" role="tablist" style={page === "set" ? { height: w(40) } : undefined}>
+      <div className={page === "set" ? "pt-tab-bar pt-tab-bar-fixed" : "pt-tab-bar"} role="tablist" style={page === "set" ? { height: w(40) } : undefined}>
         {titles.map((title, i) => (
           <button
             key={i}
