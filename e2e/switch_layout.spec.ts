@@ -35,3 +35,10 @@ test("the settings page's tab bar holds its tabs and the selected tab's line", a
   const tab = await box(set.getByRole("tab", { name: "Network" }));
   expect(tab.y + tab.height).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
 });
+
+test("the status page's header holds the whole port card", async ({ page }) => {
+  const look = await openStatus(page, "online");
+  const header = await box(look.locator(".dl-header"));
+  const card = await box(look.locator(".dl-port-card"));
+  expect(card.y + card.height).toBeLessThanOrEqual(header.y + header.height);
+});
