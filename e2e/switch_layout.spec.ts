@@ -42,3 +42,10 @@ test("the status page's header holds the whole port card", async ({ page }) => {
   const card = await box(look.locator(".dl-port-card"));
   expect(card.y + card.height).toBeLessThanOrEqual(header.y + header.height);
 });
+
+test("the number column's title fits its cell", async ({ page }) => {
+  const look = await openStatus(page, "online");
+  const title = look.locator(".pt-numbers .pt-title-cell");
+  await expect(title).toHaveText("Port Num");
+  expect(await title.evaluate((c) => c.scrollWidth - c.clientWidth)).toBeLessThanOrEqual(0);
+});

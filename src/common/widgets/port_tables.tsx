@@ -84,6 +84,7 @@ export function PortTables({ page, allPorts, lanPorts, phoneNumber }: PortTables
         "--pt-nw": `${w(60)}px`,
         "--pt-fs": `${w(12)}px`,
         "--pt-border": `${w(0.33)}px`,
+        "--pt-pad": `${w(2)}px`,
       }) as CSSProperties,
   );
   const [titles] = useState(() => PORT_TABS.map((t) => t.title()));
