@@ -1,14 +1,16 @@
 // Fleet benchmark: a group tab of 500 device cards, against a floor page that builds the same
 // cards from the same answer with plain DOM calls (read with the same lossless JSON parser), in one run.
 //
-//   npm run bench:fleet      (BENCH_RUNS=7 by default; Chromium found as the browser tests find it)
+//   npm run bench:fleet      (BENCH_RUNS=7 by default; Chromium found as the browser tests find it;
+//                             BENCH_PORT=N serves on N, else on a free port)
 //
 // Builds the page (bench/fleet/), serves it, and in headless Chromium at 375 × 667 with 4×
 // CPU throttling, in fresh contexts, app and floor alternating, takes the medians of
 //   (a) the main thread's CPU time from the answer's arrival to the painted frame that shows
 //       the 500 cards, the answer arriving as text (so its decoding counts) and, apart,
 //       already decoded (wall clock times beside it);
-//   (b) the same for the next poll's answer with 5 rows changed (app only), and
+//   (b) the same for the next poll's answer with 5 rows changed, the floor applying the same
+//       5 rows' changes to its cards, and
 //   (c) a poll that changes nothing: its time and how many DOM changes it made (app only).
 // Exits 0 whether or not the targets are met: it is a measurement, not a test.
 import { spawnSync } from "node:child_process";
@@ -25,6 +27,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const TARGET_RATIO = 1.5;
 const TARGET_UPDATE_MS = 16;
+const PORT = Number(process.env.BENCH_PORT ?? 0);
 
 function build() {
   const started = Date.now();
@@ -85,9 +88,9 @@ async function run(browser, base, side, mode) {
   const { context, page, errors } = await open(browser, `${base}?mode=${side}`);
   try {
     const out = { load: await traced(browser, page, "load", mode) };
+    await page.waitForTimeout(300);
+    out.update = await traced(browser, page, "update", mode);
     if (side === "app") {
-      await page.waitForTimeout(300);
-      out.update = await traced(browser, page, "update", mode);
       await page.waitForTimeout(300);
       out.unchanged = await traced(browser, page, "unchanged", mode);
     }
@@ -102,7 +105,7 @@ const ms = (t) => `${t.toFixed(1)} ms`;
 
 async function main() {
   build();
-  const server = await serve(DIST);
+  const server = await serve(DIST, PORT);
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_MESSAGE);
   const browser = await chromium.launch({
@@ -132,20 +135,21 @@ async function main() {
 
   const pick = (list, f) => median(list.map(f));
   const label = (mode) => (mode === "text" ? "answer as text (decoding counted)" : "answer already decoded");
+  /** App beside floor for one step, as text and decoded; `met(app, ratio)` says whether the target holds. */
+  const sideBySide = (step, target, met) => {
+    for (const mode of ["text", "decoded"]) {
+      const app = pick(r[mode].app, (m) => m[step].cpu);
+      const floor = pick(r[mode].floor, (m) => m[step].cpu);
+      const walls = `${ms(pick(r[mode].app, (m) => m[step].wall))} / ${ms(pick(r[mode].floor, (m) => m[step].wall))}`;
+      const ratio = app / floor;
+      console.log(`  ${label(mode).padEnd(36)} app ${ms(app).padStart(9)}  floor ${ms(floor).padStart(9)}  ratio ${ratio.toFixed(2)}  ${met(app, ratio) ? "within" : "OVER"} the target ${target}   (wall ${walls})`);
+    }
+  };
   console.log("");
   console.log("(a) 500 cards, answer to painted frame, medians: main-thread CPU time (wall clock)");
-  for (const mode of ["text", "decoded"]) {
-    const app = pick(r[mode].app, (m) => m.load.cpu);
-    const floor = pick(r[mode].floor, (m) => m.load.cpu);
-    const ratio = app / floor;
-    const walls = `${ms(pick(r[mode].app, (m) => m.load.wall))} / ${ms(pick(r[mode].floor, (m) => m.load.wall))}`;
-    console.log(`  ${label(mode).padEnd(36)} app ${ms(app).padStart(9)}  floor ${ms(floor).padStart(9)}  ratio ${ratio.toFixed(2)}  ${ratio <= TARGET_RATIO ? "within" : "OVER"} the target ${TARGET_RATIO}   (wall ${walls})`);
-  }
-  console.log("(b) next poll, 5 rows changed, answer to painted frame (app), medians: main-thread CPU time (wall clock)");
-  for (const mode of ["text", "decoded"]) {
-    const cpu = pick(r[mode].app, (m) => m.update.cpu);
-    console.log(`  ${label(mode).padEnd(36)} ${ms(cpu).padStart(9)}  ${cpu <= TARGET_UPDATE_MS ? "within" : "OVER"} the target ${TARGET_UPDATE_MS} ms   (wall ${ms(pick(r[mode].app, (m) => m.update.wall))})`);
-  }
+  sideBySide("load", TARGET_RATIO, (_, ratio) => ratio <= TARGET_RATIO);
+  console.log("(b) next poll, 5 rows changed, answer to painted frame, medians: main-thread CPU time (wall clock)");
+  sideBySide("update", `${TARGET_UPDATE_MS} ms`, (app) => app <= TARGET_UPDATE_MS);
   const unchanged = [...r.decoded.app, ...r.text.app].map((m) => m.unchanged);
   console.log(
     `(c) a poll that changes nothing (decoded): ${ms(pick(r.decoded.app, (m) => m.unchanged.cpu))} CPU (wall ${ms(pick(r.decoded.app, (m) => m.unchanged.wall))}), DOM changes at most ${Math.max(...unchanged.map((u) => u.touched))}`,
