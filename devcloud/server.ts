@@ -11,6 +11,8 @@ import { pictures } from "./pictures.ts";
 import { devDevices } from "./dev_devices.ts";
 import { scan } from "./scan.ts";
 import { operationLog } from "./operation_log.ts";
+import { groups } from "./groups.ts";
+import { logs } from "./logs.ts";
 
 export const CLOUD_PATH = /^\/(A1|v1|__dev)\//;
 
@@ -50,6 +52,8 @@ export function createDevCloud(options: DevCloudOptions): DevCloud {
   app.route("/", devDevices);
   app.route("/", scan);
   app.route("/", operationLog);
+  app.route("/", groups);
+  app.route("/", logs);
   app.route("/", dev);
   return { app, state };
 }

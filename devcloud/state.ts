@@ -1,6 +1,7 @@
 // The development cloud's state: all in memory, rebuilt from the seed on every start or reset.
 import { createHash, randomBytes, randomInt } from "node:crypto";
 import { DeviceStore, FRIEND, seedFleet } from "./fleet.ts";
+import { seedLogHistory } from "./log_history.ts";
 import { SwitchStock } from "./scan.ts";
 
 export interface Group {
@@ -60,6 +61,8 @@ export interface DevCloudOptions {
   offerUpgradeVersion?: string;
   /** The simulated switches' time (tests); `Date.now` by default. */
   clock?: () => number;
+  /** When set, the demo account's switches come with 300 days of log records (`npm start`, browser tests). */
+  logHistory?: boolean;
 }
 
 export const DEMO = {
@@ -68,6 +71,9 @@ export const DEMO = {
   password: "demo1234",
   nick: "Demo",
 } as const;
+
+/** The records of the demo account's log history, over all its switches. */
+export const DEMO_LOG_HISTORY = 4000;
 
 /** The groups a new account starts with. */
 export const DEFAULT_GROUP_NAMES = ["Home", "Company", "Share", "System creates", "Friend"];
@@ -136,7 +142,15 @@ export class DevCloudState {
       groupNames: DEFAULT_GROUP_NAMES,
     });
     seedFleet(this, demo, FRIEND);
+    if (this.options.logHistory) seedLogHistory(this.devices, this.devices.of(demo.phone), demo.phone, DEMO_LOG_HISTORY);
     this.stock.seed();
+  }
+
+  /** A new group at the end of an account's groups. */
+  addGroup(account: Account, name: string): Group {
+    const group = { id: this.nextGroupId++, name, image: "", descriptor: "" };
+    account.groups.push(group);
+    return group;
   }
 
   addAccount(a: { phone: string; email: string; pwd: string; country: string; nick?: string; groupNames: string[] }): Account {

@@ -9,7 +9,7 @@ export function devCloudPlugin(options: { passwordSalt: string; offerUpgradeVers
   let listener: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
   const handler = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     if (!CLOUD_PATH.test(req.url ?? "")) return next();
-    listener ??= getRequestListener(createDevCloud(options).app.fetch);
+    listener ??= getRequestListener(createDevCloud({ ...options, logHistory: true }).app.fetch);
     listener(req, res);
   };
   const announce = (log: (m: string) => void) =>
