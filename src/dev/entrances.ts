@@ -10,6 +10,7 @@ export type DevEntrance = (params: URLSearchParams) => Promise<void> | void;
 export const devEntrances: Record<string, DevEntrance> = { ...provisioningEntrances };
 
 devEntrances.DeviceBlue = (p) => import("./device_blue_entrance").then((m) => m.openDeviceBlue(p));
+devEntrances.DeviceLog = (p) => import("./device_log_entrance").then((m) => m.openDeviceLog(p));
 
 /** Runs the entrance that the page's address names, if any. */
 export async function runDevEntrance(search: string = globalThis.location?.search ?? ""): Promise<void> {

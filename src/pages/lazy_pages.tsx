@@ -24,6 +24,7 @@ export const EquipmentOperation = page<object, "EquipmentOperation">(() => impor
 export const DeviceSmartConfig = page<object, "DeviceSmartConfig">(() => import("./device_smartconfig/device_smartconfig"), "DeviceSmartConfig");
 export const DirectSetNetwork = page<object, "DirectSetNetwork">(() => import("./direct_set_network/direct_set_network"), "DirectSetNetwork");
 export const DeviceBlue = page(() => import("./device_blue/device_blue"), "DeviceBlue");
+export const DeviceLog = page<object, "DeviceLog">(() => import("./device_log/device_log"), "DeviceLog");
 export const OperatingInstructions = page<object, "OperatingInstructions">(() => import("./pdf_operating_instructions/operatingInstructions"), "OperatingInstructions");
 export const Scan = page<object, "Scan">(() => import("./scan/scan"), "Scan");
 export const Scans = page<object, "Scans">(() => import("./scan/scans"), "Scans");

@@ -451,4 +451,5 @@ export const en_US: Readonly<Record<string, string>> = {
   "UserInfoFailed": "Your account information could not be loaded.",
   "DownloadFailed": "The manual could not be downloaded.",
   "BlueWriteFailed": "The switch did not take the command. Please try again.",
+  "ExportFailed": "The log could not be exported.",
 };
