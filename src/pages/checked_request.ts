@@ -62,9 +62,9 @@ export const isInt = (v: unknown): v is number => typeof v === "number" && Numbe
  * A list of objects whose keys have the given kinds ("text" or "int"); undefined when the
  * value is no list or any element misses a key or has it of another kind.
  */
-export function recordList<K extends string>(v: Json | undefined, kinds: Record<K, "text" | "int">): { [P in K]: Record<K, "text" | "int">[P] extends "int" ? number : string }[] | undefined {
+export function recordList<const S extends Record<string, "text" | "int">>(v: Json | undefined, kinds: S): { [K in keyof S]: S[K] extends "int" ? number : string }[] | undefined {
   if (!Array.isArray(v)) return undefined;
-  const keys = Object.entries(kinds) as [K, "text" | "int"][];
+  const keys = Object.entries(kinds);
   const ok = v.every((x) => isJsonObject(x) && keys.every(([k, kind]) => (kind === "int" ? isInt(x[k]) : typeof x[k] === "string")));
   if (!ok) return undefined;
   return v.map((x) => Object.fromEntries(keys.map(([k]) => [k, (x as Record<string, Json>)[k]]))) as never;

@@ -25,6 +25,8 @@ export const DeviceSmartConfig = page<object, "DeviceSmartConfig">(() => import(
 export const DirectSetNetwork = page<object, "DirectSetNetwork">(() => import("./direct_set_network/direct_set_network"), "DirectSetNetwork");
 export const DeviceBlue = page(() => import("./device_blue/device_blue"), "DeviceBlue");
 export const DeviceLog = page<object, "DeviceLog">(() => import("./device_log/device_log"), "DeviceLog");
+export const AddGroup = page<object, "AddGroup">(() => import("./add_group/add_group"), "AddGroup");
+export const GroupManage = page<object, "GroupManage">(() => import("./group_manage/group_manage"), "GroupManage");
 export const OperatingInstructions = page<object, "OperatingInstructions">(() => import("./pdf_operating_instructions/operatingInstructions"), "OperatingInstructions");
 export const Scan = page<object, "Scan">(() => import("./scan/scan"), "Scan");
 export const Scans = page<object, "Scans">(() => import("./scan/scans"), "Scans");

@@ -1,10 +1,13 @@
 // A stand-in for the cloud client in controller tests (on fake timers): each request waits
 // until the test answers it (with the JSON text the cloud would send) or fails it, so a test
 // decides the order in which answers arrive.
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { HttpUtil, type Params } from "../common/utils/http";
 import { jsonDecode, type Json } from "../common/utils/json";
 import { platform } from "../platform";
+import { Get } from "../framework/registry";
+import { Nav } from "../framework/navigation";
+import { Global } from "../global";
 
 export interface PendingRequest {
   method: "get" | "postForm" | "post" | "download";
@@ -59,4 +62,30 @@ export function fakeHttp() {
     to: (path: string) => requests.filter((r) => r.path === path),
     last: (path?: string) => (path ? requests.filter((r) => r.path === path) : requests).at(-1)!,
   };
+}
+
+export const TEST_PHONE = "13900000001";
+
+/**
+ * The frame of a controller test: fake timers (at `now` when given), an empty registry and
+ * navigation, the fake cloud client, a quiet debug console and a logged-in phone number.
+ * Read `cloud` inside the tests.
+ */
+export function withFakeHttp(now?: Date): { readonly cloud: ReturnType<typeof fakeHttp> } {
+  const frame = {} as { cloud: ReturnType<typeof fakeHttp> };
+  beforeEach(async () => {
+    vi.useFakeTimers(now ? { now } : undefined);
+    Get.reset();
+    Nav.reset();
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    frame.cloud = fakeHttp();
+    await Global.incrementCounter("phone", TEST_PHONE);
+  });
+  afterEach(() => {
+    Get.reset();
+    Nav.reset();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return frame;
 }

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from "react";
 import type { RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
-import { DeviceBlue, DeviceLog, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
+import { AddGroup, DeviceBlue, DeviceLog, GroupManage, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
 
 const route = (name: string, page: ComponentType): RouteDef => ({ name, page: () => createElement(page) });
 
@@ -19,6 +19,8 @@ export const AppPages = {
     route("/scan", Scan),
     route("/scans", Scans),
     route("/DeviceLog", DeviceLog),
+    route("/AddGroup", AddGroup),
+    route("/GroupManage", GroupManage),
     route("/User", User),
     route("/DeviceSmartConfig", DeviceSmartConfig),
     route("/DirectSetNetwork", DirectSetNetwork),

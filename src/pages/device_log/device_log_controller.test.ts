@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DeviceLogController, exportFileName, StateModel, StateModelDevice, timeToString } from "./device_log_controller";
-import { fakeHttp, flush } from "../../test/fake_http";
+import { flush, TEST_PHONE as PHONE, withFakeHttp } from "../../test/fake_http";
 import { Get } from "../../framework/registry";
 import { Toasts } from "../../framework/overlays";
-import { Global } from "../../global";
 import { platform } from "../../platform";
 import type { MemoryFiles } from "../../platform/web";
 import { GlobalController } from "../bindings/global_controller";
 
 const NOW = new Date(2025, 5, 3, 7, 5, 30);
-const PHONE = "13900000001";
 
 describe("timeToString", () => {
   it.each([
@@ -34,20 +32,7 @@ describe("exportFileName", () => {
 });
 
 describe("DeviceLogController", () => {
-  let cloud: ReturnType<typeof fakeHttp>;
-
-  beforeEach(async () => {
-    vi.useFakeTimers({ now: NOW });
-    Get.reset();
-    vi.spyOn(console, "debug").mockImplementation(() => undefined);
-    cloud = fakeHttp();
-    await Global.incrementCounter("phone", PHONE);
-  });
-  afterEach(() => {
-    Get.reset();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  const frame = withFakeHttp(NOW);
 
   async function started(holder?: { name: string; nick: string }) {
     if (holder) Get.put(new GlobalController()).updateTransmit(holder.name, "R4600K-8G-2G", "pk", holder.nick, 10, 3);
@@ -62,8 +47,8 @@ describe("DeviceLogController", () => {
   it("starts on all switches over the last 300 days and asks for the switches and the rows", async () => {
     const c = await started();
     expect(c.deviceChoice.deviceName).toBe("1");
-    expect(cloud.to("/A1/a/DeviceListLog").map((r) => r.params)).toEqual([{ PhoneNumber: PHONE }]);
-    const [list] = cloud.to("/A1/a/AppLogList");
+    expect(frame.cloud.to("/A1/a/DeviceListLog").map((r) => r.params)).toEqual([{ PhoneNumber: PHONE }]);
+    const [list] = frame.cloud.to("/A1/a/AppLogList");
     expect(Object.entries(list!.params)).toEqual([
       ["PhoneNumber", PHONE],
       ["StartTime", "2024-8-7 7:5:00"],
@@ -71,7 +56,7 @@ describe("DeviceLogController", () => {
       ["DeviceInfo", '{"DeviceName":"1"}'],
       ["RzType", "0"],
     ]);
-    await cloud.last("/A1/a/DeviceListLog").answer(devices);
+    await frame.cloud.last("/A1/a/DeviceListLog").answer(devices);
     expect(c.deviceChoices.map((d) => [d.deviceNick, d.deviceName])).toEqual([
       ["all", "1"],
       ["Office", "KV01"],
@@ -87,7 +72,7 @@ describe("DeviceLogController", () => {
   ])("starts on %s", async (_what, holder, info) => {
     const c = await started(holder);
     expect(c.deviceInfo).toBe(info);
-    expect(cloud.last("/A1/a/AppLogList").params.DeviceInfo).toBe(info);
+    expect(frame.cloud.last("/A1/a/AppLogList").params.DeviceInfo).toBe(info);
   });
 
   it("changes the filter without a request; the next search and the export send it", async () => {
@@ -98,14 +83,14 @@ describe("DeviceLogController", () => {
     c.updateTimes({ hour: 9, minute: 0 });
     c.updateDate(new Date(2024, 11, 31));
     c.updateTime({ hour: 18, minute: 30 });
-    expect(cloud.to("/A1/a/AppLogList")).toHaveLength(1);
+    expect(frame.cloud.to("/A1/a/AppLogList")).toHaveLength(1);
     const expected = { PhoneNumber: PHONE, StartTime: "2025-1-2 9:0:00", EndTime: "2024-12-31 18:30:59", DeviceInfo: '{"DeviceName":"KV02"}', RzType: "2" };
     void c.getLogDown();
     await flush();
-    expect(cloud.last("/A1/a/AppLogList").params).toEqual(expected);
+    expect(frame.cloud.last("/A1/a/AppLogList").params).toEqual(expected);
     void c.downLoad();
     await flush();
-    expect(cloud.last("/v1/a/totalinfo/GetLogDown")).toMatchObject({ params: expected, savePath: "/documents/KV02Log.xls" });
+    expect(frame.cloud.last("/v1/a/totalinfo/GetLogDown")).toMatchObject({ params: expected, savePath: "/documents/KV02Log.xls" });
   });
 
   it.each([
@@ -114,10 +99,10 @@ describe("DeviceLogController", () => {
     ["a row whose text is a number", (r: { answer: (t: string) => Promise<void> }) => r.answer('{"DeviceRz":[[1,"t",0,0,0,"n",7]]}')],
   ])("keeps the rows and says Connecting timed out after %s", async (_what, settle) => {
     const c = await started();
-    await cloud.last("/A1/a/AppLogList").answer(rows("kept"));
+    await frame.cloud.last("/A1/a/AppLogList").answer(rows("kept"));
     void c.getLogDown().catch(() => undefined);
     await flush();
-    await settle(cloud.last("/A1/a/AppLogList") as never);
+    await settle(frame.cloud.last("/A1/a/AppLogList") as never);
     expect(c.logLines).toEqual(["2025-06-01 08:00:00 Office kept"]);
     expect(Toasts.current?.text).toBe("Connecting timed out");
   });
@@ -126,7 +111,7 @@ describe("DeviceLogController", () => {
     const c = await started();
     void c.getLogDown();
     await flush();
-    const [first, second] = cloud.to("/A1/a/AppLogList");
+    const [first, second] = frame.cloud.to("/A1/a/AppLogList");
     await second!.answer(rows("latest"));
     await first!.answer(rows("stale"));
     expect(c.logLines).toEqual(["2025-06-01 08:00:00 Office latest"]);
@@ -141,10 +126,10 @@ describe("DeviceLogController", () => {
       const c = await started();
       void c.downLoad();
       await flush();
-      expect(cloud.to("/v1/a/totalinfo/GetLogDown")).toHaveLength(0);
+      expect(frame.cloud.to("/v1/a/totalinfo/GetLogDown")).toHaveLength(0);
       found("/external");
       await flush();
-      const download = cloud.last("/v1/a/totalinfo/GetLogDown");
+      const download = frame.cloud.last("/v1/a/totalinfo/GetLogDown");
       expect(download.savePath).toBe("/external/DeviceLog.xls");
       await download.answerText("sheet");
       expect(files().opened).toEqual(["/external/DeviceLog.xls"]);
@@ -157,11 +142,11 @@ describe("DeviceLogController", () => {
       await flush();
       void c.downLoad();
       await flush();
-      expect(cloud.to("/v1/a/totalinfo/GetLogDown")).toHaveLength(1);
+      expect(frame.cloud.to("/v1/a/totalinfo/GetLogDown")).toHaveLength(1);
     });
 
     it.each([
-      ["the download fails", async () => cloud.last("/v1/a/totalinfo/GetLogDown").fail()],
+      ["the download fails", async () => frame.cloud.last("/v1/a/totalinfo/GetLogDown").fail()],
       ["no directory is known", undefined],
     ])("opens nothing and says ExportFailed when %s", async (_what, fail) => {
       if (!fail) vi.spyOn(files(), "exportDirectory").mockRejectedValue(new Error("no external storage"));
