@@ -7,7 +7,7 @@ import { MODELS } from "../models.ts";
 import { createSeededSwitch, fleetSwitches } from "../seed.ts";
 import { SimSwitch } from "../switch.ts";
 import { snapshot, statusFrame, updateFrames, UPDATE_MAX } from "./frames.ts";
-import { SWITCH_CHARACTERISTIC, SwitchPeripheral, UPDATE_MS } from "./peripheral.ts";
+import { NEARBY_WIFI, SWITCH_CHARACTERISTIC, SwitchPeripheral, UPDATE_MS } from "./peripheral.ts";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -158,6 +158,28 @@ describe("the switch on a Bluetooth link", () => {
     await k.write(k.c, { rwm: 1 });
     await vi.advanceTimersByTimeAsync(500);
     expect(k.central.linkState(peripheral.device)).toBe("disconnected");
+  });
+
+  it("answers the Wi-Fi list in 180-character pieces and joins only a network whose name and password match", async () => {
+    const sw = seeded("online");
+    const k = await linked(new SwitchPeripheral(sw));
+    await k.notify(k.c);
+    await k.write(k.c, { ws: 1 });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(k.pieces.map((p) => p.length)).toEqual([180, expect.any(Number)]);
+    const { wifilist } = k.messages[0] as { wifilist: string[] };
+    expect(wifilist).toEqual(NEARBY_WIFI.map((n) => n.ssid));
+    const guest = NEARBY_WIFI.find((n) => n.ssid === "Korvel-Guest")!;
+    for (const [id, ps, joined] of [
+      [guest.ssid, "wrong", "Korvel-Office"],
+      [guest.ssid, `${guest.password} `, "Korvel-Office"],
+      ["Nowhere", guest.password, "Korvel-Office"],
+      [guest.ssid, guest.password, guest.ssid],
+    ] as const) {
+      await k.write(k.c, { wifi: { id, ps } });
+      expect(sw.wifi.ssid).toBe(joined);
+    }
+    expect(sw.wifi.password).toBe(guest.password);
   });
 
   it("offers its characteristic in as many services as the knob says", async () => {

@@ -71,11 +71,37 @@ const LAN_SWITCHES: Record<string, (sw: SimSwitch, s: PortSelection) => void> = 
 };
 const RATES: Record<string, Mbps> = { s10m: 10, s100m: 100, s1000m: 1000 };
 
-/** Networks a switch sees around it besides its own (the same ones every time for one switch). */
+export interface WifiNetwork {
+  ssid: string;
+  password: string;
+}
+
+/** The Wi-Fi networks in reach of the simulated switches, with the passwords that join them. */
+export const NEARBY_WIFI: readonly WifiNetwork[] = [
+  { ssid: "Korvel-Office", password: "office-wifi-1" },
+  { ssid: "Korvel-Guest", password: "guest-pass" },
+  { ssid: "Warehouse-2.4G", password: "warehouse-24" },
+  { ssid: "ChinaNet-5G", password: "chinanet-5g" },
+  { ssid: "办公室", password: "办公室密码-1" },
+  { ssid: "TP-LINK_5G_3F2A", password: "tplink-3f2a" },
+  { ssid: "Café {Free} Wi-Fi", password: "" },
+  { ssid: "CMCC-Hotel-Lobby", password: "cmcc-lobby" },
+  { ssid: "Xiaomi_Home_2.4G", password: "xiaomi-home" },
+  { ssid: "HUAWEI-B311-8C21", password: "huawei-8c21" },
+  { ssid: "Library-Public", password: "library-2024" },
+];
+
+/** Networks a switch sees: its own first (when it has one), then the others in reach. Their list takes two pieces. */
 function nearbyNetworks(sw: SimSwitch): string[] {
   const own = sw.wifi.ssid;
-  const others = ["Korvel-Office", "Korvel-Guest", "Warehouse-2.4G", "ChinaNet-5G", "办公室"];
-  return [own, ...others.filter((n) => n !== own)].slice(0, 4);
+  const others = NEARBY_WIFI.map((n) => n.ssid).filter((n) => n !== own);
+  return own ? [own, ...others] : others;
+}
+
+/** A network joins with its own password; the switch's own network also with the one it holds. */
+function joins(sw: SimSwitch, ssid: string, password: string): boolean {
+  if (NEARBY_WIFI.some((n) => n.ssid === ssid && n.password === password)) return true;
+  return ssid !== "" && ssid === sw.wifi.ssid && password === sw.wifi.password;
 }
 
 export class SwitchPeripheral implements SimPeripheral {
@@ -196,7 +222,11 @@ export class SwitchPeripheral implements SimPeripheral {
       const phone = new Date(y ?? 0, (mo ?? 1) - 1, d ?? 1, h ?? 0, mi ?? 0, s ?? 0).getTime();
       if (Number.isFinite(phone)) this.clockOffsetMs = phone - Date.now();
     } else if (code === "mps" && typeof payload === "number") sw.setMaxPower(payload);
-    else if (code === "wifi" && typeof p.id === "string") sw.joinWifi(p.id, typeof p.ps === "string" ? p.ps : "");
+    else if (code === "wifi" && typeof p.id === "string" && typeof p.ps === "string") {
+      // A network that is not in reach, or a wrong password: the switch stays as it was.
+      if (!joins(sw, p.id, p.ps)) return;
+      sw.joinWifi(p.id, p.ps);
+    }
     else if (code === "sr" || code === "res" || code === "rwm") {
       if (code === "sr") sw.reboot();
       else if (code === "res") sw.factoryReset();

@@ -23,6 +23,7 @@ export const HlepPage = page(() => import("./help/help"), "HlepPage");
 export const EquipmentOperation = page<object, "EquipmentOperation">(() => import("./pdf_operating_instructions/equipmentOperation"), "EquipmentOperation");
 export const DeviceSmartConfig = page<object, "DeviceSmartConfig">(() => import("./device_smartconfig/device_smartconfig"), "DeviceSmartConfig");
 export const DirectSetNetwork = page<object, "DirectSetNetwork">(() => import("./direct_set_network/direct_set_network"), "DirectSetNetwork");
+export const BluetoothDistributionApp = page<object, "BluetoothDistributionApp">(() => import("./blue/bluetooth_distribution_app"), "BluetoothDistributionApp");
 export const DeviceBlue = page(() => import("./device_blue/device_blue"), "DeviceBlue");
 export const DeviceLog = page<object, "DeviceLog">(() => import("./device_log/device_log"), "DeviceLog");
 export const AddGroup = page<object, "AddGroup">(() => import("./add_group/add_group"), "AddGroup");

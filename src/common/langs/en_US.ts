@@ -451,5 +451,6 @@ export const en_US: Readonly<Record<string, string>> = {
   "UserInfoFailed": "Your account information could not be loaded.",
   "DownloadFailed": "The manual could not be downloaded.",
   "BlueWriteFailed": "The switch did not take the command. Please try again.",
+  "DistributionFailed": "The network settings did not reach the switch. Please try again.",
   "ExportFailed": "The log could not be exported.",
 };

@@ -451,5 +451,6 @@ export const zh_CN: Readonly<Record<string, string>> = {
   "UserInfoFailed": "无法加载您的账号信息。",
   "DownloadFailed": "说明书下载失败。",
   "BlueWriteFailed": "设备未收到指令，请重试。",
+  "DistributionFailed": "配网信息未送达设备，请重试。",
   "ExportFailed": "日志导出失败。",
 };

@@ -451,5 +451,6 @@ export const zh_HK: Readonly<Record<string, string>> = {
   "UserInfoFailed": "無法加載您的賬號信息。",
   "DownloadFailed": "說明書下載失敗。",
   "BlueWriteFailed": "設備未收到指令，請重試。",
+  "DistributionFailed": "配網信息未送達設備，請重試。",
   "ExportFailed": "日誌導出失敗。",
 };

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from "react";
 import type { RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
-import { AddGroup, DeviceBlue, DeviceLog, GroupManage, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
+import { AddGroup, BluetoothDistributionApp, DeviceBlue, DeviceLog, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, GroupManage, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
 
 const route = (name: string, page: ComponentType): RouteDef => ({ name, page: () => createElement(page) });
 
@@ -24,6 +24,7 @@ export const AppPages = {
     route("/User", User),
     route("/DeviceSmartConfig", DeviceSmartConfig),
     route("/DirectSetNetwork", DirectSetNetwork),
+    route("/BluetoothDistributionApp", BluetoothDistributionApp),
     route("/DeviceBlue", DeviceBlue),
     route("/OperatingInstructions", OperatingInstructions),
     route("/EquipmentOperation", EquipmentOperation),

@@ -30,6 +30,7 @@ export function TextField({
   border = kInputBorder,
   name,
   background,
+  enterKeyHint,
 }: {
   controller: TextEditingController;
   hint: string;
@@ -43,6 +44,8 @@ export function TextField({
   border?: InputBorder;
   name?: string;
   background?: string;
+  /** The keyboard's action key ("done", "next", …). */
+  enterKeyHint?: "done" | "next" | "go" | "search" | "send";
 }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   return (
@@ -59,6 +62,7 @@ export function TextField({
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}
+        enterKeyHint={enterKeyHint}
         style={{ fontSize }}
         onChange={(e) => {
           const next = filter ? filter(e.target.value) : e.target.value;

@@ -20,8 +20,8 @@ const char = (serviceUuid: string, uuid: string): BleCharacteristic => ({ servic
 
 /** A switch that records what it is sent and notifies what the test tells it to. */
 export class ScriptedSwitch implements SimPeripheral {
-  readonly device = { id: "sim-kv1", name: "KV0000010001" };
-  readonly rssi = -50;
+  readonly device: { id: string; name: string } = { id: "sim-kv1", name: "KV0000010001" };
+  readonly rssi: number = -50;
   /** How many services carry the switch's characteristic. */
   fff2 = 1;
   writes: string[] = [];

@@ -16,6 +16,7 @@ import { platform } from "../../platform";
 import type { BleCentral, BleCharacteristic, BleDevice, Unsubscribe } from "../../platform/bluetooth";
 import { GlobalController } from "../bindings/global_controller";
 import { decodePiece, newReassembly, takeConsolePiece, type Reassembly } from "./pieces";
+import { chosenNetwork } from "./wifi_choice";
 import { applyUpdateFrame, decodeMessage, isStatusFrame, readStatusFrame, type PortRecord } from "./frames";
 import {
   DAY_KEYS,
@@ -390,9 +391,7 @@ export class DeviceBlueController extends Controller {
   /** Sends the Wi-Fi form; false (after a red toast) when no network is named. */
   sendWifi(): boolean {
     this.functionType = "wifi";
-    let id: string | undefined;
-    if (this.manualWifi) id = this.wifiNameController.text || undefined;
-    else if (this.selectedSsid !== undefined && this.wifiList.includes(this.selectedSsid)) id = this.selectedSsid;
+    const id = chosenNetwork(this, this.wifiNameController.text) || undefined;
     if (id === undefined) {
       showToast("WifiEmpty");
       return false;

@@ -9,6 +9,7 @@ import { tr } from "../../common/langs/translation_service";
 import { textForm } from "../../common/utils/json";
 import { digitsOnly, EyeToggle, TextField } from "../../common/widgets/text_field";
 import type { DeviceBlueController } from "./device_blue_controller";
+import { DropdownWifiNameFun } from "./wifi_chooser";
 
 const modal = (render: (close: () => void) => ReactNode) =>
   void Nav.dialog((close) => <>{render(() => close())}</>, { barrierDismissible: false });
@@ -165,28 +166,13 @@ export function showDialogPower(c: DeviceBlueController): void {
   modal((close) => <PowerDialog c={c} close={close} />);
 }
 
-/** The network chooser: the switch's networks, or "NoWifi" when it reported none. */
-function DropdownWifiNameFun({ c }: { c: DeviceBlueController }) {
-  if (c.wifiList.length === 0) return <span style={{ fontSize: sp(16) }}>{tr("NoWifi")}</span>;
-  return (
-    <select className="blue-wifi-select" aria-label="Wi-Fi" style={{ fontSize: sp(16) }} value={c.selectedSsid ?? ""} onChange={(e) => c.pickSsid(e.target.value)}>
-      {c.selectedSsid === undefined && <option value="" disabled />}
-      {c.wifiList.map((name, i) => (
-        <option key={i} value={name}>
-          {name}
-        </option>
-      ))}
-    </select>
-  );
-}
-
 function WifiDialog({ c, close }: { c: DeviceBlueController; close: () => void }) {
   useWatchController(c);
   const [hidden, setHidden] = useState(true);
   return (
     <Card title={tr("inputWifi")}>
       <div className="blue-wifi-row">
-        <DropdownWifiNameFun c={c} />
+        <DropdownWifiNameFun c={c} className="blue-wifi-select" />
         <button type="button" className="blue-text-button" style={{ fontSize: sp(16) }} onClick={() => c.toggleManualWifi()}>
           {c.manualWifi ? tr("Cancel") : tr("Add")}
         </button>

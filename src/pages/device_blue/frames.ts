@@ -241,6 +241,23 @@ function updateWan(r: PortRecord, e: Obj): void {
   }
 }
 
+/** The network chooser's state, which a "wifilist" sets. */
+export type WifiChoice = Pick<FrameState, "wifiList" | "manualWifi" | "selectedSsid">;
+
+/**
+ * A "wifilist" from the switch: the list replaces the earlier one and its first name becomes
+ * the pick, the typed entry off. Throws FrameError for anything but a list of names.
+ */
+export function applyWifiList(state: WifiChoice, value: unknown): WifiChoice {
+  if (!Array.isArray(value) || value.some((n) => typeof n !== "string")) {
+    throw new FrameError('"wifilist" is not a list of names.');
+  }
+  const wifiList = [...(value as string[])];
+  // An empty list keeps the user's way of entering the network and the earlier pick.
+  if (wifiList.length === 0) return { wifiList, manualWifi: state.manualWifi, selectedSsid: state.selectedSsid };
+  return { wifiList, manualWifi: false, selectedSsid: wifiList[0] };
+}
+
 const GLB_SLOTS: Record<string, number> = { ss: 0, rsp: 1, pop: 2, smp: 3, pcv: 7 };
 
 /**
@@ -276,15 +293,7 @@ export function applyUpdateFrame(state: FrameState, frame: Obj): FrameState {
         data[slot] = k === "ss" ? needInteger(v, "ss") : asIs(v);
       }
     } else if (key === "wifilist") {
-      if (!Array.isArray(value) || value.some((n) => typeof n !== "string")) {
-        throw new FrameError('"wifilist" is not a list of names.');
-      }
-      wifiList = [...(value as string[])];
-      // An empty list keeps the user's way of entering the network and the earlier pick.
-      if (wifiList.length > 0) {
-        manualWifi = false;
-        selectedSsid = wifiList[0];
-      }
+      ({ wifiList, manualWifi, selectedSsid } = applyWifiList({ wifiList, manualWifi, selectedSsid }, value));
     }
   }
   // Icons follow the state after the whole frame; a change of the switch state redraws all.

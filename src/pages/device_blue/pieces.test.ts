@@ -71,6 +71,14 @@ describe("provisioning piece rule", () => {
   };
   const prov = (pieces: string[]) => feed((s, p) => takeProvisioningPiece(s, p, (t) => (decode(t) === undefined ? undefined : t)), pieces);
 
+  it.each([
+    ["a balanced 180-character object is a message by itself", [objectOf(180)], [objectOf(180)]],
+    ["an empty piece is ignored", ["", '{"a":1}'], [undefined, '{"a":1}']],
+    ["a 181-character piece is ignored, whole object or not", [objectOf(181), '{"a":1}'], [undefined, '{"a":1}']],
+  ])("%s", (_name, pieces, out) => {
+    expect(prov(pieces)).toEqual(out);
+  });
+
   it("joins 180 and 20 characters into one message of 200", () => {
     const message = objectOf(200);
     expect(prov(cutMessage(message))).toEqual([undefined, message]);
