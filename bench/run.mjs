@@ -15,6 +15,7 @@ import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { gzip, serve } from "./serve.mjs";
+import { median } from "./stats.mjs";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const DIST = join(ROOT, "bench", "dist");
@@ -158,11 +159,6 @@ async function measure(browser, target, url, sizes) {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (t) => `${Math.round(t)} ms`;
 

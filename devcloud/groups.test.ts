@@ -1,16 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { body, formOf, testCloud, type Session, type TestCloud } from "./test_cloud.ts";
 import { DEFAULT_GROUP_NAMES } from "./state.ts";
+import type { GroupRecordJson } from "./groups.ts";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
-interface GroupRecord {
-  Id: number;
-  GroupName: string;
-  ImgPath: string;
-  Descriptor: string;
-  DeviceTotal: number;
-}
 
 async function account(cloud: TestCloud, phone = "13900000001") {
   const fleet = await cloud.fleetAccount(phone);
@@ -18,7 +12,7 @@ async function account(cloud: TestCloud, phone = "13900000001") {
   return { fleet, s };
 }
 
-const allGroups = async (s: Session) => (await body(await s.get("/v1/a/allgroup/GetAllGroup", { PhoneNumber: s.phone }))) as unknown as GroupRecord[];
+const allGroups = async (s: Session) => (await body(await s.get("/v1/a/allgroup/GetAllGroup", { PhoneNumber: s.phone }))) as unknown as GroupRecordJson[];
 const byName = async (s: Session, name: string) => (await allGroups(s)).find((g) => g.GroupName === name)!;
 const addGroup = (s: Session, fields: Record<string, string>) =>
   s.post("/v1/c/addgroup/addgroup", formOf({ PhoneNumber: s.phone, GroupName: "Lab", Descriptor: "", ImgPath: "school.png", ...fields }));

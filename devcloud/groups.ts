@@ -92,7 +92,16 @@ function groupProblem(state: DevCloudState, account: Account, name: string, rema
   return undefined;
 }
 
-export function groupRecord(state: DevCloudState, account: Account, g: Group): Json {
+/** A group as the group list answers it. */
+export interface GroupRecordJson {
+  Id: number;
+  GroupName: string;
+  ImgPath: string;
+  Descriptor: string;
+  DeviceTotal: number;
+}
+
+export function groupRecord(state: DevCloudState, account: Account, g: Group): GroupRecordJson {
   return {
     Id: g.id,
     GroupName: g.name,
@@ -107,7 +116,7 @@ export const groups = new Hono<Env>();
 groups.get("/v1/a/allgroup/GetAllGroup", (c) => {
   const a = accountOf(c, c.req.query("PhoneNumber"));
   if (a instanceof Response) return a;
-  return json(c, a.groups.map((g) => groupRecord(c.var.state, a, g)));
+  return json(c, a.groups.map((g): Json => ({ ...groupRecord(c.var.state, a, g) })));
 });
 
 /** Deletes an empty group of the account; a group that holds switches stays (false). */

@@ -13,6 +13,15 @@ const logList = (page: Page) => page.waitForResponse((r) => path(r) === "/A1/a/A
 type Rows = { DeviceRz: string[][] };
 const linesOf = (rows: Rows) => rows.DeviceRz.map((r) => `${r[1]} ${r[5]} ${r[6]}`);
 
+/** The list holds the answer's rows: all of them counted, those in sight shown in order from the first. */
+async function expectRows(page: Page, rows: Rows) {
+  const expected = linesOf(rows);
+  await expect(logPage(page).locator(".log-list")).toHaveAttribute("aria-rowcount", String(expected.length));
+  const shown = await lines(page).allTextContents();
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown).toEqual(expected.slice(0, shown.length));
+}
+
 /** A fresh account with its own fleet (and some log history), logged in, on the log viewer as the status page opens it. */
 async function openLog(page: Page, opts: { key?: string; logHistory?: number } = {}) {
   const u = uniqueUser();
@@ -39,13 +48,16 @@ test("starts on the chosen switch; a changed filter waits for Search, which show
   await expect(choice(page, "device")).toHaveText("Warehouse");
   expect(first.DeviceRz.length).toBeGreaterThan(10);
   expect(new Set(first.DeviceRz.map((r) => r[2]))).toEqual(new Set([device!.DeviceName]));
-  await expect(lines(page)).toHaveText(linesOf(first));
+  await expectRows(page, first);
+  // The rows out of sight come when scrolled to.
+  await logPage(page).locator(".log-list").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(lines(page).last()).toHaveText(linesOf(first).at(-1)!);
 
   await choice(page, "type").click();
   await expect(dialog(page).getByText("Selecting a Log Type")).toBeVisible();
   await pick(page, "Warn");
   await expect(choice(page, "type")).toHaveText("Warn");
-  await expect(lines(page)).toHaveCount(first.DeviceRz.length);
+  await expect(logPage(page).locator(".log-list")).toHaveAttribute("aria-rowcount", String(first.DeviceRz.length));
 
   const listed = logList(page);
   await logPage(page).getByRole("button", { name: "Search" }).click();
@@ -54,7 +66,7 @@ test("starts on the chosen switch; a changed filter waits for Search, which show
   const warnings = (await response.json()) as Rows;
   expect(warnings.DeviceRz.length).toBeGreaterThan(0);
   expect(warnings.DeviceRz.every((r) => r[4] === "2")).toBe(true);
-  await expect(lines(page)).toHaveText(linesOf(warnings));
+  await expectRows(page, warnings);
 
   // All switches again, from the switch picker.
   await choice(page, "device").click();
@@ -110,12 +122,12 @@ test("exports DeviceLog.xls for all switches and <name>Log.xls for one, with the
 
 test("a failed list keeps the rows and a failed export downloads nothing; each says why", async ({ page }) => {
   const { first } = await openLog(page);
-  await expect(lines(page)).toHaveText(linesOf(first));
+  await expectRows(page, first);
   const d = dev(page.request);
   await d.fault("/A1/a/AppLogList", { status: 500, times: 1 });
   await logPage(page).getByRole("button", { name: "Refresh" }).click();
   await expectToast(page, "Connecting timed out");
-  await expect(lines(page)).toHaveText(linesOf(first));
+  await expectRows(page, first);
 
   await d.fault("/v1/a/totalinfo/GetLogDown", { status: 503, times: 1 });
   let downloads = 0;

@@ -1,6 +1,7 @@
 // The log viewer: the filter (switch, type, start, end) with its pickers, the rows of the last
 // search, and Refresh and Download at the bottom.
-import { memo } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { usePutController } from "../../framework/use_controller";
 import { h, sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
@@ -29,8 +30,20 @@ function Choice({ name, text, onTap }: { name: string; text: string; onTap: () =
   );
 }
 
-/** The rows as plain lines: thousands of them are built and laid out at once. */
+/** Where a row of the list is laid out before it was measured. */
+const ESTIMATED_LINE_PX = 41;
+
+/**
+ * The rows as plain lines. An answer may hold thousands, so only the lines in sight (and a
+ * few around them) are built; each is measured once shown, as a line may wrap.
+ */
 export const LogList = memo(function LogList({ lines }: { lines: readonly string[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const v = useVirtualizer({ count: lines.length, getScrollElement: () => scroller.current, estimateSize: () => ESTIMATED_LINE_PX, overscan: 10 });
+  // A new answer starts at its first row.
+  useLayoutEffect(() => {
+    scroller.current?.scrollTo({ top: 0 });
+  }, [lines]);
   if (lines.length === 0) {
     return (
       <div className="log-list log-empty" style={{ fontSize: sp(14) }}>
@@ -39,12 +52,14 @@ export const LogList = memo(function LogList({ lines }: { lines: readonly string
     );
   }
   return (
-    <div className="log-list" role="list" style={{ fontSize: sp(13) }}>
-      {lines.map((line, i) => (
-        <div key={i} className="log-line" role="listitem">
-          {line}
-        </div>
-      ))}
+    <div ref={scroller} className="log-list" role="list" aria-rowcount={lines.length} style={{ fontSize: sp(13) }}>
+      <div className="log-lines" style={{ height: v.getTotalSize() }}>
+        {v.getVirtualItems().map((item) => (
+          <div key={item.key} ref={v.measureElement} data-index={item.index} className="log-line" role="listitem" style={{ transform: `translateY(${item.start}px)` }}>
+            {lines[item.index]}
+          </div>
+        ))}
+      </div>
     </div>
   );
 });
