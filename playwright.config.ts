@@ -1,17 +1,11 @@
 import { defineConfig } from "@playwright/test";
-import { execSync } from "node:child_process";
+import { findChromium, MISSING_MESSAGE } from "./tools/chromium.mjs";
 
-/** Debian's Chromium (or another one named by CHROMIUM_PATH); Playwright downloads no browser here. */
+/** The Chromium that `npm test`'s set-up step found (or installed); Playwright downloads no browser here. */
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found on PATH; install Debian's chromium or set CHROMIUM_PATH.");
+  const path = findChromium();
+  if (!path) throw new Error(MISSING_MESSAGE);
+  return path;
 }
 
 const PORT = Number(process.env.E2E_PORT ?? 4317);

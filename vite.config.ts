@@ -2,6 +2,7 @@ import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { devCloudPlugin } from "./devcloud/vite_plugin.ts";
+import { pdfjsData } from "./tools/pdfjs_data.ts";
 import { readFileSync } from "node:fs";
 import { DEFAULT_PASSWORD_SALT, passwordSaltProblem } from "./src/settings.ts";
 
@@ -20,7 +21,7 @@ export default defineConfig(({ mode }) => {
       // unit-test and browser-test builds only; a release build holds none of them.
       __DEV_TOOLS__: JSON.stringify(mode !== "production" || env.VITE_DEV_TOOLS === "1"),
     },
-    plugins: [react(), devCloudPlugin({ passwordSalt: salt, offerUpgradeVersion: process.env.DEVCLOUD_UPGRADE_VERSION || undefined })],
+    plugins: [react(), pdfjsData(), devCloudPlugin({ passwordSalt: salt, offerUpgradeVersion: process.env.DEVCLOUD_UPGRADE_VERSION || undefined })],
     build: {
       target: "es2022",
       chunkSizeWarningLimit: 2000,
@@ -29,7 +30,7 @@ export default defineConfig(({ mode }) => {
     preview: { strictPort: true },
     test: {
       environment: "node",
-      include: ["src/**/*.test.{ts,tsx}", "devcloud/**/*.test.ts", "sim/**/*.test.ts"],
+      include: ["src/**/*.test.{ts,tsx}", "devcloud/**/*.test.ts", "sim/**/*.test.ts", "tools/**/*.test.ts"],
       setupFiles: ["./src/test/setup.ts"],
       testTimeout: 20000,
     },

@@ -1,6 +1,8 @@
 // Start-up benchmark: the app's first page against a bare Ionic React page (the floor).
 //
-//   npm run bench            (BENCH_RUNS=7 by default, CHROMIUM_PATH=/usr/bin/chromium)
+//   npm run bench            (BENCH_RUNS=7 by default; Chromium found as for the tests;
+//                             BENCH_PORT=N serves the app on N and the floor on N+1,
+//                             else each on a free port)
 //
 // Builds both, serves each with bench/serve.mjs, opens each in headless Chromium
 // (375 x 667, 4x CPU throttling, a fresh context per run, runs alternating) and reports
@@ -16,13 +18,14 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { gzip, serve } from "./serve.mjs";
 import { median } from "./stats.mjs";
+import { findChromium, MISSING_MESSAGE } from "../tools/chromium.mjs";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const DIST = join(ROOT, "bench", "dist");
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const TARGET_RATIO = 1.3;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+const PORT = Number(process.env.BENCH_PORT ?? 0);
 const TIMEOUT_MS = 30_000;
 
 const TARGETS = [
@@ -168,14 +171,16 @@ async function main() {
   const servers = {};
   const sizes = {};
   const results = {};
-  for (const t of TARGETS) {
-    servers[t.name] = await serve(t.dir);
+  for (const [i, t] of TARGETS.entries()) {
+    servers[t.name] = await serve(t.dir, PORT ? PORT + i : 0);
     sizes[t.name] = await jsSizes(t.dir);
     results[t.name] = [];
   }
 
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(MISSING_MESSAGE);
   const browser = await chromium.launch({
-    executablePath: CHROMIUM,
+    executablePath,
     headless: true,
     args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
   });

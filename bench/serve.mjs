@@ -1,5 +1,5 @@
 // A small static server for a built page: gzip for JS (and other text), 404 for cloud calls,
-// index.html for unknown routes. Listens on 127.0.0.1 at a free port.
+// index.html for unknown routes. Listens on 127.0.0.1, at the port asked for or a free one.
 import { createServer } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, sep } from "node:path";
@@ -28,10 +28,10 @@ export function gzip(buf) {
 }
 
 /**
- * Serves `dir`. Resolves to { url, close() }.
+ * Serves `dir` on `port` (0: a free one). Resolves to { url, close() }.
  * Requests under /A1/ or /v1/ (the cloud) get 404; paths without an extension get index.html.
  */
-export async function serve(dir) {
+export async function serve(dir, port = 0) {
   const cache = new Map(); // path -> { body, gz }
 
   async function load(file) {
@@ -87,11 +87,10 @@ export async function serve(dir) {
 
   await new Promise((ok, fail) => {
     server.once("error", fail);
-    server.listen(0, "127.0.0.1", ok);
+    server.listen(port, "127.0.0.1", ok);
   });
-  const { port } = server.address();
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${server.address().port}/`,
     close: () =>
       new Promise((ok) => {
         server.closeAllConnections?.();

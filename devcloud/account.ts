@@ -1,7 +1,7 @@
 // Account endpoints: token check, login, sign-up with e-mail code, password reset, agreements.
 import { Hono } from "hono";
 import { formOf, json, openSession, type Env } from "./http.ts";
-import { nowText } from "./state.ts";
+import { nowText, type PendingSignUp } from "./state.ts";
 
 export const account = new Hono<Env>();
 
@@ -36,13 +36,21 @@ account.post("/A1/c/SignIn", async (c) => {
 
 const GROUP_FIELDS = ["MyHome", "Company", "Share", "SystemCreates", "MyFriend"] as const;
 
+const sameSignUp = (p: PendingSignUp, f: Record<string, string>) => p.pin === f.pin && p.pwd === f.pwd && p.phone === f.phone;
+
 account.post("/A1/c/pin", async (c) => {
   const f = await formOf(c);
   const s = c.var.state;
   const pending = s.pendingSignUps.get(f.email ?? "");
-  if (!pending || pending.pin !== f.pin || pending.pwd !== f.pwd || pending.phone !== f.phone) return json(c, false);
+  if (!pending) {
+    // The answer to the code that made the account may have been lost (a time-out): the same code again is right.
+    const done = s.completedSignUps.get(f.email ?? "");
+    return json(c, !!done && sameSignUp(done, f) && s.accounts.get(done.phone)?.email === done.email);
+  }
+  if (!sameSignUp(pending, f)) return json(c, false);
   if (s.accounts.has(pending.phone) || s.findByEmail(pending.email)) return json(c, false);
   s.pendingSignUps.delete(pending.email);
+  s.completedSignUps.set(pending.email, pending);
   s.addAccount({
     phone: pending.phone,
     email: pending.email,
@@ -68,8 +76,8 @@ account.post("/A1/c/UpdataPwd", async (c) => {
   if (!a || !pwd || s.resetPins.get(email) !== pin) return json(c, false);
   s.resetPins.delete(email);
   a.pwd = pwd;
-  // A new password ends the logins made with the old one.
-  for (const [t, p] of s.tokens) if (p === a.phone) s.tokens.delete(t);
+  // A new password ends the logins made with the old one: tokens and sessions.
+  s.endLogins(a.phone);
   return json(c, true);
 });
 

@@ -20,10 +20,10 @@ export function json(c: Ctx, value: unknown, status = 200): Response {
   return c.body(jsonEncode(value), status as 200, { "Content-Type": "application/json; charset=utf-8" });
 }
 
-/** The text fields of a multipart form. */
+/** The text fields of a multipart form, in a map without prototype: a field's name is only ever its own key. */
 export async function formOf(c: Ctx): Promise<Record<string, string>> {
   const body = await c.req.parseBody();
-  const out: Record<string, string> = {};
+  const out: Record<string, string> = Object.create(null);
   for (const [k, v] of Object.entries(body)) if (typeof v === "string") out[k] = v;
   return out;
 }

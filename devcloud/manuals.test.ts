@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PDFDocument } from "pdf-lib";
+import { PDFArray, PDFDict, PDFDocument, PDFName } from "pdf-lib";
 import { createDevCloud } from "./server.ts";
 import { DEFAULT_PASSWORD_SALT } from "../src/settings.ts";
 
@@ -17,6 +17,21 @@ describe("GET /v1/b/DownloadPDF/:file", () => {
     const bytes = new Uint8Array(await r.arrayBuffer());
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe("%PDF-");
     expect((await PDFDocument.load(bytes)).getPageCount()).toBe(pages);
+  });
+
+  it("writes the Chinese line of the operating instructions in a CJK font the file does not embed", async () => {
+    const r = await cloud.app.request("/v1/b/DownloadPDF/razovivar.pdf");
+    const doc = await PDFDocument.load(new Uint8Array(await r.arrayBuffer()));
+    const fonts = doc.getPage(0).node.Resources()!.lookup(PDFName.of("Font"), PDFDict);
+    const type0 = fonts
+      .values()
+      .map((ref) => doc.context.lookup(ref, PDFDict))
+      .find((f) => f.get(PDFName.of("Subtype")) === PDFName.of("Type0"))!;
+    expect(type0.get(PDFName.of("Encoding"))).toBe(PDFName.of("UniGB-UCS2-H"));
+    const [cid] = type0.lookup(PDFName.of("DescendantFonts"), PDFArray).asArray().map((ref) => doc.context.lookup(ref, PDFDict));
+    const descriptor = cid!.lookup(PDFName.of("FontDescriptor"), PDFDict);
+    expect(descriptor.get(PDFName.of("FontName"))).toBe(PDFName.of("STSong-Light"));
+    for (const file of ["FontFile", "FontFile2", "FontFile3"]) expect(descriptor.has(PDFName.of(file))).toBe(false);
   });
 
   it.each(["unknown.pdf", "razovivar", "constructor.pdf", "razovivar.pdf.part"])("answers %s with a 404 text", async (file) => {

@@ -42,6 +42,12 @@ export function createDevCloud(options: DevCloudOptions): DevCloud {
       }
     }
     await next();
+    if (fault?.cutAfter !== undefined && !c.req.path.startsWith("/__dev/")) {
+      const body = new Uint8Array(await c.res.arrayBuffer()).slice(0, fault.cutAfter);
+      const headers = new Headers(c.res.headers);
+      headers.delete("Content-Length");
+      c.res = new Response(body, { status: c.res.status, headers });
+    }
   });
 
   app.route("/", account);

@@ -44,6 +44,8 @@ export interface Fault {
   /** Answer with this body (text) instead. */
   body?: string;
   contentType?: string;
+  /** Cut the real answer's body after this many bytes, saying no length (a torn answer). */
+  cutAfter?: number;
   /** How many requests the fault applies to; unlimited when absent. */
   times?: number;
 }
@@ -95,6 +97,8 @@ export class DevCloudState {
   /** session id → phone */
   sessions = new Map<string, string>();
   pendingSignUps = new Map<string, PendingSignUp>();
+  /** Sign-ups whose code made the account, by e-mail: the same code again is still right. */
+  completedSignUps = new Map<string, PendingSignUp>();
   resetPins = new Map<string, string>();
   mails: Mail[] = [];
   /**
@@ -122,6 +126,7 @@ export class DevCloudState {
     this.tokens.clear();
     this.sessions.clear();
     this.pendingSignUps.clear();
+    this.completedSignUps.clear();
     this.resetPins.clear();
     this.mails = [];
     this.faults.clear();
@@ -199,11 +204,18 @@ export class DevCloudState {
     return this.devices.of(phone).length;
   }
 
-  deleteAccount(phone: string): void {
-    this.accounts.delete(phone);
-    this.devices.forgetAccount(phone);
+  /** Ends every login of an account: its tokens and its sessions. */
+  endLogins(phone: string): void {
     for (const [t, p] of this.tokens) if (p === phone) this.tokens.delete(t);
     for (const [s, p] of this.sessions) if (p === phone) this.sessions.delete(s);
+  }
+
+  deleteAccount(phone: string): void {
+    const account = this.accounts.get(phone);
+    this.accounts.delete(phone);
+    this.devices.forgetAccount(phone);
+    if (account) this.completedSignUps.delete(account.email);
+    this.endLogins(phone);
   }
 
   sendCode(to: string, kind: Mail["kind"]): string {

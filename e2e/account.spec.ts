@@ -175,6 +175,36 @@ test("an agreement keyword opens its page in an isolated, titled web view", asyn
   await expect(dialog(page)).toBeVisible();
 });
 
+test.describe("on a 320 × 568 screen", () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test("the whole sign-up phone field and every cell of the code page lie inside the screen", async ({ page }) => {
+    const u = uniqueUser();
+    await page.goto("/");
+    await agreePrivacy(page);
+    await page.locator('[data-page="welcome"]').getByRole("button", { name: "Sing Up" }).click();
+    const form = page.locator('[data-page="singup"]');
+    const row = (await form.locator(".phone-row").boundingBox())!;
+    expect(row.x).toBeGreaterThanOrEqual(0);
+    expect(row.x + row.width).toBeLessThanOrEqual(320);
+    // The field stays inside its outlined box, so the box keeps its right border.
+    const field = (await form.locator(".phone-row .text-field").boundingBox())!;
+    expect(field.x + field.width).toBeLessThanOrEqual(row.x + row.width);
+
+    await form.getByPlaceholder("Telephone").fill(u.phone);
+    await form.getByPlaceholder("Please enter the correct email format").fill(u.email);
+    await form.getByPlaceholder("Least 6 characters").fill(u.password);
+    await form.locator(".gradient-btn").click();
+    const cells = page.locator('[data-page="pinput"] .pin-cell');
+    await expect(cells).toHaveCount(6);
+    for (const cell of await cells.all()) {
+      const b = (await cell.boundingBox())!;
+      expect(b.x).toBeGreaterThanOrEqual(0);
+      expect(b.x + b.width).toBeLessThanOrEqual(320);
+    }
+  });
+});
+
 test.describe("in simplified Chinese", () => {
   test.use({ locale: "zh-CN" });
 

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { DEMO, dev, expectToast, isolate, loginFromWelcome, top } from "./helpers";
+import { CHINESE_LINE, PAGE_SIZE } from "../devcloud/manuals.ts";
 
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
@@ -44,6 +45,32 @@ function drawn(viewer: Locator, n: number): Promise<boolean> {
     for (let i = 0; i < data.length; i += 4) if (data[i]! < 200) return true;
     return false;
   });
+}
+
+/**
+ * How many pixel rows of a page's canvas, between two heights given as fractions of the page
+ * from its top, hold dark ink (the pages' texts are near-black; their bands are coloured).
+ */
+function inkRows(viewer: Locator, n: number, from: number, to: number): Promise<{ rows: number; inked: number }> {
+  return viewer.locator(`.pdf-slot[data-page-number="${n}"] canvas`).evaluate(
+    (c: HTMLCanvasElement, [from, to]) => {
+      const top = Math.floor(c.height * from!);
+      const bottom = Math.ceil(c.height * to!);
+      const { data } = c.getContext("2d")!.getImageData(0, top, c.width, bottom - top);
+      let inked = 0;
+      for (let y = 0; y < bottom - top; y++) {
+        for (let x = 0; x < c.width; x++) {
+          const i = (y * c.width + x) * 4;
+          if (data[i]! < 100 && data[i + 1]! < 100 && data[i + 2]! < 100) {
+            inked++;
+            break;
+          }
+        }
+      }
+      return { rows: bottom - top, inked };
+    },
+    [from, to],
+  );
 }
 
 test("every entry expands and collapses on its own; a return to the tab shows them collapsed", async ({ page }) => {
@@ -122,6 +149,30 @@ test("both manual rows download their manual without cookies and open it in the 
   expect(downloads.map((d) => d.cookie)).toEqual([undefined, undefined]);
 });
 
+test("a Chinese line in a font the manual does not embed is drawn, with character maps fetched only by the viewer", async ({ page }) => {
+  const data: string[] = [];
+  page.context().on("request", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith("/pdfjs/")) data.push(path);
+  });
+  await openHelp(page);
+  await heading(page, "Operating instructions").click();
+  const manual = await openManual(page, row(page, "Operating instructions").locator(".help-row-title"), "razovivar");
+  await expect(manual).toHaveAttribute("data-state", "ready");
+  expect(data).toEqual([]);
+
+  const viewer = await openViewer(page, manual);
+  await expect(viewer).toHaveAttribute("data-ready", "true");
+  await expect.poll(() => data).toContain("/pdfjs/cmaps/UniGB-UCS2-H.bcmap");
+  // From the top, as fractions of the page: the band of the line "交换机操作说明", and white space above it.
+  const { baseline, size } = CHINESE_LINE;
+  const fromTop = (y: number) => (PAGE_SIZE[1] - y) / PAGE_SIZE[1];
+  const text = await inkRows(viewer, 1, fromTop(baseline + size), fromTop(baseline - 6));
+  const above = await inkRows(viewer, 1, fromTop(baseline + size + 50), fromTop(baseline + size + 6));
+  expect(above.inked).toBe(0);
+  expect(text.inked / text.rows).toBeGreaterThan(0.5);
+});
+
 test("a refused download keeps the earlier manual, across a reload, and says so with a retry", async ({ page }) => {
   await scopeManualDownloads(page);
   await openHelp(page);
@@ -159,6 +210,25 @@ test("a refused download keeps the earlier manual, across a reload, and says so 
   await other.getByRole("button", { name: "Open PDF" }).click();
   await page.waitForTimeout(300);
   await expect(page.locator('[data-page="pdf"]')).toHaveCount(0);
+});
+
+test("a torn manual keeps the earlier one, which Open PDF still opens", async ({ page }) => {
+  await scopeManualDownloads(page);
+  await openHelp(page);
+  await heading(page, "Operating instructions").click();
+  const title = row(page, "Operating instructions").locator(".help-row-title");
+  await expect(await openManual(page, title, "razovivar")).toHaveAttribute("data-state", "ready");
+  await top(page).getByRole("button", { name: "Back" }).click();
+
+  // A 2xx answer that starts as a PDF but stops partway.
+  await dev(page.request).fault("/v1/b/DownloadPDF/razovivar.pdf", { cutAfter: 3000 });
+  const manual = await openManual(page, title, "razovivar");
+  await expect(manual).toHaveAttribute("data-state", "failed");
+  await expect(manual.getByRole("button", { name: "Download" })).toBeVisible();
+  const viewer = await openViewer(page, manual);
+  await expect(viewer).toHaveAttribute("data-ready", "true");
+  await expect(viewer).toHaveAttribute("data-pages", "10");
+  await expect(viewer.locator(".pdf-error")).toHaveCount(0);
 });
 
 test("a stored manual that is no PDF shows the viewer's error instead of the progress ring", async ({ page }) => {

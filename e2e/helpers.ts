@@ -15,7 +15,7 @@ export async function isolate(context: BrowserContext, baseURL: string): Promise
 
 export function dev(request: APIRequestContext) {
   return {
-    async fault(path: string, fault: { status?: number; body?: string; contentType?: string; delayMs?: number; times?: number }) {
+    async fault(path: string, fault: { status?: number; body?: string; contentType?: string; delayMs?: number; times?: number; cutAfter?: number }) {
       const r = await request.post("/__dev/fault", { data: { path, ...fault } });
       expect(r.ok()).toBe(true);
     },

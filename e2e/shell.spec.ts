@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { dev, dialog, expectToast, fillLogin, isolate, top, uniqueUser } from "./helpers";
+import { DEMO, dev, dialog, expectToast, fillLogin, isolate, top, uniqueUser } from "./helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
@@ -74,6 +74,29 @@ test("nickname: a change shows in the drawer without reloading the record; an em
   expect(requests.filter((p) => p === "/v1/a/userinfo/GetUserInfo")).toHaveLength(0);
 });
 
+test("the user tab shows no back arrow while its dialogs are open", async ({ page }) => {
+  await loginFresh(page);
+  await tab(page, "Mine").click();
+  const user = page.locator('[data-page="tabs"] [data-page="user"]');
+  const backArrow = user.locator(".app-bar-back");
+  await expect(backArrow).toHaveCount(0);
+
+  await user.getByRole("button", { name: "Tester" }).click();
+  await expect(dialog(page).getByRole("textbox")).toBeVisible();
+  await expect(backArrow).toHaveCount(0);
+  // OK with an empty field: the result dialog.
+  await dialog(page).getByRole("button", { name: "Ok" }).click();
+  await expect(dialog(page)).toContainText("Nickname update failed");
+  await expect(backArrow).toHaveCount(0);
+  await page.mouse.click(5, 5);
+
+  await page.getByRole("button", { name: "Close Account" }).click();
+  await expect(dialog(page)).toContainText("Are you sure to delete the account?");
+  await expect(backArrow).toHaveCount(0);
+  await dialog(page).getByRole("button", { name: "Cancel" }).click();
+  await expect(backArrow).toHaveCount(0);
+});
+
 test("logout returns to the welcome page with an empty stored token", async ({ page }) => {
   const u = await loginFresh(page);
   await tab(page, "Mine").click();
@@ -104,6 +127,18 @@ test("closing the account: a failing request keeps the user in; a successful one
   await expect(page.locator('[data-page="welcome"]')).toBeVisible();
   expect(await dev(page.request).account(u.email)).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem("korvel.userData"))).toBe("");
+});
+
+test("closing the account that the cloud answers with false keeps the user in", async ({ page }) => {
+  const u = await loginFresh(page);
+  await tab(page, "Mine").click();
+  await dev(page.request).fault("/v1/a/userinfo/CancelAccount", { body: "false", times: 1 });
+  await page.getByRole("button", { name: "Close Account" }).click();
+  await dialog(page).getByRole("button", { name: "Ok" }).click();
+  await expectToast(page, "Connecting timed out");
+  await expect(page.locator('[data-page="tabs"] [data-page="user"]')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("korvel.userData"))).not.toBe("");
+  expect(await dev(page.request).account(u.email)).not.toBeNull();
 });
 
 test("the shortcut menu opens above the shell and closes back to it", async ({ page }) => {
@@ -152,4 +187,54 @@ test("when the user record cannot be loaded, the shell says so and a retry loads
   await expect(page.locator(".bottom-bar")).toHaveCount(0);
   await page.getByRole("button", { name: "Refresh" }).click();
   await expect(page.locator('[data-page="tabs"] .bottom-bar')).toBeVisible();
+});
+
+/** The titles (of the rows found by `rowSel`) whose text touches or overlaps that of their subtitle. */
+function touchingTitles(scope: import("@playwright/test").Locator, rowSel: string, titleSel: string, subtitleSel: string): Promise<string[]> {
+  return scope.evaluate(
+    (root, [rowSel, titleSel, subtitleSel]) => {
+      // The box of the text itself (its font's full height), not of the element around it.
+      const textBox = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect();
+      };
+      const touching: string[] = [];
+      for (const row of root.querySelectorAll(rowSel!)) {
+        const title = row.querySelector(titleSel!);
+        const subtitle = row.querySelector(subtitleSel!);
+        if (title && subtitle && textBox(title).bottom >= textBox(subtitle).top) touching.push(title.textContent ?? "");
+      }
+      return touching;
+    },
+    [rowSel, titleSel, subtitleSel],
+  );
+}
+
+test.describe("in simplified Chinese", () => {
+  test.use({ locale: "zh-CN" });
+
+  test("the shortcut menu's and the help page's titles never touch their subtitles", async ({ page }) => {
+    await page.goto("/");
+    await page.getByRole("dialog", { name: "用户隐私政策概要" }).getByRole("button", { name: "不同意" }).click();
+    await page.locator('[data-page="welcome"]').getByRole("button", { name: "登录" }).click();
+    const login = page.locator('[data-page="login"]');
+    await login.locator("input").nth(0).fill(DEMO.email);
+    await login.locator("input").nth(1).fill(DEMO.password);
+    await login.locator(".gradient-btn").click();
+    await expect(page.locator('[data-page="tabs"] .bottom-bar')).toBeVisible();
+
+    await page.locator(".tabs-fab").click();
+    const menu = page.locator('[data-page="set"]');
+    await expect(menu.locator(".function-label")).toHaveCount(6);
+    expect(await touchingTitles(menu, ".function-label", ".function-title", ".function-subtitle")).toEqual([]);
+    await menu.locator(".set-close").click();
+
+    await tab(page, "帮助").click();
+    const help = page.locator('[data-page="tabs"] [data-page="help"]');
+    await expect(help.locator(".help-heading")).toHaveCount(6);
+    for (const heading of await help.locator(".help-heading").all()) await heading.click();
+    await expect(help.locator(".help-row")).toHaveCount(7);
+    expect(await touchingTitles(help, ".help-row", ".help-row-title", ".help-row-subtitle")).toEqual([]);
+  });
 });

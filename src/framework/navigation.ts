@@ -78,6 +78,16 @@ export class Navigation {
     return this.stack.length > 1;
   }
 
+  /**
+   * Whether a page lies beneath the entry `id`: its back arrow. Dialogs are entries too,
+   * but one open above a page gives it nothing to go back to.
+   */
+  hasPageBeneath(id: string | undefined): boolean {
+    const i = this.stack.findIndex((e) => e.id === id);
+    const beneath = i < 0 ? this.stack.slice(0, -1) : this.stack.slice(0, i);
+    return beneath.some((e) => e.opaque);
+  }
+
   /** Pushes a page; the promise completes with the value the page is closed with. */
   to<R = unknown>(target: PageTarget, args?: unknown): Promise<R | undefined> {
     return this.push(target, args) as Promise<R | undefined>;

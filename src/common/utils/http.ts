@@ -107,6 +107,18 @@ export class HttpUtil {
     return decodeBody(toBytes(r.data), contentTypeOf(r));
   }
 
+  /**
+   * GET whose answer must be JSON: a body of another type (an HTML page from a proxy or a
+   * portal) or an empty one fails like a failed request, and so does JSON that is cut short.
+   */
+  async getJson(path: string, params?: Params): Promise<Json> {
+    const r = await this.client.get(path, { params: this.queryOf(params), adapter: transport.adapter });
+    const bytes = toBytes(r.data);
+    const type = contentTypeOf(r);
+    if (!isJsonContentType(type) || bytes.length === 0) throw new Error(`The answer of ${path} is not JSON (${type ?? "no type"}).`);
+    return decodeBody(bytes, type);
+  }
+
   /** POST base URL + path with the fields as a multipart form; absent values are left out. */
   async postForm(path: string, fields: Params): Promise<Json> {
     const form = new FormData();

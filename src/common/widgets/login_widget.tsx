@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useWatchController } from "../../framework/use_controller";
+import { w } from "../../framework/design";
 import { tr } from "../langs/translation_service";
 import { LoginController } from "../../pages/login/login_controller";
 import { AccountForm, FormLabel } from "./form_panel";
@@ -10,7 +11,7 @@ export { LoginCliper } from "./clipper";
 export { BackIcon } from "./form_panel";
 
 function LoginInput(holder: TextEditingController, hint: string, obscured: boolean, picture: string) {
-  return <TextField controller={holder} hint={tr(hint)} obscure={obscured} prefix={<PrefixPicture src={picture} />} />;
+  return <TextField controller={holder} hint={tr(hint)} obscure={obscured} scaled prefix={<PrefixPicture src={picture} size={w(24)} />} />;
 }
 
 /** The login form panel: it makes its own controller and binds its fields and button to it. */

@@ -1,4 +1,5 @@
 import { useScopedController } from "../../framework/use_controller";
+import { w } from "../../framework/design";
 import type { TextEditingController } from "../../framework/text_editing";
 import { tr } from "../langs/translation_service";
 import { SignUpController } from "../../pages/sing_up/sign_up_controller";
@@ -12,25 +13,27 @@ export { BackIcon } from "./form_panel";
 
 /** The e-mail field; the check is the sign-up's own. */
 export function LoginInputEmail(holder: TextEditingController, hint: string) {
-  return <TextField controller={holder} hint={tr(hint)} inputMode="email" prefix={<PrefixPicture src="assets/icons/em.png" />} />;
+  return <TextField controller={holder} hint={tr(hint)} inputMode="email" scaled prefix={<PrefixPicture src="assets/icons/em.png" size={w(24)} />} />;
 }
 
 /** The country dial-code picker beside the phone field (digits only, at most 11). */
 export function LoginInputPhone(holder: TextEditingController, controller: SignUpController, hint: string) {
   return (
     <div className="phone-row" style={inputBorderStyle()}>
-      <div style={{ width: 92, height: 56, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <CountryCodePicker initialSelection="CN" onChanged={(c) => controller.CkCountry(c.name)} fontSize={18} />
+      <div style={{ width: w(92), height: w(56), flex: "none", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CountryCodePicker initialSelection="CN" onChanged={(c) => controller.CkCountry(c.name)} fontSize={w(18)} />
       </div>
-      <div style={{ flex: 1 }}>
+      {/* minWidth 0: the field takes the rest of the row, never the input's own width. */}
+      <div style={{ flex: 1, minWidth: 0 }}>
         <TextField
+          scaled
           controller={holder}
           hint={tr(hint)}
           inputMode="tel"
           type="tel"
           filter={digitsOnly(11)}
           border={{ radius: 0, color: "transparent", width: 0 }}
-          prefix={<PrefixPicture src="assets/icons/phone.png" />}
+          prefix={<PrefixPicture src="assets/icons/phone.png" size={w(24)} />}
         />
       </div>
     </div>
@@ -51,8 +54,9 @@ export function LoginBodyWidget({ title, controller }: { title: string; controll
         controller={c.pwd}
         hint={tr("Password")}
         obscure={c.flag}
-        prefix={<PrefixPicture src="assets/icons/pwd.png" />}
-        suffix={<EyeToggle hidden={c.flag} onTap={() => c.toggleFlag()} />}
+        scaled
+        prefix={<PrefixPicture src="assets/icons/pwd.png" size={w(24)} />}
+        suffix={<EyeToggle hidden={c.flag} onTap={() => c.toggleFlag()} size={w(24)} />}
       />
     </AccountForm>
   );

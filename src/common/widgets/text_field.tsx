@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from "react";
 import type { TextEditingController } from "../../framework/text_editing";
+import { w } from "../../framework/design";
 import { inputBorderStyle, kInputBorder, type InputBorder } from "../theme/app_theme";
 
 export type InputFilter = (text: string) => string;
@@ -16,7 +17,12 @@ export const maxLength =
   (t) =>
     t.slice(0, max);
 
-/** A text field bound to a controller's text, with an optional prefix picture and suffix. */
+const unscaled = (l: number) => l;
+
+/**
+ * A text field bound to a controller's text, with an optional prefix picture and suffix.
+ * `scaled` sizes its text and boxes in design units of the screen width (the account forms).
+ */
 export function TextField({
   controller,
   hint,
@@ -31,6 +37,7 @@ export function TextField({
   name,
   background,
   enterKeyHint,
+  scaled = false,
 }: {
   controller: TextEditingController;
   hint: string;
@@ -46,11 +53,18 @@ export function TextField({
   background?: string;
   /** The keyboard's action key ("done", "next", …). */
   enterKeyHint?: "done" | "next" | "go" | "search" | "send";
+  scaled?: boolean;
 }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const u = scaled ? w : unscaled;
+  const box = { width: u(56), height: u(54) };
   return (
-    <label className="text-field" style={{ ...inputBorderStyle(border), background }}>
-      {prefix !== undefined && <span className="text-field-prefix">{prefix}</span>}
+    <label className="text-field" style={{ ...inputBorderStyle(border), background, minHeight: u(56) }}>
+      {prefix !== undefined && (
+        <span className="text-field-prefix" style={box}>
+          {prefix}
+        </span>
+      )}
       <input
         name={name}
         aria-label={hint}
@@ -63,7 +77,7 @@ export function TextField({
         autoCorrect="off"
         spellCheck={false}
         enterKeyHint={enterKeyHint}
-        style={{ fontSize }}
+        style={{ fontSize: u(fontSize), height: u(54), paddingRight: u(12) }}
         onChange={(e) => {
           const next = filter ? filter(e.target.value) : e.target.value;
           controller.text = next;
@@ -71,21 +85,25 @@ export function TextField({
           if (next !== e.target.value) e.target.value = next;
         }}
       />
-      {suffix !== undefined && <span className="text-field-suffix">{suffix}</span>}
+      {suffix !== undefined && (
+        <span className="text-field-suffix" style={box}>
+          {suffix}
+        </span>
+      )}
     </label>
   );
 }
 
-/** A 24 × 24 picture centred in the 56 × 56 prefix box. */
-export function PrefixPicture({ src }: { src: string }) {
-  return <img src={`/${src}`} alt="" width={24} height={24} />;
+/** A 24 × 24 picture centred in the 56 × 56 prefix box (`size` for a scaled field). */
+export function PrefixPicture({ src, size = 24 }: { src: string; size?: number }) {
+  return <img src={`/${src}`} alt="" width={size} height={size} />;
 }
 
 /** The eye toggle of a password field: crossed out while the password is hidden. */
-export function EyeToggle({ hidden, onTap }: { hidden: boolean; onTap: () => void }) {
+export function EyeToggle({ hidden, onTap, size = 24 }: { hidden: boolean; onTap: () => void; size?: number }) {
   return (
     <button type="button" className="eye-toggle" aria-label={hidden ? "Show password" : "Hide password"} onClick={onTap}>
-      <svg viewBox="0 0 24 24" width={24} height={24} fill="#9e9e9e" aria-hidden>
+      <svg viewBox="0 0 24 24" width={size} height={size} fill="#9e9e9e" aria-hidden>
         {hidden ? (
           <path d="M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7zM2 4.27l2.28 2.28.46.46C3.08 8.3 1.78 10.02 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3 2 4.27zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2zm4.31-.78 3.15 3.15.02-.16c0-1.66-1.34-3-3-3l-.17.01z" />
         ) : (

@@ -1,14 +1,29 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { PDFDocument } from "pdf-lib";
 import { MemoryFiles } from "../../platform/web";
-import { createFileOfPdfUrl, DOWNLOAD_ERROR, existingManual } from "./manual_download";
+import { createFileOfPdfUrl, DOWNLOAD_ERROR, existingManual, isWholePdf } from "./manual_download";
 
 const BASE = "https://cloud.test";
-const PDF = new TextEncoder().encode("%PDF-1.7\nnew manual");
-const OLD = new TextEncoder().encode("%PDF-1.4\nold manual");
 const OLD_PATH = "/documents/razovivar.pdf";
 
-function answering(body: BodyInit | null, status = 200) {
-  return vi.fn<typeof fetch>(async () => new Response(body, { status }));
+/** A small whole PDF; `useObjectStreams: false` writes the classic table and trailer. */
+async function pdf(title: string, useObjectStreams = true): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  doc.setTitle(title);
+  doc.addPage([200, 200]).drawText(title);
+  return doc.save({ useObjectStreams });
+}
+
+const PDF = await pdf("new manual");
+const CLASSIC = await pdf("classic", false);
+const OLD = await pdf("old manual");
+const text = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+const bytesOf = (s: string) => Uint8Array.from(s, (c) => c.charCodeAt(0));
+/** The classic PDF without its trailer: cut where "trailer" starts. */
+const NO_TRAILER = CLASSIC.subarray(0, text(CLASSIC).lastIndexOf("trailer"));
+
+function answering(body: BodyInit | Uint8Array | null, status = 200, headers?: HeadersInit) {
+  return vi.fn<typeof fetch>(async () => new Response(body as BodyInit | null, { status, headers }));
 }
 
 function withEarlierManual(): MemoryFiles {
@@ -36,7 +51,7 @@ describe("createFileOfPdfUrl", () => {
     // The old manual is never overwritten in place.
     expect(write.mock.calls.map((c) => c[0])).toEqual([`${OLD_PATH}.part`]);
     expect([...files.files.keys()]).toEqual([OLD_PATH]);
-    expect(new TextDecoder().decode(files.files.get(OLD_PATH))).toBe("%PDF-1.7\nnew manual");
+    expect(files.files.get(OLD_PATH)).toEqual(PDF);
   });
 
   it("puts the name into the URL as one encoded segment and into the file name as it is", async () => {
@@ -52,6 +67,10 @@ describe("createFileOfPdfUrl", () => {
     ["a 500 error page", () => answering("x", 500)],
     ["a 200 with an HTML body", () => answering("<html>maintenance</html>")],
     ["an empty 200", () => answering(null, 200)],
+    ["a 200 PDF torn in the middle", () => answering(PDF.slice(0, PDF.length >> 1))],
+    ["a 200 PDF torn before its last line", () => answering(PDF.slice(0, text(PDF).lastIndexOf("%%EOF")))],
+    ["a 200 PDF without trailer", () => answering(NO_TRAILER.slice())],
+    ["a whole PDF shorter than the length its answer said", () => answering(PDF.slice(), 200, { "content-length": String(PDF.length + 100) })],
     ["no connection", () => vi.fn<typeof fetch>(async () => Promise.reject(new TypeError("Failed to fetch")))],
   ];
 
@@ -78,6 +97,14 @@ describe("createFileOfPdfUrl", () => {
     expect(files.files.size).toBe(0);
   });
 
+  it("takes a whole answer whose length matches what the answer said, or one compressed on the way", async () => {
+    const cases: Array<Record<string, string>> = [{ "content-length": String(PDF.length) }, { "content-length": "10", "content-encoding": "gzip" }];
+    for (const headers of cases) {
+      const files = new MemoryFiles();
+      await expect(createFileOfPdfUrl("razovivar", { files, baseUrl: BASE, fetch: answering(PDF.slice(), 200, headers) })).resolves.toBe(OLD_PATH);
+    }
+  });
+
   it("gives up when the cloud does not answer in time", async () => {
     vi.useFakeTimers();
     const files = withEarlierManual();
@@ -94,6 +121,25 @@ describe("createFileOfPdfUrl", () => {
     await vi.advanceTimersByTimeAsync(1);
     await outcome;
     expect(files.files.get(OLD_PATH)).toEqual(OLD);
+  });
+});
+
+describe("isWholePdf", () => {
+  const cuts = [5, 64, PDF.length >> 1, PDF.length - 40, PDF.length - 7, PDF.length - 2];
+  it.each(cuts)("refuses a PDF cut after %i bytes", (n) => {
+    expect(isWholePdf(PDF.subarray(0, n))).toBe(false);
+  });
+
+  it.each([
+    ["a PDF with a cross-reference stream", true, PDF],
+    ["a PDF with the classic table and trailer", true, CLASSIC],
+    ["a whole PDF with a line break after %%EOF", true, new Uint8Array([...PDF, 0x0a])],
+    ["a PDF without trailer", false, NO_TRAILER],
+    ["a startxref pointing past the end", false, bytesOf("%PDF-1.7\n1 0 obj\n<<>>\nendobj\nstartxref\n9999\n%%EOF\n")],
+    ["a startxref pointing at no table", false, bytesOf("%PDF-1.7\nhello world\nstartxref\n9\n%%EOF\n")],
+    ["an HTML page", false, bytesOf("<html>startxref 1 %%EOF</html>")],
+  ])("%s → %s", (_, whole, bytes) => {
+    expect(isWholePdf(bytes)).toBe(whole);
   });
 });
 

@@ -1,6 +1,6 @@
 // Downloading a PDF manual into the documents directory. A manual is replaced only by
-// another PDF: the download goes to a temporary file that is renamed over the old one,
-// so a refused or broken download never costs the user a good manual.
+// another whole PDF: the download goes to a temporary file that is renamed over the old one,
+// so a refused, broken or torn download never costs the user a good manual.
 import type { FileService } from "../../platform/types";
 import { debugPrint } from "../../common/utils/log";
 
@@ -46,6 +46,27 @@ export function isPdf(bytes: Uint8Array): boolean {
   return PDF_MAGIC.every((b, i) => bytes[i] === b);
 }
 
+/** One character per byte: a PDF's keywords are ASCII among binary data. */
+const byteText = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+
+/** How far from the end a PDF's "startxref", its offset and "%%EOF" may stand. */
+const TAIL_BYTES = 1024;
+
+/**
+ * Whether the bytes are a whole PDF, not one cut short: the header, and at the end the
+ * "startxref" with an offset that points inside the file at a cross-reference table or
+ * stream, followed by "%%EOF". A download torn anywhere before its last line fails this.
+ */
+export function isWholePdf(bytes: Uint8Array): boolean {
+  if (!isPdf(bytes)) return false;
+  const tail = byteText(bytes.subarray(Math.max(0, bytes.length - TAIL_BYTES)));
+  const ends = [...tail.matchAll(/startxref\s+(\d+)\s+%%EOF/g)];
+  const offset = Number(ends.at(-1)?.[1] ?? NaN);
+  if (!Number.isSafeInteger(offset) || offset <= 0 || offset >= bytes.length) return false;
+  const at = byteText(bytes.subarray(offset, offset + 32));
+  return /^\s*(xref\b|\d+\s+\d+\s+obj\b)/.test(at);
+}
+
 /** The path of the manual downloaded earlier, or "" when there is none. */
 export async function existingManual(files: FileService, name: string): Promise<string> {
   if (!isSafeManualName(name)) return "";
@@ -59,8 +80,9 @@ export async function existingManual(files: FileService, name: string): Promise<
 
 /**
  * `createFileOfPdfUrl`: fetches the manual without cookies and stores it as name + ".pdf";
- * completes with the file's path. Only a 2xx answer whose body is a PDF counts; anything
- * else (or a time-out) fails with DOWNLOAD_ERROR and leaves an earlier file untouched.
+ * completes with the file's path. Only a 2xx answer whose body is a whole PDF (and as long
+ * as the answer said) counts; anything else (or a time-out) fails with DOWNLOAD_ERROR and
+ * leaves an earlier file untouched.
  */
 export async function createFileOfPdfUrl(name: string, deps: DownloadDeps): Promise<string> {
   const { files, baseUrl, fetch = globalThis.fetch, timeoutMs = DOWNLOAD_TIMEOUT_MS, signal, trace = false } = deps;
@@ -95,6 +117,13 @@ async function fetchPdf(fetch: typeof globalThis.fetch, url: string, timeoutMs: 
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     const bytes = new Uint8Array(await res.arrayBuffer());
     if (!isPdf(bytes)) throw new Error("The answer is not a PDF");
+    // A length said for encoded (compressed) bytes says nothing about the decoded ones.
+    const said = res.headers.get("content-length");
+    const encoding = res.headers.get("content-encoding");
+    if (said !== null && (!encoding || encoding === "identity") && Number(said) !== bytes.length) {
+      throw new Error(`The answer holds ${bytes.length} of the ${said} bytes it announced`);
+    }
+    if (!isWholePdf(bytes)) throw new Error("The PDF is cut short");
     return bytes;
   } finally {
     clearTimeout(timer);

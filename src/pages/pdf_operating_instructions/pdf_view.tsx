@@ -8,6 +8,10 @@ import { platform } from "../../platform";
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+// pdf.js's character maps and standard-font data, shipped with the app (see tools/pdfjs_data.ts):
+// without them a font that a manual names but does not embed, such as a Chinese one, draws nothing.
+const pdfjsData = (dir: string) => new URL(`${import.meta.env.BASE_URL}pdfjs/${dir}/`, document.baseURI).href;
+
 export interface PdfViewController {
   /** Scrolls to a page (clamped to the document) and completes when it is shown. */
   setPage(page: number): Promise<boolean>;
@@ -95,7 +99,7 @@ export function PdfView(props: PdfViewProps) {
         const bytes = await platform().files.read(props.path);
         if (!live) return;
         // pdf.js hands the buffer over to its worker: give it a copy, not the stored file.
-        task = getDocument({ data: bytes.slice() });
+        task = getDocument({ data: bytes.slice(), cMapUrl: pdfjsData("cmaps"), cMapPacked: true, standardFontDataUrl: pdfjsData("standard_fonts") });
         const d = await task.promise;
         if (!live) return;
         pageCount.current = d.numPages;

@@ -1,9 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createElement } from "react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpUtil } from "../../common/utils/http";
 import { duSHA256 } from "../../common/utils/security";
 import { Global } from "../../global";
 import { Get } from "../../framework/registry";
 import { Nav } from "../../framework/navigation";
+import { Toasts } from "../../framework/overlays";
+import type { Fault } from "../../../devcloud/state";
 import { startDevCloud, type RunningDevCloud } from "../../../devcloud/standalone";
 import { DEMO } from "../../../devcloud/state";
 import { TabsController } from "./tabs_controller";
@@ -76,6 +79,42 @@ describe("TabsController", () => {
     expect(cloud.state.accounts.has(DEMO.phone)).toBe(true);
     await c.cancelAccount();
     expect(cloud.state.accounts.has(DEMO.phone)).toBe(false);
+  });
+
+  describe("closeAccount", () => {
+    const page = () => createElement("div");
+    beforeEach(async () => {
+      Nav.setRoutes([
+        { name: "/tabs", page },
+        { name: "/welcome", page },
+      ]);
+      void Nav.offAll("/tabs");
+      await Global.incrementCounter("userData", "the-token");
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    const outcomes: Array<[string, boolean, Fault | undefined]> = [
+      ["2xx true", true, undefined],
+      ["2xx false", false, { body: "false" }],
+      ["2xx HTML from a portal", false, { body: "<html>Sign in to the Wi-Fi</html>", contentType: "text/html" }],
+      ["2xx JSON cut short", false, { cutAfter: 2 }],
+      ["401 (the session is already gone)", true, { status: 401, body: '{"message":"not logged in"}' }],
+      ["500", false, { status: 500, body: "true" }],
+      ["no answer in time", false, { delayMs: 400 }],
+    ];
+
+    it.each(outcomes)("%s → closed: %s", async (_, closed, fault) => {
+      const c = await loaded();
+      if (fault) cloud.state.faultsOf("").set("/v1/a/userinfo/CancelAccount", { ...fault, times: 1 });
+      HttpUtil.instance().client.defaults.timeout = 150;
+      const toast = vi.spyOn(Toasts, "show");
+
+      await expect(c.closeAccount()).resolves.toBe(closed);
+      expect(await Global.getdata("userData")).toBe(closed ? "" : "the-token");
+      expect(Nav.top?.name).toBe(closed ? "/welcome" : "/tabs");
+      expect(Nav.pages).toHaveLength(1);
+      expect(toast.mock.calls.map((call) => call[0])).toEqual(closed ? [] : ["Connecting timed out"]);
+    });
   });
 
   it("is refused another account's record", async () => {

@@ -1,11 +1,15 @@
+import { AxiosError } from "axios";
 import { Controller } from "../../framework/controller";
+import { Nav } from "../../framework/navigation";
 import { TextEditingController } from "../../framework/text_editing";
 import { defaultDialog } from "../../framework/dialogs";
 import { HttpUtil } from "../../common/utils/http";
 import { isJsonObject } from "../../common/utils/json";
 import { debugPrint } from "../../common/utils/log";
 import type { UserRecord } from "../../common/entities/user";
+import { showToast } from "../../common/tools/toast";
 import { Global } from "../../global";
+import { CONNECTING_TIMED_OUT } from "../account_request";
 
 export type UserInfoState = "loading" | "loaded" | "failed";
 
@@ -56,10 +60,34 @@ export class TabsController extends Controller {
     this.update();
   }
 
-  /** Closes the account; fails when the cloud did not take the request. */
+  /**
+   * Closes the account. It is closed only when the cloud answers 2xx with JSON other than
+   * false; a 401 means the session is already gone (a close whose answer was lost, a time-out
+   * that the cloud still finished), which ends the same way. Anything else fails.
+   */
   async cancelAccount(): Promise<void> {
-    const phone = await Global.getdata("phone");
-    await HttpUtil.instance().get("/v1/a/userinfo/CancelAccount", { PhoneNumber: phone });
-    this.update();
+    try {
+      const phone = await Global.getdata("phone");
+      const answer = await HttpUtil.instance().getJson("/v1/a/userinfo/CancelAccount", { PhoneNumber: phone });
+      if (answer === false) throw new Error("The cloud did not close the account.");
+    } catch (e) {
+      if (!(e instanceof AxiosError && e.response?.status === 401)) throw e;
+    } finally {
+      this.update();
+    }
+  }
+
+  /** The close-account dialog's OK: out to the welcome page once closed, else the user stays in with the red toast. */
+  async closeAccount(): Promise<boolean> {
+    try {
+      await this.cancelAccount();
+    } catch (e) {
+      debugPrint("close account:", e instanceof Error ? e.message : e);
+      showToast(CONNECTING_TIMED_OUT);
+      return false;
+    }
+    await Global.incrementCounter("userData", "");
+    void Nav.offAll("/welcome");
+    return true;
   }
 }

@@ -8,11 +8,9 @@ import { AppBar } from "../../common/widgets/app_bar";
 import { cloudImageUrl } from "../../common/entities/user";
 import { textForm } from "../../common/utils/json";
 import { debugPrint } from "../../common/utils/log";
-import { showToast } from "../../common/tools/toast";
 import { AppColors } from "../../common/theme/app_theme";
 import { Global } from "../../global";
 import { TabsController } from "../tabs/tabs_controller";
-import { CONNECTING_TIMED_OUT } from "../account_request";
 import { maxLength } from "../../common/widgets/text_field";
 
 const NICK_MAX = 10;
@@ -67,18 +65,7 @@ function logout() {
 
 function openCloseAccountDialog(c: TabsController) {
   // The account is gone only once the cloud has taken the request; until then the user stays in.
-  confirm(tr("cancelAnAccount"), tr("cancelAnAccountContent"), () => {
-    c.cancelAccount().then(
-      async () => {
-        await Global.incrementCounter("userData", "");
-        void Nav.offAll("/welcome");
-      },
-      (e: unknown) => {
-        debugPrint("close account:", e instanceof Error ? e.message : e);
-        showToast(CONNECTING_TIMED_OUT);
-      },
-    );
-  });
+  confirm(tr("cancelAnAccount"), tr("cancelAnAccountContent"), () => void c.closeAccount());
 }
 
 /** The account's record, with nickname change, account closing and logout. */
