@@ -3,7 +3,7 @@
 // outcome: the red "Connecting timed out", the reason on the debug console, and a
 // CheckedRequestError for the caller, which then leaves what it shows as it was.
 import { HttpUtil, type Params } from "../common/utils/http";
-import { isJsonObject, type Json } from "../common/utils/json";
+import type { Json } from "../common/utils/json";
 import { debugPrint, debugPrintMap } from "../common/utils/log";
 import { showToast } from "../common/tools/toast";
 import { CONNECTING_TIMED_OUT } from "./account_request";
@@ -55,17 +55,3 @@ export const aBoolean: Decoder<boolean> = (a) => (typeof a === "boolean" ? a : u
 
 /** The name of a stored picture: a non-empty text of one line. */
 export const storedName: Decoder<string> = (a) => (typeof a === "string" && a.trim() !== "" && !/[\r\n]/.test(a) ? a : undefined);
-
-export const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
-
-/**
- * A list of objects whose keys have the given kinds ("text" or "int"); undefined when the
- * value is no list or any element misses a key or has it of another kind.
- */
-export function recordList<const S extends Record<string, "text" | "int">>(v: Json | undefined, kinds: S): { [K in keyof S]: S[K] extends "int" ? number : string }[] | undefined {
-  if (!Array.isArray(v)) return undefined;
-  const keys = Object.entries(kinds);
-  const ok = v.every((x) => isJsonObject(x) && keys.every(([k, kind]) => (kind === "int" ? isInt(x[k]) : typeof x[k] === "string")));
-  if (!ok) return undefined;
-  return v.map((x) => Object.fromEntries(keys.map(([k]) => [k, (x as Record<string, Json>)[k]]))) as never;
-}

@@ -26,6 +26,7 @@ export const DirectSetNetwork = page<object, "DirectSetNetwork">(() => import(".
 export const BluetoothDistributionApp = page<object, "BluetoothDistributionApp">(() => import("./blue/bluetooth_distribution_app"), "BluetoothDistributionApp");
 export const DeviceBlue = page(() => import("./device_blue/device_blue"), "DeviceBlue");
 export const DeviceLog = page<object, "DeviceLog">(() => import("./device_log/device_log"), "DeviceLog");
+export const AllGroup = page<object, "AllGroup">(() => import("./all_group/all_group"), "AllGroup");
 export const AddGroup = page<object, "AddGroup">(() => import("./add_group/add_group"), "AddGroup");
 export const GroupManage = page<object, "GroupManage">(() => import("./group_manage/group_manage"), "GroupManage");
 export const OperatingInstructions = page<object, "OperatingInstructions">(() => import("./pdf_operating_instructions/operatingInstructions"), "OperatingInstructions");

@@ -89,3 +89,11 @@ export function withFakeHttp(now?: Date): { readonly cloud: ReturnType<typeof fa
   });
   return frame;
 }
+
+/** The title and text of the framework's default dialog when one is on top. */
+export function shownDialog(): [string, string] | undefined {
+  const top = Nav.top;
+  if (!top || top.opaque) return undefined;
+  const props = top.element.props as { "aria-label": string; children: { props: { children: string } }[] };
+  return [props["aria-label"], props.children[1]!.props.children];
+}

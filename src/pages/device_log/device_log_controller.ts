@@ -11,7 +11,8 @@ import { tr } from "../../common/langs/translation_service";
 import { Global } from "../../global";
 import { platform } from "../../platform";
 import { GlobalController } from "../bindings/global_controller";
-import { checkedGet, recordList } from "../checked_request";
+import { checkedGet } from "../checked_request";
+import { recordList } from "../../common/utils/json_check";
 
 /** One log type of the type picker. */
 export class StateModel {

@@ -2,6 +2,7 @@
 // and the group's switches in a sheet that starts at a fifth of the screen and pulls up to
 // all of it; a long press lifts a switch to reorder it, the delete button removes one after
 // the delete question.
+import { useRef } from "react";
 import { IonModal } from "@ionic/react";
 import { Nav } from "../../framework/navigation";
 import { AlertBox } from "../../framework/dialogs";
@@ -74,9 +75,13 @@ export function GroupManage() {
   const c = usePutController(() => new GroupManageController());
   // The sheet shows only while its page does; a page opened above takes it away.
   const visible = usePageVisible();
+  // Ionic puts the sheet at the app's root; it is moved into the page, so that the app's
+  // dialogs, toasts and the pages opened later lie above it as they lie above the page.
+  const sheetHost = useRef<HTMLDivElement>(null);
   return (
     <div className="plain-page group-page" data-page="group-manage">
       <AppBar title={tr("groupManagement")} color={GROUP_TITLE_COLOR} />
+      <div className="group-manage-body">
       <div className="group-form" style={{ paddingTop: h(10) }}>
         <GroupPreview c={c} size={100} />
         {c.groupName === SHARED_GROUP_NAME ? (
@@ -101,6 +106,9 @@ export function GroupManage() {
         expandToScroll={false}
         focusTrap={false}
         handleBehavior="cycle"
+        onWillPresent={(e) => {
+          if (e.target instanceof HTMLElement) sheetHost.current?.appendChild(e.target);
+        }}
       >
         <div className="group-sheet-list" role="list" aria-label={tr("groupManagement")}>
           <DragRows
@@ -112,6 +120,8 @@ export function GroupManage() {
           />
         </div>
       </IonModal>
+      <div ref={sheetHost} className="group-sheet-host" />
+      </div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GroupManageController } from "./group_manage_controller";
-import { flush, TEST_PHONE as PHONE, withFakeHttp } from "../../test/fake_http";
+import { flush, TEST_PHONE as PHONE, withFakeHttp, shownDialog } from "../../test/fake_http";
 import { Get } from "../../framework/registry";
 import { Nav } from "../../framework/navigation";
 import { Toasts } from "../../framework/overlays";
@@ -20,14 +20,6 @@ describe("GroupManageController", () => {
     await frame.cloud.last("/v1/a/addgroupdetail/GetGroupDeviceInfo").answer(listOf(...entries));
     return c;
   }
-
-  /** The title and text of the default dialog on top. */
-  const shownDialog = () => {
-    const top = Nav.top;
-    if (!top || top.opaque) return undefined;
-    const props = top.element.props as { "aria-label": string; children: { props: { children: string } }[] };
-    return [props["aria-label"], props.children[1]!.props.children];
-  };
 
   it("loads the group's switches under its name", async () => {
     const c = await managing(undefined, entry(1, "KV01"), entry(2, "KV02"));

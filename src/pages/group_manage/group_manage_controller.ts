@@ -7,7 +7,8 @@ import { isJsonObject, type Json } from "../../common/utils/json";
 import { debugPrint } from "../../common/utils/log";
 import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
-import { aBoolean, checkedGet, recordList } from "../checked_request";
+import { aBoolean, checkedGet } from "../checked_request";
+import { exchanged, recordList } from "../../common/utils/json_check";
 import { GroupPictureController } from "../add_group/group_picture";
 
 /** The shared group's fixed name: shown as text, never renamed here. */
@@ -121,14 +122,7 @@ export class GroupManageController extends GroupPictureController {
     if (target === dragged || !a || !b) return;
     const done = await checkedGet("/v1/a/addgroupdetail/UpdateDeviceId", { sID: a.Id, eID: b.Id }, aBoolean);
     void defaultDialog("ModifyResults", done ? "ModifySuccessfully" : "ModifyFail");
-    if (done) {
-      // The entries themselves, wherever a reload has put them meanwhile.
-      const list = [...this.deviceList];
-      const i = list.indexOf(a);
-      const j = list.indexOf(b);
-      if (i >= 0 && j >= 0) [list[i], list[j]] = [b, a];
-      this.deviceList = list;
-    }
+    if (done) this.deviceList = exchanged(this.deviceList, a, b);
     this.update();
   }
 }
