@@ -111,6 +111,9 @@ describe("adding a group", () => {
     const served = await cloud.request(`/A1/a/getGroupImage?filename=${name}`);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
     expect(await body(await addGroup(s, { ImgPath: name }))).toBe(true);
+    // A reset forgets uploads with everything else.
+    cloud.state.reset();
+    expect((await cloud.request(`/A1/a/getGroupImage?filename=${name}`)).status).toBe(404);
   });
 
   it.each([

@@ -131,6 +131,7 @@ export class DevCloudState {
     this.mails = [];
     this.faults.clear();
     this.upgradeOffers.clear();
+    this.images.clear();
     this.nextGroupId = 1;
     this.devices = new DeviceStore(this.options.clock ?? Date.now);
     this.stock = new SwitchStock(this);
