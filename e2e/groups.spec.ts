@@ -96,7 +96,7 @@ test("renames a group from its management page and removes a switch after the de
   await shortcut(page, "All Group");
   await groupRows(page).nth(0).getByRole("button", { name: "GroupManage Home" }).click();
   const manage = top(page).locator('[data-page="group-manage"]');
-  const switches = page.locator(".group-sheet .group-device");
+  const switches = manage.locator(".group-sheet-host .group-device");
   await expect(switches).toHaveCount(2);
   const office = fleet.byKey.online!;
   await expect(switches.first()).toContainText(office.DeviceName);

@@ -2,11 +2,13 @@
 // limits, a time of day. Each is modal, titled, with "Cancel" and "OK"; OK reports the choice,
 // Cancel (or the system back) nothing.
 import { useState } from "react";
-import { IonDatetime, IonPicker, IonPickerColumn, IonPickerColumnOption } from "@ionic/react";
+import { defineIonicElements } from "./ionic_elements";
 import { Nav } from "../../framework/navigation";
 import { TranslationService } from "../langs/translation_service";
 import { PickerButtons } from "./pickers";
 import "./pickers.css";
+
+defineIonicElements();
 
 const two = (n: number) => String(n).padStart(2, "0");
 /** A day as Ionic's calendar takes it: "2025-06-03". */
@@ -19,15 +21,17 @@ function ListPicker({ title, labels, initial, close }: { title: string; labels: 
   return (
     <div className="picker-card" role="dialog" aria-label={title}>
       <div className="picker-title">{title}</div>
-      <IonPicker className="picker-wheel-list">
-        <IonPickerColumn value={index} onIonChange={(e) => setIndex(Number(e.detail.value))}>
-          {labels.map((label, i) => (
-            <IonPickerColumnOption key={i} value={i}>
-              {label}
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-      </IonPicker>
+      <div className="picker-wheel-list">
+        <ion-picker>
+          <ion-picker-column value={index} onionChange={(e) => setIndex(Number(e.detail.value))}>
+            {labels.map((label, i) => (
+              <ion-picker-column-option key={i} value={i}>
+                {label}
+              </ion-picker-column-option>
+            ))}
+          </ion-picker-column>
+        </ion-picker>
+      </div>
       <PickerButtons onCancel={() => close()} onOk={() => close(index)} />
     </div>
   );
@@ -47,13 +51,13 @@ function DayPicker({ initial, first, last, close }: { initial: Date; first: Date
   const [day, setDay] = useState(isoDay(initial));
   return (
     <div className="picker-card picker-calendar" role="dialog" aria-label="date">
-      <IonDatetime
+      <ion-datetime
         presentation="date"
         locale={calendarLocale()}
         value={day}
         min={isoDay(first)}
         max={isoDay(last)}
-        onIonChange={(e) => {
+        onionChange={(e) => {
           const v = e.detail.value;
           if (typeof v === "string") setDay(v.slice(0, 10));
         }}
@@ -84,12 +88,12 @@ function ClockPicker({ initial, close }: { initial: ClockTime; close: (t?: Clock
   const [time, setTime] = useState(initial);
   return (
     <div className="picker-card" role="dialog" aria-label="time">
-      <IonDatetime
+      <ion-datetime
         presentation="time"
         hourCycle="h23"
         locale={calendarLocale()}
         value={`2000-01-01T${two(initial.hour)}:${two(initial.minute)}:00`}
-        onIonChange={(e) => {
+        onionChange={(e) => {
           const m = typeof e.detail.value === "string" ? /T(\d{2}):(\d{2})/.exec(e.detail.value) : null;
           if (m) setTime({ hour: Number(m[1]), minute: Number(m[2]) });
         }}

@@ -3,7 +3,7 @@
 // all of it; a long press lifts a switch to reorder it, the delete button removes one after
 // the delete question.
 import { useRef } from "react";
-import { IonModal } from "@ionic/react";
+import { defineIonicElements } from "../../common/widgets/ionic_elements";
 import { Nav } from "../../framework/navigation";
 import { AlertBox } from "../../framework/dialogs";
 import { usePageVisible, usePutController } from "../../framework/use_controller";
@@ -15,6 +15,8 @@ import { GroupButton, GroupField, GroupPreview, GROUP_TITLE_COLOR, PictureGrid }
 import { NAME_MAX, REMARKS_MAX } from "../add_group/add_group_controller";
 import { GroupManageController, REMOVE_FOR_ALL_LEVEL, SHARED_GROUP_NAME, type GroupDeviceEntry } from "./group_manage_controller";
 import "./group_manage.css";
+
+defineIonicElements();
 
 /** The sheet's stops, as parts of the screen's height: it never goes below the first. */
 export const SHEET_BREAKPOINTS = [0.2, 0.5, 0.75, 1];
@@ -75,52 +77,52 @@ export function GroupManage() {
   const c = usePutController(() => new GroupManageController());
   // The sheet shows only while its page does; a page opened above takes it away.
   const visible = usePageVisible();
-  // Ionic puts the sheet at the app's root; it is moved into the page, so that the app's
-  // dialogs, toasts and the pages opened later lie above it as they lie above the page.
   const sheetHost = useRef<HTMLDivElement>(null);
   return (
     <div className="plain-page group-page" data-page="group-manage">
       <AppBar title={tr("groupManagement")} color={GROUP_TITLE_COLOR} />
       <div className="group-manage-body">
-      <div className="group-form" style={{ paddingTop: h(10) }}>
-        <GroupPreview c={c} size={100} />
-        {c.groupName === SHARED_GROUP_NAME ? (
-          <div className="group-name-text" style={{ height: h(20) }}>
-            {c.groupName}
-          </div>
-        ) : (
-          <GroupField controller={c.nameController} hint={c.groupName} max={NAME_MAX} name="name" />
-        )}
-        <GroupField controller={c.remarksController} hint={c.descriptor} max={REMARKS_MAX} lines={27} name="remarks" />
-        <PictureGrid c={c} height={160} />
-        <GroupButton label={tr("update")} busy={c.updating} onPress={() => void c.uploadPhoto()} />
-      </div>
-      <IonModal
-        className="group-sheet"
-        isOpen={visible}
-        breakpoints={SHEET_BREAKPOINTS}
-        initialBreakpoint={SHEET_BREAKPOINTS[0]}
-        backdropBreakpoint={1}
-        showBackdrop={false}
-        canDismiss={false}
-        expandToScroll={false}
-        focusTrap={false}
-        handleBehavior="cycle"
-        onWillPresent={(e) => {
-          if (e.target instanceof HTMLElement) sheetHost.current?.appendChild(e.target);
-        }}
-      >
-        <div className="group-sheet-list" role="list" aria-label={tr("groupManagement")}>
-          <DragRows
-            count={c.deviceList.length}
-            row={(i) => <DeviceRow c={c} index={i} />}
-            overlay={(i) => <DeviceRow c={c} index={i} />}
-            onEnter={() => c.update()}
-            onDrop={(target, dragged) => void c.updateDeviceOrder(target, dragged).catch(() => undefined)}
-          />
+        <div className="group-form" style={{ paddingTop: h(10) }}>
+          <GroupPreview c={c} size={100} />
+          {c.groupName === SHARED_GROUP_NAME ? (
+            <div className="group-name-text" style={{ height: h(20) }}>
+              {c.groupName}
+            </div>
+          ) : (
+            <GroupField controller={c.nameController} hint={c.groupName} max={NAME_MAX} name="name" />
+          )}
+          <GroupField controller={c.remarksController} hint={c.descriptor} max={REMARKS_MAX} lines={27} name="remarks" />
+          <PictureGrid c={c} height={160} />
+          <GroupButton label={tr("update")} busy={c.updating} onPress={() => void c.uploadPhoto()} />
         </div>
-      </IonModal>
-      <div ref={sheetHost} className="group-sheet-host" />
+        {/* The sheet lies in the page, so the app's dialogs and toasts lie above it as above the page. */}
+        <div className="group-sheet-host" ref={sheetHost}>
+          <ion-modal
+            // Ionic moves a sheet to the app's root as it opens; it goes back into the page.
+            onionModalWillPresent={(e) => {
+              if (e.target instanceof HTMLElement && e.target.parentElement !== sheetHost.current) sheetHost.current?.appendChild(e.target);
+            }}
+            isOpen={visible}
+            breakpoints={SHEET_BREAKPOINTS}
+            initialBreakpoint={SHEET_BREAKPOINTS[0]}
+            backdropBreakpoint={1}
+            showBackdrop={false}
+            canDismiss={false}
+            expandToScroll={false}
+            focusTrap={false}
+            handleBehavior="cycle"
+          >
+            <div className="group-sheet-list" role="list" aria-label={tr("groupManagement")}>
+              <DragRows
+                count={c.deviceList.length}
+                row={(i) => <DeviceRow c={c} index={i} />}
+                overlay={(i) => <DeviceRow c={c} index={i} />}
+                onEnter={() => c.update()}
+                onDrop={(target, dragged) => void c.updateDeviceOrder(target, dragged).catch(() => undefined)}
+              />
+            </div>
+          </ion-modal>
+        </div>
       </div>
     </div>
   );
