@@ -3,11 +3,12 @@
 // Use: log in, then open "/?dev=<name>&…"; once the shell is shown the named entrance runs.
 
 import { provisioningEntrances } from "./provisioning";
+import { deviceEntrances } from "./device_entrances";
 
 export type DevEntrance = (params: URLSearchParams) => Promise<void> | void;
 
 /** Entrances by name; each page family adds its own. */
-export const devEntrances: Record<string, DevEntrance> = { ...provisioningEntrances };
+export const devEntrances: Record<string, DevEntrance> = { ...provisioningEntrances, ...deviceEntrances };
 
 devEntrances.DeviceBlue = (p) => import("./device_blue_entrance").then((m) => m.openDeviceBlue(p));
 devEntrances.DeviceLog = (p) => import("./device_log_entrance").then((m) => m.openDeviceLog(p));

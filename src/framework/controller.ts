@@ -5,7 +5,7 @@ type Listener = () => void;
 
 export abstract class Controller {
   private listeners = new Set<Listener>();
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private timeouts = new Set<ReturnType<typeof setTimeout>>();
   private intervals = new Set<ReturnType<typeof setInterval>>();
   private closers: Array<() => void> = [];
   private version = 0;
@@ -41,13 +41,13 @@ export abstract class Controller {
   /** A one-shot timer that is cancelled when the controller closes. */
   protected after(ms: number, fn: () => void): () => void {
     const id = setTimeout(() => {
-      this.timers.delete(id);
+      this.timeouts.delete(id);
       fn();
     }, ms);
-    this.timers.add(id);
+    this.timeouts.add(id);
     return () => {
       clearTimeout(id);
-      this.timers.delete(id);
+      this.timeouts.delete(id);
     };
   }
 
@@ -84,9 +84,9 @@ export abstract class Controller {
   _close(): void {
     if (this.closedFlag) return;
     this.closedFlag = true;
-    for (const id of this.timers) clearTimeout(id);
+    for (const id of this.timeouts) clearTimeout(id);
     for (const id of this.intervals) clearInterval(id);
-    this.timers.clear();
+    this.timeouts.clear();
     this.intervals.clear();
     for (const fn of this.closers.splice(0)) {
       try {

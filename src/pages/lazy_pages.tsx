@@ -1,5 +1,6 @@
 // Every page but the splash page is loaded on demand, so the first screen stays small.
 import { createElement, lazy, type ComponentType } from "react";
+import type { Binding } from "../framework/navigation";
 
 function page<P extends object, K extends string>(load: () => Promise<Record<K, ComponentType<P>>>, name: K) {
   let started: Promise<{ default: ComponentType<P> }> | undefined;
@@ -7,6 +8,31 @@ function page<P extends object, K extends string>(load: () => Promise<Record<K, 
   const C = lazy(get) as unknown as ComponentType<P> & { preload: () => void };
   C.preload = () => void get();
   return C;
+}
+
+/**
+ * A page whose route binding lives in the page's own chunk (with the controller it registers).
+ * The binding runs once the chunk is loaded, before the page is first built.
+ */
+function boundPage<K extends string, B extends string>(load: () => Promise<Record<K, ComponentType> & Record<B, new () => Binding>>, name: K, bindingName: B) {
+  let loaded: (Record<K, ComponentType> & Record<B, new () => Binding>) | undefined;
+  const waiting: Array<() => void> = [];
+  let started: Promise<{ default: ComponentType }> | undefined;
+  const get = () =>
+    (started ??= load().then((m) => {
+      loaded = m;
+      for (const run of waiting.splice(0)) run();
+      return { default: m[name] };
+    }));
+  const C = lazy(get);
+  const binding: Binding = {
+    dependencies() {
+      if (loaded) return new loaded[bindingName]().dependencies();
+      waiting.push(() => new loaded![bindingName]().dependencies());
+      void get();
+    },
+  };
+  return { page: C as ComponentType, binding };
 }
 
 export const WelcomeView = page(() => import("./welcome/welcome"), "WelcomeView");
@@ -32,6 +58,12 @@ export const GroupManage = page<object, "GroupManage">(() => import("./group_man
 export const OperatingInstructions = page<object, "OperatingInstructions">(() => import("./pdf_operating_instructions/operatingInstructions"), "OperatingInstructions");
 export const Scan = page<object, "Scan">(() => import("./scan/scan"), "Scan");
 export const Scans = page<object, "Scans">(() => import("./scan/scans"), "Scans");
+const deviceLook = boundPage(() => import("./device_look/device_look"), "DeviceLook", "DeviceLookBinding");
+export const DeviceLook = deviceLook.page;
+export const DeviceLookBinding = deviceLook.binding;
+const deviceInfo = boundPage(() => import("./device_info/device_info"), "DeviceInfo", "DeviceInfoBinding");
+export const DeviceInfo = deviceInfo.page;
+export const DeviceInfoBinding = deviceInfo.binding;
 
 /** The tab shell, pushed directly (not by its route name). */
 export const openTabs = () => createElement(Tabs);

@@ -21,7 +21,11 @@ export interface PackageInfo {
   buildNumber: string;
 }
 
-export type AppStateListener = (active: boolean) => void;
+/** resumed: in the foreground with the focus; inactive: it lost the focus; paused: in the background. */
+export type AppLifecycleState = "resumed" | "inactive" | "paused";
+
+/** `active` is true only for "resumed". */
+export type AppStateListener = (active: boolean, state: AppLifecycleState) => void;
 
 export interface AppService {
   packageInfo(): Promise<PackageInfo>;
@@ -32,6 +36,22 @@ export interface AppService {
   exit(): void;
   /** Foreground / background changes. */
   onStateChange(listener: AppStateListener): () => void;
+}
+
+/** One sound packaged with the app, ready to play. */
+export interface SoundPlayer {
+  /** Plays from the start; a sound that is playing starts over. Fails when the platform refuses to play. */
+  play(): Promise<void>;
+  pause(): void;
+  /** Pauses and rewinds. */
+  stop(): void;
+  /** Stops and frees the player; it plays no more. */
+  release(): void;
+}
+
+export interface AudioService {
+  /** A player of a packaged sound asset, such as "assets/warning.mp3". */
+  player(asset: string): SoundPlayer;
 }
 
 export interface OrientationService {
@@ -60,6 +80,7 @@ export interface Platform {
   readonly app: AppService;
   readonly orientation: OrientationService;
   readonly files: FileService;
+  readonly audio: AudioService;
   /** A plain GET outside the cloud client (no cookies): a phone's goes through native HTTP, so no CORS applies. */
   readonly plainFetch: typeof globalThis.fetch;
   readonly wifi: WifiService;

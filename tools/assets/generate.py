@@ -272,6 +272,14 @@ def icon_pwd_reset():
 <circle cx="21" cy="38" r="2" fill="#fff" fill-opacity="0.6"/>''')
 
 
+def icon_log():
+    """The status page's log count: a sheet with written lines and a folded corner."""
+    return svg(48, 48, f'''
+<path d="M11 5H29L38 14V41A2 2 0 0 1 36 43H11A2 2 0 0 1 9 41V7A2 2 0 0 1 11 5Z" fill="{ACCENT}"/>
+<path d="M29 5V12A2 2 0 0 0 31 14H38Z" fill="#B5D2FC"/>
+<g stroke="#fff" stroke-width="3" stroke-linecap="round"><path d="M15 21H32M15 28H32M15 35H25"/></g>''')
+
+
 # ---------------------------------------------------------------- port pictures
 PORT_COLOURS = {
     # name: (housing, opening, pins)
@@ -422,6 +430,7 @@ OUTPUTS = [
     (icon_email, 72, 72, "public/assets/icons/em.png"),
     (icon_pwd_reset, 72, 72, "public/assets/icons/pwd.jpg"),
     (icon_go, 72, 72, "public/assets/icons/go1.png"),
+    (icon_log, 48, 48, "public/assets/images/DL_log.png"),
     (avatar, 256, 256, "devcloud/assets/korvel.jpg"),
 ] + [(lambda n=n: port(n), 96, 96, f"public/assets/icons/{n}.png")
      for n in ["outline", "err", "M10", "M100", "M1000", "PoE10", "PoE100", "PoE1000"]

@@ -452,5 +452,6 @@ export const en_US: Readonly<Record<string, string>> = {
   "DownloadFailed": "The manual could not be downloaded.",
   "BlueWriteFailed": "The switch did not take the command. Please try again.",
   "DistributionFailed": "The network settings did not reach the switch. Please try again.",
+  "DeviceDataFailed": "The switch data could not be loaded. Trying again…",
   "ExportFailed": "The log could not be exported.",
 };

@@ -452,5 +452,6 @@ export const zh_CN: Readonly<Record<string, string>> = {
   "DownloadFailed": "说明书下载失败。",
   "BlueWriteFailed": "设备未收到指令，请重试。",
   "DistributionFailed": "配网信息未送达设备，请重试。",
+  "DeviceDataFailed": "无法加载设备数据，正在重试…",
   "ExportFailed": "日志导出失败。",
 };

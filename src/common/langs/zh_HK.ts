@@ -452,5 +452,6 @@ export const zh_HK: Readonly<Record<string, string>> = {
   "DownloadFailed": "說明書下載失敗。",
   "BlueWriteFailed": "設備未收到指令，請重試。",
   "DistributionFailed": "配網信息未送達設備，請重試。",
+  "DeviceDataFailed": "無法加載設備數據，正在重試…",
   "ExportFailed": "日誌導出失敗。",
 };

@@ -1,9 +1,10 @@
 import { createElement, type ComponentType } from "react";
-import type { RouteDef } from "../../framework/navigation";
+import type { Binding, RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
 import { AddGroup, AllGroup, BluetoothDistributionApp, DeviceBlue, DeviceLog, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, GroupManage, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
+import { DeviceInfo, DeviceInfoBinding, DeviceLook, DeviceLookBinding } from "../../pages/lazy_pages";
 
-const route = (name: string, page: ComponentType): RouteDef => ({ name, page: () => createElement(page) });
+const route = (name: string, page: ComponentType, binding?: Binding): RouteDef => ({ name, page: () => createElement(page), binding });
 
 /** The app's named routes, in the order of the route table; pages join it as they are built. */
 export const AppPages = {
@@ -18,6 +19,8 @@ export const AppPages = {
     route("/getverify", GetVerify),
     route("/scan", Scan),
     route("/scans", Scans),
+    route("/DeviceLook", DeviceLook, DeviceLookBinding),
+    route("/DeviceInfo", DeviceInfo, DeviceInfoBinding),
     route("/DeviceLog", DeviceLog),
     route("/AddGroup", AddGroup),
     route("/AllGroup", AllGroup),

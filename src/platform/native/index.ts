@@ -13,6 +13,7 @@ import { NativeWifi } from "./wifi";
 import { EspTouchProvisioner } from "../esptouch/provisioner";
 import { NativeCentral } from "./bluetooth";
 import { withTimeouts } from "../bluetooth";
+import { htmlAudio } from "../html_audio";
 
 /** Keys whose values are secrets: kept in the platform's secure storage (Keychain / Keystore). */
 const SECURE_KEYS = new Set(["userData"]);
@@ -98,6 +99,7 @@ export function createNativePlatform(): Platform {
     preferences: new NativePreferences(),
     files: new NativeFiles(isIOS),
     plainFetch: nativeFetch,
+    audio: htmlAudio,
     wifi,
     udp,
     smartConfig: () => new EspTouchProvisioner({ udp, phoneIPv4: () => wifi.wifiIPv4() }),
@@ -127,8 +129,14 @@ export function createNativePlatform(): Platform {
         void App.exitApp();
       },
       onStateChange(listener) {
-        const l = App.addListener("appStateChange", (s) => listener(s.isActive));
-        return () => void l.then((h) => h.remove());
+        // Capacitor reports the focus (appStateChange) apart from going to and coming back
+        // from the background (pause, resume).
+        const handles = [
+          App.addListener("appStateChange", (s) => listener(s.isActive, s.isActive ? "resumed" : "inactive")),
+          App.addListener("pause", () => listener(false, "paused")),
+          App.addListener("resume", () => listener(true, "resumed")),
+        ];
+        return () => handles.forEach((l) => void l.then((h) => h.remove()));
       },
     },
   };

@@ -1,9 +1,15 @@
 // The browser and test stand-ins of the device facilities.
-import type { FileService, Platform, PreferenceStorage } from "../types";
+import type { AudioService, FileService, Platform, PreferenceStorage } from "../types";
 import { IndexedDbFiles } from "./idb_files";
 import { downloadFile } from "./download";
 import { unavailableCentral, type BleCentral } from "../bluetooth";
 import { absentSmartConfig, absentUdp, absentWifi } from "./absent_network";
+import { htmlAudio } from "../html_audio";
+
+/** Where no audio element exists (unit tests under Node): sounds play silently. */
+export const silentAudio: AudioService = {
+  player: () => ({ play: async () => undefined, pause() {}, stop() {}, release() {} }),
+};
 
 export class MemoryPreferences implements PreferenceStorage {
   readonly values = new Map<string, string>();
@@ -66,7 +72,7 @@ export class MemoryFiles implements FileService {
 type NetworkFacilities = Partial<Pick<Platform, "wifi" | "udp" | "smartConfig">>;
 
 export function createWebPlatform(
-  options: { preferences?: PreferenceStorage; files?: FileService; bluetooth?: BleCentral; name?: Platform["name"] } & NetworkFacilities = {},
+  options: { preferences?: PreferenceStorage; files?: FileService; audio?: AudioService; bluetooth?: BleCentral; name?: Platform["name"] } & NetworkFacilities = {},
 ): Platform {
   const hasStorage = typeof localStorage !== "undefined";
   return {
@@ -76,6 +82,7 @@ export function createWebPlatform(
     preferences: options.preferences ?? (hasStorage ? new LocalStoragePreferences(localStorage) : new MemoryPreferences()),
     plainFetch: (input, init) => globalThis.fetch(input, init),
     files: options.files ?? (typeof indexedDB !== "undefined" ? new IndexedDbFiles() : new MemoryFiles()),
+    audio: options.audio ?? (typeof Audio !== "undefined" ? htmlAudio : silentAudio),
     wifi: options.wifi ?? absentWifi,
     udp: options.udp ?? absentUdp,
     smartConfig: options.smartConfig ?? absentSmartConfig,
@@ -101,7 +108,11 @@ export function createWebPlatform(
       exit() {},
       onStateChange(listener) {
         if (typeof document === "undefined") return () => undefined;
-        const h = () => listener(document.visibilityState === "visible");
+        // A browser tab has no focus state of its own: hidden is the background.
+        const h = () => {
+          const visible = document.visibilityState === "visible";
+          listener(visible, visible ? "resumed" : "paused");
+        };
         document.addEventListener("visibilitychange", h);
         return () => document.removeEventListener("visibilitychange", h);
       },

@@ -1,0 +1,253 @@
+// Status page benchmark: the cost of one 3 s poll on the status page of a 28-port switch,
+// against a plain-DOM table of the same cells (the floor), in the same run.
+//
+//   npm run bench:status    (BENCH_STEPS=120 BENCH_ROUNDS=3 HEAP_WARM=500 HEAP_POLLS=500 by default;
+//                            Chromium found as for the tests; BENCH_PORT=N serves on N, else on a free port)
+//
+// Builds the harness (bench/status/), serves it, and in headless Chromium at 375 × 667 with
+// 4× CPU throttling, alternating fresh contexts of both kinds:
+//   - opens the page (app: the real status page; floor: the plain table),
+//   - applies one poll's changes (a few ports' traffic, the PoE load, one link) many times,
+//     each after the previous one was painted, tracing the renderer's main thread,
+//   - takes per update the main thread's busy time (script, style and layout, paint) from
+//     the update's start until the next update starts.
+// Then, for the app only: the heap of the page's objects after a forced collection once
+// HEAP_WARM polls have settled it, and again after HEAP_POLLS more; and the timers and status
+// requests left once the page has closed.
+// Exits 0 whether or not the targets are met: it is a measurement, not a test.
+import { spawnSync } from "node:child_process";
+import { join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { serve } from "../serve.mjs";
+import { findChromium, MISSING_MESSAGE } from "../../tools/chromium.mjs";
+import { chromium } from "@playwright/test";
+
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
+const DIST = join(ROOT, "bench", "dist", "status");
+const STEPS = Number(process.env.BENCH_STEPS ?? 120);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const HEAP_POLLS = Number(process.env.HEAP_POLLS ?? 500);
+const WARM_STEPS = 20;
+/** Polls before the heap is first taken: V8 and React settle in over the first few hundred. */
+const HEAP_WARM = Number(process.env.HEAP_WARM ?? 500);
+const CPU_SLOWDOWN = 4;
+const TARGET_MS = 16;
+const TARGET_RATIO = 1.5;
+const PORT = Number(process.env.BENCH_PORT ?? 0);
+
+// Main-thread work, by kind; nested events are counted once (the union of their intervals).
+const KINDS = {
+  script: ["FunctionCall", "EvaluateScript", "TimerFire", "FireAnimationFrame", "RunMicrotasks", "v8.callFunction", "V8.Execute", "EventDispatch", "MajorGC", "MinorGC"],
+  layout: ["UpdateLayoutTree", "Layout", "RecalculateStyles", "ScheduleStyleRecalculation", "HitTest"],
+  paint: ["PrePaint", "Paint", "PaintImage", "Layerize", "UpdateLayer", "UpdateLayerTree", "Commit", "CompositeLayers"],
+};
+const KIND_OF = new Map(Object.entries(KINDS).flatMap(([k, names]) => names.map((n) => [n, k])));
+const CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"];
+
+function build() {
+  const started = Date.now();
+  const r = spawnSync("npx", ["vite", "build", "--config", "bench/status/vite.config.ts", "--logLevel", "error"], { cwd: ROOT, encoding: "utf8" });
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout + r.stderr);
+    throw new Error("build of the harness failed");
+  }
+  console.log(`built the harness in ${((Date.now() - started) / 1000).toFixed(1)} s -> ${relative(ROOT, DIST)}`);
+}
+
+/** Length covered by a set of [start, end] intervals. */
+function covered(intervals) {
+  const s = [...intervals].sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let end = -Infinity;
+  for (const [a, b] of s) {
+    if (b <= end) continue;
+    total += b - Math.max(a, end);
+    end = b;
+  }
+  return total;
+}
+
+/** Per update: busy time of the renderer's main thread, in ms, in all and by kind. */
+function perStep(trace) {
+  const events = trace.traceEvents ?? trace;
+  const marks = events.filter((e) => e.cat?.includes("blink.user_timing") && /^step-\d+$/.test(e.name));
+  if (marks.length === 0) throw new Error("no update marks in the trace");
+  const { pid } = marks[0];
+  const main = events.find((e) => e.pid === pid && e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  const tid = main?.tid;
+  const starts = [...new Map(marks.map((m) => [m.name, m.ts])).entries()].sort((a, b) => a[1] - b[1]);
+  const work = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === "X" && e.dur > 0 && KIND_OF.has(e.name));
+  const out = [];
+  for (let i = 0; i < starts.length; i++) {
+    const from = starts[i][1];
+    const to = i + 1 < starts.length ? starts[i + 1][1] : Infinity;
+    // Each event's part within the window: a task may start before the update's mark.
+    const inside = work.filter((e) => e.ts < to && e.ts + e.dur > from).map((e) => ({ kind: KIND_OF.get(e.name), span: [Math.max(e.ts, from), Math.min(e.ts + e.dur, to)] }));
+    const by = {};
+    for (const kind of Object.keys(KINDS)) by[kind] = covered(inside.filter((e) => e.kind === kind).map((e) => e.span)) / 1000;
+    out.push({ total: covered(inside.map((e) => e.span)) / 1000, ...by });
+  }
+  // The last window has no end mark: it runs on into whatever follows; leave it out.
+  return out.slice(0, -1);
+}
+
+async function newPage(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "en-US" });
+  const page = await context.newPage();
+  const errors = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: "load" });
+  await page.waitForFunction(() => document.body.dataset.ready === "1", null, { timeout: 60_000 });
+  await page.evaluate(() => window.bench.open());
+  return { context, page, cdp, errors };
+}
+
+const steps = (page, from, count) =>
+  page.evaluate(
+    async ([from, count]) => {
+      const times = [];
+      for (let i = from; i < from + count; i++) times.push(await window.bench.step(i));
+      return times;
+    },
+    [from, count],
+  );
+
+async function measure(browser, url) {
+  const { context, page, errors } = await newPage(browser, url);
+  try {
+    await steps(page, 0, WARM_STEPS);
+    await browser.startTracing(page, { categories: CATEGORIES });
+    const sync = await steps(page, WARM_STEPS, STEPS + 1);
+    const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
+    return { steps: perStep(trace), sync, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The heap as a snapshot sees it (the snapshot collects garbage first), split into the page's
+ * own objects and the browser's bookkeeping beside them: compiled code, which grows while V8
+ * optimises, and what DevTools and the performance timeline keep of each image request and
+ * long task (bounded buffers, there only because a debugger is attached).
+ */
+async function heapSnapshot(cdp) {
+  const chunks = [];
+  const collect = (e) => chunks.push(e.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", collect);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(""));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [ti, ni, si] = ["type", "name", "self_size"].map((f) => fields.indexOf(f));
+  const bookkeeping = /^(blink::NetworkResourcesData|Performance\w*Timing|TaskAttributionTiming|blink::ScriptTimingInfo)/;
+  let page = 0;
+  let browser = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const size = nodes[i + si];
+    if (types[nodes[i + ti]] === "code" || bookkeeping.test(strings[nodes[i + ni]])) browser += size;
+    else page += size;
+  }
+  return { page, browser };
+}
+
+async function heapAndTimers(browser, url) {
+  const { context, page, cdp, errors } = await newPage(browser, url);
+  try {
+    // The heap does not depend on the CPU's speed: these polls run unthrottled.
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await steps(page, 0, HEAP_WARM);
+    const before = await heapSnapshot(cdp);
+    await steps(page, HEAP_WARM, HEAP_POLLS);
+    const after = await heapSnapshot(cdp);
+    const closed = await page.evaluate(() => window.bench.close());
+    return { before, after, closed, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
+const ms = (t) => `${t.toFixed(2)} ms`;
+const kB = (b) => `${(b / 1024).toFixed(0)} kB`;
+
+async function main() {
+  build();
+  const server = await serve(DIST, PORT);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(MISSING_MESSAGE);
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  const results = { app: [], floor: [] };
+  const errors = new Set();
+  let life;
+  try {
+    console.log(`measuring: ${ROUNDS} rounds of ${STEPS} updates each, alternating, CPU slowed ${CPU_SLOWDOWN}x, 375 x 667`);
+    for (let round = 1; round <= ROUNDS; round++) {
+      const order = round % 2 ? ["app", "floor"] : ["floor", "app"];
+      const line = [];
+      for (const mode of order) {
+        const r = await measure(browser, `${server.url}?mode=${mode}`);
+        results[mode].push(...r.steps);
+        r.errors.forEach((e) => errors.add(e));
+        line.push(`${mode} ${ms(median(r.steps.map((s) => s.total)))}`);
+      }
+      console.log(`  round ${round}  ${line.join("   ")}`);
+    }
+    console.log(`heap over ${HEAP_POLLS} polls, then the page closed ...`);
+    life = await heapAndTimers(browser, `${server.url}?mode=app`);
+    life.errors.forEach((e) => errors.add(e));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const row = (label, pick) => {
+    const a = median(results.app.map(pick));
+    const f = median(results.floor.map(pick));
+    return [label, ms(a), ms(f), (a / f).toFixed(2)];
+  };
+  const w = [30, 12, 12, 10];
+  const fmt = (cells) => cells.map((c, i) => (i === 0 ? String(c).padEnd(w[i]) : String(c).padStart(w[i]))).join("");
+  const appTotal = median(results.app.map((s) => s.total));
+  const floorTotal = median(results.floor.map((s) => s.total));
+  console.log("");
+  console.log(`per update, medians of ${results.app.length} (app) and ${results.floor.length} (floor) updates`);
+  console.log(fmt(["", "app", "floor", "app/floor"]));
+  console.log(fmt(row("main thread in all", (s) => s.total)));
+  console.log(fmt(row("  script", (s) => s.script)));
+  console.log(fmt(row("  style and layout", (s) => s.layout)));
+  console.log(fmt(row("  paint", (s) => s.paint)));
+  console.log(fmt(["90th percentile, in all", ms(pct(results.app.map((s) => s.total), 90)), ms(pct(results.floor.map((s) => s.total), 90)), ""]));
+  const ratio = appTotal / floorTotal;
+  console.log("");
+  console.log(`target: at most ${TARGET_MS} ms per update -> ${appTotal <= TARGET_MS ? "met" : "NOT met"} (${ms(appTotal)})`);
+  console.log(`target: at most ${TARGET_RATIO}x the plain table -> ${ratio <= TARGET_RATIO ? "met" : "NOT met"} (${ratio.toFixed(2)}x)`);
+
+  const growth = life.after.page - life.before.page;
+  const grows = growth > life.before.page * 0.01;
+  const signed = (b) => `${b >= 0 ? "+" : ""}${kB(b)}`;
+  console.log(
+    `heap of the page's objects after a forced collection: ${kB(life.before.page)} after ${HEAP_WARM} polls, ${kB(life.after.page)} after ${HEAP_POLLS} more (${signed(growth)}) -> ${grows ? "GROWS (more than 1 %)" : "does not grow"}`,
+  );
+  console.log(`  beside it, compiled code and the debugger's records: ${kB(life.before.browser)}, then ${kB(life.after.browser)} (${signed(life.after.browser - life.before.browser)})`);
+  const { intervals, timeouts, requestsAfterClose, controllerClosed } = life.closed;
+  console.log(`after the page closed: controller closed ${controllerClosed}, ${intervals} intervals and ${timeouts} timeouts left, ${requestsAfterClose} status requests in the next 4 s`);
+  if (errors.size) console.log(`\npage errors seen: ${[...errors].join("; ")}`);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
