@@ -22,7 +22,7 @@ async function expectRows(page: Page, rows: Rows) {
   expect(shown).toEqual(expected.slice(0, shown.length));
 }
 
-/** A fresh account with its own fleet (and some log history), logged in, on the log viewer as the status page opens it. */
+/** A fresh account with its own fleet (and some log history), logged in, on the log viewer: of one switch from its status page, or of all. */
 async function openLog(page: Page, opts: { key?: string; logHistory?: number } = {}) {
   const u = uniqueUser();
   const fleet = await dev(page.request).createFleetAccount(u, { logHistory: opts.logHistory });
@@ -31,7 +31,13 @@ async function openLog(page: Page, opts: { key?: string; logHistory?: number } =
   await expect(page.locator('[data-page="tabs"]')).toBeVisible();
   const device = opts.key ? fleet.byKey[opts.key]! : undefined;
   const listed = logList(page);
-  await page.goto(device ? `/?dev=DeviceLog&device=${device.DeviceName}&nick=${encodeURIComponent(device.DeviceNick)}` : "/?dev=DeviceLog");
+  if (device) {
+    // As the switch's status page opens it: its Find button.
+    await page.goto(`/?dev=DeviceLook&device=${device.DeviceName}`);
+    await top(page).locator(".dl-find").click();
+  } else {
+    await page.goto("/?dev=DeviceLog");
+  }
   await expect(logPage(page)).toBeVisible();
   return { u, fleet, device, first: (await (await listed).json()) as Rows };
 }
