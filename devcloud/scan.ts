@@ -5,6 +5,7 @@ import { MODELS } from "../sim/models.ts";
 import { SimSwitch } from "../sim/switch.ts";
 import type { DeviceEntry } from "./fleet.ts";
 import { accountOf, json, type Env } from "./http.ts";
+import { switchOf } from "./devices.ts";
 import type { DevCloudState } from "./state.ts";
 
 /** A switch not yet registered with any account, as a QR code names it. */
@@ -125,7 +126,14 @@ scan.get("/v1/a/scan/batchadddevice", (c) => {
 scan.get("/A1/a/GroupAllName", (c) => {
   const a = accountOf(c, c.req.query("PhoneNumber"));
   if (a instanceof Response) return a;
-  return json(c, { groupAllName: a.groups.map((g) => g.name) });
+  const groupAllName = a.groups.map((g) => g.name);
+  // Named with a switch (the settings page), it also says which group that switch is in.
+  const deviceName = c.req.query("DeviceName");
+  if (!deviceName) return json(c, { groupAllName });
+  const sw = switchOf(c, a.phone, deviceName, c.req.query("ProductKey"));
+  if (sw instanceof Response) return sw;
+  const id = sw.entry.groups.get(a.phone);
+  return json(c, { groupAllName, groupName: a.groups.find((g) => g.id === id)?.name ?? "" });
 });
 
 /** The unclaimed switches with their QR texts (tests, and trying the scan pages). */

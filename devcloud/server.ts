@@ -9,6 +9,7 @@ import { manuals } from "./manuals.ts";
 import { devices } from "./devices.ts";
 import { pictures } from "./pictures.ts";
 import { devDevices } from "./dev_devices.ts";
+import { deviceset } from "./deviceset.ts";
 import { scan } from "./scan.ts";
 import { operationLog } from "./operation_log.ts";
 import { groups } from "./groups.ts";
@@ -56,6 +57,7 @@ export function createDevCloud(options: DevCloudOptions): DevCloud {
   app.route("/", devices);
   app.route("/", pictures);
   app.route("/", devDevices);
+  app.route("/", deviceset);
   app.route("/", scan);
   app.route("/", operationLog);
   app.route("/", groups);

@@ -18,6 +18,23 @@ export interface AlertAction {
   primary?: boolean;
 }
 
+/**
+ * "Cancel" closes the dialog; "OK" runs the action and closes it, unless the action
+ * returns false (it refused the input and has said why), which keeps the dialog open.
+ */
+export function cancelOkActions(close: () => void, onOk: () => boolean | void): AlertAction[] {
+  return [
+    { label: tr("Cancel"), onPress: () => close() },
+    {
+      label: tr("OK"),
+      primary: true,
+      onPress: () => {
+        if (onOk() !== false) close();
+      },
+    },
+  ];
+}
+
 /** An iOS-style alert: title, content and a row of text buttons. */
 export function AlertBox({ title, children, actions }: { title: ReactNode; children?: ReactNode; actions: AlertAction[] }) {
   return (

@@ -64,6 +64,9 @@ export const DeviceLookBinding = deviceLook.binding;
 const deviceInfo = boundPage(() => import("./device_info/device_info"), "DeviceInfo", "DeviceInfoBinding");
 export const DeviceInfo = deviceInfo.page;
 export const DeviceInfoBinding = deviceInfo.binding;
+const deviceSet = boundPage(() => import("./device_set/device_set"), "DeviceSet", "DeviceSetBinding");
+export const DeviceSet = deviceSet.page;
+export const DeviceSetBinding = deviceSet.binding;
 
 /** The tab shell, pushed directly (not by its route name). */
 export const openTabs = () => createElement(Tabs);

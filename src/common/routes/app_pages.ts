@@ -2,7 +2,7 @@ import { createElement, type ComponentType } from "react";
 import type { Binding, RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
 import { AddGroup, AllGroup, BluetoothDistributionApp, DeviceBlue, DeviceLog, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, GroupManage, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
-import { DeviceInfo, DeviceInfoBinding, DeviceLook, DeviceLookBinding } from "../../pages/lazy_pages";
+import { DeviceInfo, DeviceInfoBinding, DeviceLook, DeviceLookBinding, DeviceSet, DeviceSetBinding } from "../../pages/lazy_pages";
 
 const route = (name: string, page: ComponentType, binding?: Binding): RouteDef => ({ name, page: () => createElement(page), binding });
 
@@ -20,6 +20,7 @@ export const AppPages = {
     route("/scan", Scan),
     route("/scans", Scans),
     route("/DeviceLook", DeviceLook, DeviceLookBinding),
+    route("/DeviceSet", DeviceSet, DeviceSetBinding),
     route("/DeviceInfo", DeviceInfo, DeviceInfoBinding),
     route("/DeviceLog", DeviceLog),
     route("/AddGroup", AddGroup),

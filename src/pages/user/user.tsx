@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from "react";
 import { useController } from "../../framework/use_controller";
 import { Nav } from "../../framework/navigation";
-import { AlertBox } from "../../framework/dialogs";
+import { AlertBox, cancelOkActions } from "../../framework/dialogs";
 import { w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
@@ -29,23 +29,10 @@ function NicknameField({ c }: { c: TabsController }) {
   );
 }
 
-/** An alert with "Cancel" and "OK"; OK closes it, then runs the action. */
+/** An alert with "Cancel" and "OK"; OK runs the action and closes it. */
 function confirm(title: string, content: ReactNode, onOk: () => void) {
   void Nav.dialog((close) => (
-    <AlertBox
-      title={title}
-      actions={[
-        { label: tr("Cancel"), onPress: () => close() },
-        {
-          label: tr("OK"),
-          primary: true,
-          onPress: () => {
-            close();
-            onOk();
-          },
-        },
-      ]}
-    >
+    <AlertBox title={title} actions={cancelOkActions(close, onOk)}>
       {content}
     </AlertBox>
   ));

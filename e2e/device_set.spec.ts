@@ -1,0 +1,284 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { dev, dialog, expectToast, isolate, loginFromWelcome, top, uniqueUser } from "./helpers";
+import type { FleetDevice } from "../devcloud/fleet.ts";
+
+test.beforeEach(async ({ context, baseURL }) => {
+  await isolate(context, baseURL!);
+});
+
+const STATUS = "/v1/a/devicelook/GetMyDeviceInfo";
+
+/** A fresh account with its own fleet, logged in. */
+async function freshFleet(page: Page) {
+  const u = uniqueUser();
+  const fleet = await dev(page.request).createFleetAccount(u);
+  await page.goto("/");
+  await loginFromWelcome(page, u.email, u.password);
+  await expect(page.locator('[data-page="tabs"] .bottom-bar')).toBeVisible();
+  return { ...u, fleet };
+}
+
+/** From the status page of the switch, its Set button; answers the settings page. */
+async function openSettings(page: Page, d: FleetDevice): Promise<Locator> {
+  await page.goto(`/?dev=DeviceLook&device=${d.DeviceName}`);
+  await top(page).locator('[data-page="device-look"]').getByRole("button", { name: "Set", exact: true }).click();
+  const set = top(page).locator('[data-page="device-set"]');
+  await expect(set.locator(".dset-grid")).toBeVisible();
+  return set;
+}
+
+const tick = (set: Locator, n: number) => set.getByRole("checkbox", { name: `port ${n}`, exact: true }).click();
+const press = (set: Locator, label: string) => set.locator(".dset-grid").getByRole("button", { name: label, exact: true }).click();
+const ok = (page: Page) => dialog(page).getByRole("button", { name: "Ok", exact: true }).click();
+
+/** The operation-log texts the switch holds. */
+async function operationLog(page: Page, d: FleetDevice): Promise<string[]> {
+  return (await dev(page.request).switchState(d)).logs.filter((l) => l.kind === "operation").map((l) => l.text);
+}
+
+/** The text of a cell of the Network table (row and column from 1). */
+const networkCell = (set: Locator, row: number, column: number) => set.locator(".pt-body .pt-row").nth(row - 1).locator(".pt-cell").nth(column - 1);
+
+test("the toggles and the port restart reach the ticked ports, show in the tables and are logged", async ({ page }) => {
+  const { phone, fleet } = await freshFleet(page);
+  const d = fleet.byKey.online!;
+  const set = await openSettings(page, d);
+  await tick(set, 1);
+  await tick(set, 3);
+  await press(set, "NetSwitch");
+  await expectToast(page, "[1, 3] net to off");
+  await expect(networkCell(set, 1, 2)).toHaveText("close");
+  await expect(networkCell(set, 3, 2)).toHaveText("close");
+  await expect(networkCell(set, 2, 2)).toHaveText("open");
+
+  for (const [label, toast] of [
+    ["PoEControl", "[1, 3] PoE to off"],
+    ["Isolation", "[1, 3] port isolation to on"],
+    ["Extreme", "[1, 3] Vast transmission to on"],
+    ["PoEDog", "[1, 3] PoE Dog to on"],
+  ]) {
+    await press(set, label!);
+    await expectToast(page, toast!);
+  }
+  // Early warning goes to the WAN port too; the port restart unticks it (LAN ports only).
+  await tick(set, 9);
+  await press(set, "EarlyWarn");
+  await expectToast(page, "[1, 3, 9] warning to off");
+  await press(set, "PortRestart");
+  await expectToast(page, "[1, 3]has restarted");
+  await expect(set.getByRole("checkbox", { name: "port 9", exact: true })).toHaveAttribute("aria-checked", "false");
+
+  const sw = await dev(page.request).switchState(d);
+  expect([0, 1, 2].map((i) => [sw.ports[i]!.network, sw.ports[i]!.poe, sw.ports[i]!.isolation, sw.ports[i]!.extreme, sw.ports[i]!.watchdog])).toEqual([
+    [false, false, true, true, true],
+    [true, true, false, false, false],
+    [false, false, true, true, true],
+  ]);
+  expect(sw.ports[8]!.earlyWarning).toBe(false);
+  const user = `User ${phone}`;
+  await expect.poll(() => operationLog(page, d)).toEqual([
+    `${user} sets port {lan: [1, 3]}changes the net switch tooff`,
+    `${user} sets port {lan: [1, 3]}changes the PoE switch tooff`,
+    `${user} sets port {lan: [1, 3]} port isolation to on`,
+    `${user} sets port {lan: [1, 3]} Vast transmission to on`,
+    `${user} sets port {lan: [1, 3]}changes PoE DOG to on`,
+    `${user} sets port {lan: [1, 3], wan: [1]} warning to off`,
+    `${user} sets port {lan: [1, 3]}has restarted`,
+  ]);
+});
+
+test("the rate, PoE type, power, schedule and Wi-Fi dialogs send their values", async ({ page }) => {
+  const { phone, fleet } = await freshFleet(page);
+  const d = fleet.byKey.online!;
+  const set = await openSettings(page, d);
+  await tick(set, 2);
+
+  await press(set, "Rate Set");
+  await expect(dialog(page).getByRole("button", { name: "Ok" })).toBeDisabled();
+  await dialog(page).getByRole("radio", { name: "100M" }).check();
+  await ok(page);
+  await expectToast(page, "[2] the rate to 100M");
+  await expect(networkCell(set, 2, 3)).toHaveText("100M");
+  await press(set, "Rate Set");
+  await expect(dialog(page).getByRole("radio", { name: "100M" })).toBeChecked();
+  await dialog(page).getByRole("button", { name: "Cancel" }).click();
+
+  await press(set, "PoE Type");
+  await dialog(page).getByRole("radio", { name: "AT" }).check();
+  await ok(page);
+  await expectToast(page, "{num: [2]} PoE to AT");
+
+  await press(set, "Power Set");
+  const power = dialog(page).getByRole("textbox");
+  await expect(power).toHaveAttribute("placeholder", "Max Power120now120.0");
+  await power.fill("121");
+  await ok(page);
+  await expectToast(page, "Setting exceeds total power, please re-enter!");
+  await power.fill("0100");
+  await ok(page);
+  await expect(dialog(page)).toBeHidden();
+
+  await press(set, "Schedule");
+  await ok(page);
+  await expectToast(page, "Not null");
+  await dialog(page).getByRole("button", { name: "Boot time:" }).click();
+  await dialog(page).getByRole("combobox", { name: "hour" }).selectOption("6");
+  await dialog(page).getByRole("combobox", { name: "minute" }).selectOption("0");
+  await ok(page);
+  await dialog(page).getByRole("button", { name: "Off time:" }).click();
+  await dialog(page).getByRole("combobox", { name: "hour" }).selectOption("18");
+  await dialog(page).getByRole("combobox", { name: "minute" }).selectOption("30");
+  await ok(page);
+  await dialog(page).getByRole("button", { name: /^BootCycle:/ }).click();
+  await dialog(page).getByRole("checkbox", { name: "Wednesday" }).check();
+  await dialog(page).getByRole("checkbox", { name: "Monday" }).check();
+  await ok(page);
+  await expect(dialog(page).getByRole("button", { name: /^BootCycle:/ })).toHaveText("BootCycle:[0, 2]");
+  await ok(page);
+  await expect(dialog(page)).toBeHidden();
+  await set.getByRole("tab", { name: "Schedule" }).click();
+  await expect(set.locator(".pt-body .pt-row").nth(1).locator(".pt-cell").nth(0)).toHaveText("6:0:00");
+
+  await press(set, "ChangeNet");
+  await dialog(page).getByPlaceholder("Wi-Fi name").fill("Lab net");
+  const pwd = dialog(page).getByPlaceholder("Wi-Fi pwd");
+  await pwd.fill("s3cret");
+  await expect(pwd).toHaveAttribute("type", "password");
+  await dialog(page).getByRole("button", { name: "Show password" }).click();
+  await expect(pwd).toHaveAttribute("type", "text");
+  await ok(page);
+  await expect(dialog(page)).toBeHidden();
+
+  const user = `User ${phone}`;
+  await expect.poll(() => operationLog(page, d)).toEqual([
+    `${user} sets port {lan: [2], wan: []} the rate to 100M`,
+    `${user} sets port {lan: [2]} PoE to AT`,
+    `${user} sets the maximum allowed power of the device to 0100`,
+    `${user} sets port [2] schedule schedule to enable time 6:0:00 enable period [0, 2] shutdown period 18:30:00 disable period []`,
+    `${user} changed the device wifi to Lab net`,
+  ]);
+  const sw = await dev(page.request).switchState(d);
+  expect([sw.ports[1]!.rate, sw.ports[1]!.poeType, sw.powerBudget, sw.wifi.ssid]).toEqual([100, "at", 100, "Lab net"]);
+});
+
+test("reboot, Wi-Fi restart and reset go out only after OK, and the switch goes offline", async ({ page }) => {
+  const { phone, fleet } = await freshFleet(page);
+  const user = `User ${phone}`;
+  for (const [key, label, log] of [
+    ["online", "Reboot", " has restarted the device"],
+    ["overloaded", "WiFiRestart", " has restarted wifi on the device"],
+    ["alarm", "Reset", " resets the device"],
+  ] as const) {
+    const d = fleet.byKey[key]!;
+    const set = await openSettings(page, d);
+    await press(set, label);
+    await dialog(page).getByRole("button", { name: "Cancel" }).click();
+    expect(await operationLog(page, d)).toEqual([]);
+    await press(set, label);
+    await ok(page);
+    await expect.poll(() => operationLog(page, d)).toEqual([user + log]);
+    // The next poll finds it offline: the switch's buttons turn grey.
+    await expect(set.locator(".dset-grid button").first()).toHaveCSS("background-color", "rgba(0, 0, 0, 0.12)");
+  }
+});
+
+test("offline, the switch's buttons only remind; group, alarm mail and nickname still work", async ({ page }) => {
+  const { phone, fleet } = await freshFleet(page);
+  const d = fleet.byKey.offline!;
+  const set = await openSettings(page, d);
+  await tick(set, 1);
+  const labels = await set.locator(".dset-grid button").allTextContents();
+  for (const label of labels.slice(0, 15)) {
+    await press(set, label);
+    await expect(dialog(page)).toContainText("The device cannot be operated offline");
+    await ok(page);
+  }
+
+  await press(set, "Group");
+  await dialog(page).getByRole("combobox").selectOption("Friend");
+  await ok(page);
+  await press(set, "SendWarn");
+  const mail = dialog(page).getByRole("switch");
+  await expect(mail).not.toBeChecked();
+  await mail.check();
+  await ok(page);
+  await press(set, "Nickname");
+  await dialog(page).getByRole("textbox").fill("Shed");
+  await ok(page);
+
+  const user = `User ${phone}`;
+  await expect.poll(() => operationLog(page, d)).toEqual([
+    `${user} moves the device to the Friendgroup`,
+    `${user} sets port {lan: [1], wan: []}Send an alarm to the mailboxon`,
+    `${user} Changes the device nickname to Shed`,
+  ]);
+  const mine = (await dev(page.request).devices(phone)).find((x) => x.DeviceName === d.DeviceName)!;
+  expect([mine.GroupName, mine.DeviceNick]).toEqual(["Friend", "Shed"]);
+  // The next poll carries the alarm mail: the dialog now opens switched on.
+  await page.waitForTimeout(3500);
+  await press(set, "SendWarn");
+  await expect(dialog(page).getByRole("switch")).toBeChecked();
+});
+
+test("a shared switch refuses what its level does not allow", async ({ page }) => {
+  const { fleet } = await freshFleet(page);
+  const viewer = await openSettings(page, fleet.byKey.shared1!);
+  await tick(viewer, 1);
+  await press(viewer, "NetSwitch");
+  await expectToast(page, "permission denied");
+  await press(viewer, "Nickname");
+  await expect(dialog(page).getByRole("textbox")).toBeVisible();
+
+  const operator = await openSettings(page, fleet.byKey.shared2!);
+  await press(operator, "Reboot");
+  await expectToast(page, "permission denied");
+  await expect(dialog(page)).toBeHidden();
+  await tick(operator, 1);
+  await press(operator, "NetSwitch");
+  await expectToast(page, "[1] net to off");
+});
+
+test("a command the cloud refuses shows the red toast and leaves no log entry", async ({ page }) => {
+  const { fleet } = await freshFleet(page);
+  const d = fleet.byKey.online!;
+  const set = await openSettings(page, d);
+  await dev(page.request).fault("/v1/c/deviceset/SecondControl", { status: 500, body: '{"message":"down"}', times: 1 });
+  await tick(set, 1);
+  await press(set, "NetSwitch");
+  await expectToast(page, "Connecting timed out");
+  await page.waitForTimeout(500);
+  expect(await operationLog(page, d)).toEqual([]);
+  expect((await dev(page.request).switchState(d)).ports[0]!.network).toBe(true);
+});
+
+test("More opens the information page and back keeps the ticks; one poll per tick, none after closing", async ({ page }) => {
+  const { fleet } = await freshFleet(page);
+  const set = await openSettings(page, fleet.byKey.online!);
+  const polls: number[] = [];
+  const groups: number[] = [];
+  page.on("request", (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path === STATUS) polls.push(Date.now());
+    if (path === "/A1/a/GroupAllName") groups.push(Date.now());
+  });
+  await tick(set, 2);
+  await tick(set, 10);
+  const start = Date.now();
+  await page.waitForTimeout(6500);
+  expect(polls.filter((t) => t >= start).length).toBeLessThanOrEqual(3);
+  expect(groups).toEqual([]);
+
+  await set.getByRole("button", { name: "More", exact: true }).click();
+  await expect(top(page).locator('[data-page="device-info"]')).toBeVisible();
+  await top(page).getByRole("button", { name: "Back" }).click();
+  await expect(set.getByRole("checkbox", { name: "port 2", exact: true })).toHaveAttribute("aria-checked", "true");
+  await expect(set.getByRole("checkbox", { name: "port 10", exact: true })).toHaveAttribute("aria-checked", "true");
+
+  await set.getByRole("button", { name: "Refresh", exact: true }).click();
+  await expectToast(page, "Data has been refreshed");
+  await set.getByRole("button", { name: "Home", exact: true }).click();
+  await expect(page.locator('[data-page="tabs"] .bottom-bar')).toBeVisible();
+  const closed = Date.now();
+  await page.waitForTimeout(4000);
+  expect(polls.filter((t) => t > closed + 500)).toEqual([]);
+});

@@ -1,0 +1,128 @@
+// The switch command codes, which sender carries each, and the texts the settings page
+// shows and logs once the cloud has taken a command.
+import { textForm } from "../../common/utils/json";
+import { pagePortNumbers, type LanWanSelection, type NumSelection, type PortCounts, type PortSelection } from "./port_selection";
+
+type Translate = (key: string) => string;
+
+/** How the end of a port command's texts reads: on/off, the command's value, or nothing. */
+type Ending = "on" | "off" | "value" | "none";
+
+interface PortCommand {
+  /** {num} commands go to LAN ports only; {lan, wan} commands to both groups. */
+  ports: "num" | "lanwan";
+  log: string;
+  tip: string;
+  ending: Ending;
+  /** Which form of the selection starts the toast. */
+  toastPorts: "num" | "page" | "map";
+}
+
+function pair(on: string, off: string, ports: PortCommand["ports"], log: string, tip: string, toastPorts: PortCommand["toastPorts"]) {
+  return {
+    [on]: { ports, log, tip, ending: "on", toastPorts },
+    [off]: { ports, log, tip, ending: "off", toastPorts },
+  } as Record<string, PortCommand>;
+}
+
+function valued(codes: string[], ports: PortCommand["ports"], log: string, tip: string, toastPorts: PortCommand["toastPorts"]) {
+  return Object.fromEntries(codes.map((c) => [c, { ports, log, tip, ending: "value", toastPorts }])) as Record<string, PortCommand>;
+}
+
+const PORT_COMMANDS: Readonly<Record<string, PortCommand>> = {
+  ...pair("pnwo", "pnwc", "num", "LogChangesPortSwitch", "TipChangesPortSwitch", "num"),
+  ...pair("ppwo", "ppwc", "num", "LogChangesPoESwitch", "TipChangesPoESwitch", "num"),
+  ...pair("imp", "inmp", "num", "LogChangesPortIsolation", "TipChangesPortIsolation", "num"),
+  ...pair("rm", "rnm", "num", "LogExtremeSwitch", "TipExtremeSwitch", "num"),
+  ...pair("do", "dc", "num", "LogPoEDog", "TipPoEDog", "num"),
+  ...pair("almo", "almc", "lanwan", "LogPortEarlyWarn", "TipPortEarlyWarn", "page"),
+  prp: { ports: "num", log: "LogPortRestart", tip: "LogPortRestart", ending: "none", toastPorts: "num" },
+  ...valued(["s10m", "s100m", "s1000m"], "lanwan", "LogRateSet", "TipRateSet", "page"),
+  ...valued(["af", "at", "poe", "bt"], "num", "LogPoEType", "TipPoEType", "map"),
+};
+
+/** The codes sent without ports, and the key of their log text. */
+const NO_PORT_COMMANDS: Readonly<Record<string, string>> = {
+  wifi: "LogChangeNetwork",
+  sr: "LogReboot",
+  rwm: "LogWIFIRestart",
+  res: "LogResetDevice",
+  mps: "LogPowerSettings",
+};
+
+export const SCHEDULE_CODE = "pts";
+
+/** How the rate and PoE-type codes read in the texts. */
+const VALUE_NAMES: Readonly<Record<string, string>> = {
+  s10m: "10M",
+  s100m: "100M",
+  s1000m: "1G",
+  af: "AF",
+  at: "AT",
+  poe: "PoE++",
+  bt: "BT",
+};
+
+function own<T>(table: Readonly<Record<string, T>>, code: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
+}
+
+/** Whether a code is sent with {num} (LAN ports). */
+export function isNumCode(code: string): boolean {
+  return own(PORT_COMMANDS, code)?.ports === "num";
+}
+
+/** Whether a code is sent with {lan, wan}. */
+export function isLanWanCode(code: string): boolean {
+  return own(PORT_COMMANDS, code)?.ports === "lanwan";
+}
+
+/** Whether a code is sent without ports. */
+export function isNoPortCode(code: string): boolean {
+  return own(NO_PORT_COMMANDS, code) !== undefined;
+}
+
+/** The rate codes in the order of the rate dialog's radios (values 1 to 3). */
+export const RATE_CODES = ["s10m", "s100m", "s1000m"] as const;
+/** The PoE-type codes in the order of the PoE dialog's radios (values 0 to 3). */
+export const POE_TYPE_CODES = ["af", "at", "poe", "bt"] as const;
+
+export interface CommandTexts {
+  /** What the operation log says was done, after "User" and the phone number. */
+  action: string;
+  /** The green confirmation toast. */
+  toast: string;
+}
+
+/**
+ * The texts of a port command, from the selection that was sent with it. Every [255]
+ * reads as "All"; in the log the LAN list of a {num} command is called "lan".
+ */
+export function portCommandTexts(code: string, selection: PortSelection, counts: PortCounts, T: Translate): CommandTexts {
+  const cmd = own(PORT_COMMANDS, code);
+  if (!cmd) return { action: "", toast: "" };
+  const all = (s: string) => s.replaceAll("[255]", T("All"));
+  const ending = cmd.ending === "on" ? T("on") : cmd.ending === "off" ? T("off") : cmd.ending === "value" ? VALUE_NAMES[code]! : "";
+  const map = textForm(selection);
+  let ports: string;
+  if (cmd.toastPorts === "map") ports = map;
+  else if (cmd.toastPorts === "num") ports = textForm((selection as NumSelection).num);
+  else {
+    const { lan, wan } = selection as LanWanSelection;
+    ports = textForm(pagePortNumbers(lan, wan, counts));
+  }
+  const logMap = "num" in selection ? map.replaceAll("num", "lan") : map;
+  return {
+    action: all(T("SetPort") + logMap + T(cmd.log) + ending),
+    toast: all(ports + T(cmd.tip) + ending),
+  };
+}
+
+/** The log text of a command sent without ports; `detail` is the Wi-Fi name or the power as typed. */
+export function noPortLogText(code: string, phone: string, detail: string, T: Translate): string {
+  const key = own(NO_PORT_COMMANDS, code);
+  if (!key) return "";
+  const withDetail = code === "wifi" || code === "mps";
+  return T("User") + phone + T(key) + (withDetail ? detail : "");
+}
+

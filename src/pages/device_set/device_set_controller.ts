@@ -1,0 +1,416 @@
+// DeviceSetController: everything the switch settings page shows and sends. It polls the
+// switch's status record every 3 s, keeps one tick per port, guards each command (online,
+// access level, ticked ports), sends it through the cloud and writes the operation log.
+import { Controller } from "../../framework/controller";
+import { Get } from "../../framework/registry";
+import { TextEditingController } from "../../framework/text_editing";
+import { tr } from "../../common/langs/translation_service";
+import { numberValue, textForm, type Json } from "../../common/utils/json";
+import { isOffline, type DeviceStatusRecord, type PortRecord } from "../../common/entities/device_status";
+import { debugPrint, debugPrintMap } from "../../common/utils/log";
+import { showToast, showTransienceToast } from "../../common/tools/toast";
+import { Global } from "../../global";
+import { GlobalController } from "../bindings/global_controller";
+import { isLanWanCode, isNoPortCode, isNumCode, noPortLogText, portCommandTexts, SCHEDULE_CODE } from "./commands";
+import {
+  fetchGroupAllName,
+  MOVE_DEVICE_GROUP,
+  postSecondControl,
+  sendUpdate,
+  startOperationLog,
+  UPDATE_ALARM_SEND,
+  UPDATE_DEVICE_NICK,
+  type SecondControlForm,
+} from "./device_set_request";
+import { lanListOf, resizeTicks, wanListOf, type PortCounts, type PortSelection } from "./port_selection";
+import { DAY_KEYS, dayCodes, scheduleEntry, timeOfDay, timeToString, type TimeOfDay } from "./schedule";
+import { settle, statusPoller } from "../device_status_request";
+import type { AppService } from "../../platform/types";
+
+export const POLL_MS = 3000;
+/** The green of the confirmation toasts. */
+export const TOAST_GREEN = "#4CAF50";
+
+/** Where a guard tells the user why a command does not go ahead. */
+export interface GuardContext {
+  /** The reminder dialog: title "reminder", the given text, one "OK". */
+  reminder(text: string): void;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+export interface WifiEntry {
+  id: string;
+  ps: string;
+}
+
+function errorText(e: unknown): unknown {
+  return e instanceof Error ? e.message : e;
+}
+
+export class DeviceSetController extends Controller {
+  deviceName: string;
+  productKey: string;
+  portTotal: number;
+  checkAll = false;
+  wifiPwdInput = new TextEditingController();
+  wifiNameInput = new TextEditingController();
+  powerInput = new TextEditingController();
+  nickInput = new TextEditingController();
+  /** The last valid status record, whole; undefined until the first one came. */
+  data: DeviceStatusRecord | undefined;
+  groupAllName: string[] = [];
+  sendAlarm = false;
+  lanPorts: readonly PortRecord[] = [];
+  wifiData: WifiEntry[] = [];
+  wanPorts: readonly PortRecord[] = [];
+  allPorts: readonly PortRecord[] = [];
+  /** One tick per port, LAN ports first. */
+  selected: boolean[] = [];
+  functionType = "";
+  lanList: number[] = [];
+  wanList: number[] = [];
+  offTime: TimeOfDay;
+  bootTime: TimeOfDay;
+  phoneNumber = "";
+  portArg: PortSelection | Record<string, never> = {};
+  sts = "";
+  ste = "";
+  bootDayNames: string[];
+  bootDays: string[] = [];
+  per: number[] = [];
+  offDayNames: string[];
+  offDays: string[] = [];
+  pere: number[] = [];
+  private _timer: (() => void) | undefined;
+  groupName = "";
+  /** Every fetch so far failed and no record came yet: the page says so and keeps polling. */
+  loadFailed = false;
+  private readonly poll = statusPoller();
+
+  constructor(clock: Clock = { now: () => new Date() }) {
+    super();
+    const holder = Get.isRegistered(GlobalController) ? Get.find(GlobalController) : new GlobalController();
+    this.deviceName = holder.deviceName;
+    this.productKey = holder.productKey;
+    this.portTotal = holder.portTotal;
+    const now = timeOfDay(clock.now());
+    this.offTime = now;
+    this.bootTime = now;
+    this.bootDayNames = DAY_KEYS.map((k) => tr(k));
+    this.offDayNames = DAY_KEYS.map((k) => tr(k));
+  }
+
+  override onInit(): void {
+    void this.getGroupAllName().catch((e: unknown) => debugPrint("group names:", errorText(e)));
+    void this.GetDeviceInfo(this.deviceName, this.productKey);
+    resizeTicks(this.selected, this.portTotal);
+    this.update();
+  }
+
+  override onReady(): void {
+    this.TimeFun();
+  }
+
+  override onClose(): void {
+    this.cancelTimer();
+  }
+
+  /** Starts the 3 s polling; a running timer is replaced, so one timer runs. */
+  TimeFun(): void {
+    this.cancelTimer();
+    if (this.isClosed) return;
+    this._timer = this.every(POLL_MS, () => void this.GetDeviceInfo(this.deviceName, this.productKey));
+  }
+
+  cancelTimer(): void {
+    this._timer?.();
+    this._timer = undefined;
+  }
+
+  get isPolling(): boolean {
+    return this._timer !== undefined;
+  }
+
+  /**
+   * Fetches the status record. Only a valid record replaces the one held, and an answer
+   * older than the one applied is dropped, so the lists never go back in time or blank.
+   * A failure has gone to the debug console; the page keeps what it shows.
+   */
+  async GetDeviceInfo(deviceName: string, productKey: string): Promise<void> {
+    const outcome = await this.poll(deviceName, productKey);
+    if (this.isClosed) return;
+    const changed = settle(this, this.data !== undefined, outcome, ({ status, phoneNumber }) => {
+      this.phoneNumber = phoneNumber;
+      this.data = status.data;
+      this.lanPorts = status.lanPorts;
+      this.wanPorts = status.wanPorts;
+      this.allPorts = status.allPorts;
+      resizeTicks(this.selected, status.data[4]);
+    });
+    // The port records are not printed: their notes and alarm mails name other accounts.
+    if (changed) this.update();
+  }
+
+  async getGroupAllName(): Promise<void> {
+    const phone = await Global.getdata("phone");
+    const names = await fetchGroupAllName({ PhoneNumber: phone, DeviceName: this.deviceName, ProductKey: this.productKey });
+    this.groupAllName = names.groupAllName;
+    this.groupName = names.groupName;
+    this.update();
+  }
+
+  isCheckAll(list: readonly boolean[]): void {
+    this.checkAll = list.every((t) => t);
+  }
+
+  // ---- the record, as the guards and senders read it
+
+  /** [4] port total, [5] LAN count, [6] WAN count. */
+  get counts(): PortCounts {
+    const d = this.data;
+    return d ? { total: d[4], lan: d[5], wan: d[6] } : { total: 0, lan: 0, wan: 0 };
+  }
+
+  get accessLevel(): number {
+    return this.data?.[7] ?? 0;
+  }
+
+  get isOffline(): boolean {
+    return this.data !== undefined && isOffline(this.data);
+  }
+
+  private get recordName(): string {
+    return this.data?.[0] ?? "";
+  }
+
+  private get recordKey(): string {
+    return this.data?.[3] ?? "";
+  }
+
+  // ---- guards: true when the command must not go ahead (the user has been told why)
+
+  BeforeBackEnd(context: GuardContext): boolean {
+    if (!this.isOffline) return false;
+    context.reminder("OfflineOperationTips");
+    return true;
+  }
+
+  isAccessLevel(level: 1 | 2 | 3): boolean {
+    if (this.accessLevel >= level) return false;
+    showToast("permissionDenied");
+    return true;
+  }
+
+  isCheckPort(context: GuardContext): boolean {
+    if (this.selected.some((t) => t)) return false;
+    context.reminder("SelectPort");
+    return true;
+  }
+
+  /** Unticks every WAN port (even when it then stops), then asks for a LAN tick. */
+  isCheckPortLan(context: GuardContext): boolean {
+    const { lan, total } = this.counts;
+    const anyLan = this.selected.slice(0, lan).some((t) => t);
+    if (this.selected.slice(lan, total).some((t) => t)) {
+      for (let i = lan; i < total && i < this.selected.length; i++) this.selected[i] = false;
+      this.checkAll = false;
+      this.update();
+    }
+    if (anyLan) return false;
+    context.reminder("SelectLanPort");
+    return true;
+  }
+
+  // ---- port selection and senders
+
+  getPortNum(): Promise<boolean> {
+    this.lanList = lanListOf(this.selected, this.counts);
+    this.wanList = [];
+    this.portArg = { num: this.lanList };
+    return this.postSetData(this.functionType, this.portArg);
+  }
+
+  getPortAll(): Promise<boolean> {
+    this.getPortAllOnly();
+    return this.postSetData(this.functionType, this.portArg as PortSelection);
+  }
+
+  getPortAllOnly(): void {
+    this.lanList = lanListOf(this.selected, this.counts);
+    this.wanList = wanListOf(this.selected, this.counts);
+    this.portArg = { lan: this.lanList, wan: this.wanList };
+  }
+
+  private form(code: string, portNum: string, data: string): SecondControlForm {
+    return { DeviceName: this.recordName, ProductKey: this.recordKey, FunctionType: code, PortNum: portNum, Data: data };
+  }
+
+  /** Sends a port command; once the cloud has taken it, the green toast and the log entry. */
+  async postSetData(code: string, selection: PortSelection): Promise<boolean> {
+    const fits = "num" in selection ? isNumCode(code) : isLanWanCode(code);
+    if (!fits) {
+      debugPrint(`command "${code}" refused: not a code of this sender`);
+      return false;
+    }
+    // What the texts say is what was sent, whatever later commands do to the selection.
+    const counts = this.counts;
+    const form = this.form(code, JSON.stringify(selection), "");
+    debugPrintMap("SecondControl", { ...form });
+    if (!(await postSecondControl(form))) return false;
+    debugPrint("-".repeat(120));
+    const texts = portCommandTexts(code, selection, counts, tr);
+    showTransienceToast(texts.toast, { Backcolor: TOAST_GREEN });
+    void this.OperationLog(tr("User") + this.phoneNumber + texts.action);
+    this.update();
+    return true;
+  }
+
+  /** Sends a command without ports (Wi-Fi, reboot, Wi-Fi restart, reset, power), then logs it. */
+  async postSetDataNoPort(code: string, value: unknown): Promise<boolean> {
+    if (!isNoPortCode(code)) {
+      debugPrint(`command "${code}" refused: not a code of this sender`);
+      return false;
+    }
+    const detail = code === "wifi" ? this.wifiNameInput.text : code === "mps" ? this.powerInput.text : "";
+    const form = this.form(code, "", JSON.stringify(value));
+    // The Wi-Fi password never reaches the console.
+    debugPrintMap("SecondControl", code === "wifi" ? { ...form, Data: "***" } : { ...form });
+    if (!(await postSecondControl(form))) return false;
+    void this.OperationLog(noPortLogText(code, this.phoneNumber, detail, tr));
+    this.update();
+    return true;
+  }
+
+  // ---- schedules
+
+  timeToString(t: TimeOfDay): string {
+    return timeToString(t);
+  }
+
+  /** The boot time was picked. */
+  updateTimes(t: TimeOfDay): void {
+    this.bootTime = t;
+    this.sts = timeToString(t);
+    this.update();
+  }
+
+  /** The off time was picked. */
+  updateTime(t: TimeOfDay): void {
+    this.offTime = t;
+    this.ste = timeToString(t);
+    this.update();
+  }
+
+  showStartWeek(): void {
+    this.per = dayCodes(this.bootDays, tr, true);
+  }
+
+  showEndWeek(): void {
+    this.pere = dayCodes(this.offDays, tr, false);
+  }
+
+  /** A schedule needs both times; without one the user is told and nothing is sent. */
+  canSendSchedule(): boolean {
+    if (this.sts !== "" && this.ste !== "") return true;
+    showToast("NotNull");
+    return false;
+  }
+
+  async postSetDataSchedule(code: string): Promise<boolean> {
+    if (code !== SCHEDULE_CODE || this.sts === "" || this.ste === "") {
+      debugPrint(`schedule "${code}" refused`);
+      return false;
+    }
+    const lanList = lanListOf(this.selected, this.counts);
+    this.lanList = lanList;
+    const { sts, ste, per, pere } = this;
+    const form = this.form(code, JSON.stringify(lanList), JSON.stringify([scheduleEntry(sts, ste, per, pere)]));
+    debugPrintMap("SecondControl", { ...form });
+    if (!(await postSecondControl(form))) return false;
+    const text =
+      tr("User") + this.phoneNumber + tr("SetPort") + textForm(lanList) + tr("Logschedule") + sts + tr("EnablePeriod") + textForm(per) +
+      tr("LogShutdownPeriod") + ste + tr("DisablePeriod") + textForm(pere);
+    void this.OperationLog(text.replaceAll("[255]", tr("All")));
+    this.update();
+    return true;
+  }
+
+  // ---- group, alarm mail, nickname
+
+  /** Whether the group dialog's choice is one of the account's groups. */
+  get groupChosen(): boolean {
+    return this.groupAllName.includes(this.groupName);
+  }
+
+  async UpdateGroup(): Promise<boolean> {
+    const group = this.groupName;
+    if (!this.groupChosen) return false;
+    const phone = await Global.getdata("phone");
+    const ok = await sendUpdate(MOVE_DEVICE_GROUP, { PhoneNumber: phone, GroupName: group, ProductKey: this.productKey, DeviceName: this.deviceName });
+    if (!ok) return false;
+    void this.OperationLog(tr("User") + phone + tr("LogGroupMovement") + group + tr("Group"));
+    this.update();
+    return true;
+  }
+
+  /** The alarm-mail switch starts on when every ticked port already mails this account. */
+  alarmStartValue(): boolean {
+    const ticked = this.selected.flatMap((t, i) => (t ? [this.allPorts[i]] : []));
+    return ticked.length > 0 && ticked.every((p) => {
+      const ems = p?.ems;
+      return typeof ems === "object" && ems !== null && !Array.isArray(ems) && numberValue((ems as Record<string, Json>)[this.phoneNumber]) === 1;
+    });
+  }
+
+  async updateAlarmSend(): Promise<boolean> {
+    const { lanList, wanList, portArg, sendAlarm } = this;
+    const deviceName = this.recordName;
+    const productKey = this.recordKey;
+    const phone = await Global.getdata("phone");
+    const ok = await sendUpdate(UPDATE_ALARM_SEND, {
+      PhoneNumber: phone,
+      DeviceName: deviceName,
+      ProductKey: productKey,
+      port_num: JSON.stringify(lanList),
+      port_num_wan: JSON.stringify(wanList),
+      pus: 0,
+      ems: sendAlarm ? 1 : 0,
+    });
+    if (!ok) return false;
+    void this.OperationLog(tr("User") + phone + tr("SetPort") + textForm(portArg) + tr("SendAlarmMailbox") + (sendAlarm ? tr("on") : tr("off")));
+    this.update();
+    return true;
+  }
+
+  async updateDeviceNick(): Promise<boolean> {
+    const nick = this.nickInput.text;
+    if (nick === "") return false;
+    const phone = await Global.getdata("phone");
+    const ok = await sendUpdate(UPDATE_DEVICE_NICK, { PhoneNumber: phone, DeviceName: this.deviceName, ProductKey: this.productKey, DeviceNickName: nick });
+    if (!ok) return false;
+    void this.OperationLog(tr("User") + phone + tr("LogUpdateNickname") + nick);
+    this.update();
+    return true;
+  }
+
+  /** Writes the switch's operation-log entry; nothing waits for it. */
+  async OperationLog(text: string): Promise<void> {
+    const phone = await Global.getdata("phone");
+    startOperationLog({ PhoneNumber: phone, ProductKey: this.productKey, DeviceName: this.deviceName, RzInfo: text });
+  }
+}
+
+/**
+ * While the page exists: polling stops when the app goes to the background (not when it only
+ * loses the focus) and comes back with one timer when the app does.
+ */
+export function followPauseResume(c: DeviceSetController, app: AppService): () => void {
+  return app.onStateChange((_active, state) => {
+    debugPrint(`--${state}`);
+    if (state === "paused") c.cancelTimer();
+    else if (state === "resumed") c.TimeFun();
+  });
+}

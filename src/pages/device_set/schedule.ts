@@ -1,0 +1,50 @@
+// The weekly on/off schedule of LAN ports as the cloud takes it: time texts, day codes
+// (Monday 0 to Sunday 6, [255] every day) and the one-entry list sent as `Data`.
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+/** The day list of a schedule that applies every day. */
+export const EVERY_DAY = 255;
+
+export const DAY_KEYS = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"] as const;
+
+export function timeOfDay(d: Date): TimeOfDay {
+  return { hour: d.getHours(), minute: d.getMinutes() };
+}
+
+/** Hour and minute without leading zeros, then ":00": 7:05 → "7:5:00". */
+export function timeToString(t: TimeOfDay): string {
+  return `${t.hour}:${t.minute}:00`;
+}
+
+/**
+ * The day codes of the day names a picker confirmed (translated names, compared with the
+ * translations of now). No day is the empty list ("no-repeat"); all seven are [255].
+ */
+export function dayCodes(days: readonly string[], T: (key: string) => string, sort: boolean): number[] {
+  if (days.length === 0) return [];
+  if (days.length === DAY_KEYS.length) return [EVERY_DAY];
+  const names = DAY_KEYS.map((k) => T(k));
+  const codes: number[] = [];
+  for (const day of days) {
+    const code = names.indexOf(day);
+    if (code >= 0) codes.push(code);
+  }
+  return sort ? codes.sort((a, b) => a - b) : codes;
+}
+
+export interface ScheduleEntry {
+  sts: string;
+  ste: string;
+  per: number[];
+  pere: number[];
+  swi: 1;
+}
+
+/** The schedule entry, keys in the order the switch reads them. */
+export function scheduleEntry(sts: string, ste: string, per: number[], pere: number[]): ScheduleEntry {
+  return { sts, ste, per: [...per], pere: [...pere], swi: 1 };
+}

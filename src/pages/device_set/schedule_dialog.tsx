@@ -1,0 +1,77 @@
+// The schedule dialog: boot and off times with their week days, sent as one on/off
+// schedule to the ticked LAN ports. Every pick stays in the controller.
+import { Nav } from "../../framework/navigation";
+import { sp } from "../../framework/design";
+import { useWatchController } from "../../framework/use_controller";
+import { tr } from "../../common/langs/translation_service";
+import { textForm } from "../../common/utils/json";
+import { showCheckboxListPicker, showTimePicker } from "../../common/widgets/pickers";
+import type { DeviceSetController } from "./device_set_controller";
+import { SCHEDULE_CODE } from "./commands";
+import { EVERY_DAY, type TimeOfDay } from "./schedule";
+import { SetPanel } from "./set_panel";
+
+/** How a day list reads: no day "no-repeat", every day "everyday", else the day numbers. */
+export function daysText(days: readonly number[]): string {
+  if (days.length === 0) return tr("noRepeat");
+  if (days.length === 1 && days[0] === EVERY_DAY) return tr("everyday");
+  return textForm(days);
+}
+
+function ScheduleLine({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
+  return (
+    <button type="button" className="dset-text-button" onClick={onPress} style={{ fontSize: sp(14) }}>
+      {label}
+      {value}
+    </button>
+  );
+}
+
+function SchedulePanel({ c, close }: { c: DeviceSetController; close: () => void }) {
+  useWatchController(c);
+  const pickTime = async (start: TimeOfDay, picked: (t: TimeOfDay) => void) => {
+    const t = await showTimePicker(start);
+    if (t) picked(t);
+  };
+  const pickDays = async (title: string, names: string[], days: string[], picked: (days: string[]) => void) => {
+    const marked = await showCheckboxListPicker(title, names, days);
+    if (!marked) return;
+    picked(marked);
+    c.update();
+  };
+  const pickBoot = () => pickTime(c.bootTime, (t) => c.updateTimes(t));
+  const pickOff = () => pickTime(c.offTime, (t) => c.updateTime(t));
+  const pickBootDays = () =>
+    pickDays(tr("selectStartupPeriod"), c.bootDayNames, c.bootDays, (days) => {
+      c.bootDays = days;
+      c.showStartWeek();
+    });
+  const pickOffDays = () =>
+    pickDays(tr("BeforeSelectShutdownCycle"), c.offDayNames, c.offDays, (days) => {
+      c.offDays = days;
+      c.showEndWeek();
+    });
+  return (
+    <SetPanel
+      title={tr("SchedulingManagement")}
+      onCancel={close}
+      onOk={() => {
+        if (!c.canSendSchedule()) return;
+        c.functionType = SCHEDULE_CODE;
+        void c.postSetDataSchedule(SCHEDULE_CODE);
+        close();
+      }}
+    >
+      <div className="dset-schedule-lines">
+        <ScheduleLine label={tr("bootTime")} value={c.sts} onPress={() => void pickBoot()} />
+        <ScheduleLine label={tr("BootCycle")} value={daysText(c.per)} onPress={() => void pickBootDays()} />
+        <ScheduleLine label={tr("offTime")} value={c.ste} onPress={() => void pickOff()} />
+        <ScheduleLine label={tr("ShutdownPeriod")} value={daysText(c.pere)} onPress={() => void pickOffDays()} />
+      </div>
+    </SetPanel>
+  );
+}
+
+export function showScheduleDialog(c: DeviceSetController): void {
+  void Nav.dialog((close) => <SchedulePanel c={c} close={close} />);
+}

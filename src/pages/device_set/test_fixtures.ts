@@ -1,0 +1,109 @@
+// Fixtures of the settings page's tests: a status record of a chosen shape and a stand-in
+// for the cloud client that records what the controller sends.
+import { vi } from "vitest";
+import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
+import { HttpUtil, type Params } from "../../common/utils/http";
+import { jsonDecode, type Json } from "../../common/utils/json";
+import { Global } from "../../global";
+import { Get } from "../../framework/registry";
+import { GlobalController } from "../bindings/global_controller";
+import { DeviceSetController } from "./device_set_controller";
+
+export const PHONE = "13900000001";
+
+export interface RecordShape {
+  lan: number;
+  wan: number;
+  level?: number;
+  online?: Json;
+  total?: number;
+  name?: string;
+  key?: string;
+  power?: [used: string, total: string, allowed: string];
+  /** Extra keys per port, LAN ports first. */
+  ports?: Record<number, Record<string, Json>>;
+}
+
+/** A status record of the given shape, as the cloud sends it. */
+export function statusRecord(s: RecordShape): Json[] {
+  const port = (i: number): Record<string, Json> => ({ img: "M100", pnw: "关", pea: "关", ...(s.ports?.[i] ?? {}) });
+  const lan = Array.from({ length: s.lan }, (_, i) => port(i));
+  const wan = Array.from({ length: s.wan }, (_, i) => port(s.lan + i));
+  const [used, total, allowed] = s.power ?? ["12.5", "240", "180"];
+  return [
+    s.name ?? "KV-DEV-1", null, "Nick", s.key ?? "PK1", s.total ?? s.lan + s.wan, s.lan, s.wan, s.level ?? 3, s.online ?? "1",
+    used, total, allowed, null, null, null, null, null, { AllLan: lan, AllWan: wan }, 0, 0,
+  ];
+}
+
+export interface Sent {
+  method: "get" | "postForm";
+  path: string;
+  params: Record<string, string>;
+}
+
+type Answer = Json | Error | (() => Json | Error | Promise<Json>);
+
+/** An error as the client gives it for an answer with this status. */
+export function httpError(status: number): AxiosError {
+  const response = { status, statusText: "", headers: {}, config: { headers: new AxiosHeaders() }, data: null } as AxiosResponse;
+  return new AxiosError(`Request failed with status code ${status}`, "ERR_BAD_RESPONSE", undefined, undefined, response);
+}
+
+/**
+ * Replaces the cloud client: every request is recorded (parameters as the texts that
+ * would go out) and answered from `answers` by path, true when none is set.
+ */
+export async function fakeCloud() {
+  const http = HttpUtil.resetForTests("http://cloud.test");
+  const sent: Sent[] = [];
+  const answers = new Map<string, Answer>([["/A1/a/GroupAllName", { groupAllName: [], groupName: "" }]]);
+  const text = (p: Params | undefined) =>
+    Object.fromEntries(Object.entries(p ?? {}).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]));
+  const reply = async (path: string): Promise<Json> => {
+    const given: Answer = answers.has(path) ? answers.get(path)! : true;
+    const a = typeof given === "function" ? await given() : given;
+    if (a instanceof Error) throw a;
+    // A copy decoded from JSON, as the client would give it.
+    return jsonDecode(JSON.stringify(a));
+  };
+  vi.spyOn(http, "get").mockImplementation(async (path, params) => {
+    sent.push({ method: "get", path, params: text(params) });
+    return reply(path);
+  });
+  vi.spyOn(http, "postForm").mockImplementation(async (path, params) => {
+    sent.push({ method: "postForm", path, params: text(params) });
+    return reply(path);
+  });
+  await Global.incrementCounter("phone", PHONE);
+  return {
+    sent,
+    answers,
+    to(path: string): Sent[] {
+      return sent.filter((s) => s.path === path);
+    },
+    last(path: string): Sent | undefined {
+      return sent.filter((s) => s.path === path).at(-1);
+    },
+  };
+}
+
+export type FakeCloud = Awaited<ReturnType<typeof fakeCloud>>;
+
+export const STATUS = "/v1/a/devicelook/GetMyDeviceInfo";
+
+/** A controller of switch "KV-DEV-1" holding a record of the shape, with the page positions (from 1) ticked. */
+export async function loaded(cloud: FakeCloud, shape: RecordShape, ticked: number[] = []): Promise<DeviceSetController> {
+  cloud.answers.set(STATUS, statusRecord(shape));
+  Get.put(new GlobalController()).updateTransmit("KV-DEV-1", "R", "PK1", "n", 10, 3);
+  const c = new DeviceSetController();
+  await c.GetDeviceInfo(c.deviceName, c.productKey);
+  for (const p of ticked) c.selected[p - 1] = true;
+  cloud.sent.length = 0;
+  return c;
+}
+
+/** Lets pending promise steps run (no timers). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
