@@ -5,7 +5,7 @@
 import { useRef } from "react";
 import { defineIonicElements } from "../../common/widgets/ionic_elements";
 import { Nav } from "../../framework/navigation";
-import { AlertBox } from "../../framework/dialogs";
+import { AlertBox, cancelOkActions } from "../../framework/dialogs";
 import { usePageVisible, usePutController } from "../../framework/use_controller";
 import { h, sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
@@ -25,20 +25,7 @@ export const SHEET_BREAKPOINTS = [0.2, 0.5, 0.75, 1];
 function askRemoval(d: GroupDeviceEntry, onOk: () => void): void {
   const text = tr(d.AccessLevel >= REMOVE_FOR_ALL_LEVEL ? "Delete_all_d" : "Delete_d");
   void Nav.dialog((close) => (
-    <AlertBox
-      title={tr("reminder")}
-      actions={[
-        { label: tr("Cancel"), onPress: () => close("cancel") },
-        {
-          label: tr("OK"),
-          primary: true,
-          onPress: () => {
-            close("ok");
-            onOk();
-          },
-        },
-      ]}
-    >
+    <AlertBox title={tr("reminder")} actions={cancelOkActions(close, onOk)}>
       {d.DeviceName}
       {text}
     </AlertBox>
