@@ -205,6 +205,19 @@ describe("commands without ports", () => {
     expect(k.sw.writes).toEqual(['{"ws":1}', '{"ws":1}']);
     expect([open.mock.calls.length, k.reminders]).toEqual([1, ["OfflineOperationTips"]]);
   });
+
+  it("Change network pressed again during the wait asks again but opens one dialog", async () => {
+    const k = await ready();
+    const open = vi.fn();
+    k.c.changeNetwork(open);
+    await vi.advanceTimersByTimeAsync(1500);
+    k.c.changeNetwork(open);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([k.sw.writes, open.mock.calls.length]).toEqual([['{"ws":1}', '{"ws":1}'], 1]);
+    k.c.changeNetwork(open);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(open.mock.calls.length).toBe(2);
+  });
 });
 
 describe("a write the switch does not take", () => {

@@ -74,16 +74,17 @@ describe("link set-up", () => {
   it("a new set-up ends the earlier one: records emptied, ticks kept, one subscription", async () => {
     const k = await openConsole();
     await linkUp(k);
-    k.c.selected[0] = true;
+    k.c.toggleAll();
     void k.c.blueDataCallback();
     await vi.advanceTimersByTimeAsync(100);
-    expect([k.c.allPorts.length, k.c.data.length, k.c.selected[0]]).toEqual([0, 0, true]);
+    expect([k.c.allPorts.length, k.c.data.length, k.c.selected[0], k.c.checkAll]).toEqual([0, 0, true, true]);
     expect(k.sw.writes).toEqual(['{"ble":1}', '{"ble":1}']);
     await vi.advanceTimersByTimeAsync(1000);
     const before = k.c.messageCount;
     k.sw.send(statusFrame());
     expect(k.c.messageCount).toBe(before + 1);
-    expect(k.c.selected[0]).toBe(false);
+    // The status frame clears every tick, and with them the check-all box.
+    expect([k.c.selected.some(Boolean), k.c.checkAll]).toEqual([false, false]);
   });
 
   it.each(["mtu", "discovery"] as const)("a failing %s step dismisses the overlay, says NoBlueData and stays; a retry works", async (step) => {

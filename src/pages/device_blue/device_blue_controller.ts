@@ -102,6 +102,8 @@ export class DeviceBlueController extends Controller {
   private linkRun = 0;
   /** Subscriptions and one-shot timers of the current set-up. */
   private linkEnds: Unsubscribe[] = [];
+  /** The Wi-Fi dialog is due once the 3 s wait for the switch's list ends. */
+  private wifiListWaiting = false;
 
   constructor(deps: { ui: ConsoleUi; central?: BleCentral }) {
     super();
@@ -229,6 +231,8 @@ export class DeviceBlueController extends Controller {
         this.wanPorts = next.wanPorts;
         this.data = next.data;
         this.selected = new Array<boolean>(next.lanPorts.length + next.wanPorts.length).fill(false);
+        // The check-all box follows the ticks it stands for.
+        this.isCheckAll(this.selected);
       } else {
         const next = applyUpdateFrame(this, frame);
         this.lanPorts = next.lanPorts;
@@ -423,7 +427,12 @@ export class DeviceBlueController extends Controller {
     this.requestWifiList();
     if (this.BeforeBackEnd()) return;
     Loading.show();
+    // The switch's frames take the overlay away early, so the button can be pressed again
+    // during the wait: that press asks for the list again but opens no second dialog.
+    if (this.wifiListWaiting) return;
+    this.wifiListWaiting = true;
     this.after(WIFI_LIST_WAIT_MS, () => {
+      this.wifiListWaiting = false;
       Loading.dismiss();
       open();
     });
