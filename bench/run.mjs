@@ -19,6 +19,7 @@ import { chromium } from "@playwright/test";
 import { gzip, serve } from "./serve.mjs";
 import { median } from "./stats.mjs";
 import { findChromium, MISSING_MESSAGE } from "../tools/chromium.mjs";
+import { median } from "./stats.mjs";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const DIST = join(ROOT, "bench", "dist");

@@ -1,6 +1,6 @@
 // Small statistics shared by the benchmarks.
 
-/** The median of a list of numbers. */
+/** The median of a list of numbers (the mean of the middle two for an even count). */
 export function median(xs) {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;

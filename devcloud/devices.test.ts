@@ -1,39 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { createDevCloud } from "./server.ts";
-import { DEMO, hashPassword } from "./state.ts";
+import { DEMO } from "./state.ts";
 import { FRIEND, type FleetDevice, type SeededFleet } from "./fleet.ts";
-import { DEFAULT_PASSWORD_SALT } from "../src/settings.ts";
 import { jsonDecode, type Json } from "../src/common/utils/json.ts";
+import { cloudAt, demoFleet, session, type Cloud } from "./test_cloud.ts";
 import { REBOOT_MS } from "../sim/switch.ts";
-
-function cloudAt(start = Date.UTC(2024, 4, 1, 8, 0, 0)) {
-  let now = start;
-  const cloud = createDevCloud({ passwordSalt: DEFAULT_PASSWORD_SALT, clock: () => now });
-  const request = (path: string, init?: RequestInit) => cloud.app.request(path, init);
-  return { cloud, request, advance: (ms: number) => (now += ms) };
-}
-
-type Cloud = ReturnType<typeof cloudAt>;
-
-/** Logs in and gives a GET that carries the session. */
-async function session({ request }: Cloud, user: string, password: string) {
-  const form = new FormData();
-  form.set("userdata", user);
-  form.set("pwd", hashPassword(password, DEFAULT_PASSWORD_SALT));
-  const r = await request("/A1/c/LoginToken", { method: "POST", body: form });
-  const cookie = (r.headers.get("set-cookie") ?? "").split(";")[0]!;
-  expect(cookie).toMatch(/^sid=/);
-  return (path: string, query: Record<string, string>) => request(`${path}?${new URLSearchParams(query)}`, { headers: { cookie } });
-}
 
 const lookup = (phone: string, d: { DeviceName: string; ProductKey: string }) => ({ PhoneNumber: phone, DeviceName: d.DeviceName, ProductKey: d.ProductKey });
 const info = (d: { DeviceName: string; ProductKey: string }) => ({ DeviceName: d.DeviceName, ProductKey: d.ProductKey });
 const body = async (r: Response) => jsonDecode(await r.text()) as Json[];
-
-async function demoFleet(c: Cloud): Promise<Record<string, FleetDevice>> {
-  const list = (await (await c.request(`/__dev/devices?phone=${DEMO.phone}`)).json()) as FleetDevice[];
-  return Object.fromEntries(list.map((d) => [d.key, d]));
-}
 
 async function fleetAccount(c: Cloud, phone: string): Promise<SeededFleet> {
   const r = await c.request("/__dev/account", {
@@ -48,7 +22,7 @@ describe("devices module", () => {
     const c = cloudAt();
     const get = await session(c, DEMO.email, DEMO.password);
     const fleet = await demoFleet(c);
-    expect(Object.keys(fleet)).toEqual(["online", "alarm", "offline", "overloaded", "shared1", "shared2"]);
+    expect(Object.keys(fleet)).toEqual(["online", "alarm", "offline", "overloaded", "shared1", "shared2", "alarm48", "offline2", "shared0"]);
     const records = await Promise.all(Object.values(fleet).map(async (d) => body(await get("/v1/a/devicelook/GetMyDeviceInfo", lookup(DEMO.phone, d)))));
     expect(records.map((r) => [r[0], r[4], r[7], r[8]])).toEqual([
       [fleet.online!.DeviceName, 10, 3, "1"],
@@ -57,6 +31,9 @@ describe("devices module", () => {
       [fleet.overloaded!.DeviceName, 10, 3, "1"],
       [fleet.shared1!.DeviceName, 5, 1, "1"],
       [fleet.shared2!.DeviceName, 10, 2, "1"],
+      [fleet.alarm48!.DeviceName, 52, 3, "1"],
+      [fleet.offline2!.DeviceName, 10, 3, "0"],
+      [fleet.shared0!.DeviceName, 28, 0, "1"],
     ]);
     expect([records[3]![9], records[3]![11]]).toEqual(["64.8", "60.0"]);
     const alarm = records[1]![17] as { AllLan: { img: string; pa: string }[] };
@@ -127,6 +104,9 @@ describe("development fleet endpoints", () => {
       ["overloaded", 3, "Company", true],
       ["shared1", 1, "Share", false],
       ["shared2", 2, "Share", false],
+      ["alarm48", 3, "Company", true],
+      ["offline2", 3, "Home", true],
+      ["shared0", 0, "Share", false],
     ]);
     expect(a.owner.phone).not.toBe(b.owner.phone);
     // Both accounts log in and see their switches.

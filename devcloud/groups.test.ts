@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { body, formOf, testCloud, type Session, type TestCloud } from "./test_cloud.ts";
+import { body, cloudAt, fleetAccount, formOf, login, type Cloud, type Session } from "./test_cloud.ts";
 import { DEFAULT_GROUP_NAMES } from "./state.ts";
 import type { GroupRecordJson } from "./groups.ts";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
 
-async function account(cloud: TestCloud, phone = "13900000001") {
-  const fleet = await cloud.fleetAccount(phone);
-  const s = await cloud.login(phone);
+async function account(cloud: Cloud, phone = "13900000001") {
+  const fleet = await fleetAccount(cloud, phone);
+  const s = await login(cloud, phone);
   return { fleet, s };
 }
 
@@ -21,16 +21,14 @@ const members = async (s: Session, group: string) =>
 
 describe("group list", () => {
   it("answers the account's groups in order, with the system picture and each group's switch count", async () => {
-    const cloud = testCloud();
-    const { s } = await account(cloud);
+    const cloud = cloudAt();
+    const { s, fleet } = await account(cloud);
     const groups = await allGroups(s);
-    expect(groups.map((g) => [g.GroupName, g.ImgPath, g.Descriptor, g.DeviceTotal])).toEqual([
-      ["Home", "../../img/addgroup/company.png", "", 2],
-      ["Company", "../../img/addgroup/company.png", "", 2],
-      ["Share", "../../img/addgroup/company.png", "", 2],
-      ["System creates", "../../img/addgroup/company.png", "", 0],
-      ["Friend", "../../img/addgroup/company.png", "", 0],
-    ]);
+    const inGroup = (name: string) => fleet.devices.filter((d) => d.GroupName === name).length;
+    expect(inGroup("Home")).toBeGreaterThan(0);
+    expect(groups.map((g) => [g.GroupName, g.ImgPath, g.Descriptor, g.DeviceTotal])).toEqual(
+      DEFAULT_GROUP_NAMES.map((name) => [name, "../../img/addgroup/company.png", "", inGroup(name)]),
+    );
     expect(new Set(groups.map((g) => g.Id)).size).toBe(DEFAULT_GROUP_NAMES.length);
     // The system picture is one of the cloud's own.
     const picture = await cloud.request(`/A1/a/getGroupImage?filename=${encodeURIComponent(groups[0]!.ImgPath)}`);
@@ -38,7 +36,7 @@ describe("group list", () => {
   });
 
   it("deletes an empty group only, and only the account's own", async () => {
-    const cloud = testCloud();
+    const cloud = cloudAt();
     const { s } = await account(cloud);
     const other = await account(cloud, "13900000002");
     const empty = await byName(s, "Friend");
@@ -51,7 +49,7 @@ describe("group list", () => {
   });
 
   it("exchanges two of the session account's groups, and refuses another account's", async () => {
-    const cloud = testCloud();
+    const cloud = cloudAt();
     const { s } = await account(cloud);
     const other = await account(cloud, "13900000002");
     const [home, , share] = await allGroups(s);
@@ -65,7 +63,7 @@ describe("group list", () => {
 
 describe("adding a group", () => {
   it("adds a group at the end with its remarks and picture", async () => {
-    const cloud = testCloud();
+    const cloud = cloudAt();
     const { s } = await account(cloud);
     expect(await body(await addGroup(s, { GroupName: "Lab 1", Descriptor: "Bench & <rack>" }))).toBe(true);
     expect((await allGroups(s)).at(-1)).toMatchObject({ GroupName: "Lab 1", Descriptor: "Bench & <rack>", ImgPath: "school.png", DeviceTotal: 0 });
@@ -79,28 +77,28 @@ describe("adding a group", () => {
     ["a picture the cloud does not have", { ImgPath: "nothing.png" }],
     ["a picture named by a path", { ImgPath: "../assets/groups/home.png" }],
   ])("refuses %s (false), adding nothing", async (_what, fields) => {
-    const cloud = testCloud();
+    const cloud = cloudAt();
     const { s } = await account(cloud);
     expect(await body(await addGroup(s, fields))).toBe(false);
     expect(await allGroups(s)).toHaveLength(DEFAULT_GROUP_NAMES.length);
   });
 
   it("takes a name of exactly 10 characters, and one space", async () => {
-    const cloud = testCloud();
+    const cloud = cloudAt();
     const { s } = await account(cloud);
     expect(await body(await addGroup(s, { GroupName: "ABCDEFGHIJ" }))).toBe(true);
     expect(await body(await addGroup(s, { GroupName: " " }))).toBe(true);
   });
 
   it("refuses another account's phone number", async () => {
-    const cloud = testCloud();
+    const cloud = cloudAt();
     const { s } = await account(cloud);
     await account(cloud, "13900000002");
     expect((await addGroup(s, { PhoneNumber: "13900000002" })).status).toBe(403);
   });
 
   it("keeps an uploaded picture under a name of its own, serves it, and takes it as a group's picture", async () => {
-    const cloud = testCloud();
+    const cloud = cloudAt();
     const { s } = await account(cloud);
     const form = new FormData();
     form.set("photo", new File([PNG], "../../evil/IMG_0001.png", { type: "image/png" }));
@@ -112,7 +110,7 @@ describe("adding a group", () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
     expect(await body(await addGroup(s, { ImgPath: name }))).toBe(true);
     // A reset forgets uploads with everything else.
-    cloud.state.reset();
+    cloud.cloud.state.reset();
     expect((await cloud.request(`/A1/a/getGroupImage?filename=${name}`)).status).toBe(404);
   });
 
@@ -121,36 +119,37 @@ describe("adding a group", () => {
     ["that is no picture", true, new File(["#!/bin/sh"], "a.png"), 415],
     ["without a photo field", true, undefined, 400],
   ])("refuses an upload %s", async (_what, loggedIn, file, status) => {
-    const cloud = testCloud();
+    const cloud = cloudAt();
     const { s } = await account(cloud);
     const form = new FormData();
     if (file) form.set("photo", file);
     const r = loggedIn ? await s.post("/A1/c/postGroupImage", form) : await cloud.request("/A1/c/postGroupImage", { method: "POST", body: form });
     expect(r.status).toBe(status);
-    expect(cloud.state.images.size).toBe(0);
+    expect(cloud.cloud.state.images.size).toBe(0);
   });
 });
 
 describe("one group's switches", () => {
   it("lists a group's switches with their levels, and exchanges two of them for the session's account", async () => {
-    const cloud = testCloud();
+    const cloud = cloudAt();
     const { s, fleet } = await account(cloud);
     const share = await members(s, "Share");
-    expect(share.map((d) => [d.DeviceName, d.AccessLevel])).toEqual([
-      [fleet.byKey.shared1!.DeviceName, 1],
-      [fleet.byKey.shared2!.DeviceName, 2],
-    ]);
+    const shared = fleet.devices.filter((d) => d.GroupName === "Share");
+    expect(share.map((d) => [d.DeviceName, d.AccessLevel])).toEqual(shared.map((d) => [d.DeviceName, d.AccessLevel]));
+    expect(share.length).toBeGreaterThan(1);
     expect(await body(await s.get("/v1/a/addgroupdetail/UpdateDeviceId", { sID: share[1]!.Id, eID: share[0]!.Id }))).toBe(true);
-    expect((await members(s, "Share")).map((d) => d.DeviceName)).toEqual([fleet.byKey.shared2!.DeviceName, fleet.byKey.shared1!.DeviceName]);
+    const names = share.map((d) => d.DeviceName);
+    [names[0], names[1]] = [names[1]!, names[0]!];
+    expect((await members(s, "Share")).map((d) => d.DeviceName)).toEqual(names);
     // The entries keep their ids; another account can't move them.
-    expect((await members(s, "Share")).map((d) => d.Id)).toEqual([share[1]!.Id, share[0]!.Id]);
+    expect((await members(s, "Share")).map((d) => d.Id).slice(0, 2)).toEqual([share[1]!.Id, share[0]!.Id]);
     const other = await account(cloud, "13900000002");
     expect((await other.s.get("/v1/a/addgroupdetail/UpdateDeviceId", { sID: share[1]!.Id, eID: share[0]!.Id })).status).toBe(403);
     expect(await members(s, "No such group")).toEqual([]);
   });
 
   it("renames a group only from its current name, and its switches follow the new name", async () => {
-    const cloud = testCloud();
+    const cloud = cloudAt();
     const { s } = await account(cloud);
     const home = await byName(s, "Home");
     const update = (fields: Record<string, string>) =>
@@ -160,22 +159,22 @@ describe("one group's switches", () => {
     // A second rename that still names the first name is refused.
     expect(await body(await update({ GroupName: "Loft" }))).toBe(false);
     expect(await body(await update({ GroupName: "Loft", GroupNameOld: "Flat" }))).toBe(true);
-    expect(await byName(s, "Loft")).toMatchObject({ Descriptor: "Upstairs", ImgPath: "home.png", DeviceTotal: 2 });
-    expect(await members(s, "Loft")).toHaveLength(2);
+    expect(await byName(s, "Loft")).toMatchObject({ Descriptor: "Upstairs", ImgPath: "home.png", DeviceTotal: home.DeviceTotal });
+    expect(await members(s, "Loft")).toHaveLength(home.DeviceTotal);
     expect((await s.get("/A1/a/updateGroupInfo", { PhoneNumber: s.phone, Id: 999999, GroupName: "X", Descriptor: "", ImgPath: "home.png", GroupNameOld: "Home" })).status).toBe(403);
   });
 
   it("removes a shared switch from the sharee, and an owned one from everyone into stock", async () => {
-    const cloud = testCloud();
+    const cloud = cloudAt();
     const { s, fleet } = await account(cloud);
     const del = (d: { DeviceName: string; ProductKey: string }) => s.get("/v1/a/devicemanage/DelMyDevice", { DeviceName: d.DeviceName, ProductKey: d.ProductKey, PhoneNumber: s.phone });
     const shared = fleet.byKey.shared1!;
     expect(await body(await del(shared))).toBe(true);
-    expect(cloud.state.devices.named(shared.DeviceName)!.owner).toBe(fleet.owner.phone);
+    expect(cloud.cloud.state.devices.named(shared.DeviceName)!.owner).toBe(fleet.owner.phone);
     const owned = fleet.byKey.online!;
     expect(await body(await del(owned))).toBe(true);
-    expect(cloud.state.devices.named(owned.DeviceName)!.owner).toBeNull();
-    expect((await members(s, "Home")).map((d) => d.DeviceName)).toEqual([fleet.byKey.offline!.DeviceName]);
+    expect(cloud.cloud.state.devices.named(owned.DeviceName)!.owner).toBeNull();
+    expect((await members(s, "Home")).map((d) => d.DeviceName)).toEqual(fleet.devices.filter((d) => d.GroupName === "Home" && d.DeviceName !== owned.DeviceName).map((d) => d.DeviceName));
     // Gone: a second removal is refused like any switch that is not the account's.
     expect((await del(owned)).status).toBe(403);
   });

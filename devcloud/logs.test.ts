@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { body, testCloud } from "./test_cloud.ts";
+import { body, cloudAt, fleetAccount, login } from "./test_cloud.ts";
 import { logTimeText, parseLogTime } from "./logs.ts";
 import { HISTORY_DAYS } from "./log_history.ts";
 import { DEMO, DEMO_LOG_HISTORY } from "./state.ts";
@@ -7,9 +7,6 @@ import { DEMO, DEMO_LOG_HISTORY } from "./state.ts";
 const NOW = new Date(2025, 5, 3, 7, 5, 30).getTime();
 const DAY = 24 * 60 * 60 * 1000;
 
-function cloudAt(now = NOW) {
-  return testCloud({ clock: () => now });
-}
 
 const all = { DeviceName: "1" };
 const filter = (phone: string, over: Partial<Record<"StartTime" | "EndTime" | "RzType", string>> & { device?: string } = {}) => ({
@@ -40,24 +37,24 @@ describe("log times", () => {
 
 describe("log list", () => {
   it("lists the account's switches for the picker", async () => {
-    const cloud = cloudAt();
-    const fleet = await cloud.fleetAccount("13900000001");
-    const s = await cloud.login("13900000001");
+    const cloud = cloudAt(NOW);
+    const fleet = await fleetAccount(cloud, "13900000001");
+    const s = await login(cloud, "13900000001");
     const answer = (await body(await s.get("/A1/a/DeviceListLog", { PhoneNumber: s.phone }))) as { DeviceList: { DeviceNick: string; DeviceName: string }[]; DeviceNick: string[] };
     expect(answer.DeviceList).toEqual(fleet.devices.map((d) => ({ DeviceNick: d.DeviceNick, DeviceName: d.DeviceName })));
     expect(answer.DeviceNick).toEqual(fleet.devices.map((d) => d.DeviceNick));
   });
 
   it("selects by switch, type and range, newest first, with time, nickname and text at 1, 5 and 6", async () => {
-    const cloud = cloudAt();
-    const fleet = await cloud.fleetAccount("13900000001", 600);
-    const s = await cloud.login("13900000001");
+    const cloud = cloudAt(NOW);
+    const fleet = await fleetAccount(cloud, "13900000001", 600);
+    const s = await login(cloud, "13900000001");
     const alarm = fleet.byKey.alarm!;
-    const entry = cloud.state.devices.named(alarm.DeviceName)!;
+    const entry = cloud.cloud.state.devices.named(alarm.DeviceName)!;
     const rows = async (over: Parameters<typeof filter>[1]) => ((await body(await s.get("/A1/a/AppLogList", filter(s.phone, over)))) as unknown as Rows).DeviceRz;
 
     const everything = await rows({});
-    const stored = cloud.state.devices.of(s.phone).flatMap((e) => e.logs);
+    const stored = cloud.cloud.state.devices.of(s.phone).flatMap((e) => e.logs);
     expect(everything).toHaveLength(stored.filter((l) => l.time >= NOW - 300 * DAY - 30_000).length);
     const times = everything.map((r) => r[1] as string);
     expect([...times].sort().reverse()).toEqual(times);
@@ -79,18 +76,18 @@ describe("log list", () => {
     ["an unknown type", { RzType: "4" }, 400],
     ["another account's switch", { device: "friend" }, 403],
   ])("refuses %s", async (_what, over: Parameters<typeof filter>[1], status) => {
-    const cloud = cloudAt();
-    await cloud.fleetAccount("13900000001");
-    const s = await cloud.login("13900000001");
-    const device = over?.device === "friend" ? cloud.state.devices.of(DEMO.phone)[0]!.deviceName : undefined;
+    const cloud = cloudAt(NOW);
+    await fleetAccount(cloud, "13900000001");
+    const s = await login(cloud, "13900000001");
+    const device = over?.device === "friend" ? cloud.cloud.state.devices.of(DEMO.phone)[0]!.deviceName : undefined;
     expect((await s.get("/A1/a/AppLogList", filter(s.phone, { ...over, device }))).status).toBe(status);
     expect((await s.get("/v1/a/totalinfo/GetLogDown", filter(s.phone, { ...over, device }))).status).toBe(status);
   });
 
   it("refuses a request without a session or for another account", async () => {
-    const cloud = cloudAt();
-    await cloud.fleetAccount("13900000001");
-    const s = await cloud.login("13900000001");
+    const cloud = cloudAt(NOW);
+    await fleetAccount(cloud, "13900000001");
+    const s = await login(cloud, "13900000001");
     expect((await cloud.request(`/A1/a/AppLogList?${new URLSearchParams(filter(s.phone))}`)).status).toBe(401);
     expect((await s.get("/A1/a/AppLogList", filter(DEMO.phone))).status).toBe(403);
     expect((await s.get("/A1/a/DeviceListLog", { PhoneNumber: DEMO.phone })).status).toBe(403);
@@ -99,11 +96,11 @@ describe("log list", () => {
 
 describe("log export", () => {
   it("answers the selection as a spreadsheet, every cell text, markup and formulas escaped", async () => {
-    const cloud = cloudAt();
-    const fleet = await cloud.fleetAccount("13900000001");
-    const s = await cloud.login("13900000001");
+    const cloud = cloudAt(NOW);
+    const fleet = await fleetAccount(cloud, "13900000001");
+    const s = await login(cloud, "13900000001");
     const online = fleet.byKey.online!;
-    cloud.state.devices.log(cloud.state.devices.named(online.DeviceName)!, "operation", `=HYPERLINK("x")<b>&\u0007`, s.phone);
+    cloud.cloud.state.devices.log(cloud.cloud.state.devices.named(online.DeviceName)!, "operation", `=HYPERLINK("x")<b>&\u0007`, s.phone);
     const r = await s.get("/v1/a/totalinfo/GetLogDown", filter(s.phone, { device: online.DeviceName, RzType: "1" }));
     expect(r.headers.get("content-type")).toBe("application/vnd.ms-excel");
     const xml = await r.text();
@@ -117,15 +114,15 @@ describe("log export", () => {
 
 describe("log history", () => {
   it("gives the demo account thousands of records over 300 days, of all four types, only when asked", async () => {
-    const cloud = cloudAt();
-    expect(cloud.state.devices.of(DEMO.phone).flatMap((e) => e.logs).length).toBeLessThan(100);
-    const seeded = testCloud({ clock: () => NOW, logHistory: true });
-    const logs = seeded.state.devices.of(DEMO.phone).flatMap((e) => e.logs);
+    const cloud = cloudAt(NOW);
+    expect(cloud.cloud.state.devices.of(DEMO.phone).flatMap((e) => e.logs).length).toBeLessThan(100);
+    const seeded = cloudAt(NOW, { logHistory: true });
+    const logs = seeded.cloud.state.devices.of(DEMO.phone).flatMap((e) => e.logs);
     expect(logs.length).toBeGreaterThanOrEqual(DEMO_LOG_HISTORY);
     expect(new Set(logs.map((l) => l.kind))).toEqual(new Set(["operation", "system", "alarm", "bluetooth"]));
     const oldest = Math.min(...logs.map((l) => l.time));
     expect(oldest).toBeGreaterThanOrEqual(NOW - HISTORY_DAYS * DAY);
     expect(oldest).toBeLessThan(NOW - (HISTORY_DAYS - 2) * DAY);
-    for (const e of seeded.state.devices.of(DEMO.phone)) expect(e.logs.map((l) => l.time)).toEqual(e.logs.map((l) => l.time).sort((a, b) => a - b));
+    for (const e of seeded.cloud.state.devices.of(DEMO.phone)) expect(e.logs.map((l) => l.time)).toEqual(e.logs.map((l) => l.time).sort((a, b) => a - b));
   });
 });

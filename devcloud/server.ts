@@ -10,6 +10,7 @@ import { devices } from "./devices.ts";
 import { pictures } from "./pictures.ts";
 import { devDevices } from "./dev_devices.ts";
 import { deviceset } from "./deviceset.ts";
+import { home } from "./home.ts";
 import { scan } from "./scan.ts";
 import { operationLog } from "./operation_log.ts";
 import { groups } from "./groups.ts";
@@ -58,6 +59,7 @@ export function createDevCloud(options: DevCloudOptions): DevCloud {
   app.route("/", pictures);
   app.route("/", devDevices);
   app.route("/", deviceset);
+  app.route("/", home);
   app.route("/", scan);
   app.route("/", operationLog);
   app.route("/", groups);

@@ -2,6 +2,7 @@
 import { createHash, randomBytes, randomInt } from "node:crypto";
 import { DeviceStore, FRIEND, seedFleet } from "./fleet.ts";
 import { seedLogHistory } from "./log_history.ts";
+import { seedBigGroup } from "./home.ts";
 import { SwitchStock } from "./scan.ts";
 
 export interface Group {
@@ -65,6 +66,8 @@ export interface DevCloudOptions {
   clock?: () => number;
   /** When set, the demo account's switches come with 300 days of log records (`npm start`, browser tests). */
   logHistory?: boolean;
+  /** When set, the demo account also gets a group of this many switches (large fleets, the fleet benchmark). */
+  bigGroupSize?: number;
 }
 
 export const DEMO = {
@@ -150,6 +153,7 @@ export class DevCloudState {
     seedFleet(this, demo, FRIEND);
     if (this.options.logHistory) seedLogHistory(this.devices, this.devices.of(demo.phone), demo.phone, DEMO_LOG_HISTORY);
     this.stock.seed();
+    if (this.options.bigGroupSize) seedBigGroup(this, demo, this.options.bigGroupSize);
   }
 
   /** A new group at the end of an account's groups. */

@@ -3,9 +3,9 @@ import type { Plugin } from "vite";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { getRequestListener } from "@hono/node-server";
 import { CLOUD_PATH, createDevCloud } from "./server.ts";
-import { DEMO } from "./state.ts";
+import { DEMO, type DevCloudOptions } from "./state.ts";
 
-export function devCloudPlugin(options: { passwordSalt: string; offerUpgradeVersion?: string }): Plugin {
+export function devCloudPlugin(options: DevCloudOptions): Plugin {
   let listener: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
   const handler = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     if (!CLOUD_PATH.test(req.url ?? "")) return next();

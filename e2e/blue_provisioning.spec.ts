@@ -2,6 +2,7 @@
 // range of the page's simulated central (each page has its own, so tests cannot disturb each other).
 import { expect, test, type Page } from "@playwright/test";
 import { DEMO, expectToast, isolate, loginFromWelcome, top } from "./helpers";
+import { DEMO_FLEET } from "../sim/seed";
 
 const LIGHT = "Check whether the device is steady green. If the indicator is steady on, the network configuration is successful";
 /** The demo fleet's first switch, on "Korvel-Office"; "Korvel-Guest" is in its reach. */
@@ -61,7 +62,7 @@ test("a scan lists the switches; the switch's networks arrive; a wrong password 
   const finder = top(page).locator('[data-page="find-devices"]');
   await finder.getByRole("button", { name: "Scan", exact: true }).click();
   await expect(finder.getByRole("button", { name: "Stop scan" })).toBeVisible();
-  await expect(finder.locator(".bdist-result")).toHaveCount(6);
+  await expect(finder.locator(".bdist-result")).toHaveCount(DEMO_FLEET.length);
   await expect(finder.locator(".bdist-result").first()).toContainText(`${SWITCH} rssi: -48`);
   await expect(finder.locator(".bdist-result").first().getByRole("meter")).toHaveAttribute("aria-valuenow", String(52 / 70));
   await expect(finder.getByRole("button", { name: "Scan", exact: true })).toBeVisible({ timeout: 6000 });

@@ -97,7 +97,8 @@ test("renames a group from its management page and removes a switch after the de
   await groupRows(page).nth(0).getByRole("button", { name: "GroupManage Home" }).click();
   const manage = top(page).locator('[data-page="group-manage"]');
   const switches = manage.locator(".group-sheet-host .group-device");
-  await expect(switches).toHaveCount(2);
+  const home = fleet.devices.filter((d) => d.GroupName === "Home");
+  await expect(switches).toHaveCount(home.length);
   const office = fleet.byKey.online!;
   await expect(switches.first()).toContainText(office.DeviceName);
 
@@ -108,16 +109,16 @@ test("renames a group from its management page and removes a switch after the de
   await page.locator(".dialog-barrier").last().click({ position: { x: 5, y: 5 } });
   // The field's hint is now the group's new name; a second rename names it as the old one.
   await expect(manage.getByPlaceholder("Flat")).toBeVisible();
-  expect((await groupsOf(page, u.phone))[0]).toMatchObject({ GroupName: "Flat", ImgPath: "school.png", DeviceTotal: 2 });
+  expect((await groupsOf(page, u.phone))[0]).toMatchObject({ GroupName: "Flat", ImgPath: "school.png", DeviceTotal: home.length });
 
   await switches.first().getByRole("button", { name: "Delete" }).click();
   const question = page.getByRole("dialog").filter({ hasText: "reminder" });
   await expect(question).toContainText(`${office.DeviceName}Is the device confirmed to be deleted?`);
   await question.getByRole("button", { name: "Cancel" }).click();
-  await expect(switches).toHaveCount(2);
+  await expect(switches).toHaveCount(home.length);
   await switches.first().getByRole("button", { name: "Delete" }).click();
   await page.getByRole("dialog").filter({ hasText: "reminder" }).getByRole("button", { name: "Ok" }).click();
   await expect(page.getByRole("dialog", { name: "Equipment" })).toContainText("Successfully Delete");
-  await expect(switches).toHaveCount(1);
-  expect((await groupsOf(page, u.phone))[0]!.DeviceTotal).toBe(1);
+  await expect(switches).toHaveCount(home.length - 1);
+  expect((await groupsOf(page, u.phone))[0]!.DeviceTotal).toBe(home.length - 1);
 });

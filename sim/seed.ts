@@ -62,6 +62,23 @@ export const DEMO_FLEET: readonly FleetEntry[] = [
   },
   { key: "shared1", type: "R4600K-4G-1G", nickname: "Lab", site: "Lab bench", group: "Share", sharedAt: 1, wifiName: "Friend-Lab" },
   { key: "shared2", type: "R4600K-8G-2G", nickname: "Shop", site: "Shop counter", group: "Share", sharedAt: 2, wifiName: "Friend-Shop" },
+  {
+    key: "alarm48",
+    type: "R4600K-48G-4G",
+    nickname: "Main building",
+    site: "Server room",
+    group: "Company",
+    setUp: (sw) => sw.setAlarm(17, true),
+  },
+  {
+    key: "offline2",
+    type: "R4600K-8G-2G",
+    nickname: "Storage",
+    site: "Basement",
+    group: "Home",
+    setUp: (sw) => sw.setOnline(false),
+  },
+  { key: "shared0", type: "R4600K-24G-4G", nickname: "Hall", site: "Reception", group: "Share", sharedAt: 0, wifiName: "Friend-Hall" },
 ];
 
 export const DEMO_FLEET_NO = 1;

@@ -21,6 +21,7 @@ import { fileURLToPath } from "node:url";
 import { serve } from "../serve.mjs";
 import { findChromium, MISSING_MESSAGE } from "../../tools/chromium.mjs";
 import { chromium } from "@playwright/test";
+import { median } from "../stats.mjs";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const DIST = join(ROOT, "bench", "dist", "status");
@@ -170,11 +171,6 @@ async function heapAndTimers(browser, url) {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
 const ms = (t) => `${t.toFixed(2)} ms`;
 const kB = (b) => `${(b / 1024).toFixed(0)} kB`;

@@ -1,20 +1,4 @@
-// Builds the status page benchmark's harness with the app's own assets, plugin and target.
-import { defineConfig } from "vite";
-import react from "@vitejs/plugin-react";
-import { fileURLToPath } from "node:url";
+// Builds the status page benchmark's harness.
+import { harnessConfig } from "../harness_config";
 
-const here = fileURLToPath(new URL(".", import.meta.url));
-
-export default defineConfig({
-  root: here,
-  base: "/",
-  publicDir: fileURLToPath(new URL("../../public", import.meta.url)),
-  plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify("bench"), __DEV_TOOLS__: "false" },
-  build: {
-    target: "es2022",
-    outDir: fileURLToPath(new URL("../dist/status", import.meta.url)),
-    emptyOutDir: true,
-    chunkSizeWarningLimit: 4000,
-  },
-});
+export default harnessConfig("status");

@@ -1,5 +1,5 @@
-// Development way into the Bluetooth console, until the fleet's device cards have their
-// Bluetooth button: it takes that button's steps for a seeded switch. Loaded only when
+// Development way into the Bluetooth console on any seeded switch, with the link's test
+// knobs set first: the device card's Bluetooth steps for that switch. Loaded only when
 // __DEV_TOOLS__ is on.
 //   /?dev=DeviceBlue                       the demo fleet's "online" switch
 //   &fleet=N&key=offline                   another fleet's (a test account's) switch, by the seed's handle
@@ -15,10 +15,8 @@ import type { SimFault } from "../platform/simulated/bluetooth";
 import { GlobalController } from "../pages/bindings/global_controller";
 import { DEMO_FLEET_NO } from "../../sim/seed";
 import type { NoisePiece } from "../../sim/ble/peripheral";
+import { bluetoothShortcut } from "../pages/home/bluetooth_shortcut";
 import { addFleet, fleetEntry, setKnobs, simulatedSwitch } from "./ble_devices";
-
-const SCAN_MS = 8000;
-const NOT_FOUND_CHECK_MS = 2000;
 
 const fault = (v: string | null): SimFault | undefined => (v === "fail" || v === "hang" ? v : undefined);
 
@@ -44,26 +42,16 @@ export async function openDeviceBlue(params: URLSearchParams): Promise<void> {
   );
 
   // The device card's Bluetooth button, for this switch.
-  const central = platform().bluetooth;
-  if ((await central.adapterState()) !== "on") {
-    if (platform().name === "android") void central.turnOn().catch((e: unknown) => debugPrint("turn on:", e));
-    setTimeout(() => showToastColorless("BluetoothIsNotScan"), NOT_FOUND_CHECK_MS);
-    return;
-  }
-  let found = false;
-  setTimeout(() => {
-    if (!found) showToastColorless("BluetoothIsNotScan");
-  }, NOT_FOUND_CHECK_MS);
-  await central.stopScan();
-  await central.startScan({ timeoutMs: SCAN_MS }, (r) => {
-    if (found || r.name !== seed.definition.deviceName) return;
-    found = true;
-    const holder = Get.put(new GlobalController());
-    const { entry, definition } = seed;
-    holder.updateTransmit(definition.deviceName, definition.model.type, definition.model.productKey, entry.nickname, definition.model.lanPorts + definition.model.wanPorts, entry.sharedAt ?? 3);
-    void central.connect(r.device).catch((e: unknown) => debugPrint("connect:", e));
-    holder.updateBluetoothDevice(r.device);
-    void central.stopScan();
-    void Nav.to("/DeviceBlue");
+  const { entry, definition } = seed;
+  const holder = () => Get.put(new GlobalController());
+  await bluetoothShortcut(definition.deviceName, {
+    central: platform().bluetooth,
+    isAndroid: platform().name === "android",
+    handOver: () =>
+      holder().updateTransmit(definition.deviceName, definition.model.type, definition.model.productKey, entry.nickname, definition.model.lanPorts + definition.model.wanPorts, entry.sharedAt ?? 3),
+    updateBluetoothDevice: (device) => holder().updateBluetoothDevice(device),
+    openConsole: () => void Nav.to("/DeviceBlue"),
+    notFound: () => showToastColorless("BluetoothIsNotScan"),
+    log: debugPrint,
   });
 }

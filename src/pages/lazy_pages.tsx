@@ -67,6 +67,9 @@ export const DeviceInfoBinding = deviceInfo.binding;
 const deviceSet = boundPage(() => import("./device_set/device_set"), "DeviceSet", "DeviceSetBinding");
 export const DeviceSet = deviceSet.page;
 export const DeviceSetBinding = deviceSet.binding;
+export const Homepage = page(() => import("./home/homepage"), "Homepage");
+export const OnOffWarnDevices = page(() => import("./on_off_warn/on_off_warn_devices"), "OnOffWarnDevices");
+export const SearchPage = page(() => import("./search/search_page"), "SearchPage");
 
 /** The tab shell, pushed directly (not by its route name). */
 export const openTabs = () => createElement(Tabs);

@@ -335,6 +335,77 @@ def avatar():
 <path d="M36 256C36 196 76 160 128 160S220 196 220 256Z" fill="#8696AD"/>''')
 
 
+# ---------------------------------------------------------------- home page and device cards
+GREEN = "#34C26B"
+GREY = "#9AA3AF"
+RED = "#F0504C"
+AMBER = "#F5A623"
+
+
+def home_logo():
+    """The home page's title mark: the node mark and the name, on a 5:1 strip."""
+    return svg(450, 90, f'''
+<g stroke="{ACCENT}" stroke-width="5" stroke-linecap="round" fill="none">
+  <path d="M45 22L22 38M45 22L68 38M45 22V58M22 38L30 62M68 38L60 62"/>
+</g>
+<circle cx="45" cy="22" r="11" fill="{ACCENT}"/>
+<circle cx="22" cy="38" r="8" fill="{BLUE}"/>
+<circle cx="68" cy="38" r="8" fill="{BLUE}"/>
+<rect x="14" y="56" width="62" height="22" rx="6" fill="{ACCENT}"/>
+<g fill="#fff"><rect x="22" y="63" width="9" height="7" rx="1"/><rect x="40" y="63" width="9" height="7" rx="1"/><rect x="58" y="63" width="9" height="7" rx="1"/></g>
+<text x="96" y="62" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="50" fill="{ACCENT}">korvel</text>
+<text x="272" y="62" font-family="DejaVu Sans, Arial, sans-serif" font-size="50" fill="{DARK}">iot</text>''')
+
+
+def tile_online():
+    """Online tile badge: a green signal dot."""
+    return svg(36, 36, f'''
+<circle cx="18" cy="18" r="8" fill="{GREEN}"/>
+<path d="M7 11A15 15 0 0 0 7 25M29 11A15 15 0 0 1 29 25" stroke="{GREEN}" stroke-width="3" fill="none" stroke-linecap="round"/>''')
+
+
+def tile_offline():
+    """Offline tile badge: a grey dot struck through."""
+    return svg(36, 36, f'''
+<circle cx="18" cy="18" r="9" fill="none" stroke="{GREY}" stroke-width="4"/>
+<path d="M8 28L28 8" stroke="{GREY}" stroke-width="4" stroke-linecap="round"/>''')
+
+
+def tile_warn():
+    """Alarm tile badge: a red warning triangle."""
+    return svg(36, 36, f'''
+<path d="M18 4L33 31H3Z" fill="{RED}" stroke="{RED}" stroke-width="3" stroke-linejoin="round"/>
+<path d="M18 13V21" stroke="#fff" stroke-width="4" stroke-linecap="round"/>
+<circle cx="18" cy="26.5" r="2.3" fill="#fff"/>''')
+
+
+def counter_on():
+    """Card counter of ports online: a linked port, green."""
+    return svg(42, 42, f'''
+<rect x="5" y="8" width="32" height="26" rx="5" fill="{GREEN}"/>
+<path d="M13 15H29V25H25V29H17V25H13Z" fill="#fff"/>''')
+
+
+def counter_off():
+    """Card counter of ports offline: an empty port, grey (drawn narrower)."""
+    return svg(36, 42, f'''
+<rect x="4" y="8" width="28" height="26" rx="5" fill="none" stroke="{GREY}" stroke-width="4"/>
+<path d="M11 15H25V24H22V28H14V24H11Z" fill="{GREY}"/>''')
+
+
+def counter_warn():
+    """Card counter of ports in alarm: a bell, amber."""
+    return svg(42, 42, f'''
+<path d="M21 6C14 6 11 11 11 17V25L7 31H35L31 25V17C31 11 28 6 21 6Z" fill="{AMBER}"/>
+<circle cx="21" cy="34" r="4" fill="{AMBER}"/>''')
+
+
+def counter_power():
+    """Card counter of power drawn: a lightning bolt."""
+    return svg(42, 42, f'''
+<path d="M25 3L9 24H20L16 39L33 17H22Z" fill="#FFC629" stroke="#D89B00" stroke-width="2" stroke-linejoin="round"/>''')
+
+
 # ---------------------------------------------------------------- switch models (dev cloud)
 def rj45_socket(x, y, w, h, fill):
     """An RJ45 opening of width w and height h, its clip notch at the bottom."""
@@ -436,6 +507,17 @@ OUTPUTS = [
      for n in ["outline", "err", "M10", "M100", "M1000", "PoE10", "PoE100", "PoE1000"]
 ] + [(lambda lan=lan, wan=wan: switch_front(lan, wan), 1029, 243, f"devcloud/assets/models/R4600K-{lan}G-{wan}G.png")
      for lan, wan in [(4, 1), (8, 2), (24, 4), (48, 4)]]
+
+OUTPUTS += [
+    (home_logo, 450, 90, "public/assets/images/logo.png"),
+    (tile_online, 36, 36, "public/assets/icons/online.png"),
+    (tile_offline, 36, 36, "public/assets/icons/outlineD.png"),
+    (tile_warn, 36, 36, "public/assets/icons/warn.png"),
+    (counter_on, 42, 42, "public/assets/icons/Home/on.png"),
+    (counter_off, 36, 42, "public/assets/icons/Home/off.png"),
+    (counter_warn, 42, 42, "public/assets/icons/Home/warn.png"),
+    (counter_power, 42, 42, "public/assets/icons/Home/power.png"),
+]
 
 COPIES = [("public/assets/images/launcher.png", "devcloud/assets/launcher.png")]
 

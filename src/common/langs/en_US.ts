@@ -453,5 +453,7 @@ export const en_US: Readonly<Record<string, string>> = {
   "BlueWriteFailed": "The switch did not take the command. Please try again.",
   "DistributionFailed": "The network settings did not reach the switch. Please try again.",
   "DeviceDataFailed": "The switch data could not be loaded. Trying again…",
+  "LoadFailed": "Loading failed",
+  "NoMoreData": "No more data",
   "ExportFailed": "The log could not be exported.",
 };

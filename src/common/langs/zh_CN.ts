@@ -453,5 +453,7 @@ export const zh_CN: Readonly<Record<string, string>> = {
   "BlueWriteFailed": "设备未收到指令，请重试。",
   "DistributionFailed": "配网信息未送达设备，请重试。",
   "DeviceDataFailed": "无法加载设备数据，正在重试…",
+  "LoadFailed": "加载失败",
+  "NoMoreData": "没有更多数据了",
   "ExportFailed": "日志导出失败。",
 };

@@ -453,5 +453,7 @@ export const zh_HK: Readonly<Record<string, string>> = {
   "BlueWriteFailed": "設備未收到指令，請重試。",
   "DistributionFailed": "配網信息未送達設備，請重試。",
   "DeviceDataFailed": "無法加載設備數據，正在重試…",
+  "LoadFailed": "加載失敗",
+  "NoMoreData": "沒有更多數據了",
   "ExportFailed": "日誌導出失敗。",
 };

@@ -3,6 +3,7 @@ import type { Binding, RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
 import { AddGroup, AllGroup, BluetoothDistributionApp, DeviceBlue, DeviceLog, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, GroupManage, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
 import { DeviceInfo, DeviceInfoBinding, DeviceLook, DeviceLookBinding, DeviceSet, DeviceSetBinding } from "../../pages/lazy_pages";
+import { Homepage, OnOffWarnDevices, SearchPage } from "../../pages/lazy_pages";
 
 const route = (name: string, page: ComponentType, binding?: Binding): RouteDef => ({ name, page: () => createElement(page), binding });
 
@@ -17,12 +18,15 @@ export const AppPages = {
     route("/tabs", Tabs),
     route("/updatepwd", UpdatePwd),
     route("/getverify", GetVerify),
+    route("/searchpage", SearchPage),
     route("/scan", Scan),
     route("/scans", Scans),
     route("/DeviceLook", DeviceLook, DeviceLookBinding),
     route("/DeviceSet", DeviceSet, DeviceSetBinding),
+    route("/Homepage", Homepage),
     route("/DeviceInfo", DeviceInfo, DeviceInfoBinding),
     route("/DeviceLog", DeviceLog),
+    route("/OnOffWarnDevices", OnOffWarnDevices),
     route("/AddGroup", AddGroup),
     route("/AllGroup", AllGroup),
     route("/GroupManage", GroupManage),

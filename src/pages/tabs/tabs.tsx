@@ -10,7 +10,8 @@ import { CustomLoadingIndicator } from "../splash_screen/loading";
 import { TabsController } from "./tabs_controller";
 import { Drawer } from "./drawer";
 import { emptyUpgradeTexts, upgrage } from "./app_upgrade";
-import { HlepPage, SetPage, User } from "../lazy_pages";
+import { constructHomepage } from "../home/home_controller";
+import { Homepage, HlepPage, SetPage, User } from "../lazy_pages";
 
 const ITEMS: ReadonlyArray<{ key: string; icon: string }> = [
   { key: "Home", icon: "assets/svg/home.svg" },
@@ -19,7 +20,7 @@ const ITEMS: ReadonlyArray<{ key: string; icon: string }> = [
   { key: "My", icon: "assets/svg/my.svg" },
 ];
 
-/** The fleet pages' places in the shell, empty until those pages exist. */
+/** The device-management list's place in the shell, empty until that page exists. */
 function FleetPlaceholder({ name }: { name: string }) {
   return <div className="tab-page" data-page={name} />;
 }
@@ -28,7 +29,7 @@ function FleetPlaceholder({ name }: { name: string }) {
 function tabPage(index: number): ReactNode {
   switch (index) {
     case 0:
-      return <FleetPlaceholder name="home" />;
+      return <Homepage />;
     case 1:
       return <FleetPlaceholder name="devices-manage" />;
     case 2:
@@ -49,6 +50,12 @@ function AddCircleIcon() {
 /** The logged-in home: four tabs, the centre add button, and the drawer. */
 export function Tabs() {
   const c = usePutController(() => new TabsController());
+  // The home page's controller starts with the shell, before anything is shown; its page
+  // loads meanwhile.
+  useState(() => {
+    Homepage.preload();
+    return constructHomepage();
+  });
   const [index, setIndex] = useState(0);
   // Each selection builds the page anew, also a second selection of the same page.
   const [generation, setGeneration] = useState(0);

@@ -1,0 +1,158 @@
+// Fleet benchmark: a group tab of 500 device cards, against a floor page that builds the same
+// cards from the same answer with plain DOM calls (read with the same lossless JSON parser), in one run.
+//
+//   npm run bench:fleet      (BENCH_RUNS=7 by default; Chromium found as the browser tests find it)
+//
+// Builds the page (bench/fleet/), serves it, and in headless Chromium at 375 × 667 with 4×
+// CPU throttling, in fresh contexts, app and floor alternating, takes the medians of
+//   (a) the main thread's CPU time from the answer's arrival to the painted frame that shows
+//       the 500 cards, the answer arriving as text (so its decoding counts) and, apart,
+//       already decoded (wall clock times beside it);
+//   (b) the same for the next poll's answer with 5 rows changed (app only), and
+//   (c) a poll that changes nothing: its time and how many DOM changes it made (app only).
+// Exits 0 whether or not the targets are met: it is a measurement, not a test.
+import { spawnSync } from "node:child_process";
+import { join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+import { serve } from "../serve.mjs";
+import { findChromium, MISSING_MESSAGE } from "../../tools/chromium.mjs";
+import { median } from "../stats.mjs";
+
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
+const DIST = join(ROOT, "bench", "dist", "fleet");
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const TARGET_RATIO = 1.5;
+const TARGET_UPDATE_MS = 16;
+
+function build() {
+  const started = Date.now();
+  const r = spawnSync("npx", ["vite", "build", "--config", "bench/fleet/vite.config.ts", "--logLevel", "error"], { cwd: ROOT, encoding: "utf8" });
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout + r.stderr);
+    throw new Error("build of the benchmark page failed");
+  }
+  console.log(`built the page in ${((Date.now() - started) / 1000).toFixed(1)} s -> ${relative(ROOT, DIST)}`);
+}
+
+async function open(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "en-US" });
+  const page = await context.newPage();
+  const errors = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(url, { waitUntil: "load" });
+  await page.waitForFunction(() => document.body.dataset.ready === "1", null, { timeout: 60_000 });
+  // Throttled from here on: the measured steps, not the page's own start.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return { context, page, errors };
+}
+
+/**
+ * The renderer main thread's time between the page's "poll-start" and "poll-painted" marks,
+ * ms: `busy` the wall time of its tasks, `cpu` the thread time they used. On a shared machine
+ * other processes stretch wall times; thread time leaves out the time the thread waited for
+ * the CPU (the 4× throttle is spent as thread time, so it stays in).
+ */
+function mainThread(trace) {
+  const events = trace.traceEvents ?? trace;
+  const mark = (name) => events.find((e) => e.name === name && e.cat?.includes("blink.user_timing"));
+  const start = mark("poll-start");
+  const end = mark("poll-painted");
+  if (!start || !end) throw new Error("no poll marks in the trace");
+  const main = events.find((e) => e.pid === start.pid && e.name === "thread_name" && e.args?.name === "CrRendererMain");
+  const tasks = events.filter((e) => e.pid === start.pid && e.tid === main?.tid && e.ph === "X" && e.name === "ThreadControllerImpl::RunTask");
+  let busy = 0;
+  let cpu = 0;
+  for (const t of tasks) {
+    const part = Math.max(0, Math.min(t.ts + t.dur, end.ts) - Math.max(t.ts, start.ts));
+    busy += part;
+    cpu += t.dur > 0 ? ((t.tdur ?? t.dur) * part) / t.dur : 0;
+  }
+  return { busy: busy / 1000, cpu: cpu / 1000 };
+}
+
+/** One step, timed from the answer's arrival to its painted frame: wall clock and the main thread's time. */
+async function traced(browser, page, step, mode) {
+  await browser.startTracing(page, { categories: ["devtools.timeline", "blink.user_timing", "toplevel"] });
+  const wall = await page.evaluate(([s, m]) => window.bench[s](m), [step, mode]);
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
+  return { wall: typeof wall === "number" ? wall : wall.ms, touched: wall.touched, ...mainThread(trace) };
+}
+
+async function run(browser, base, side, mode) {
+  const { context, page, errors } = await open(browser, `${base}?mode=${side}`);
+  try {
+    const out = { load: await traced(browser, page, "load", mode) };
+    if (side === "app") {
+      await page.waitForTimeout(300);
+      out.update = await traced(browser, page, "update", mode);
+      await page.waitForTimeout(300);
+      out.unchanged = await traced(browser, page, "unchanged", mode);
+    }
+    if (errors.length) throw new Error(`${side}: ${errors.join("; ")}`);
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (t) => `${t.toFixed(1)} ms`;
+
+async function main() {
+  build();
+  const server = await serve(DIST);
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(MISSING_MESSAGE);
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--js-flags=--expose-gc"],
+  });
+  const r = { text: { app: [], floor: [] }, decoded: { app: [], floor: [] } };
+  try {
+    console.log(`measuring: ${RUNS} runs of each, alternating, CPU slowed ${CPU_SLOWDOWN}x, 375 x 667`);
+    for (let i = 0; i < RUNS; i++) {
+      const line = [];
+      for (const mode of ["text", "decoded"]) {
+        const sides = i % 2 ? ["floor", "app"] : ["app", "floor"];
+        for (const side of sides) {
+          const m = await run(browser, server.url, side, mode);
+          r[mode][side].push(m);
+          line.push(`${mode}/${side} ${ms(m.load.cpu)}`);
+        }
+      }
+      console.log(`  run ${i + 1}  ${line.join("  ")}`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const pick = (list, f) => median(list.map(f));
+  const label = (mode) => (mode === "text" ? "answer as text (decoding counted)" : "answer already decoded");
+  console.log("");
+  console.log("(a) 500 cards, answer to painted frame, medians: main-thread CPU time (wall clock)");
+  for (const mode of ["text", "decoded"]) {
+    const app = pick(r[mode].app, (m) => m.load.cpu);
+    const floor = pick(r[mode].floor, (m) => m.load.cpu);
+    const ratio = app / floor;
+    const walls = `${ms(pick(r[mode].app, (m) => m.load.wall))} / ${ms(pick(r[mode].floor, (m) => m.load.wall))}`;
+    console.log(`  ${label(mode).padEnd(36)} app ${ms(app).padStart(9)}  floor ${ms(floor).padStart(9)}  ratio ${ratio.toFixed(2)}  ${ratio <= TARGET_RATIO ? "within" : "OVER"} the target ${TARGET_RATIO}   (wall ${walls})`);
+  }
+  console.log("(b) next poll, 5 rows changed, answer to painted frame (app), medians: main-thread CPU time (wall clock)");
+  for (const mode of ["text", "decoded"]) {
+    const cpu = pick(r[mode].app, (m) => m.update.cpu);
+    console.log(`  ${label(mode).padEnd(36)} ${ms(cpu).padStart(9)}  ${cpu <= TARGET_UPDATE_MS ? "within" : "OVER"} the target ${TARGET_UPDATE_MS} ms   (wall ${ms(pick(r[mode].app, (m) => m.update.wall))})`);
+  }
+  const unchanged = [...r.decoded.app, ...r.text.app].map((m) => m.unchanged);
+  console.log(
+    `(c) a poll that changes nothing (decoded): ${ms(pick(r.decoded.app, (m) => m.unchanged.cpu))} CPU (wall ${ms(pick(r.decoded.app, (m) => m.unchanged.wall))}), DOM changes at most ${Math.max(...unchanged.map((u) => u.touched))}`,
+  );
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,98 @@
+// One group tab of the home page: the group's switches, loaded at once, reloaded every 3 s
+// and on the list's pull-to-refresh and load-more. Every load first stores the group's name
+// as the preference "groupName" (the QR pages' default group).
+import { Controller } from "../../framework/controller";
+import { RefreshController } from "../../common/widgets/refresh_controller";
+import type { GroupDeviceRow } from "../../common/entities/group_device_row";
+import type { Json } from "../../common/utils/json";
+import { sameElements } from "../../common/utils/json_equal";
+import { debugPrint } from "../../common/utils/log";
+import { Global } from "../../global";
+import { getHomeGroupDevice } from "../fleet_request";
+
+export const GROUP_POLL_MS = 3000;
+
+export class GroupDeviceController extends Controller {
+  deviceData: { [key: string]: Json } = {};
+  deviceList: GroupDeviceRow[] = [];
+  indexNum = 0;
+  noMore = false;
+  groupDataCount = 100;
+  readonly refreshController = new RefreshController({ initialRefresh: true });
+  private stopTimer: (() => void) | undefined;
+
+  constructor(readonly groupName: string) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.deviceinfo().catch(() => undefined);
+    this.startCountdownTimer();
+  }
+
+  /** One HomeGroupDevice request; fails (changing nothing but a refresh's reset) when the answer is unusable. */
+  async deviceinfo({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
+    if (isRefresh) {
+      this.indexNum = 0;
+      this.noMore = false;
+    }
+    void Global.incrementCounter("groupName", this.groupName).catch(() => undefined);
+    try {
+      const phone = await Global.getdata("phone");
+      const page = await getHomeGroupDevice(phone, this.groupName, this.indexNum, this.deviceList);
+      if (this.isClosed) return;
+      const rows = page.rows;
+      const noMore = rows.length < page.groupDataCount;
+      const unchanged = sameElements(rows, this.deviceList) && noMore === this.noMore;
+      this.deviceData = page.answer;
+      this.deviceList = rows;
+      this.groupDataCount = page.groupDataCount;
+      this.indexNum++;
+      this.noMore = noMore;
+      // A poll that changes nothing shown rebuilds nothing.
+      if (!unchanged) this.update();
+    } catch (e) {
+      debugPrint(`HomeGroupDevice (${this.groupName}):`, e instanceof Error ? e.message : e);
+      throw e;
+    }
+  }
+
+  async onRefresh(): Promise<void> {
+    this.refreshController.startRefresh();
+    try {
+      await this.deviceinfo({ isRefresh: true });
+      this.refreshController.refreshCompleted();
+    } catch {
+      this.refreshController.refreshFailed();
+    }
+  }
+
+  async onLoading(): Promise<void> {
+    if (!this.noMore) {
+      this.after(0, () => this.refreshController.loadNoData());
+      return;
+    }
+    this.refreshController.startLoading();
+    try {
+      await this.deviceinfo();
+      this.refreshController.loadComplete();
+    } catch {
+      this.refreshController.loadFailed();
+    }
+  }
+
+  startCountdownTimer(): void {
+    this.cancelTimer();
+    this.stopTimer = this.every(GROUP_POLL_MS, () => void this.deviceinfo().catch(() => undefined));
+  }
+
+  cancelTimer(): void {
+    this.stopTimer?.();
+    this.stopTimer = undefined;
+  }
+
+  override onClose(): void {
+    this.cancelTimer();
+    this.refreshController.dispose();
+  }
+}

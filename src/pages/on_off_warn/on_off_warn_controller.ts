@@ -1,0 +1,70 @@
+// The online, offline and alarm lists: one fetch when the page opens, another after an
+// alarm is cleared. No timer.
+import { Controller } from "../../framework/controller";
+import { TabController } from "../../framework/tab_controller";
+import { showToast } from "../../common/tools/toast";
+import { debugPrint } from "../../common/utils/log";
+import { Global } from "../../global";
+import { CONNECTING_TIMED_OUT } from "../account_request";
+import { getTotalInfoList, updateWarn, type DeviceStateEntry } from "../fleet_request";
+
+export class OnOffWarnController extends Controller {
+  tabController!: TabController;
+  onlineList: DeviceStateEntry[] = [];
+  offlineList: DeviceStateEntry[] = [];
+  alarmList: DeviceStateEntry[] = [];
+  phoneNumber = "";
+
+  /** `index`: the tab shown first (0 online, 1 offline, 2 alarm). */
+  constructor(readonly index: number) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.getOnOffWarnDevices().catch(() => undefined);
+    const first = Number.isInteger(this.index) && this.index >= 0 && this.index <= 2 ? this.index : 0;
+    this.tabController = new TabController({ length: 3, initialIndex: first });
+  }
+
+  /** Fails, keeping the lists, when the answer is unusable. */
+  async getOnOffWarnDevices(): Promise<void> {
+    try {
+      this.phoneNumber = await Global.getdata("phone");
+      const [online, offline, alarm] = await getTotalInfoList(this.phoneNumber);
+      if (this.isClosed) return;
+      this.onlineList = online;
+      this.offlineList = offline;
+      this.alarmList = alarm;
+      this.update();
+    } catch (e) {
+      debugPrint("GetTotalInfoList:", e instanceof Error ? e.message : e);
+      throw e;
+    }
+  }
+
+  /** Clears a switch's alarms. Fails when the request did not go through. */
+  async updateWarn(deviceName: string, productKey: string): Promise<void> {
+    this.phoneNumber = await Global.getdata("phone");
+    await updateWarn(this.phoneNumber, deviceName, productKey);
+    this.update();
+  }
+
+  /**
+   * The dialog's OK: the alarm is cleared first and the lists fetched after it, so the
+   * switch has left the alarm tab when they arrive; a failed clear is said, and the lists
+   * are fetched all the same.
+   */
+  async clearAlarm(entry: DeviceStateEntry): Promise<void> {
+    try {
+      await this.updateWarn(entry.DeviceName, entry.ProductKey);
+    } catch (e) {
+      debugPrint("UpdateWarn:", e instanceof Error ? e.message : e);
+      if (!this.isClosed) showToast(CONNECTING_TIMED_OUT);
+    }
+    if (!this.isClosed) await this.getOnOffWarnDevices().catch(() => undefined);
+  }
+
+  override onClose(): void {
+    this.tabController?.dispose();
+  }
+}
