@@ -43,7 +43,7 @@ async function openLog(page: Page, opts: { key?: string; logHistory?: number } =
 }
 
 async function pick(page: Page, label: string) {
-  await dialog(page).locator("ion-picker-column-option", { hasText: label }).click();
+  await dialog(page).locator("ion-picker-column-option").getByText(label, { exact: true }).click();
   // The wheel settles on the option before OK reads it.
   await page.waitForTimeout(400);
   await dialog(page).getByRole("button", { name: "Ok" }).click();
@@ -142,4 +142,16 @@ test("a failed list keeps the rows and a failed export downloads nothing; each s
   await expectToast(page, "The log could not be exported.");
   await page.waitForTimeout(300);
   expect(downloads).toBe(0);
+});
+
+test("the home page's Log tile opens the log viewer on all switches", async ({ page }) => {
+  const u = uniqueUser();
+  await dev(page.request).createFleetAccount(u);
+  await page.goto("/");
+  await loginFromWelcome(page, u.email, u.password);
+  const listed = logList(page);
+  await page.locator('[data-page="home"] [data-tile="log"]').click();
+  await expect(logPage(page)).toBeVisible();
+  await expect(choice(page, "device")).toHaveText("all");
+  expect(new URL((await listed).url()).searchParams.get("DeviceInfo")).toBe('{"DeviceName":"1"}');
 });

@@ -77,8 +77,14 @@ async function dragRow(page: Page, rows: ReturnType<Page["locator"]>, from: numb
 
 test("reorders groups by a long-press drag and lists them as the cloud now orders them", async ({ page }) => {
   const { u } = await openShell(page);
+  let loads = 0;
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname === "/v1/a/allgroup/GetAllGroup") loads++;
+  });
   await shortcut(page, "All Group");
   await expect(groupRows(page)).toHaveCount(5);
+  // Once as the page's controller starts, once as the list's own first refresh.
+  await expect.poll(() => loads).toBe(2);
   await expect(groupRows(page).locator(".group-row-name")).toHaveText(["Name:Home", "Name:Company", "Name:Share", "Name:System creates", "Name:Friend"]);
   // The shared group has a star instead of a delete button.
   await expect(groupRows(page).nth(2).getByRole("button", { name: /^Delete/ })).toHaveCount(0);

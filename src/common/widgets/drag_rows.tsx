@@ -39,6 +39,7 @@ export function DragRows({
   overlay,
   onEnter,
   onDrop,
+  onLift,
 }: {
   count: number;
   /** The row at a position. */
@@ -49,10 +50,16 @@ export function DragRows({
   onEnter?: (target: number) => void;
   /** The row at `dragged` was dropped on the row at `target` (another one). */
   onDrop: (target: number, dragged: number) => void;
+  /** A row was lifted (true), or put down (false). */
+  onLift?: (lifted: boolean) => void;
 }) {
   const constraint = { delay: LONG_PRESS_DELAY_MS, tolerance: PRESS_TOLERANCE_PX };
   const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: constraint }), useSensor(TouchSensor, { activationConstraint: constraint }));
-  const [lifted, setLifted] = useState<number | undefined>(undefined);
+  const [lifted, setLiftedRow] = useState<number | undefined>(undefined);
+  const setLifted = (i: number | undefined) => {
+    setLiftedRow(i);
+    onLift?.(i !== undefined);
+  };
   const over = (e: DragOverEvent) => {
     const t = indexOf(e.over?.id);
     if (t !== undefined) onEnter?.(t);

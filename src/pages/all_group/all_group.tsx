@@ -1,7 +1,7 @@
 // The all-groups page: one row per group (picture, name, switch count, remarks), the forward
 // arrow into the group's management, delete for an empty group, and a long-press drag that
 // exchanges two groups. While a group is dragged the list jumps three rows at a time.
-import { useEffect, useRef } from "react";
+import { useRef, useState } from "react";
 import { Nav } from "../../framework/navigation";
 import { Get } from "../../framework/registry";
 import { usePutController } from "../../framework/use_controller";
@@ -9,6 +9,7 @@ import { r, sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
 import { DragRows } from "../../common/widgets/drag_rows";
+import { PullList } from "../../common/widgets/pull_list";
 import { shownGroupPicture, type GroupRecord } from "../../common/entities/group_record";
 import { GlobalController } from "../bindings/global_controller";
 import { groupPictureUrl } from "../add_group/group_picture";
@@ -76,15 +77,12 @@ function GroupRow({ c, g, isDragging = false }: { c: AllGroupController; g: Grou
 
 export function AllGroup() {
   const c = usePutController(() => new AllGroupController());
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement | null>(null);
   // The row that made the list jump last; it starts at the top and is never reset.
   const lastJump = useRef(0);
 
-  // The list's own first refresh, once it is laid out (the controller has loaded once already).
-  useEffect(() => {
-    const id = requestAnimationFrame(() => void c.onRefresh());
-    return () => cancelAnimationFrame(id);
-  }, [c]);
+  // While a group is dragged a finger's move pulls no refresh.
+  const [dragging, setDragging] = useState(false);
 
   const entered = (target: number) => {
     const offset = jumpOffset(target, lastJump.current);
@@ -106,14 +104,19 @@ export function AllGroup() {
           </button>
         }
       />
-      <div ref={list} className="all-group-list" role="list">
-        <DragRows
-          count={c.groupList.length}
-          row={(i) => <GroupRow c={c} g={c.groupList[i]!} />}
-          overlay={(i) => <GroupRow c={c} g={c.groupList[i]!} isDragging />}
-          onEnter={entered}
-          onDrop={(target, dragged) => void c.updateGroupId(target, dragged).catch(() => undefined)}
-        />
+      <div className="all-group-body">
+        <PullList controller={c.refreshController} onRefresh={() => c.onRefresh()} onLoading={() => c.onLoading()} className="all-group-list" scrollRef={list} suspended={dragging}>
+          <div role="list">
+            <DragRows
+              count={c.groupList.length}
+              row={(i) => <GroupRow c={c} g={c.groupList[i]!} />}
+              overlay={(i) => <GroupRow c={c} g={c.groupList[i]!} isDragging />}
+              onEnter={entered}
+              onDrop={(target, dragged) => void c.updateGroupId(target, dragged).catch(() => undefined)}
+              onLift={setDragging}
+            />
+          </div>
+        </PullList>
       </div>
     </div>
   );

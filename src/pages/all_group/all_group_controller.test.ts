@@ -50,10 +50,11 @@ describe("AllGroupController", () => {
     const c = await loaded(group(1, "Home", 2), group(2, "Company"));
     expect(frame.cloud.last().params).toEqual({ PhoneNumber: TEST_PHONE });
     expect(c.groupList.map((g) => g.GroupName)).toEqual(["Home", "Company"]);
-    const pulled = c.onLoading();
+    void c.onLoading();
     await flush();
+    expect(c.refreshController.footer).toBe("loading");
     await frame.cloud.last().answer(groups(group(2, "Company")));
-    expect(await pulled).toBe(true);
+    expect(c.refreshController.footer).toBe("loaded");
     expect(c.groupList.map((g) => g.GroupName)).toEqual(["Company"]);
   });
 
@@ -63,10 +64,11 @@ describe("AllGroupController", () => {
     ["a record without its count", (r: { answer: (t: string) => Promise<void> }) => r.answer('[{"Id":1,"GroupName":"a","ImgPath":"b","Descriptor":""}]')],
   ])("keeps the list after %s and reports the refresh failed", async (_what, settle) => {
     const c = await loaded(group(1, "Home"));
-    const pulled = c.onRefresh();
+    void c.onRefresh();
     await flush();
+    expect(c.refreshController.header).toBe("refreshing");
     await settle(frame.cloud.last() as never);
-    expect(await pulled).toBe(false);
+    expect(c.refreshController.header).toBe("failed");
     expect(c.groupList.map((g) => g.GroupName)).toEqual(["Home"]);
     expect(Toasts.current?.text).toBe("Connecting timed out");
   });

@@ -6,6 +6,7 @@ import { Global } from "../../global";
 import { decodeGroupRecords, type GroupRecord } from "../../common/entities/group_record";
 import { aBoolean, checkedGet } from "../checked_request";
 import { exchanged } from "../../common/utils/json_check";
+import { RefreshController } from "../../common/widgets/refresh_controller";
 
 /** Rows per jump of the list while a group is dragged, and the height of a row, in design units. */
 const ROWS_PER_JUMP = 3;
@@ -22,6 +23,8 @@ export function jumpOffset(target: number, last: number): number | undefined {
 }
 
 export class AllGroupController extends Controller {
+  /** Its first refresh runs by itself once the list is laid out: the page loads the list twice. */
+  readonly refreshController = new RefreshController({ initialRefresh: true });
   groupList: GroupRecord[] = [];
   phoneNumber = "";
 
@@ -65,16 +68,29 @@ export class AllGroupController extends Controller {
     this.update();
   }
 
-  /** Pull down: loads the list again; true when it came. */
-  async onRefresh(): Promise<boolean> {
-    return this.getAllGroup().then(
-      () => true,
-      () => false,
-    );
+  /** Pull down (and the list's own first refresh): loads the list again and tells the list how it went. */
+  async onRefresh(): Promise<void> {
+    this.refreshController.startRefresh();
+    try {
+      await this.getAllGroup();
+      this.refreshController.refreshCompleted();
+    } catch {
+      this.refreshController.refreshFailed();
+    }
   }
 
   /** Pull up: there is no paging, so it loads the whole list again too. */
-  onLoading(): Promise<boolean> {
-    return this.onRefresh();
+  async onLoading(): Promise<void> {
+    this.refreshController.startLoading();
+    try {
+      await this.getAllGroup();
+      this.refreshController.loadComplete();
+    } catch {
+      this.refreshController.loadFailed();
+    }
+  }
+
+  override onClose(): void {
+    this.refreshController.dispose();
   }
 }
