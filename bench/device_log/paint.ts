@@ -1,22 +1,5 @@
-// Timing helpers shared by both sides of the log-list benchmark.
-
-/** The moment after the frame that is being made now was painted. */
-function afterPaint(): Promise<number> {
-  return new Promise((resolve) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => resolve(performance.now());
-    ch.port2.postMessage(0);
-  });
-}
-
-/** Waits frame by frame until `done()` holds before a frame, and gives the time that frame was painted. */
-export async function paintedWhen(done: () => boolean): Promise<number> {
-  for (let i = 0; i < 5000; i++) {
-    await new Promise((r) => requestAnimationFrame(r));
-    if (done()) return afterPaint();
-  }
-  throw new Error("the page never showed what was awaited");
-}
+// What both sides of the log-list benchmark wait for; frames are timed as in the fleet benchmark.
+export { paintedWhen } from "../fleet/paint";
 
 export const lineCount = () => document.querySelectorAll(".log-line").length;
 
