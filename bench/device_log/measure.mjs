@@ -3,7 +3,8 @@
 // In headless Chromium at 375 × 667 with 4× CPU throttling, in fresh contexts, app and floor
 // alternating, it takes the medians of the time from the answer's arrival to the painted frame
 // that shows all the lines: the answer arriving as text (so its decoding counts) and, apart,
-// already decoded. A benchmark runner calls `measureLogList` (see run.mjs).
+// already decoded. `npm run bench:fleet` calls `measureLogList` after its own measurement;
+// run.mjs (`npm run bench:log`) runs it alone.
 import { spawnSync } from "node:child_process";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
