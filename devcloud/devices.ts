@@ -25,6 +25,14 @@ export function switchOf(
   return { entry, level };
 }
 
+/** The account a GET names and the switch it names, when that account may see the switch. */
+export function requestedSwitch(c: Ctx): { phone: string; entry: DeviceEntry } | Response {
+  const a = accountOf(c, c.req.query("PhoneNumber"));
+  if (a instanceof Response) return a;
+  const sw = switchOf(c, a.phone, c.req.query("DeviceName"), c.req.query("ProductKey"));
+  return sw instanceof Response ? sw : { phone: a.phone, entry: sw.entry };
+}
+
 export const devices = new Hono<Env>();
 
 devices.get("/v1/a/devicelook/GetMyDeviceInfo", (c) => {

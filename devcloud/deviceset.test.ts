@@ -210,12 +210,13 @@ describe("group, alarm mail and nickname", () => {
     expect((await send("[9]", "[]", "1")).status).toBe(400);
   });
 
-  it("renames the switch, also while it is offline", async () => {
+  it("renames the switch, also while it is offline, and an empty name clears it", async () => {
     const t = await setUp();
     const sw = t.devices.offline!;
     const nick = (DeviceNickName: string) => t.get("/v1/a/deviceset/UpdateDeviceNick", { PhoneNumber: t.phone, DeviceName: sw.DeviceName, ProductKey: sw.ProductKey, DeviceNickName });
     expect((await nick(" Lab ")).status).toBe(200);
     expect((await t.record(sw))[2]).toBe(" Lab ");
-    expect((await nick("")).status).toBe(400);
+    expect((await nick("")).status).toBe(200);
+    expect((await t.record(sw))[2]).toBe("");
   });
 });

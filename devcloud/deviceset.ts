@@ -7,9 +7,9 @@ import { Hono } from "hono";
 import { weekdaysOfCloud } from "../sim/cloud_record.ts";
 import type { Mbps, PoeStandard } from "../sim/models.ts";
 import { parseScheduleTime, portList, type PortSelection, type SimSwitch } from "../sim/switch.ts";
-import { switchOf } from "./devices.ts";
-import type { AccessLevel, DeviceEntry } from "./fleet.ts";
-import { accountOf, formOf, json, sessionPhone, type Ctx, type Env } from "./http.ts";
+import { requestedSwitch, switchOf } from "./devices.ts";
+import type { AccessLevel } from "./fleet.ts";
+import { formOf, json, sessionPhone, type Env } from "./http.ts";
 
 export const deviceset = new Hono<Env>();
 
@@ -187,17 +187,9 @@ deviceset.post("/v1/c/deviceset/SecondControl", async (c) => {
   return json(c, true);
 });
 
-/** The account a GET names and the switch it names, when that account may see the switch. */
-function requested(c: Ctx): { phone: string; entry: DeviceEntry } | Response {
-  const a = accountOf(c, c.req.query("PhoneNumber"));
-  if (a instanceof Response) return a;
-  const sw = switchOf(c, a.phone, c.req.query("DeviceName"), c.req.query("ProductKey"));
-  return sw instanceof Response ? sw : { phone: a.phone, entry: sw.entry };
-}
-
 /** Moves the switch to one of the account's groups (in that account's view only). */
 deviceset.get("/v1/a/deviceset/MoveDeviceGroup", (c) => {
-  const r = requested(c);
+  const r = requestedSwitch(c);
   if (r instanceof Response) return r;
   const name = c.req.query("GroupName") ?? "";
   const group = c.var.state.accounts.get(r.phone)?.groups.find((g) => g.name === name);
@@ -208,7 +200,7 @@ deviceset.get("/v1/a/deviceset/MoveDeviceGroup", (c) => {
 
 /** Switches this account's alarm mails of the given ports on (ems 1) or off (ems 0). */
 deviceset.get("/v1/a/deviceset/UpdateAlarmSend", (c) => {
-  const r = requested(c);
+  const r = requestedSwitch(c);
   if (r instanceof Response) return r;
   const { sim, alarmMails } = r.entry;
   const lan = groupPorts(decode(c.req.query("port_num") ?? ""), sim.model.lanPorts);
@@ -226,10 +218,9 @@ deviceset.get("/v1/a/deviceset/UpdateAlarmSend", (c) => {
 
 /** Renames the switch: its nickname, [2] of the status record. */
 deviceset.get("/v1/a/deviceset/UpdateDeviceNick", (c) => {
-  const r = requested(c);
+  const r = requestedSwitch(c);
   if (r instanceof Response) return r;
-  const nick = c.req.query("DeviceNickName") ?? "";
-  if (nick === "") return json(c, { message: "the nickname is empty" }, 400);
-  r.entry.nickname = nick;
+  // An empty nickname clears it: the record's nickname may be empty.
+  r.entry.nickname = c.req.query("DeviceNickName") ?? "";
   return json(c, true);
 });

@@ -43,6 +43,8 @@ export interface DeviceEntry {
   readonly groups: Map<string, number>;
   /** Accounts it is shared with: phone → share. */
   readonly shares: Map<string, Share>;
+  /** Accounts that dropped their share: they may still log that they did. */
+  readonly formerSharees: Set<string>;
   readonly sim: SimSwitch;
   readonly logs: LogRecord[];
   /** Per port (LAN ports first, then WAN): phone → that account's note. */
@@ -74,6 +76,7 @@ export class DeviceStore {
       owner: init.owner,
       groups: new Map(init.owner !== null && init.groupId !== undefined ? [[init.owner, init.groupId]] : []),
       shares: new Map(),
+      formerSharees: new Set(),
       sim,
       logs: [],
       portNotes: sim.ports.map(() => new Map()),
@@ -124,7 +127,7 @@ export class DeviceStore {
   }
 
   unshare(e: DeviceEntry, phone: string): void {
-    e.shares.delete(phone);
+    if (e.shares.delete(phone)) e.formerSharees.add(phone);
     e.groups.delete(phone);
   }
 
@@ -138,6 +141,7 @@ export class DeviceStore {
       if (e.owner === phone) this.remove(e);
       else {
         this.unshare(e, phone);
+        e.formerSharees.delete(phone);
         for (const m of e.portNotes) m.delete(phone);
         for (const s of e.alarmMails) s.delete(phone);
       }

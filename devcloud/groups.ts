@@ -5,6 +5,7 @@ import { Hono } from "hono";
 import { randomBytes } from "node:crypto";
 import type { Json } from "../src/common/utils/json.ts";
 import { switchOf } from "./devices.ts";
+import { backToStock } from "./devicemanage.ts";
 import type { DeviceEntry, DeviceStore } from "./fleet.ts";
 import { accountOf, formOf, json, sessionPhone, type Ctx, type Env } from "./http.ts";
 import { ownPicture } from "./pictures.ts";
@@ -252,10 +253,6 @@ groups.get("/v1/a/devicemanage/DelMyDevice", (c) => {
     store.unshare(e, a.phone);
     return json(c, true);
   }
-  e.owner = null;
-  e.groups.clear();
-  e.shares.clear();
-  for (const m of e.portNotes) m.clear();
-  for (const s of e.alarmMails) s.clear();
+  backToStock(e);
   return json(c, true);
 });

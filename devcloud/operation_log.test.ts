@@ -49,6 +49,19 @@ describe("operation log", () => {
     expect(state.devices.named(d.DeviceName)!.logs.length).toBe(before);
   });
 
+  it("takes the entry of a sharee that has just dropped its share, and nothing from one that never had it", async () => {
+    const { app, state } = cloud();
+    const log = await session(app, DEMO.email, DEMO.password);
+    const friendLog = await session(app, FRIEND.email, FRIEND.password);
+    const shared = Object.values(await fleet(app, DEMO.phone)).find((d) => d.Owner === FRIEND.phone)!;
+    const own = (await fleet(app, DEMO.phone)).online!;
+    const entry_ = state.devices.named(shared.DeviceName)!;
+    state.devices.unshare(entry_, DEMO.phone);
+    expect((await log(entry(shared, { ProductKey: shared.ProductKey, RzType: "1", RzInfo: "deletes share device" }))).status).toBe(200);
+    expect(entry_.logs.at(-1)!.text).toBe("deletes share device");
+    expect((await friendLog(entry(own, { PhoneNumber: FRIEND.phone }))).status).toBe(403);
+  });
+
   it("refuses a switch the account does not see, and a request without a session", async () => {
     const { app } = cloud();
     const friendLog = await session(app, FRIEND.email, FRIEND.password);

@@ -13,6 +13,9 @@ import { deviceset } from "./deviceset.ts";
 import { home } from "./home.ts";
 import { scan } from "./scan.ts";
 import { operationLog } from "./operation_log.ts";
+import { devicemanage } from "./devicemanage.ts";
+import { upgrade } from "./upgrade.ts";
+import { share } from "./share.ts";
 import { groups } from "./groups.ts";
 import { logs } from "./logs.ts";
 
@@ -62,6 +65,9 @@ export function createDevCloud(options: DevCloudOptions): DevCloud {
   app.route("/", home);
   app.route("/", scan);
   app.route("/", operationLog);
+  app.route("/", devicemanage);
+  app.route("/", upgrade);
+  app.route("/", share);
   app.route("/", groups);
   app.route("/", logs);
   app.route("/", dev);

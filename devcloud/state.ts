@@ -4,6 +4,7 @@ import { DeviceStore, FRIEND, seedFleet } from "./fleet.ts";
 import { seedLogHistory } from "./log_history.ts";
 import { seedBigGroup } from "./home.ts";
 import { SwitchStock } from "./scan.ts";
+import { DEMO_BULK, DEMO_FLEET } from "../sim/seed.ts";
 
 export interface Group {
   id: number;
@@ -66,6 +67,8 @@ export interface DevCloudOptions {
   clock?: () => number;
   /** When set, the demo account's switches come with 300 days of log records (`npm start`, browser tests). */
   logHistory?: boolean;
+  /** The demo account also gets the hundred more switches of the seed (`npm start`). */
+  demoBulk?: boolean;
   /** When set, the demo account also gets a group of this many switches (large fleets, the fleet benchmark). */
   bigGroupSize?: number;
 }
@@ -150,7 +153,7 @@ export class DevCloudState {
       nick: DEMO.nick,
       groupNames: DEFAULT_GROUP_NAMES,
     });
-    seedFleet(this, demo, FRIEND);
+    seedFleet(this, demo, FRIEND, this.options.demoBulk ? [...DEMO_FLEET, ...DEMO_BULK] : DEMO_FLEET);
     if (this.options.logHistory) seedLogHistory(this.devices, this.devices.of(demo.phone), demo.phone, DEMO_LOG_HISTORY);
     this.stock.seed();
     if (this.options.bigGroupSize) seedBigGroup(this, demo, this.options.bigGroupSize);

@@ -6,22 +6,26 @@ import { CLOUD_PATH, createDevCloud } from "./server.ts";
 import { DEMO, type DevCloudOptions } from "./state.ts";
 
 export function devCloudPlugin(options: DevCloudOptions): Plugin {
-  let listener: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
-  const handler = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
-    if (!CLOUD_PATH.test(req.url ?? "")) return next();
-    listener ??= getRequestListener(createDevCloud({ ...options, logHistory: true }).app.fetch);
-    listener(req, res);
+  const mount = (cloudOptions: DevCloudOptions) => {
+    let listener: ((req: IncomingMessage, res: ServerResponse) => void) | undefined;
+    return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+      if (!CLOUD_PATH.test(req.url ?? "")) return next();
+      listener ??= getRequestListener(createDevCloud(cloudOptions).app.fetch);
+      listener(req, res);
+    };
   };
   const announce = (log: (m: string) => void) =>
     log(`  development cloud: demo login ${DEMO.email} (or ${DEMO.phone}) / ${DEMO.password}`);
   return {
     name: "korvel-devcloud",
     configureServer(server) {
-      server.middlewares.use(handler);
+      // `npm start`: the demo account has its hundred more switches, for the paged lists.
+      server.middlewares.use(mount({ ...options, demoBulk: true, logHistory: true }));
       server.httpServer?.once("listening", () => announce((m) => server.config.logger.info(m)));
     },
     configurePreviewServer(server) {
-      server.middlewares.use(handler);
+      // The browser tests: the demo fleet stays as small as their tests know it (with its log history).
+      server.middlewares.use(mount({ ...options, logHistory: true }));
     },
   };
 }

@@ -94,9 +94,12 @@ test("every entry expands and collapses on its own; a return to the tab shows th
   }
   await expect(help(page).locator(".help-row")).toHaveCount(7);
 
-  // Neither the contact row nor the device-upgrade row (its page is not there yet) leads anywhere.
+  // The contact row leads nowhere; the device-upgrade row opens the upgrade page above the shell.
   await row(page, "corporate web sites").getByText("www.korvel-iot.com").click();
+  await expect(top(page).locator('[data-page="help"]')).toBeVisible();
   await row(page, "Device Upgrade").locator(".help-row-icon").click();
+  await expect(top(page).locator('[data-page="device-upgrade"]')).toBeVisible();
+  await top(page).getByRole("button", { name: "Back" }).click();
   await expect(top(page).locator('[data-page="help"]')).toBeVisible();
 
   await heading(page, "Switch Functions").click();

@@ -83,6 +83,29 @@ export const DEMO_FLEET: readonly FleetEntry[] = [
 
 export const DEMO_FLEET_NO = 1;
 
+const BULK_TYPES: readonly ModelType[] = ["R4600K-8G-2G", "R4600K-4G-1G", "R4600K-24G-4G", "R4600K-8G-2G"];
+// "System creates" and "Friend" stay empty, as the home page wants an empty group to show.
+const BULK_GROUPS = ["Home", "Company"];
+const BULK_PLACES = ["Gate", "Lobby", "Hall", "Dock", "Roof", "Store", "Yard", "Depot"];
+
+/**
+ * A hundred further switches after DEMO_FLEET (over a hundred in all, so the paged lists
+ * have pages to turn); some offline, a few with a port in alarm. The demo account has them
+ * in `npm start`; a test account gets them when it asks.
+ */
+export const DEMO_BULK: readonly FleetEntry[] = Array.from({ length: 100 }, (_, i): FleetEntry => {
+  const n = i + 1;
+  const place = BULK_PLACES[i % BULK_PLACES.length]!;
+  return {
+    key: `bulk${String(n).padStart(3, "0")}`,
+    type: BULK_TYPES[i % BULK_TYPES.length]!,
+    nickname: `${place} ${n}`,
+    site: `Building ${1 + Math.floor(i / 20)}, ${place.toLowerCase()}`,
+    group: BULK_GROUPS[i % BULK_GROUPS.length]!,
+    setUp: n % 10 === 0 ? (sw) => sw.setOnline(false) : n % 25 === 7 ? (sw) => sw.setAlarm(2, true) : undefined,
+  };
+});
+
 export interface SeededSwitch {
   entry: FleetEntry;
   definition: SwitchDefinition;

@@ -182,6 +182,8 @@ export class SimSwitch {
   readonly ports: PortState[];
   powerBudget: number;
   wifi: { ssid: string; password: string };
+  /** The firmware it runs: the model's until an upgrade. */
+  softwareVersion: string;
   /** Taken off the network (its Wi-Fi lost) until set online again. */
   private disconnected = false;
   private bootUntil: number;
@@ -201,6 +203,7 @@ export class SimSwitch {
     this.mac = def.mac;
     this.wifi = { ssid: def.wifiName, password: "" };
     this.powerBudget = def.model.totalPower;
+    this.softwareVersion = def.model.softwareVersion;
     this.seed = textHash(def.deviceName);
     const now = clock();
     this.bootedAt = this.onlineSince = now - (def.uptimeMs ?? 0);
@@ -324,7 +327,7 @@ export class SimSwitch {
       wifi: { ssid: this.wifi.ssid, connected: !rebooting && now >= this.wifiUntil && !this.disconnected },
       ip: this.ip,
       mac: this.mac,
-      softwareVersion: this.model.softwareVersion,
+      softwareVersion: this.softwareVersion,
       hardwareVersion: this.model.hardwareVersion,
       lanPorts: this.model.lanPorts,
       wanPorts: this.model.wanPorts,
@@ -422,6 +425,12 @@ export class SimSwitch {
     this.wifiUntil = Math.max(this.wifiUntil, this.bootUntil);
     this.bootedAt = this.onlineSince = this.bootUntil;
     this.changed();
+  }
+
+  /** Installs a firmware version; the switch reboots into it. */
+  upgradeFirmware(version: string): void {
+    this.softwareVersion = version;
+    this.reboot();
   }
 
   /** Every setting back to the model's defaults, then a reboot. The Wi-Fi network is kept, so it comes back. */

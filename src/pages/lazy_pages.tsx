@@ -51,6 +51,9 @@ export const DeviceSmartConfig = page<object, "DeviceSmartConfig">(() => import(
 export const DirectSetNetwork = page<object, "DirectSetNetwork">(() => import("./direct_set_network/direct_set_network"), "DirectSetNetwork");
 export const BluetoothDistributionApp = page<object, "BluetoothDistributionApp">(() => import("./blue/bluetooth_distribution_app"), "BluetoothDistributionApp");
 export const DeviceBlue = page(() => import("./device_blue/device_blue"), "DeviceBlue");
+export const DevicesManagePage = page<object, "DevicesManagePage">(() => import("./devices_manage/devices_manage"), "DevicesManagePage");
+export const DeviceShare = page<object, "DeviceShare">(() => import("./device_share/device_share"), "DeviceShare");
+export const DeviceUpgrade = page<object, "DeviceUpgrade">(() => import("./device_upgrade/device_upgrade"), "DeviceUpgrade");
 export const DeviceLog = page<object, "DeviceLog">(() => import("./device_log/device_log"), "DeviceLog");
 export const AllGroup = page<object, "AllGroup">(() => import("./all_group/all_group"), "AllGroup");
 export const AddGroup = page<object, "AddGroup">(() => import("./add_group/add_group"), "AddGroup");

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from "react";
 import type { Binding, RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
-import { AddGroup, AllGroup, BluetoothDistributionApp, DeviceBlue, DeviceLog, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, GroupManage, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
+import { AddGroup, AllGroup, BluetoothDistributionApp, DeviceBlue, DeviceLog, DevicesManagePage, DeviceShare, DeviceUpgrade, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, GroupManage, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
 import { DeviceInfo, DeviceInfoBinding, DeviceLook, DeviceLookBinding, DeviceSet, DeviceSetBinding } from "../../pages/lazy_pages";
 import { Homepage, OnOffWarnDevices, SearchPage } from "../../pages/lazy_pages";
 
@@ -21,11 +21,13 @@ export const AppPages = {
     route("/searchpage", SearchPage),
     route("/scan", Scan),
     route("/scans", Scans),
+    route("/DevicesManage", DevicesManagePage),
     route("/DeviceLook", DeviceLook, DeviceLookBinding),
     route("/DeviceSet", DeviceSet, DeviceSetBinding),
     route("/Homepage", Homepage),
     route("/DeviceInfo", DeviceInfo, DeviceInfoBinding),
     route("/DeviceLog", DeviceLog),
+    route("/DeviceShare", DeviceShare),
     route("/OnOffWarnDevices", OnOffWarnDevices),
     route("/AddGroup", AddGroup),
     route("/AllGroup", AllGroup),
@@ -35,6 +37,7 @@ export const AppPages = {
     route("/DirectSetNetwork", DirectSetNetwork),
     route("/BluetoothDistributionApp", BluetoothDistributionApp),
     route("/DeviceBlue", DeviceBlue),
+    route("/DeviceUpgrade", DeviceUpgrade),
     route("/OperatingInstructions", OperatingInstructions),
     route("/EquipmentOperation", EquipmentOperation),
   ] as readonly RouteDef[],

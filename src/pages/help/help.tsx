@@ -143,10 +143,7 @@ export function HlepPage() {
           icon: ICONS.upgrade,
           title: tr("DeviceUpgrade"),
           subtitle: tr("DeviceUpgrade"),
-          // The firmware-upgrade page joins the route table later; until then the row stays inert.
-          action: () => {
-            if (Nav.hasRoute("/DeviceUpgrade")) void Nav.to("/DeviceUpgrade");
-          },
+          action: () => void Nav.to("/DeviceUpgrade"),
         },
       ],
     },

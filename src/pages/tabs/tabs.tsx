@@ -11,7 +11,7 @@ import { TabsController } from "./tabs_controller";
 import { Drawer } from "./drawer";
 import { emptyUpgradeTexts, upgrage } from "./app_upgrade";
 import { constructHomepage } from "../home/home_controller";
-import { Homepage, HlepPage, SetPage, User } from "../lazy_pages";
+import { DevicesManagePage, Homepage, HlepPage, SetPage, User } from "../lazy_pages";
 
 const ITEMS: ReadonlyArray<{ key: string; icon: string }> = [
   { key: "Home", icon: "assets/svg/home.svg" },
@@ -20,18 +20,13 @@ const ITEMS: ReadonlyArray<{ key: string; icon: string }> = [
   { key: "My", icon: "assets/svg/my.svg" },
 ];
 
-/** The device-management list's place in the shell, empty until that page exists. */
-function FleetPlaceholder({ name }: { name: string }) {
-  return <div className="tab-page" data-page={name} />;
-}
-
 /** The shell's four pages; each is built anew whenever its tab is selected. */
 function tabPage(index: number): ReactNode {
   switch (index) {
     case 0:
       return <Homepage />;
     case 1:
-      return <FleetPlaceholder name="devices-manage" />;
+      return <DevicesManagePage />;
     case 2:
       return <HlepPage />;
     default:

@@ -1,0 +1,135 @@
+import { describe, expect, it } from "vitest";
+import { DEMO } from "./state.ts";
+import { FRIEND } from "./fleet.ts";
+import { DEVICE_LIST_PAGE } from "./devicemanage.ts";
+import { bodyOf, testCloud } from "./endpoint_test_cloud.ts";
+import type { Json } from "../src/common/utils/json.ts";
+
+type Ports = { AllLan: { PortNickName: Record<string, string> }[]; AllWan: { PortNickName: Record<string, string> }[] };
+const PHONE = "13911110001";
+
+async function rowsOf(get: (path: string, q: Record<string, string>) => Promise<Response>, phone: string): Promise<Json[][]> {
+  const rows: Json[][] = [];
+  for (let page = 0; ; page++) {
+    const part = (await bodyOf(await get("/v1/a/devicemanage/GetDeviceList", { PhoneNumber: phone, page: String(page) }))) as Json[][];
+    if (part.length === 0) return rows;
+    expect(part.length).toBeLessThanOrEqual(DEVICE_LIST_PAGE);
+    rows.push(...part);
+  }
+}
+
+describe("GetDeviceList", () => {
+  it("pages the demo account's switches by 20 rows, empty past the end", async () => {
+    const c = testCloud({ demoBulk: true });
+    const { get } = await c.session(DEMO.email, DEMO.password);
+    const expected = await c.devices(DEMO.phone);
+    expect(expected.length).toBeGreaterThan(100);
+    const page = async (n: number) => (await bodyOf(await get("/v1/a/devicemanage/GetDeviceList", { PhoneNumber: DEMO.phone, page: String(n) }))) as Json[][];
+    expect((await page(0)).length).toBe(20);
+    const last = Math.floor(expected.length / 20);
+    expect((await page(last)).length).toBe(expected.length % 20);
+    expect(await page(last + 1)).toEqual([]);
+    const rows = await rowsOf(get, DEMO.phone);
+    expect(rows.map((r) => r[0])).toEqual(expected.map((d) => d.DeviceName));
+  });
+
+  it("gives each row its group, level, share id and only the account's own port names", async () => {
+    const c = testCloud();
+    const fleet = await c.fleetAccount(PHONE);
+    const me = await c.session(PHONE);
+    const owner = await c.session(fleet.owner.phone, fleet.owner.password);
+    const shared = fleet.byKey.shared2!;
+    const ids = { DeviceName: shared.DeviceName, ProductKey: shared.ProductKey };
+    expect((await owner.get("/v1/a/deviceset/UpdatePortNick", { PhoneNumber: fleet.owner.phone, ...ids, LanNum: "8", ln: "1", PortNick: "theirs" })).status).toBe(200);
+    expect((await me.get("/v1/a/deviceset/UpdatePortNick", { PhoneNumber: PHONE, ...ids, LanNum: "8", ln: "2", PortNick: "mine" })).status).toBe(200);
+
+    const rows = await rowsOf(me.get, PHONE);
+    const own = rows.find((r) => r[0] === fleet.byKey.online!.DeviceName)!;
+    const row = rows.find((r) => r[0] === shared.DeviceName)!;
+    expect(own.slice(2, 11)).toEqual(["Home", "Floor 2, rack A", "Office", own[5], 10, 8, 2, 3, 0]);
+    expect([row[2], row[7], row[8], row[9]]).toEqual(["Share", 8, 2, 2]);
+    expect(row[10]).toBeGreaterThan(0);
+    const ports = row[12] as unknown as Ports;
+    expect(ports.AllLan.map((p) => p.PortNickName).slice(0, 3)).toEqual([{}, { [PHONE]: "mine" }, {}]);
+    expect(ports.AllWan).toHaveLength(2);
+  });
+});
+
+describe("the edits", () => {
+  it("keep the site and the account's LAN and WAN port names; an empty name removes it", async () => {
+    const c = testCloud();
+    const fleet = await c.fleetAccount(PHONE);
+    const { get } = await c.session(PHONE);
+    const d = fleet.byKey.alarm!;
+    const q = { PhoneNumber: PHONE, DeviceName: d.DeviceName, ProductKey: d.ProductKey };
+    for (const [path, extra] of [
+      ["/v1/a/devicemanage/UpdateInstallationSite", { InstallationSite: "Dock 4" }],
+      ["/v1/a/deviceset/UpdatePortNick", { LanNum: "24", ln: "24", PortNick: "cam24" }],
+      ["/v1/a/deviceset/UpdatePortNick", { LanNum: "24", ln: "3", PortNick: "gone" }],
+      ["/v1/a/deviceset/UpdatePortNick", { LanNum: "24", ln: "3", PortNick: "" }],
+      ["/v1/a/deviceset/UpdateWanNick", { WanNum: "4", wn: "4", PortNick: "uplink" }],
+    ] as const) {
+      expect(await bodyOf(await get(path, { ...q, ...extra }))).toBe(true);
+    }
+    const row = (await rowsOf(get, PHONE)).find((r) => r[0] === d.DeviceName)!;
+    const ports = row[12] as unknown as Ports;
+    expect(row[3]).toBe("Dock 4");
+    expect(ports.AllLan[23]!.PortNickName).toEqual({ [PHONE]: "cam24" });
+    expect(ports.AllLan[2]!.PortNickName).toEqual({});
+    expect(ports.AllWan[3]!.PortNickName).toEqual({ [PHONE]: "uplink" });
+  });
+
+  it.each([
+    ["port 0", { LanNum: "24", ln: "0" }],
+    ["a port past the count", { LanNum: "24", ln: "25" }],
+    ["a count that is not the switch's", { LanNum: "8", ln: "2" }],
+    ["no port number", { LanNum: "24" }],
+  ])("refuses a port name for %s", async (_, extra) => {
+    const c = testCloud();
+    const fleet = await c.fleetAccount(PHONE);
+    const { get } = await c.session(PHONE);
+    const d = fleet.byKey.alarm!;
+    const r = await get("/v1/a/deviceset/UpdatePortNick", { PhoneNumber: PHONE, DeviceName: d.DeviceName, ProductKey: d.ProductKey, ...extra, PortNick: "x" });
+    expect(r.status).toBe(400);
+  });
+});
+
+describe("deleting", () => {
+  it("a sharee drops its own share; the owner level removes the switch for every account", async () => {
+    const c = testCloud();
+    const fleet = await c.fleetAccount(PHONE);
+    const me = await c.session(PHONE);
+    const shared = fleet.byKey.shared1!;
+    const row = (await rowsOf(me.get, PHONE)).find((r) => r[0] === shared.DeviceName)!;
+    expect(await bodyOf(await me.get("/v1/a/devicemanage/DelMyDeviceId", { PhoneNumber: PHONE, Id: String(row[10]) }))).toBe(true);
+    expect((await c.devices(PHONE)).map((d) => d.key)).not.toContain("shared1");
+    expect((await c.devices(fleet.owner.phone)).map((d) => d.DeviceName)).toContain(shared.DeviceName);
+
+    // The owner's switch shared with me at level 2: the owner removes it for both.
+    const owner = await c.session(fleet.owner.phone, fleet.owner.password);
+    const both = fleet.byKey.shared2!;
+    expect(await bodyOf(await owner.get("/v1/a/devicemanage/DelDeviceAll", { DeviceName: both.DeviceName, ProductKey: both.ProductKey }))).toBe(true);
+    expect((await c.devices(PHONE)).map((d) => d.key)).not.toContain("shared2");
+    expect((await c.devices(fleet.owner.phone)).map((d) => d.DeviceName)).not.toContain(both.DeviceName);
+  });
+
+  it("refuses what the session's account may not delete", async () => {
+    const c = testCloud();
+    const fleet = await c.fleetAccount(PHONE);
+    const me = await c.session(PHONE);
+    const demo = await c.session(DEMO.email, DEMO.password);
+    const ids = (key: string) => ({ DeviceName: fleet.byKey[key]!.DeviceName, ProductKey: fleet.byKey[key]!.ProductKey });
+    const demoShares = (await c.devices(DEMO.phone)).filter((d) => d.AccessLevel < 3).length;
+    const demoShareId = String(((await rowsOf(demo.get, DEMO.phone)).find((r) => r[9] !== 3)!)[10]);
+    const cases: [string, Promise<Response>, number][] = [
+      ["no session", c.anonymous("/v1/a/devicemanage/DelDeviceAll", ids("online")), 401],
+      ["a level-2 share removed for all", me.get("/v1/a/devicemanage/DelDeviceAll", ids("shared2")), 403],
+      ["another account's switch", demo.get("/v1/a/devicemanage/DelDeviceAll", ids("online")), 403],
+      ["another account's share id", me.get("/v1/a/devicemanage/DelMyDeviceId", { PhoneNumber: PHONE, Id: demoShareId }), 403],
+      ["another account named", me.get("/v1/a/devicemanage/DelMyDeviceId", { PhoneNumber: FRIEND.phone, Id: demoShareId }), 403],
+    ];
+    for (const [label, r, status] of cases) expect([label, (await r).status]).toEqual([label, status]);
+    expect((await c.devices(PHONE)).length).toBe(fleet.devices.length);
+    expect((await c.devices(DEMO.phone)).filter((d) => d.AccessLevel < 3)).toHaveLength(demoShares);
+  });
+});

@@ -1,0 +1,98 @@
+// Device sharing: finding registered accounts by part of their phone number, the switches
+// an account may share, and the share itself, checked whole before anything changes.
+import { Hono } from "hono";
+import type { AccessLevel, DeviceEntry } from "./fleet.ts";
+import { accountOf, formOf, json, type Env } from "./http.ts";
+import type { Account } from "./state.ts";
+
+/** Fewer characters than this find nobody (no listing of every account). */
+export const SEARCH_MIN_CHARS = 4;
+export const SEARCH_MAX_ROWS = 20;
+
+export const share = new Hono<Env>();
+
+share.get("/v1/a/deviceshare2/SearchFriend", (c) => {
+  const a = accountOf(c, c.req.query("PhoneNumber"));
+  if (a instanceof Response) return a;
+  const input = c.req.query("InputNum") ?? "";
+  if (input.length < SEARCH_MIN_CHARS) return json(c, []);
+  const phones = [...c.var.state.accounts.keys()].filter((p) => p !== a.phone && p.includes(input)).sort();
+  return json(c, phones.slice(0, SEARCH_MAX_ROWS).map((PhoneNumber) => ({ PhoneNumber, checkboxvalue: 0 })));
+});
+
+share.get("/A1/a/GetAllShare", (c) => {
+  const a = accountOf(c, c.req.query("PhoneNumber"));
+  if (a instanceof Response) return a;
+  const store = c.var.state.devices;
+  return json(
+    c,
+    store.of(a.phone).map((e) => ({
+      DeviceName: e.deviceName,
+      DeviceNick: e.nickname,
+      ProductKey: e.productKey,
+      AccessLevel: store.levelOf(a.phone, e)!,
+      DeviceType: e.type,
+      checkboxvalue: 0,
+    })),
+  );
+});
+
+function decodeList(text: string | undefined): unknown[] | undefined {
+  try {
+    const v: unknown = text === undefined ? undefined : JSON.parse(text);
+    return Array.isArray(v) && v.length > 0 ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The group a shared switch lands in for the account it is shared with. */
+function shareGroup(account: Account, name: string): number {
+  const g = account.groups.find((x) => x.name === name) ?? account.groups.find((x) => x.name === "Share") ?? account.groups[0];
+  if (!g) throw new Error(`account ${account.phone} has no group`);
+  return g.id;
+}
+
+/**
+ * Shares the listed switches with the listed accounts at one level. Refused (403): an
+ * unregistered account, the sharer itself, a switch the sharer does not see, and a level
+ * above the sharer's own on any of the switches (its own records decide, not the levels the
+ * list carries).
+ */
+share.post("/v1/c/deviceshare2/ShareDevice", async (c) => {
+  const f = await formOf(c);
+  const a = accountOf(c, f.PhoneNumber);
+  if (a instanceof Response) return a;
+  const level = /^[0-3]$/.test(f.AccessLevel ?? "") ? (Number(f.AccessLevel) as AccessLevel) : undefined;
+  const phones = decodeList(f.PhoneNumberList);
+  const list = decodeList(f.ShareList);
+  if (level === undefined) return json(c, { message: "AccessLevel must be 0 to 3" }, 400);
+  if (!phones || !phones.every((p) => typeof p === "string")) return json(c, { message: "PhoneNumberList must be a list of phone numbers" }, 400);
+  if (!list) return json(c, { message: "ShareList must be a list of switches" }, 400);
+  const state = c.var.state;
+  const store = state.devices;
+  const friends: Account[] = [];
+  for (const p of new Set(phones as string[])) {
+    const friend = state.accounts.get(p);
+    if (!friend) return json(c, { message: `${p} is no registered account` }, 403);
+    if (friend.phone === a.phone) return json(c, { message: "you cannot share with yourself" }, 403);
+    friends.push(friend);
+  }
+  const entries = new Set<DeviceEntry>();
+  for (const item of list as Record<string, unknown>[]) {
+    const e = store.find(String(item?.DeviceName ?? ""), String(item?.ProductKey ?? ""));
+    const own = e ? store.levelOf(a.phone, e) : undefined;
+    if (!e || own === undefined) return json(c, { message: "not your switch" }, 403);
+    if (level > own) return json(c, { message: `your own level on ${e.deviceName} is ${own}` }, 403);
+    entries.add(e);
+  }
+  const text = `${f.UserLog ?? ""}${a.phone}${f.LogShare ?? ""}${friends.map((x) => x.phone).join(", ")}`;
+  for (const e of entries) {
+    for (const friend of friends) {
+      // The owner keeps owning it; a share would change nothing for it.
+      if (e.owner !== friend.phone) store.share(e, friend.phone, level, shareGroup(friend, f.GroupName ?? ""));
+    }
+    store.log(e, "operation", text, a.phone);
+  }
+  return json(c, true);
+});

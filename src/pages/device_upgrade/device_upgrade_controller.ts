@@ -1,0 +1,205 @@
+// The firmware-upgrade page's state: the models, the chosen model's versions and the
+// account's switches of that model, the choices and ticks, and the upgrade request.
+import { Controller } from "../../framework/controller";
+import { debugPrint } from "../../common/utils/log";
+import { showToast } from "../../common/tools/toast";
+import { Global } from "../../global";
+import { showRequestFailure } from "../admin_request";
+import {
+  fetchDevices,
+  fetchDeviceTypes,
+  fetchDeviceVersions,
+  sureUpgrade,
+  type ModelRecord,
+  type SwitchRecord,
+  type UpgradeEntry,
+  type VersionRecord,
+} from "./upgrade_request";
+
+/** Where the model list stands: on its way, failed (the page offers a retry) or here. */
+export type ModelsState = "loading" | "failed" | "loaded";
+
+/** What the confirmation names before anything is sent. */
+export interface UpgradeSummary {
+  model: string;
+  version: string;
+  deviceNames: string[];
+}
+
+/** Asks the user to confirm an upgrade; true for OK. */
+export type ConfirmUpgrade = (summary: UpgradeSummary) => Promise<boolean>;
+
+export class DeviceUpgradeController extends Controller {
+  allDeviceType: ModelRecord[] = [];
+  allDeviceVersion: VersionRecord[] = [];
+  allDevice: SwitchRecord[] = [];
+  upgradeDevice: UpgradeEntry[] = [];
+  deviceTypeCkeck = "";
+  deviceVersion = "";
+  softwareName = "";
+  softwareExplain = "";
+  checkall = false;
+  selType = 0;
+  selVersion = 0;
+  modelsState: ModelsState = "loading";
+  /** The chosen model's versions or switches are on their way. */
+  versionsLoading = false;
+  devicesLoading = false;
+  /** Grows with each model choice: an answer for an earlier choice is dropped. */
+  private choice = 0;
+
+  constructor(private readonly confirmUpgrade: ConfirmUpgrade) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.firstFuture();
+  }
+
+  /** The models, then the first model's versions and switches. */
+  async firstFuture(): Promise<void> {
+    try {
+      await this.AllDeviceType();
+    } catch (e) {
+      debugPrint("catchError", e instanceof Error ? e.message : e);
+      return;
+    }
+    if (this.allDeviceType.length === 0) return;
+    void this.AllDeviceVersion().catch(() => undefined);
+    void this.AllDevice().catch(() => undefined);
+  }
+
+  async AllDeviceType(): Promise<void> {
+    this.modelsState = "loading";
+    this.update();
+    try {
+      const phone = await Global.getdata("phone");
+      const list = await fetchDeviceTypes(phone);
+      this.allDeviceType = list;
+      this.choice++;
+      this.deviceTypeCkeck = list[this.selType]?.value ?? "";
+      this.modelsState = "loaded";
+    } catch (e) {
+      this.modelsState = "failed";
+      throw e;
+    } finally {
+      this.update();
+    }
+  }
+
+  AllDeviceVersion(): Promise<void> {
+    this.softwareExplain = "";
+    return this.loadForChoice(
+      "versionsLoading",
+      () => fetchDeviceVersions(this.deviceTypeCkeck),
+      (list) => {
+        this.allDeviceVersion = list;
+        // The model's first version, never one kept from another model's list.
+        const first = list[0];
+        this.selVersion = first?.type ?? 0;
+        this.deviceVersion = first?.value ?? "";
+        this.softwareName = first?.softwareName ?? "";
+        this.softwareExplain = first?.softwareExplain ?? "";
+      },
+    );
+  }
+
+  AllDevice(): Promise<void> {
+    return this.loadForChoice(
+      "devicesLoading",
+      async () => fetchDevices(this.deviceTypeCkeck, await Global.getdata("phone")),
+      (list) => {
+        this.allDevice = list;
+        // The box tells the truth about ticks that came pre-set.
+        this.checkall = list.length > 0 && list.every((d) => d.check);
+      },
+    );
+  }
+
+  /** Loads a list of the chosen model; an answer (or failure) that comes after another choice is dropped. */
+  private async loadForChoice<T>(flag: "versionsLoading" | "devicesLoading", fetch: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
+    const choice = this.choice;
+    this[flag] = true;
+    this.update();
+    try {
+      const answer = await fetch();
+      if (choice === this.choice) apply(answer);
+    } catch (e) {
+      if (choice === this.choice) showRequestFailure(e);
+      throw e;
+    } finally {
+      if (choice === this.choice) {
+        this[flag] = false;
+        this.update();
+      }
+    }
+  }
+
+  /** A model button: its versions and switches replace the last model's, which are cleared at once. */
+  updateDeviceType(type: number, value: string): void {
+    this.choice++;
+    this.selType = type;
+    this.deviceTypeCkeck = value;
+    this.allDeviceVersion = [];
+    this.allDevice = [];
+    this.deviceVersion = "";
+    this.softwareName = "";
+    this.softwareExplain = "";
+    this.checkall = false;
+    this.update();
+    void this.AllDeviceVersion().catch(() => undefined);
+    void this.AllDevice().catch(() => undefined);
+  }
+
+  updateDeviceVersion(type: number, value: string, softwareExplain: string, softwareName: string): void {
+    this.selVersion = type;
+    this.deviceVersion = value;
+    this.softwareExplain = softwareExplain;
+    this.softwareName = softwareName;
+    this.update();
+  }
+
+  /** A switch row's tick. */
+  updateDeviceCheck(record: SwitchRecord, value: boolean): void {
+    record.check = value;
+    this.checkall = value && this.allDevice.every((d) => d.check);
+    this.update();
+  }
+
+  checkallfun(value: boolean): void {
+    this.checkall = value;
+    for (const d of this.allDevice) d.check = value;
+    this.update();
+  }
+
+  GetDeviceData(): void {
+    this.upgradeDevice = this.allDevice.filter((d) => d.check === true).map(({ deviceName, deviceType, productKey }) => ({ deviceName, deviceType, productKey }));
+    this.update();
+  }
+
+  /** The upgrade button: checks the choices, asks for confirmation naming them, and only then sends. */
+  async SureUpgrade(): Promise<void> {
+    this.GetDeviceData();
+    const request = {
+      productName: this.deviceTypeCkeck,
+      deviceVersion: this.deviceVersion,
+      softwareName: this.softwareName,
+      upgradeDevice: this.upgradeDevice,
+    };
+    if (!request.productName || !request.softwareName || !request.deviceVersion || request.upgradeDevice.length === 0) {
+      showToast("deviceUpgrade");
+      return;
+    }
+    const ok = await this.confirmUpgrade({
+      model: request.productName,
+      version: request.deviceVersion,
+      deviceNames: request.upgradeDevice.map((d) => d.deviceName),
+    });
+    if (!ok || this.isClosed) return;
+    try {
+      await sureUpgrade(request);
+    } catch (e) {
+      showRequestFailure(e);
+    }
+  }
+}

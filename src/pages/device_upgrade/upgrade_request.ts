@@ -1,0 +1,101 @@
+// The firmware-upgrade page's requests. The three lists come as a JSON text inside the
+// body; each is decoded and checked whole, records included, before the page sees it.
+import { isJsonObject, jsonDecode, type Json } from "../../common/utils/json";
+import { debugPrint } from "../../common/utils/log";
+import { adminChange, adminGet, isInt, malformed, textKeysProblem } from "../admin_request";
+
+export const ALL_DEVICE_TYPE = "/A1/a/AllDeviceType";
+export const ALL_DEVICE_VERSION = "/A1/a/AllDeviceVersion";
+export const ALL_DEVICE = "/A1/a/AllDevice";
+export const SURE_UPGRADE = "/A1/a/SureUpgrade";
+
+/** A switch model: `value` is its name. */
+export interface ModelRecord {
+  type: number;
+  value: string;
+}
+
+export interface VersionRecord {
+  type: number;
+  value: string;
+  softwareExplain: string;
+  softwareName: string;
+}
+
+/** One of the account's switches of the chosen model; `check` is its tick. */
+export interface SwitchRecord {
+  deviceName: string;
+  deviceType: string;
+  productKey: string;
+  vs: string;
+  check: boolean;
+  type: number;
+}
+
+export interface UpgradeEntry {
+  deviceName: string;
+  deviceType: string;
+  productKey: string;
+}
+
+type Check = (v: { [key: string]: Json }) => string | undefined;
+
+const modelProblem: Check = (v) => (isInt(v.type) ? textKeysProblem(v, ["value"]) : "type is no whole number");
+const versionProblem: Check = (v) => (isInt(v.type) ? textKeysProblem(v, ["value", "softwareExplain", "softwareName"]) : "type is no whole number");
+const switchProblem: Check = (v) => {
+  if (!isInt(v.type)) return "type is no whole number";
+  if (typeof v.check !== "boolean") return "check is no boolean";
+  return textKeysProblem(v, ["deviceName", "deviceType", "productKey", "vs"]);
+};
+
+/** Decodes the JSON text of the answer and takes the list under `key`, every record checked. */
+function listIn<T>(path: string, answer: Json, key: string, problem: Check): T[] {
+  if (typeof answer !== "string") throw malformed(path, "no JSON text");
+  let decoded: Json;
+  try {
+    decoded = jsonDecode(answer);
+  } catch {
+    throw malformed(path, "the text is no JSON");
+  }
+  const list = isJsonObject(decoded) ? decoded[key] : undefined;
+  if (!Array.isArray(list)) throw malformed(path, `${key} is no list`);
+  list.forEach((v, i) => {
+    const p = isJsonObject(v) ? problem(v) : "no object";
+    if (p) throw malformed(path, `${key}[${i}]: ${p}`);
+  });
+  return list as unknown as T[];
+}
+
+export async function fetchDeviceTypes(phone: string): Promise<ModelRecord[]> {
+  return listIn(ALL_DEVICE_TYPE, await adminGet(ALL_DEVICE_TYPE, { PhoneNumber: phone }), "DeviceTypeList", modelProblem);
+}
+
+export async function fetchDeviceVersions(model: string): Promise<VersionRecord[]> {
+  return listIn(ALL_DEVICE_VERSION, await adminGet(ALL_DEVICE_VERSION, { ProductName: model }), "DeviceVersionList", versionProblem);
+}
+
+export async function fetchDevices(model: string, phone: string): Promise<SwitchRecord[]> {
+  const list = listIn<SwitchRecord>(ALL_DEVICE, await adminGet(ALL_DEVICE, { ProductName: model, PhoneNumber: phone }), "DeviceList", switchProblem);
+  // Copies: the page changes the ticks.
+  return list.map((d) => ({ ...d }));
+}
+
+export interface UpgradeRequest {
+  productName: string;
+  deviceVersion: string;
+  softwareName: string;
+  upgradeDevice: UpgradeEntry[];
+}
+
+/** Asks the cloud to upgrade the switches; fails unless it answers true. */
+export async function sureUpgrade(r: UpgradeRequest): Promise<void> {
+  // Keys in the order the cloud reads them, written without spaces.
+  const entries = r.upgradeDevice.map(({ deviceName, deviceType, productKey }) => ({ deviceName, deviceType, productKey }));
+  await adminChange(SURE_UPGRADE, {
+    productName: r.productName,
+    deviceVersion: r.deviceVersion,
+    softwareName: r.softwareName,
+    upgradeDevice: JSON.stringify(entries),
+  });
+  debugPrint("SureUpgrade: taken");
+}
