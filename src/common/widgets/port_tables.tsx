@@ -84,6 +84,7 @@ export function PortTables({ page, allPorts, lanPorts, phoneNumber }: PortTables
         "--pt-nw": `${w(60)}px`,
         "--pt-fs": `${w(12)}px`,
         "--pt-border": `${w(0.33)}px`,
+        "--pt-pad": `${w(2)}px`,
       }) as CSSProperties,
   );
   const [titles] = useState(() => PORT_TABS.map((t) => t.title()));
@@ -100,7 +101,7 @@ export function PortTables({ page, allPorts, lanPorts, phoneNumber }: PortTables
 
   return (
     <div className="pt-tables" style={sizes}>
-      <div className="pt-tab-bar" role="tablist" style={page === "set" ? { height: w(40) } : undefined}>
+      <div className={page === "set" ? "pt-tab-bar pt-tab-bar-fixed" : "pt-tab-bar"} role="tablist" style={page === "set" ? { height: w(40) } : undefined}>
         {titles.map((title, i) => (
           <button
             key={i}

@@ -115,7 +115,7 @@ function StatusView({ c, data, sounds }: { c: DeviceLookController; data: Device
     <div className="plain-page device-look" data-page="device-look" data-state="shown">
       <StatusAppBar title={data[0]} />
       <div className="dl-scroll" ref={outer}>
-        <div className="dl-header" style={{ height: w(heightFun(data[4], "look")) }}>
+        <div className="dl-header" style={{ height: w(heightFun(data[4], "look")), ["--u" as string]: `${w(1)}px` }}>
           <NameLine data={data} />
           <div className="divider" />
           <SecondLine sounds={sounds} />
