@@ -18,18 +18,9 @@ import { GlobalController } from "../bindings/global_controller";
 import { decodePiece, newReassembly, takeConsolePiece, type Reassembly } from "./pieces";
 import { chosenNetwork } from "./wifi_choice";
 import { applyUpdateFrame, decodeMessage, isStatusFrame, readStatusFrame, type PortRecord } from "./frames";
-import {
-  DAY_KEYS,
-  groupNumbers,
-  noPortLogText,
-  portCommandMessage,
-  portCommandTexts,
-  scheduleLogText,
-  timeText,
-  weekCodes,
-  type PortArg,
-  type TimeOfDay,
-} from "./commands";
+import { DAY_KEYS, portCommandMessage, timeText, weekCodes, type PortArg, type TimeOfDay } from "./commands";
+import { noPortAction, portCommandTexts, scheduleAction } from "../device_set/commands";
+import { lanListOf, wanListOf, type PortCounts, type PortSelection } from "../device_set/port_selection";
 
 /** The switch's write/notify characteristic, in any service. */
 export const SWITCH_CHARACTERISTIC = "0000fff2-0000-1000-8000-00805f9b34fb";
@@ -338,14 +329,17 @@ export class DeviceBlueController extends Controller {
 
   // ---- port commands ----
 
-  private lanTicks(): boolean[] {
-    return this.lanPorts.map((_, i) => this.selected[i] === true);
+  /** The port groups as the switch's frames gave them. */
+  private get counts(): PortCounts {
+    const lan = this.lanPorts.length;
+    const wan = this.wanPorts.length;
+    return { total: lan + wan, lan, wan };
   }
 
   /** The ticked LAN ports' command (`functionType`). The ticks are checked again: a frame may have cleared them under a dialog. */
   getPortNum(): void {
     if (this.isCheckPortLan()) return;
-    this.lanNumbers = groupNumbers(this.lanTicks());
+    this.lanNumbers = lanListOf(this.selected, this.counts);
     this.wanNumbers = [];
     this.portArg = { num: this.lanNumbers };
     void this.postSetData(this.functionType, this.portArg);
@@ -354,29 +348,28 @@ export class DeviceBlueController extends Controller {
   /** The ticked LAN and WAN ports' command (`functionType`), ticks checked again. */
   getPortAll(): void {
     if (this.isCheckPort()) return;
-    const lanCount = this.lanPorts.length;
-    this.lanNumbers = groupNumbers(this.lanTicks());
-    this.wanNumbers = groupNumbers(this.wanPorts.map((_, j) => this.selected[lanCount + j] === true));
+    this.lanNumbers = lanListOf(this.selected, this.counts);
+    this.wanNumbers = wanListOf(this.selected, this.counts);
     this.portArg = { lan: this.lanNumbers, wan: this.wanNumbers };
     void this.postSetData(this.functionType, this.portArg);
   }
 
   /** Writes a port command; once the switch took it, the green toast and the log entry. */
-  async postSetData(code: string, portMap: PortArg): Promise<void> {
+  async postSetData(code: string, portMap: PortSelection): Promise<void> {
     const message = portCommandMessage(code, portMap);
     // No empty or unknown code ever reaches the switch.
     if (!message) return;
     if (!(await this.send(message))) return;
-    const texts = portCommandTexts(code, portMap, this.lanPorts.length, this.wanPorts.length);
+    const texts = portCommandTexts(code, portMap, this.counts, tr);
     showTransienceToast(texts.toast, { Backcolor: TOAST_GREEN });
-    void this.log(texts.log);
+    void this.log(texts.action);
     this.update();
   }
 
   /** Writes a command without ports; once the switch took it, the log entry. `detail` names the network or the watts for the log. */
   async postSetDataNoPort(code: string, value: unknown, detail = ""): Promise<void> {
     if (!(await this.send({ [code]: value }))) return;
-    const text = noPortLogText(code, detail);
+    const text = noPortAction(code, detail, tr);
     if (text) void this.log(text);
     this.update();
   }
@@ -466,18 +459,12 @@ export class DeviceBlueController extends Controller {
    */
   async postSetDataSchedule(_code = "pts"): Promise<void> {
     if (this.isCheckPortLan()) return;
-    this.lanNumbers = groupNumbers(this.lanTicks());
+    this.lanNumbers = lanListOf(this.selected, this.counts);
     const entry = { sts: this.startTimeText, ste: this.endTimeText, per: this.startWeek, pere: this.endWeek, swi: 1 };
     const schedule = { pts: { lan: this.lanNumbers, tim: [entry] } };
     // Taken now: later picks do not change what this press sends.
     const frozen = JSON.parse(JSON.stringify(schedule)) as typeof schedule;
-    const logText = scheduleLogText({
-      lanNumbers: this.lanNumbers,
-      startTimeText: this.startTimeText,
-      endTimeText: this.endTimeText,
-      startWeek: this.startWeek,
-      endWeek: this.endWeek,
-    });
+    const logText = scheduleAction({ lan: this.lanNumbers, sts: this.startTimeText, ste: this.endTimeText, per: this.startWeek, pere: this.endWeek }, tr);
     const d = new Date();
     const sync = { tmsyn: [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()] };
     if (!(await this.send(sync))) return;

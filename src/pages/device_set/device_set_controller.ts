@@ -10,7 +10,7 @@ import { debugPrint, debugPrintMap } from "../../common/utils/log";
 import { showToast, showTransienceToast } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
-import { isLanWanCode, isNoPortCode, isNumCode, noPortLogText, portCommandTexts, SCHEDULE_CODE } from "./commands";
+import { isLanWanCode, isNoPortCode, isNumCode, noPortAction, portCommandTexts, scheduleAction, SCHEDULE_CODE } from "./commands";
 import {
   fetchGroupAllName,
   MOVE_DEVICE_GROUP,
@@ -257,7 +257,7 @@ export class DeviceSetController extends DeviceStatusController {
     // The Wi-Fi password never reaches the console.
     debugPrintMap("SecondControl", code === "wifi" ? { ...form, Data: "***" } : { ...form });
     if (!(await postSecondControl(form))) return false;
-    void this.OperationLog(noPortLogText(code, this.phoneNumber, detail, tr));
+    void this.OperationLog(tr("User") + this.phoneNumber + noPortAction(code, detail, tr));
     this.update();
     return true;
   }
@@ -308,10 +308,7 @@ export class DeviceSetController extends DeviceStatusController {
     const form = this.form(code, JSON.stringify(lanList), JSON.stringify([scheduleEntry(sts, ste, per, pere)]));
     debugPrintMap("SecondControl", { ...form });
     if (!(await postSecondControl(form))) return false;
-    const text =
-      tr("User") + this.phoneNumber + tr("SetPort") + textForm(lanList) + tr("Logschedule") + sts + tr("EnablePeriod") + textForm(per) +
-      tr("LogShutdownPeriod") + ste + tr("DisablePeriod") + textForm(pere);
-    void this.OperationLog(text.replaceAll("[255]", tr("All")));
+    void this.OperationLog(tr("User") + this.phoneNumber + scheduleAction({ lan: lanList, sts, ste, per, pere }, tr));
     this.update();
     return true;
   }
