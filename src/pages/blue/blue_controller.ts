@@ -2,18 +2,17 @@
 // the switch for the Wi-Fi networks it sees ({"ws":1}, written without response), joins the
 // notification pieces of the answer, and sends the network name and password the user gives.
 // The switch answers nothing to the credentials: a toast tells the user to watch its light.
-import { Controller } from "../../framework/controller";
 import { Get } from "../../framework/registry";
 import { TextEditingController } from "../../framework/text_editing";
 import { debugPrint } from "../../common/utils/log";
 import { showToast, showTransienceToast } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { platform } from "../../platform";
-import { BLE_CONNECT_TIMEOUT_MS, type BleCentral, type BleCharacteristic, type BleDevice, type BleService, type LinkState, type Unsubscribe } from "../../platform/bluetooth";
+import { BLE_CONNECT_TIMEOUT_MS, type BleCentral, type BleDevice, type BleService, type LinkState, type Unsubscribe } from "../../platform/bluetooth";
 import { GlobalController } from "../bindings/global_controller";
-import { NOTIFY_DELAY_MS, REQUESTED_MTU, SWITCH_CHARACTERISTIC } from "../device_blue/device_blue_controller";
+import { NOTIFY_DELAY_MS, REQUESTED_MTU, switchCharacteristics } from "../device_blue/device_blue_controller";
 import { applyWifiList, decodeMessage } from "../device_blue/frames";
-import { chosenNetwork } from "../device_blue/wifi_choice";
+import { chosenNetwork, WifiChooserController } from "../device_blue/wifi_choice";
 import { decodePiece, newReassembly, takeProvisioningPiece, type Reassembly } from "../device_blue/pieces";
 
 /** The set-up starts this long after the screen opened. */
@@ -30,20 +29,12 @@ export function credentialsMessage(name: string, password: string): string {
   return JSON.stringify({ wifi: { id: name, ps: password } });
 }
 
-/** Every characteristic of the switch's kind, in service order. */
-function switchCharacteristics(services: readonly BleService[]): BleCharacteristic[] {
-  return services.flatMap((s) => s.characteristics.filter((c) => c.uuid.toLowerCase() === SWITCH_CHARACTERISTIC));
-}
-
 const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-export class BlueController extends Controller {
+export class BlueController extends WifiChooserController {
   readonly device: BleDevice;
   ssidField = new TextEditingController();
   passwordField = new TextEditingController();
-  wifiList: string[] = [];
-  manualWifi = true;
-  selectedSsid: string | undefined = undefined;
   /** The device's link state, for the app bar's button. */
   linkState: LinkState = "connecting";
 
@@ -134,7 +125,7 @@ export class BlueController extends Controller {
     for (const [key, value] of Object.entries(message)) {
       if (key !== "wifilist") continue;
       try {
-        ({ wifiList: this.wifiList, manualWifi: this.manualWifi, selectedSsid: this.selectedSsid } = applyWifiList(this, value));
+        this.takeWifiChoice(applyWifiList(this, value));
         this.update();
       } catch (e) {
         debugPrint("蓝牙解析错误：", why(e));
@@ -143,17 +134,6 @@ export class BlueController extends Controller {
   }
 
   // ---- the screen's buttons ----
-
-  /** The chooser's "Cancel"/"Add": typed name or the switch's list. */
-  toggleManualWifi(): void {
-    this.manualWifi = !this.manualWifi;
-    this.update();
-  }
-
-  pickSsid(name: string): void {
-    this.selectedSsid = name;
-    this.update();
-  }
 
   /**
    * "distributionNet": the credentials to every switch characteristic of a fresh discovery,

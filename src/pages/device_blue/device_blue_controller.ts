@@ -2,7 +2,6 @@
 // up, joins the notification pieces into frames, keeps the port records and the summary,
 // watches for a dead link, and sends the commands and schedules, each confirmed (toast, cloud
 // log entry) only once the switch has acknowledged its write.
-import { Controller } from "../../framework/controller";
 import { Get } from "../../framework/registry";
 import { Nav } from "../../framework/navigation";
 import { Loading } from "../../framework/overlays";
@@ -13,10 +12,10 @@ import { tr } from "../../common/langs/translation_service";
 import { showToast, showTransienceToast } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { platform } from "../../platform";
-import type { BleCentral, BleCharacteristic, BleDevice, Unsubscribe } from "../../platform/bluetooth";
+import type { BleCentral, BleCharacteristic, BleDevice, BleService, Unsubscribe } from "../../platform/bluetooth";
 import { GlobalController } from "../bindings/global_controller";
 import { decodePiece, newReassembly, takeConsolePiece, type Reassembly } from "./pieces";
-import { chosenNetwork } from "./wifi_choice";
+import { chosenNetwork, WifiChooserController } from "./wifi_choice";
 import { applyUpdateFrame, decodeMessage, isStatusFrame, readStatusFrame, type PortRecord } from "./frames";
 import { DAY_KEYS, portCommandMessage, timeText, weekCodes, type PortArg, type TimeOfDay } from "./commands";
 import { noPortAction, portCommandTexts, scheduleAction } from "../device_set/commands";
@@ -24,6 +23,12 @@ import { lanListOf, wanListOf, type PortCounts, type PortSelection } from "../de
 
 /** The switch's write/notify characteristic, in any service. */
 export const SWITCH_CHARACTERISTIC = "0000fff2-0000-1000-8000-00805f9b34fb";
+
+/** Every characteristic of the switch's kind, in service order. */
+export function switchCharacteristics(services: readonly BleService[]): BleCharacteristic[] {
+  return services.flatMap((s) => s.characteristics.filter((c) => c.uuid.toLowerCase() === SWITCH_CHARACTERISTIC));
+}
+
 export const REQUESTED_MTU = 223;
 export const NOTIFY_DELAY_MS = 1000;
 export const NO_DATA_CHECK_MS = 6000;
@@ -50,17 +55,14 @@ const now = (): TimeOfDay => {
   return { hour: d.getHours(), minute: d.getMinutes() };
 };
 
-export class DeviceBlueController extends Controller {
+export class DeviceBlueController extends WifiChooserController {
   deviceName: string;
   characteristic: BleCharacteristic | undefined = undefined;
   checkAll = false;
   lanPorts: PortRecord[] = [];
   wanPorts: PortRecord[] = [];
-  wifiList: string[] = [];
-  manualWifi = true;
   messageCount = 0;
   lastCount = 0;
-  selectedSsid: string | undefined = undefined;
   blueDevice: BleDevice;
   wifiPasswordController = new TextEditingController();
   wifiNameController = new TextEditingController();
@@ -157,21 +159,18 @@ export class DeviceBlueController extends Controller {
       return;
     }
     if (stale()) return;
-    for (const service of services) {
-      for (const c of service.characteristics) {
-        if (c.uuid.toLowerCase() !== SWITCH_CHARACTERISTIC) continue;
-        try {
-          this.characteristic = c;
-          this.update();
-          void this.writeTo(c, { ble: 1 }).catch((e: unknown) => debugPrint("蓝牙解析错误：", e));
-          this.linkEnds.push(
-            this.after(NOTIFY_DELAY_MS, () => void central.setNotify(device, c, true).catch((e: unknown) => debugPrint("蓝牙解析错误：", e))),
-          );
-          const state = newReassembly();
-          this.linkEnds.push(central.onValue(device, c, (value) => this.handleValue(state, value)));
-        } catch (e) {
-          debugPrint("蓝牙解析错误：", e);
-        }
+    for (const c of switchCharacteristics(services)) {
+      try {
+        this.characteristic = c;
+        this.update();
+        void this.writeTo(c, { ble: 1 }).catch((e: unknown) => debugPrint("蓝牙解析错误：", e));
+        this.linkEnds.push(
+          this.after(NOTIFY_DELAY_MS, () => void central.setNotify(device, c, true).catch((e: unknown) => debugPrint("蓝牙解析错误：", e))),
+        );
+        const state = newReassembly();
+        this.linkEnds.push(central.onValue(device, c, (value) => this.handleValue(state, value)));
+      } catch (e) {
+        debugPrint("蓝牙解析错误：", e);
       }
     }
     this.linkEnds.push(
@@ -229,9 +228,7 @@ export class DeviceBlueController extends Controller {
         this.lanPorts = next.lanPorts;
         this.wanPorts = next.wanPorts;
         this.data = next.data;
-        this.wifiList = next.wifiList;
-        this.manualWifi = next.manualWifi;
-        this.selectedSsid = next.selectedSsid;
+        this.takeWifiChoice(next);
       }
     } catch (e) {
       debugPrint("蓝牙解析错误：", e);
@@ -371,17 +368,6 @@ export class DeviceBlueController extends Controller {
     if (!(await this.send({ [code]: value }))) return;
     const text = noPortAction(code, detail, tr);
     if (text) void this.log(text);
-    this.update();
-  }
-
-  /** The Wi-Fi dialog's "Cancel"/"Add" button: typed name or the switch's list. */
-  toggleManualWifi(): void {
-    this.manualWifi = !this.manualWifi;
-    this.update();
-  }
-
-  pickSsid(name: string): void {
-    this.selectedSsid = name;
     this.update();
   }
 
