@@ -6,7 +6,7 @@ import { TextEditingController } from "../../framework/text_editing";
 import { tr } from "../../common/langs/translation_service";
 import { numberValue, textForm, type Json } from "../../common/utils/json";
 import { isOffline } from "../../common/entities/device_status";
-import { debugPrint, debugPrintMap } from "../../common/utils/log";
+import { debugPrint, debugPrintMap, errorText } from "../../common/utils/log";
 import { showToast, showTransienceToast } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
@@ -44,10 +44,6 @@ export interface Clock {
 export interface WifiEntry {
   id: string;
   ps: string;
-}
-
-function errorText(e: unknown): unknown {
-  return e instanceof Error ? e.message : e;
 }
 
 export class DeviceSetController extends DeviceStatusController {
