@@ -3,10 +3,9 @@
 // and the texts of the toast and log entry are the settings page's (device_set/): the switch
 // takes the same commands over both links. Pure functions, tested without Bluetooth.
 import { tr } from "../../common/langs/translation_service";
-import { textForm } from "../../common/utils/json";
 import { isLanWanCode, isNumCode } from "../device_set/commands";
 import type { PortSelection } from "../device_set/port_selection";
-import { dayCodes, EVERY_DAY, timeToString } from "../device_set/schedule";
+import { dayCodes, daysText, timeToString } from "../device_set/schedule";
 import type { PortRecord } from "./frames";
 
 export { DAY_KEYS, type TimeOfDay } from "../device_set/schedule";
@@ -34,9 +33,7 @@ export function weekCodes(picked: readonly string[], sorted: boolean): number[] 
 
 /** A day list as the schedule dialog shows it: "no-repeat", "everyday" or "[1, 3, 5]". */
 export function weekText(codes: readonly number[]): string {
-  if (codes.length === 0) return tr("noRepeat");
-  if (codes.length === 1 && codes[0] === EVERY_DAY) return tr("everyday");
-  return textForm(codes);
+  return daysText(codes, tr);
 }
 
 /**

@@ -1,6 +1,7 @@
 // The weekly on/off schedule of LAN ports as the cloud takes it: time texts, day codes
 // (Monday 0 to Sunday 6, [255] every day) and the one-entry list sent as `Data`. The
 // Bluetooth console reads its times and days the same way, its days counted from 1.
+import { textForm } from "../../common/utils/json";
 
 export interface TimeOfDay {
   hour: number;
@@ -36,6 +37,13 @@ export function dayCodes(days: readonly string[], T: (key: string) => string, so
     if (i >= 0) codes.push(first + i);
   }
   return sort ? codes.sort((a, b) => a - b) : codes;
+}
+
+/** How a day list reads: no day "no-repeat", every day "everyday", else the day numbers. */
+export function daysText(days: readonly number[], T: (key: string) => string): string {
+  if (days.length === 0) return T("noRepeat");
+  if (days.length === 1 && days[0] === EVERY_DAY) return T("everyday");
+  return textForm(days);
 }
 
 export interface ScheduleEntry {
