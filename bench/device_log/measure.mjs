@@ -5,40 +5,24 @@
 // that shows all the lines: the answer arriving as text (so its decoding counts) and, apart,
 // already decoded. `npm run bench:fleet` calls `measureLogList` after its own measurement;
 // run.mjs (`npm run bench:log`) runs it alone.
-import { spawnSync } from "node:child_process";
-import { join, relative } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { serve } from "../serve.mjs";
+import { build, CPU_SLOWDOWN, phoneContext, ROOT, throttleCpu, waitReady } from "../harness.mjs";
 import { median } from "../stats.mjs";
 
-const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const DIST = join(ROOT, "bench", "dist", "device_log");
-const CPU_SLOWDOWN = 4;
+const PORT = Number(process.env.BENCH_PORT ?? 0);
 /** The app may take at most this many times the floor's time. */
 export const LOG_LIST_TARGET_RATIO = 1.5;
 const MODES = ["text", "decoded"];
 
-function build() {
-  const started = Date.now();
-  const r = spawnSync("npx", ["vite", "build", "--config", "bench/device_log/vite.config.ts", "--logLevel", "error"], { cwd: ROOT, encoding: "utf8" });
-  if (r.status !== 0) {
-    process.stderr.write(r.stdout + r.stderr);
-    throw new Error("build of the log-list page failed");
-  }
-  return `built the log-list page in ${((Date.now() - started) / 1000).toFixed(1)} s -> ${relative(ROOT, DIST)}`;
-}
-
 async function once(browser, base, side, mode) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "en-US" });
+  const { context, page, errors } = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    const errors = [];
-    page.on("pageerror", (e) => errors.push(e.message));
     await page.goto(`${base}?mode=${side}`, { waitUntil: "load" });
-    await page.waitForFunction(() => document.body.dataset.ready === "1", null, { timeout: 60_000 });
+    await waitReady(page);
     // Throttled from here on: the measured step, not the page's own start.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await throttleCpu(context, page);
     const ms = await page.evaluate((m) => window.bench.load(m), mode);
     if (errors.length) throw new Error(`${side}: ${errors.join("; ")}`);
     return ms;
@@ -53,8 +37,8 @@ async function once(browser, base, side, mode) {
  * given browser, and reports through `log`. Resolves to the medians and whether the target is met.
  */
 export async function measureLogList({ browser, runs = 7, log = console.log }) {
-  log(build());
-  const server = await serve(DIST);
+  build("the log-list page", ["vite", "build", "--config", "bench/device_log/vite.config.ts", "--logLevel", "error"], DIST);
+  const server = await serve(DIST, PORT);
   const results = Object.fromEntries(MODES.map((m) => [m, { app: [], floor: [] }]));
   try {
     log(`log list: ${runs} runs each, alternating, CPU slowed ${CPU_SLOWDOWN}x, 375 x 667, 10 000 rows`);
