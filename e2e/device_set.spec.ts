@@ -288,3 +288,36 @@ test("More opens the information page and back keeps the ticks; one poll per tic
   await page.waitForTimeout(4000);
   expect(polls.filter((t) => t > closed + 500)).toEqual([]);
 });
+
+test("a quick double tap on a confirmation's Cancel closes it; the second tap presses nothing beneath", async ({ page }) => {
+  const { fleet } = await freshFleet(page);
+  const d = fleet.byKey.online!;
+  const set = await openSettings(page, d);
+  await press(set, "Reboot");
+  const cancel = dialog(page).getByRole("button", { name: "Cancel", exact: true });
+  await expect(dialog(page)).toHaveCSS("opacity", "1");
+  // A point of Cancel with one of the page's buttons beneath it.
+  const point = await cancel.evaluate((b) => {
+    const r = b.getBoundingClientRect();
+    for (let y = r.top + 2; y < r.bottom - 2; y += 2) {
+      for (let x = r.left + 2; x < r.right - 2; x += 4) {
+        const beneath = document.elementsFromPoint(x, y).find((e) => !e.closest(".dialog-route"))?.closest(".dset-grid button");
+        if (beneath) return { x, y, label: beneath.textContent };
+      }
+    }
+    return null;
+  });
+  expect(point).not.toBeNull();
+  await set.locator(".dset-grid").evaluate((grid) => {
+    const w = window as unknown as { __pressed: string[] };
+    w.__pressed = [];
+    grid.addEventListener("click", (e) => w.__pressed.push((e.target as Element).closest("button")?.textContent ?? "?"), true);
+  });
+
+  await page.touchscreen.tap(point!.x, point!.y);
+  await page.touchscreen.tap(point!.x, point!.y);
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { __pressed: string[] }).__pressed)).toEqual([]);
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await operationLog(page, d)).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { cloneElement, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { cloneElement, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { Nav, type PageEntry } from "./navigation";
 import { PageContext, PageVisibleContext } from "./use_controller";
 import { Loading, Toasts } from "./overlays";
@@ -14,13 +14,49 @@ export function NavigatorView() {
       break;
     }
   }
+  const closing = useClosingDialogs(pages);
   return (
     <div className="nav-stack">
       {pages.map((entry, i) => (
         <EntryHost key={entry.id} entry={entry} shown={i >= firstShown} onTop={i === pages.length - 1} />
       ))}
+      {closing.map((id) => (
+        <div key={id} className="dialog-closing" aria-hidden style={{ animationDuration: `${DIALOG_CLOSE_MS}ms` }} />
+      ))}
     </div>
   );
+}
+
+/**
+ * How long a closed dialog's barrier stays, fading out: it takes the taps meant for the
+ * dialog that come after it closed (a double tap's second one), which would otherwise land
+ * on the page beneath. A double tap's taps come within 300 ms of each other.
+ */
+export const DIALOG_CLOSE_MS = 300;
+
+/** The ids of the dialogs that left the stack less than DIALOG_CLOSE_MS ago. */
+function useClosingDialogs(pages: readonly PageEntry[]): string[] {
+  const before = useRef(pages);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [closing, setClosing] = useState<string[]>([]);
+  // Before the browser handles the next tap, so that tap already meets the barrier.
+  useLayoutEffect(() => {
+    const left = new Set(pages.map((e) => e.id));
+    const gone = before.current.filter((e) => !e.opaque && !left.has(e.id)).map((e) => e.id);
+    before.current = pages;
+    if (gone.length === 0) return;
+    setClosing((c) => [...c, ...gone]);
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      setClosing((c) => c.filter((id) => !gone.includes(id)));
+    }, DIALOG_CLOSE_MS);
+    timers.current.add(t);
+  }, [pages]);
+  useEffect(() => {
+    const all = timers.current;
+    return () => all.forEach(clearTimeout);
+  }, []);
+  return closing;
 }
 
 function EntryHost({ entry, shown, onTop }: { entry: PageEntry; shown: boolean; onTop: boolean }) {
