@@ -73,6 +73,11 @@ export function dialog(page: Page) {
   return page.locator(".dialog-route").last();
 }
 
+/** A closed dialog's barrier takes taps for a moment as it fades; raw pointer input (a swipe) waits for it to go. */
+export async function closedDialogsGone(page: Page): Promise<void> {
+  await expect(page.locator(".dialog-closing")).toHaveCount(0);
+}
+
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.getByRole("alert").filter({ hasText: text })).toBeVisible();
 }
