@@ -17,6 +17,7 @@ import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { gzip, serve } from "./serve.mjs";
+import { median } from "./stats.mjs";
 import { findChromium, MISSING_MESSAGE } from "../tools/chromium.mjs";
 import { median } from "./stats.mjs";
 

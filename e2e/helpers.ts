@@ -36,9 +36,9 @@ export function dev(request: APIRequestContext) {
     async createAccount(u: { email: string; phone: string; password: string; nick?: string }) {
       expect((await request.post("/__dev/account", { data: u })).ok()).toBe(true);
     },
-    /** An account with its own copy of the demo fleet; `devices` by the seed's keys ("online", "alarm", "offline", …). */
-    async createFleetAccount(u: { email: string; phone: string; password: string; nick?: string }): Promise<SeededFleet & { byKey: Record<string, FleetDevice> }> {
-      const r = await request.post("/__dev/account", { data: { ...u, fleet: true } });
+    /** An account with its own copy of the demo fleet; `devices` by the seed's keys ("online", "alarm", "offline", …); with `logHistory`, that many log records over 300 days. */
+    async createFleetAccount(u: { email: string; phone: string; password: string; nick?: string }, extra: { logHistory?: number } = {}): Promise<SeededFleet & { byKey: Record<string, FleetDevice> }> {
+      const r = await request.post("/__dev/account", { data: { ...u, ...extra, fleet: true } });
       expect(r.ok()).toBe(true);
       const { fleet } = (await r.json()) as { fleet: SeededFleet };
       return { ...fleet, byKey: Object.fromEntries(fleet.devices.map((d) => [d.key, d])) };

@@ -9,7 +9,8 @@
 //       the 500 cards, the answer arriving as text (so its decoding counts) and, apart,
 //       already decoded (wall clock times beside it);
 //   (b) the same for the next poll's answer with 5 rows changed (app only), and
-//   (c) a poll that changes nothing: its time and how many DOM changes it made (app only).
+//   (c) a poll that changes nothing: its time and how many DOM changes it made (app only);
+// then the log viewer's list of 10 000 rows against its plain-DOM floor (bench/device_log/).
 // Exits 0 whether or not the targets are met: it is a measurement, not a test.
 import { spawnSync } from "node:child_process";
 import { join, relative } from "node:path";
@@ -18,6 +19,7 @@ import { chromium } from "@playwright/test";
 import { serve } from "../serve.mjs";
 import { findChromium, MISSING_MESSAGE } from "../../tools/chromium.mjs";
 import { median } from "../stats.mjs";
+import { measureLogList } from "../device_log/measure.mjs";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const DIST = join(ROOT, "bench", "dist", "fleet");
@@ -105,11 +107,13 @@ async function main() {
   const server = await serve(DIST);
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_MESSAGE);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--js-flags=--expose-gc"],
-  });
+  const launch = () =>
+    chromium.launch({
+      executablePath,
+      headless: true,
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--js-flags=--expose-gc"],
+    });
+  const browser = await launch();
   const r = { text: { app: [], floor: [] }, decoded: { app: [], floor: [] } };
   try {
     console.log(`measuring: ${RUNS} runs of each, alternating, CPU slowed ${CPU_SLOWDOWN}x, 375 x 667`);
@@ -150,6 +154,14 @@ async function main() {
   console.log(
     `(c) a poll that changes nothing (decoded): ${ms(pick(r.decoded.app, (m) => m.unchanged.cpu))} CPU (wall ${ms(pick(r.decoded.app, (m) => m.unchanged.wall))}), DOM changes at most ${Math.max(...unchanged.map((u) => u.touched))}`,
   );
+
+  console.log("");
+  const logBrowser = await launch();
+  try {
+    await measureLogList({ browser: logBrowser, runs: RUNS });
+  } finally {
+    await logBrowser.close();
+  }
 }
 
 main().catch((e) => {
