@@ -1,5 +1,5 @@
 import { expect, test, type Download, type Page, type Response } from "@playwright/test";
-import { dev, dialog, expectToast, isolate, loginFromWelcome, top, uniqueUser } from "./helpers";
+import { dev, dialog, expectToast, isolate, loginFromWelcome, openStatusFromCard, top, uniqueUser } from "./helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
@@ -22,7 +22,7 @@ async function expectRows(page: Page, rows: Rows) {
   expect(shown).toEqual(expected.slice(0, shown.length));
 }
 
-/** A fresh account with its own fleet (and some log history), logged in, on the log viewer: of one switch from its status page, or of all. */
+/** A fresh account with its own fleet (and some log history), logged in, on the log viewer: of one switch from its status page, or of all from the Log tile. */
 async function openLog(page: Page, opts: { key?: string; logHistory?: number } = {}) {
   const u = uniqueUser();
   const fleet = await dev(page.request).createFleetAccount(u, { logHistory: opts.logHistory });
@@ -32,11 +32,10 @@ async function openLog(page: Page, opts: { key?: string; logHistory?: number } =
   const device = opts.key ? fleet.byKey[opts.key]! : undefined;
   const listed = logList(page);
   if (device) {
-    // As the switch's status page opens it: its Find button.
-    await page.goto(`/?dev=DeviceLook&device=${device.DeviceName}`);
-    await top(page).locator(".dl-find").click();
+    // The switch's status page, from its card, and its Find button.
+    await (await openStatusFromCard(page, device)).locator(".dl-find").click();
   } else {
-    await page.goto("/?dev=DeviceLog");
+    await page.locator('[data-page="home"] [data-tile="log"]').click();
   }
   await expect(logPage(page)).toBeVisible();
   return { u, fleet, device, first: (await (await listed).json()) as Rows };
