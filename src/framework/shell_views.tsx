@@ -3,6 +3,7 @@ import { Nav, type PageEntry } from "./navigation";
 import { PageContext, PageVisibleContext } from "./use_controller";
 import { Loading, Toasts } from "./overlays";
 import { sp } from "./design";
+import { PageHostContext } from "./keyboard_layout";
 
 /** Renders the navigation stack: every entry stays mounted, only the top ones show. */
 export function NavigatorView() {
@@ -78,11 +79,14 @@ function useClosingDialogs(pages: readonly PageEntry[]): ClosingDialog[] {
 }
 
 function EntryHost({ entry, shown, onTop }: { entry: PageEntry; shown: boolean; onTop: boolean }) {
+  const host = useRef<HTMLDivElement>(null);
   const content = (
     <PageContext.Provider value={entry}>
       <PageVisibleContext.Provider value={shown}>
-        {/* A fresh element each render, so pages re-render on locale and screen-size changes. */}
-        <Suspense fallback={null}>{cloneElement(entry.element)}</Suspense>
+        <PageHostContext.Provider value={host}>
+          {/* A fresh element each render, so pages re-render on locale and screen-size changes. */}
+          <Suspense fallback={null}>{cloneElement(entry.element)}</Suspense>
+        </PageHostContext.Provider>
       </PageVisibleContext.Provider>
     </PageContext.Provider>
   );
@@ -101,6 +105,7 @@ function EntryHost({ entry, shown, onTop }: { entry: PageEntry; shown: boolean; 
   }
   return (
     <div
+      ref={host}
       className={`ion-page nav-page${shown ? "" : " ion-page-hidden"}${entry.animate ? " nav-page-enter" : ""}`}
       data-route={entry.name ?? ""}
       aria-hidden={!shown}

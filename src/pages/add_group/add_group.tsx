@@ -5,8 +5,10 @@ import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
 import { AddGroupController, NAME_MAX, REMARKS_MAX } from "./add_group_controller";
 import { GroupButton, GroupField, GroupPreview, GROUP_TITLE_COLOR, PictureGrid } from "./group_form";
+import { useKeyboardLayout } from "../../framework/keyboard_layout";
 
 export function AddGroup() {
+  useKeyboardLayout("keep");
   const c = usePutController(() => new AddGroupController());
   return (
     <div className="plain-page group-page" data-page="add-group">
