@@ -11,19 +11,14 @@
 //   - the time from navigation start until the first page is painted
 //     (app: the text "korvel iot" of the splash page; floor: its button).
 // Exits 0 whether or not the target is met: it is a measurement, not a test.
-import { spawnSync } from "node:child_process";
 import { readdir, readFile } from "node:fs/promises";
 import { join, relative } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
 import { gzip, serve } from "./serve.mjs";
-import { findChromium, MISSING_MESSAGE } from "../tools/chromium.mjs";
+import { build, CPU_SLOWDOWN, launchBrowser, phoneContext, ROOT, tableRow, throttleCpu } from "./harness.mjs";
 import { median } from "./stats.mjs";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const DIST = join(ROOT, "bench", "dist");
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CPU_SLOWDOWN = 4;
 const TARGET_RATIO = 1.3;
 const PORT = Number(process.env.BENCH_PORT ?? 0);
 const TIMEOUT_MS = 30_000;
@@ -96,16 +91,6 @@ function installProbe(marker) {
 
 // ---------------------------------------------------------------------------------------------
 
-function build(target) {
-  const started = Date.now();
-  const r = spawnSync("npx", target.build, { cwd: ROOT, encoding: "utf8" });
-  if (r.status !== 0) {
-    process.stderr.write(r.stdout + r.stderr);
-    throw new Error(`build of ${target.name} failed`);
-  }
-  console.log(`built ${target.name} in ${((Date.now() - started) / 1000).toFixed(1)} s -> ${relative(ROOT, target.dir)}`);
-}
-
 /** URL path ("/assets/x.js") -> gzip size, for every JS file of a build. */
 async function jsSizes(dir) {
   const sizes = new Map();
@@ -121,19 +106,9 @@ async function jsSizes(dir) {
 }
 
 async function measure(browser, target, url, sizes) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-  });
+  const { context, page, errors } = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    const errors = [];
-    page.on("pageerror", (e) => errors.push(e.message));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await throttleCpu(context, page);
     await page.addInitScript(installProbe, target.marker);
 
     await page.goto(url, { waitUntil: "load", timeout: TIMEOUT_MS });
@@ -166,7 +141,7 @@ const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (t) => `${Math.round(t)} ms`;
 
 async function main() {
-  for (const t of TARGETS) build(t);
+  for (const t of TARGETS) build(t.name, t.build, t.dir);
 
   const servers = {};
   const sizes = {};
@@ -177,13 +152,7 @@ async function main() {
     results[t.name] = [];
   }
 
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(MISSING_MESSAGE);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-  });
+  const browser = await launchBrowser();
   try {
     // One discarded round first (the browser process itself warms up), then the measured rounds.
     console.log(`measuring: ${RUNS} runs each, alternating, CPU slowed ${CPU_SLOWDOWN}x, 375 x 667`);
@@ -213,10 +182,8 @@ async function main() {
 
   console.log("");
   console.log(`medians of ${RUNS} runs`);
-  const w = [30, 12, 12, 10];
-  const fmtRow = (cells) => cells.map((c, i) => (i === 0 ? String(c).padEnd(w[i]) : String(c).padStart(w[i]))).join("");
-  console.log(fmtRow(["", "app", "floor", "app/floor"]));
-  for (const r of rows) console.log(fmtRow([r.label, r.app, r.floor, r.ratio.toFixed(2)]));
+  console.log(tableRow(["", "app", "floor", "app/floor"]));
+  for (const r of rows) console.log(tableRow([r.label, r.app, r.floor, r.ratio.toFixed(2)]));
   const met = rows.every((r) => r.ratio <= TARGET_RATIO);
   console.log("");
   console.log(`target: both ratios at most ${TARGET_RATIO} -> ${met ? "met" : "NOT met"}`);

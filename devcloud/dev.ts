@@ -3,6 +3,7 @@ import { Hono } from "hono";
 import { json, scopeOf, sessionPhone, type Env } from "./http.ts";
 import { DEFAULT_GROUP_NAMES, hashPassword, type Fault, type UpgradeOffer } from "./state.ts";
 import { seedFleet } from "./fleet.ts";
+import { seedLogHistory } from "./log_history.ts";
 import { DEMO_BULK, DEMO_FLEET } from "../sim/seed.ts";
 
 export const dev = new Hono<Env>();
@@ -57,8 +58,12 @@ dev.get("/__dev/echo", (c) => json(c, { query: c.req.query() }));
  * answer lists; with `bulk: true` as well, also the hundred more after them.
  */
 dev.post("/__dev/account", async (c) => {
-  const { email, phone, password, nick, fleet, bulk } = (await c.req.json()) as { email: string; phone: string; password: string; nick?: string; fleet?: boolean; bulk?: boolean };
+  const { email, phone, password, nick, fleet, bulk, logHistory } = (await c.req.json()) as { email: string; phone: string; password: string; nick?: string; fleet?: boolean; bulk?: boolean; logHistory?: number };
   const s = c.var.state;
   const account = s.addAccount({ email, phone, nick, pwd: hashPassword(password, s.options.passwordSalt), country: "中国", groupNames: DEFAULT_GROUP_NAMES });
-  return json(c, fleet ? { phone, fleet: seedFleet(s, account, undefined, bulk ? [...DEMO_FLEET, ...DEMO_BULK] : DEMO_FLEET) } : true);
+  if (!fleet) return json(c, true);
+  const seeded = seedFleet(s, account, undefined, bulk ? [...DEMO_FLEET, ...DEMO_BULK] : DEMO_FLEET);
+  // With `logHistory: N` the fleet's switches get N log records over the last 300 days.
+  if (logHistory) seedLogHistory(s.devices, s.devices.of(phone), phone, logHistory);
+  return json(c, { phone, fleet: seeded });
 });

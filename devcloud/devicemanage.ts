@@ -106,11 +106,15 @@ devicemanage.get("/v1/a/devicemanage/DelDeviceAll", (c) => {
   if (!phone) return json(c, { message: "not logged in" }, 401);
   const sw = switchOf(c, phone, c.req.query("DeviceName"), c.req.query("ProductKey"), 3);
   if (sw instanceof Response) return sw;
-  const e = sw.entry;
+  backToStock(sw.entry);
+  return json(c, true);
+});
+
+/** A switch leaves every account: no owner, shares, groups, port names or alarm mails; a QR code can claim it again. */
+export function backToStock(e: DeviceEntry): void {
   e.owner = null;
   e.groups.clear();
   e.shares.clear();
   for (const m of e.portNotes) m.clear();
   for (const s of e.alarmMails) s.clear();
-  return json(c, true);
-});
+}

@@ -16,6 +16,8 @@ import { operationLog } from "./operation_log.ts";
 import { devicemanage } from "./devicemanage.ts";
 import { upgrade } from "./upgrade.ts";
 import { share } from "./share.ts";
+import { groups } from "./groups.ts";
+import { logs } from "./logs.ts";
 
 export const CLOUD_PATH = /^\/(A1|v1|__dev)\//;
 
@@ -66,6 +68,8 @@ export function createDevCloud(options: DevCloudOptions): DevCloud {
   app.route("/", devicemanage);
   app.route("/", upgrade);
   app.route("/", share);
+  app.route("/", groups);
+  app.route("/", logs);
   app.route("/", dev);
   return { app, state };
 }

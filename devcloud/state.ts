@@ -1,6 +1,7 @@
 // The development cloud's state: all in memory, rebuilt from the seed on every start or reset.
 import { createHash, randomBytes, randomInt } from "node:crypto";
 import { DeviceStore, FRIEND, seedFleet } from "./fleet.ts";
+import { seedLogHistory } from "./log_history.ts";
 import { seedBigGroup } from "./home.ts";
 import { SwitchStock } from "./scan.ts";
 import { DEMO_BULK, DEMO_FLEET } from "../sim/seed.ts";
@@ -64,6 +65,8 @@ export interface DevCloudOptions {
   offerUpgradeVersion?: string;
   /** The simulated switches' time (tests); `Date.now` by default. */
   clock?: () => number;
+  /** When set, the demo account's switches come with 300 days of log records (`npm start`, browser tests). */
+  logHistory?: boolean;
   /** The demo account also gets the hundred more switches of the seed (`npm start`). */
   demoBulk?: boolean;
   /** When set, the demo account also gets a group of this many switches (large fleets, the fleet benchmark). */
@@ -76,6 +79,9 @@ export const DEMO = {
   password: "demo1234",
   nick: "Demo",
 } as const;
+
+/** The records of the demo account's log history, over all its switches. */
+export const DEMO_LOG_HISTORY = 4000;
 
 /** The groups a new account starts with. */
 export const DEFAULT_GROUP_NAMES = ["Home", "Company", "Share", "System creates", "Friend"];
@@ -131,6 +137,7 @@ export class DevCloudState {
     this.mails = [];
     this.faults.clear();
     this.upgradeOffers.clear();
+    this.images.clear();
     this.nextGroupId = 1;
     this.devices = new DeviceStore(this.options.clock ?? Date.now);
     this.stock = new SwitchStock(this);
@@ -147,6 +154,7 @@ export class DevCloudState {
       groupNames: DEFAULT_GROUP_NAMES,
     });
     seedFleet(this, demo, FRIEND, this.options.demoBulk ? [...DEMO_FLEET, ...DEMO_BULK] : DEMO_FLEET);
+    if (this.options.logHistory) seedLogHistory(this.devices, this.devices.of(demo.phone), demo.phone, DEMO_LOG_HISTORY);
     this.stock.seed();
     if (this.options.bigGroupSize) seedBigGroup(this, demo, this.options.bigGroupSize);
   }

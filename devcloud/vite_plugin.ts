@@ -20,12 +20,12 @@ export function devCloudPlugin(options: DevCloudOptions): Plugin {
     name: "korvel-devcloud",
     configureServer(server) {
       // `npm start`: the demo account has its hundred more switches, for the paged lists.
-      server.middlewares.use(mount({ ...options, demoBulk: true }));
+      server.middlewares.use(mount({ ...options, demoBulk: true, logHistory: true }));
       server.httpServer?.once("listening", () => announce((m) => server.config.logger.info(m)));
     },
     configurePreviewServer(server) {
-      // The browser tests: the demo fleet stays as small as their tests know it.
-      server.middlewares.use(mount(options));
+      // The browser tests: the demo fleet stays as small as their tests know it (with its log history).
+      server.middlewares.use(mount({ ...options, logHistory: true }));
     },
   };
 }

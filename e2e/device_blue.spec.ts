@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { dev, dialog, expectToast, isolate, loginFromWelcome, top, uniqueUser } from "./helpers";
+import { dev, dialog, type BleKnobs, expectToast, isolate, loginFromWelcome, nearby, openConsoleFromCard, top, uniqueUser } from "./helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
@@ -7,17 +7,20 @@ test.beforeEach(async ({ context, baseURL }) => {
 
 const NO_DATA = "No data is returned from the device. Please try again.";
 
-/** A fresh account with its own fleet, logged in, on the console of one of its switches (by the seed's handle). */
-async function openConsole(page: Page, key = "online") {
+/**
+ * A fresh account with its own fleet, logged in, its switches nearby; on the console of one
+ * of them (by the seed's handle), opened by its card's Bluetooth button.
+ */
+async function openConsole(page: Page, key = "online", knobs?: BleKnobs) {
   const u = uniqueUser();
   const fleet = await dev(page.request).createFleetAccount(u);
+  const device = fleet.byKey[key]!;
   await page.goto("/");
   await loginFromWelcome(page, u.email, u.password);
   await expect(page.locator('[data-page="tabs"]')).toBeVisible();
-  await page.goto(`/?dev=DeviceBlue&fleet=${fleet.number}&key=${key}`);
-  const console_ = top(page).locator('[data-page="device-blue"]');
-  await expect(console_).toBeVisible();
-  return { console_, device: fleet.byKey[key]!, u };
+  await nearby(page, fleet.number, knobs && { [device.DeviceName]: knobs });
+  const console_ = await openConsoleFromCard(page, device);
+  return { console_, device, u };
 }
 
 async function obtain(page: Page, console_: ReturnType<Page["locator"]>) {
@@ -126,3 +129,18 @@ test("a link that drops leaves the console with NoBlueData", async ({ page }) =>
   await expect(console_).toBeHidden();
   await expect(top(page).locator('[data-page="tabs"]')).toBeVisible();
 });
+
+// The simulated switch's knobs, set before the card is tapped, reach the console.
+for (const { name, knobs, stays } of [
+  { name: "a failed discovery says NoBlueData and keeps the console", knobs: { link: { discovery: "fail" } }, stays: true },
+  { name: "a switch without the console's characteristic says NoBlueData and leaves it", knobs: { own: { fff2: 0 } }, stays: false },
+] satisfies { name: string; knobs: BleKnobs; stays: boolean }[]) {
+  test(name, async ({ page }) => {
+    const { console_ } = await openConsole(page, "online", knobs);
+    await console_.getByRole("button", { name: "Obtaining Device Data" }).click();
+    await expectToast(page, NO_DATA);
+    if (stays) await expect(console_).toBeVisible();
+    else await expect(top(page).locator('[data-page="tabs"]')).toBeVisible();
+    await expect(console_.locator(".blue-port")).toHaveCount(0);
+  });
+}

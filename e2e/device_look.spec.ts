@@ -1,8 +1,8 @@
 // The switch status page and the information page, each test on an account with a fleet of
-// its own, opened through the development entrance that does what the fleet's device card does.
+// its own, opened from the switch's card on the home page.
 import { expect, test, type Page } from "@playwright/test";
 import type { FleetDevice } from "../devcloud/fleet.ts";
-import { dev, isolate, loginFromWelcome, top, uniqueUser } from "./helpers";
+import { dev, isolate, loginFromWelcome, openStatusFromCard, top, uniqueUser } from "./helpers";
 
 const STATUS_PATH = "/v1/a/devicelook/GetMyDeviceInfo";
 const INFO_PATH = "/v1/a/deviceinfo/GetDeviceinfo";
@@ -32,20 +32,13 @@ function countRequests(page: Page, path: string): { readonly count: number } {
   return seen;
 }
 
-async function openStatus(page: Page, d: FleetDevice, state = "shown") {
-  await page.goto(`/?dev=DeviceLook&device=${d.DeviceName}`);
-  const look = top(page).locator('[data-page="device-look"]');
-  await expect(look).toHaveAttribute("data-state", state);
-  return look;
-}
-
 const rows = (look: ReturnType<Page["locator"]>) => look.locator(".pt-body .pt-row");
 const cell = (look: ReturnType<Page["locator"]>, row: number, column: number) => rows(look).nth(row - 1).locator(".pt-cell").nth(column - 1);
 
 test("the 8+2 switch: name, online state, ten port icons, 10/8/8 table rows; Home closes it and polling stops", async ({ page }) => {
   const fleet = await loginWithFleet(page);
   const d = fleet.online!;
-  const look = await openStatus(page, d);
+  const look = await openStatusFromCard(page, d);
 
   await expect(look.locator(".app-bar-title")).toHaveText(d.DeviceName);
   await expect(look.locator(".dl-name-line")).toHaveText(`${d.DeviceNick} On-line`);
@@ -83,10 +76,11 @@ test("the offline switch says Off-line; the overloaded one shows its overload in
     };
   });
   const fleet = await loginWithFleet(page);
-  let look = await openStatus(page, fleet.offline!);
+  let look = await openStatusFromCard(page, fleet.offline!);
   await expect(look.locator(".dl-online")).toHaveText("Off-line");
+  await look.getByRole("button", { name: "Home" }).click();
 
-  look = await openStatus(page, fleet.overloaded!);
+  look = await openStatusFromCard(page, fleet.overloaded!);
   await expect(look.locator(".dl-online")).toHaveText(/On-line/);
   const overload = look.locator(".dl-overload");
   await expect(overload).toHaveText(/^overload:\d+\.\d\dW$/);
@@ -107,7 +101,7 @@ test("the offline switch says Off-line; the overloaded one shows its overload in
 test("a change on the switch shows within one poll", async ({ page }) => {
   const fleet = await loginWithFleet(page);
   const d = fleet.online!;
-  const look = await openStatus(page, d);
+  const look = await openStatusFromCard(page, d);
   const before = await dev(page.request).switchState(d);
   // The first port without a link gets one; another port's powered device goes.
   const down = before.ports.findIndex((p) => !p.linkUp) + 1;
@@ -126,7 +120,7 @@ test("a failed or malformed answer keeps the page; without any record it says so
 
   // Before any record: the app bar with the switch's name and a way back, then the reason.
   await cloud.fault(STATUS_PATH, { status: 500 });
-  const look = await openStatus(page, d, "failed");
+  const look = await openStatusFromCard(page, d, "failed");
   await expect(look.locator(".app-bar-title")).toHaveText(d.DeviceName);
   await expect(look.getByRole("button", { name: "Back" })).toBeVisible();
   await expect(look).toContainText("The switch data could not be loaded.");
@@ -166,7 +160,9 @@ test("the information page shows the switch's lines and stops polling when close
   const fleet = await loginWithFleet(page);
   const d = fleet.alarm!;
   const facts = await dev(page.request).switchState(d);
-  await page.goto(`/?dev=DeviceInfo&device=${d.DeviceName}`);
+  // The status page's Set button, then the settings page's More.
+  await (await openStatusFromCard(page, d)).getByRole("button", { name: "Set", exact: true }).click();
+  await top(page).locator('[data-page="device-set"]').getByRole("button", { name: "More", exact: true }).click();
   const info = top(page).locator('[data-page="device-info"]');
   await expect(info).toHaveAttribute("data-state", "shown");
   await expect(info.locator(".app-bar-title")).toHaveText(d.DeviceName);

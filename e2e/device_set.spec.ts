@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { dev, dialog, expectToast, isolate, loginFromWelcome, top, uniqueUser } from "./helpers";
+import { dev, dialog, expectToast, isolate, loginFromWelcome, openStatusFromCard, top, uniqueUser } from "./helpers";
 import type { FleetDevice } from "../devcloud/fleet.ts";
 
 test.beforeEach(async ({ context, baseURL }) => {
@@ -18,10 +18,9 @@ async function freshFleet(page: Page) {
   return { ...u, fleet };
 }
 
-/** From the status page of the switch, its Set button; answers the settings page. */
+/** From the home page, the switch's card opens its status page, whose Set button opens the settings page. */
 async function openSettings(page: Page, d: FleetDevice): Promise<Locator> {
-  await page.goto(`/?dev=DeviceLook&device=${d.DeviceName}`);
-  await top(page).locator('[data-page="device-look"]').getByRole("button", { name: "Set", exact: true }).click();
+  await (await openStatusFromCard(page, d)).getByRole("button", { name: "Set", exact: true }).click();
   const set = top(page).locator('[data-page="device-set"]');
   await expect(set.locator(".dset-grid")).toBeVisible();
   return set;
@@ -30,6 +29,11 @@ async function openSettings(page: Page, d: FleetDevice): Promise<Locator> {
 const tick = (set: Locator, n: number) => set.getByRole("checkbox", { name: `port ${n}`, exact: true }).click();
 const press = (set: Locator, label: string) => set.locator(".dset-grid").getByRole("button", { name: label, exact: true }).click();
 const ok = (page: Page) => dialog(page).getByRole("button", { name: "Ok", exact: true }).click();
+/** The settings page's Home button: back to the home page and its cards. */
+const home = async (set: Locator) => {
+  await set.getByRole("button", { name: "Home", exact: true }).click();
+  await expect(set.page().locator('[data-page="tabs"] .bottom-bar')).toBeVisible();
+};
 
 /** The operation-log texts the switch holds. */
 async function operationLog(page: Page, d: FleetDevice): Promise<string[]> {
@@ -179,6 +183,7 @@ test("reboot, Wi-Fi restart and reset go out only after OK, and the switch goes 
     await expect.poll(() => operationLog(page, d)).toEqual([user + log]);
     // The next poll finds it offline: the switch's buttons turn grey.
     await expect(set.locator(".dset-grid button").first()).toHaveCSS("background-color", "rgba(0, 0, 0, 0.12)");
+    await home(set);
   }
 });
 
@@ -228,6 +233,8 @@ test("a shared switch refuses what its level does not allow", async ({ page }) =
   await expectToast(page, "permission denied");
   await press(viewer, "Nickname");
   await expect(dialog(page).getByRole("textbox")).toBeVisible();
+  await dialog(page).getByRole("button", { name: "Cancel" }).click();
+  await home(viewer);
 
   const operator = await openSettings(page, fleet.byKey.shared2!);
   await press(operator, "Reboot");
@@ -276,9 +283,41 @@ test("More opens the information page and back keeps the ticks; one poll per tic
 
   await set.getByRole("button", { name: "Refresh", exact: true }).click();
   await expectToast(page, "Data has been refreshed");
-  await set.getByRole("button", { name: "Home", exact: true }).click();
-  await expect(page.locator('[data-page="tabs"] .bottom-bar')).toBeVisible();
+  await home(set);
   const closed = Date.now();
   await page.waitForTimeout(4000);
   expect(polls.filter((t) => t > closed + 500)).toEqual([]);
+});
+
+test("a quick double tap on a confirmation's Cancel closes it; the second tap presses nothing beneath", async ({ page }) => {
+  const { fleet } = await freshFleet(page);
+  const d = fleet.byKey.online!;
+  const set = await openSettings(page, d);
+  await press(set, "Reboot");
+  const cancel = dialog(page).getByRole("button", { name: "Cancel", exact: true });
+  await expect(dialog(page)).toHaveCSS("opacity", "1");
+  // A point of Cancel with one of the page's buttons beneath it.
+  const point = await cancel.evaluate((b) => {
+    const r = b.getBoundingClientRect();
+    for (let y = r.top + 2; y < r.bottom - 2; y += 2) {
+      for (let x = r.left + 2; x < r.right - 2; x += 4) {
+        const beneath = document.elementsFromPoint(x, y).find((e) => !e.closest(".dialog-route"))?.closest(".dset-grid button");
+        if (beneath) return { x, y, label: beneath.textContent };
+      }
+    }
+    return null;
+  });
+  expect(point).not.toBeNull();
+  await set.locator(".dset-grid").evaluate((grid) => {
+    const w = window as unknown as { __pressed: string[] };
+    w.__pressed = [];
+    grid.addEventListener("click", (e) => w.__pressed.push((e.target as Element).closest("button")?.textContent ?? "?"), true);
+  });
+
+  await page.touchscreen.tap(point!.x, point!.y);
+  await page.touchscreen.tap(point!.x, point!.y);
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { __pressed: string[] }).__pressed)).toEqual([]);
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await operationLog(page, d)).toEqual([]);
 });

@@ -1,7 +1,10 @@
-import { expect, type APIRequestContext, type BrowserContext, type Page } from "@playwright/test";
+import { expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from "@playwright/test";
 import type { FleetDevice, SeededFleet } from "../devcloud/fleet.ts";
 import type { SwitchChange } from "../devcloud/dev_devices.ts";
 import type { SwitchStatus } from "../sim/switch.ts";
+import type { PeripheralKnobs } from "../sim/ble/peripheral.ts";
+import type { SimulatedBluetooth } from "../src/dev/ble_devices.ts";
+import type { SimLinkKnobs } from "../src/platform/simulated/bluetooth.ts";
 
 /** A switch as the development cloud's `/__dev/switch` shows it. */
 export type DevSwitchState = SwitchStatus & { nickname: string; owner: string; shares: Record<string, number>; logs: { kind: string; text: string }[] };
@@ -33,9 +36,9 @@ export function dev(request: APIRequestContext) {
     async createAccount(u: { email: string; phone: string; password: string; nick?: string }) {
       expect((await request.post("/__dev/account", { data: u })).ok()).toBe(true);
     },
-    /** An account with its own copy of the demo fleet; `devices` by the seed's keys ("online", "alarm", "offline", …). */
-    async createFleetAccount(u: { email: string; phone: string; password: string; nick?: string }): Promise<SeededFleet & { byKey: Record<string, FleetDevice> }> {
-      const r = await request.post("/__dev/account", { data: { ...u, fleet: true } });
+    /** An account with its own copy of the demo fleet; `devices` by the seed's keys ("online", "alarm", "offline", …); with `logHistory`, that many log records over 300 days. */
+    async createFleetAccount(u: { email: string; phone: string; password: string; nick?: string }, extra: { logHistory?: number } = {}): Promise<SeededFleet & { byKey: Record<string, FleetDevice> }> {
+      const r = await request.post("/__dev/account", { data: { ...u, ...extra, fleet: true } });
       expect(r.ok()).toBe(true);
       const { fleet } = (await r.json()) as { fleet: SeededFleet };
       return { ...fleet, byKey: Object.fromEntries(fleet.devices.map((d) => [d.key, d])) };
@@ -68,6 +71,11 @@ export function top(page: Page) {
 
 export function dialog(page: Page) {
   return page.locator(".dialog-route").last();
+}
+
+/** A closed dialog's barrier takes taps for a moment as it fades; raw pointer input (a swipe) waits for it to go. */
+export async function closedDialogsGone(page: Page): Promise<void> {
+  await expect(page.locator(".dialog-closing")).toHaveCount(0);
 }
 
 export async function expectToast(page: Page, text: string): Promise<void> {
@@ -106,4 +114,50 @@ export async function dismissPrivacyIfShown(page: Page): Promise<void> {
 
 export async function agreePrivacy(page: Page): Promise<void> {
   await page.getByRole("dialog", { name: "用户隐私政策概要" }).getByRole("button", { name: "Agree", exact: true }).click();
+}
+
+type CardSwitch = Pick<FleetDevice, "DeviceName" | "GroupName">;
+
+/** A switch's card on the home page, its group's tab chosen first. */
+export async function homeCard(page: Page, d: CardSwitch): Promise<Locator> {
+  const home = page.locator('[data-page="tabs"] [data-page="home"]');
+  const tab = home.getByRole("tab", { name: d.GroupName, exact: true });
+  await tab.click();
+  await expect(tab).toHaveAttribute("aria-selected", "true");
+  return home.locator(`.tab-view[data-tab="${d.GroupName}"] .device-card[data-device="${d.DeviceName}"]`);
+}
+
+/** From the home page, the card's title: the switch's status page, once it is in `state` ("shown", "failed"). */
+export async function openStatusFromCard(page: Page, d: CardSwitch, state = "shown"): Promise<Locator> {
+  await (await homeCard(page, d)).locator(".card-title").click();
+  const look = top(page).locator('[data-page="device-look"]');
+  await expect(look).toHaveAttribute("data-state", state);
+  return look;
+}
+
+/** From the home page, the card's Bluetooth button: the console on that switch, found nearby. */
+export async function openConsoleFromCard(page: Page, d: CardSwitch): Promise<Locator> {
+  await (await homeCard(page, d)).getByRole("button", { name: "Bluetooth" }).click();
+  const console_ = top(page).locator('[data-page="device-blue"]');
+  await expect(console_).toBeVisible();
+  return console_;
+}
+
+/** A simulated switch's test knobs: of the link (MTU, discovery, writes) and of the switch (fff2, silence, raw pieces). */
+export type BleKnobs = { link?: SimLinkKnobs; own?: PeripheralKnobs };
+
+/**
+ * The page's simulated Bluetooth (development builds): puts a test account's fleet in range
+ * and sets switches' test knobs (by device name), before a card's Bluetooth button is tapped.
+ */
+export async function nearby(page: Page, fleetNo: number, knobs: Record<string, BleKnobs> = {}): Promise<void> {
+  const missing = await page.evaluate(
+    ({ fleetNo, knobs }) => {
+      const ble = (globalThis as unknown as { __simulatedBluetooth: SimulatedBluetooth }).__simulatedBluetooth;
+      ble.addFleet(fleetNo);
+      return Object.entries(knobs).filter(([name, k]) => !ble.setKnobs(name, k.link, k.own)).map(([name]) => name);
+    },
+    { fleetNo, knobs },
+  );
+  expect(missing).toEqual([]);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { DEMO, dev, dialog, expectToast, fillLogin, isolate, top, uniqueUser } from "./helpers";
+import { closedDialogsGone, DEMO, dev, dialog, expectToast, fillLogin, isolate, top, uniqueUser } from "./helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
@@ -18,6 +18,7 @@ async function loginFresh(page: Page) {
 }
 
 async function swipeFromLeftEdge(page: Page) {
+  await closedDialogsGone(page);
   await page.mouse.move(2, 320);
   await page.mouse.down();
   await page.mouse.move(120, 320, { steps: 6 });

@@ -1,6 +1,6 @@
 // The switch pages on the smallest phone screen: every part stays inside the box it is given.
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { dev, isolate, loginFromWelcome, top, uniqueUser } from "./helpers";
+import { dev, isolate, loginFromWelcome, openStatusFromCard, top, uniqueUser } from "./helpers";
 
 test.use({ viewport: { width: 320, height: 568 } });
 
@@ -14,10 +14,7 @@ async function openStatus(page: Page, key: string): Promise<Locator> {
   await page.goto("/");
   await loginFromWelcome(page, u.email, u.password);
   await page.locator('[data-page="tabs"] .bottom-bar').waitFor();
-  await page.goto(`/?dev=DeviceLook&device=${fleet.byKey[key]!.DeviceName}`);
-  const look = top(page).locator('[data-page="device-look"]');
-  await expect(look).toHaveAttribute("data-state", "shown");
-  return look;
+  return openStatusFromCard(page, fleet.byKey[key]!);
 }
 
 async function box(l: Locator) {

@@ -134,7 +134,7 @@ export function fleetSwitches(fleetNo: number, entries: readonly FleetEntry[] = 
 }
 
 /** A small seeded random source, so every copy of a fleet has the same ports. */
-function random(seed: string): () => number {
+export function random(seed: string): () => number {
   let a = 0;
   for (let i = 0; i < seed.length; i++) a = Math.imul(a ^ seed.charCodeAt(i), 0x01000193) >>> 0;
   return () => {

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { NavigatorView, LoadingLayer, ToastView } from "./framework/shell_views";
 import { setScreenSize, useDesign } from "./framework/design";
+import { followViewport } from "./framework/keyboard_layout";
 import { Nav } from "./framework/navigation";
 import { TranslationService } from "./common/langs/translation_service";
 import { AppPages } from "./common/routes/app_pages";
@@ -34,13 +35,10 @@ export function MyApp() {
   useDesign();
 
   useLayoutEffect(() => {
-    const el = root.current!;
-    const measure = () => setScreenSize(el.clientWidth, el.clientHeight);
-    measure();
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
+    // The design units follow the layout size, which the on-screen keyboard leaves as it is.
+    const stop = followViewport(root.current!, setScreenSize);
     startNavigation();
-    return () => ro.disconnect();
+    return stop;
   }, []);
 
   return (

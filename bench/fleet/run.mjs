@@ -11,44 +11,27 @@
 //       already decoded (wall clock times beside it);
 //   (b) the same for the next poll's answer with 5 rows changed, the floor applying the same
 //       5 rows' changes to its cards, and
-//   (c) a poll that changes nothing: its time and how many DOM changes it made (app only).
+//   (c) a poll that changes nothing: its time and how many DOM changes it made (app only);
+// then the log viewer's list of 10 000 rows against its plain-DOM floor (bench/device_log/).
 // Exits 0 whether or not the targets are met: it is a measurement, not a test.
-import { spawnSync } from "node:child_process";
-import { join, relative } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
+import { join } from "node:path";
 import { serve } from "../serve.mjs";
-import { findChromium, MISSING_MESSAGE } from "../../tools/chromium.mjs";
+import { build, CPU_SLOWDOWN, launchBrowser, phoneContext, ROOT, throttleCpu, waitReady } from "../harness.mjs";
 import { median } from "../stats.mjs";
+import { measureLogList } from "../device_log/measure.mjs";
 
-const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const DIST = join(ROOT, "bench", "dist", "fleet");
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const CPU_SLOWDOWN = 4;
 const TARGET_RATIO = 1.5;
 const TARGET_UPDATE_MS = 16;
 const PORT = Number(process.env.BENCH_PORT ?? 0);
 
-function build() {
-  const started = Date.now();
-  const r = spawnSync("npx", ["vite", "build", "--config", "bench/fleet/vite.config.ts", "--logLevel", "error"], { cwd: ROOT, encoding: "utf8" });
-  if (r.status !== 0) {
-    process.stderr.write(r.stdout + r.stderr);
-    throw new Error("build of the benchmark page failed");
-  }
-  console.log(`built the page in ${((Date.now() - started) / 1000).toFixed(1)} s -> ${relative(ROOT, DIST)}`);
-}
-
 async function open(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "en-US" });
-  const page = await context.newPage();
-  const errors = [];
-  page.on("pageerror", (e) => errors.push(e.message));
+  const { context, page, errors } = await phoneContext(browser);
   await page.goto(url, { waitUntil: "load" });
-  await page.waitForFunction(() => document.body.dataset.ready === "1", null, { timeout: 60_000 });
+  await waitReady(page);
   // Throttled from here on: the measured steps, not the page's own start.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await throttleCpu(context, page);
   return { context, page, errors };
 }
 
@@ -104,15 +87,9 @@ async function run(browser, base, side, mode) {
 const ms = (t) => `${t.toFixed(1)} ms`;
 
 async function main() {
-  build();
+  build("the page", ["vite", "build", "--config", "bench/fleet/vite.config.ts", "--logLevel", "error"], DIST);
   const server = await serve(DIST, PORT);
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(MISSING_MESSAGE);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--js-flags=--expose-gc"],
-  });
+  const browser = await launchBrowser(["--js-flags=--expose-gc"]);
   const r = { text: { app: [], floor: [] }, decoded: { app: [], floor: [] } };
   try {
     console.log(`measuring: ${RUNS} runs of each, alternating, CPU slowed ${CPU_SLOWDOWN}x, 375 x 667`);
@@ -154,6 +131,14 @@ async function main() {
   console.log(
     `(c) a poll that changes nothing (decoded): ${ms(pick(r.decoded.app, (m) => m.unchanged.cpu))} CPU (wall ${ms(pick(r.decoded.app, (m) => m.unchanged.wall))}), DOM changes at most ${Math.max(...unchanged.map((u) => u.touched))}`,
   );
+
+  console.log("");
+  const logBrowser = await launchBrowser();
+  try {
+    await measureLogList({ browser: logBrowser, runs: RUNS });
+  } finally {
+    await logBrowser.close();
+  }
 }
 
 main().catch((e) => {

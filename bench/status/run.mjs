@@ -15,15 +15,11 @@
 // HEAP_WARM polls have settled it, and again after HEAP_POLLS more; and the timers and status
 // requests left once the page has closed.
 // Exits 0 whether or not the targets are met: it is a measurement, not a test.
-import { spawnSync } from "node:child_process";
-import { join, relative } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { serve } from "../serve.mjs";
-import { findChromium, MISSING_MESSAGE } from "../../tools/chromium.mjs";
-import { chromium } from "@playwright/test";
+import { build, CPU_SLOWDOWN, launchBrowser, phoneContext, ROOT, tableRow, throttleCpu, waitReady } from "../harness.mjs";
 import { median } from "../stats.mjs";
 
-const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 const DIST = join(ROOT, "bench", "dist", "status");
 const STEPS = Number(process.env.BENCH_STEPS ?? 120);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -31,7 +27,6 @@ const HEAP_POLLS = Number(process.env.HEAP_POLLS ?? 500);
 const WARM_STEPS = 20;
 /** Polls before the heap is first taken: V8 and React settle in over the first few hundred. */
 const HEAP_WARM = Number(process.env.HEAP_WARM ?? 500);
-const CPU_SLOWDOWN = 4;
 const TARGET_MS = 16;
 const TARGET_RATIO = 1.5;
 const PORT = Number(process.env.BENCH_PORT ?? 0);
@@ -44,16 +39,6 @@ const KINDS = {
 };
 const KIND_OF = new Map(Object.entries(KINDS).flatMap(([k, names]) => names.map((n) => [n, k])));
 const CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"];
-
-function build() {
-  const started = Date.now();
-  const r = spawnSync("npx", ["vite", "build", "--config", "bench/status/vite.config.ts", "--logLevel", "error"], { cwd: ROOT, encoding: "utf8" });
-  if (r.status !== 0) {
-    process.stderr.write(r.stdout + r.stderr);
-    throw new Error("build of the harness failed");
-  }
-  console.log(`built the harness in ${((Date.now() - started) / 1000).toFixed(1)} s -> ${relative(ROOT, DIST)}`);
-}
 
 /** Length covered by a set of [start, end] intervals. */
 function covered(intervals) {
@@ -93,14 +78,10 @@ function perStep(trace) {
 }
 
 async function newPage(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: "en-US" });
-  const page = await context.newPage();
-  const errors = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const { context, page, errors } = await phoneContext(browser);
+  const cdp = await throttleCpu(context, page);
   await page.goto(url, { waitUntil: "load" });
-  await page.waitForFunction(() => document.body.dataset.ready === "1", null, { timeout: 60_000 });
+  await waitReady(page);
   await page.evaluate(() => window.bench.open());
   return { context, page, cdp, errors };
 }
@@ -176,15 +157,9 @@ const ms = (t) => `${t.toFixed(2)} ms`;
 const kB = (b) => `${(b / 1024).toFixed(0)} kB`;
 
 async function main() {
-  build();
+  build("the harness", ["vite", "build", "--config", "bench/status/vite.config.ts", "--logLevel", "error"], DIST);
   const server = await serve(DIST, PORT);
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(MISSING_MESSAGE);
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-  });
+  const browser = await launchBrowser();
   const results = { app: [], floor: [] };
   const errors = new Set();
   let life;
@@ -214,8 +189,7 @@ async function main() {
     const f = median(results.floor.map(pick));
     return [label, ms(a), ms(f), (a / f).toFixed(2)];
   };
-  const w = [30, 12, 12, 10];
-  const fmt = (cells) => cells.map((c, i) => (i === 0 ? String(c).padEnd(w[i]) : String(c).padStart(w[i]))).join("");
+  const fmt = tableRow;
   const appTotal = median(results.app.map((s) => s.total));
   const floorTotal = median(results.floor.map((s) => s.total));
   console.log("");

@@ -30,26 +30,31 @@ export function addFleet(fleetNo: number): SimulatedSwitch[] {
   return fleetSwitches(fleetNo).map((s) => switches.get(s.definition.deviceName)!);
 }
 
-export function simulatedSwitch(deviceName: string): SimulatedSwitch | undefined {
-  return switches.get(deviceName);
-}
-
-/** The entry of a fleet by the seed's handle ("online", "offline", …). */
-export function fleetEntry(fleetNo: number, key: string): SimulatedSwitch | undefined {
-  return addFleet(fleetNo).find((s) => s.seed.entry.key === key);
-}
-
-/** Sets a switch's knobs, of the link and of the switch itself. */
-export function setKnobs(deviceName: string, link: SimLinkKnobs, own: PeripheralKnobs): void {
+/**
+ * Sets a switch's test knobs, of the link (a failing or unanswered MTU, discovery or write)
+ * and of the switch itself (no or two fff2, silence, raw pieces); they hold from its next
+ * connection, so set them before the card's Bluetooth button is tapped. False for a switch
+ * that is not in range.
+ */
+export function setKnobs(deviceName: string, link: SimLinkKnobs = {}, own: PeripheralKnobs = {}): boolean {
   const s = switches.get(deviceName);
-  if (!s) return;
+  if (!s) return false;
   Object.assign(simulatedCentral.knobs(s.peripheral.device.id), link);
   Object.assign(s.peripheral.knobs, own);
+  return true;
+}
+
+/** What a developer (the page's console) and the browser tests reach as `__simulatedBluetooth`. */
+export interface SimulatedBluetooth {
+  central: SimulatedCentral;
+  switches: Map<string, SimulatedSwitch>;
+  addFleet: typeof addFleet;
+  setKnobs: typeof setKnobs;
 }
 
 export function createSimulatedCentral(): BleCentral {
   addFleet(DEMO_FLEET_NO);
-  // The browser tests reach the switches through this handle (drop a link, send noise).
-  (globalThis as { __simulatedBluetooth?: unknown }).__simulatedBluetooth = { central: simulatedCentral, switches, addFleet };
+  const handle: SimulatedBluetooth = { central: simulatedCentral, switches, addFleet, setKnobs };
+  (globalThis as { __simulatedBluetooth?: SimulatedBluetooth }).__simulatedBluetooth = handle;
   return withTimeouts(simulatedCentral);
 }

@@ -1,16 +1,13 @@
-// Development-only ways into pages that no built page opens yet (browser tests, `npm start`).
+// Development-only ways into pages that no built page opens (browser tests, `npm start`).
 // Loaded only when __DEV_TOOLS__ is on; a release build holds none of this.
-// Use: log in, then open "/?dev=<name>&…"; once the shell is shown the named entrance runs.
+// Use: log in, then open "/?dev=<name>"; once the shell is shown the named entrance runs.
 
 import { provisioningEntrances } from "./provisioning";
-import { deviceEntrances } from "./device_entrances";
 
 export type DevEntrance = (params: URLSearchParams) => Promise<void> | void;
 
 /** Entrances by name; each page family adds its own. */
-export const devEntrances: Record<string, DevEntrance> = { ...provisioningEntrances, ...deviceEntrances };
-
-devEntrances.DeviceBlue = (p) => import("./device_blue_entrance").then((m) => m.openDeviceBlue(p));
+export const devEntrances: Record<string, DevEntrance> = { ...provisioningEntrances };
 
 /** Runs the entrance that the page's address names, if any. */
 export async function runDevEntrance(search: string = globalThis.location?.search ?? ""): Promise<void> {

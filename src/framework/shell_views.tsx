@@ -1,8 +1,9 @@
-import { cloneElement, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { cloneElement, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { Nav, type PageEntry } from "./navigation";
 import { PageContext, PageVisibleContext } from "./use_controller";
 import { Loading, Toasts } from "./overlays";
 import { sp } from "./design";
+import { PageHostContext } from "./keyboard_layout";
 
 /** Renders the navigation stack: every entry stays mounted, only the top ones show. */
 export function NavigatorView() {
@@ -14,21 +15,78 @@ export function NavigatorView() {
       break;
     }
   }
+  const closing = useClosingDialogs(pages);
+  const shield = (anchor: string | null) =>
+    closing
+      .filter((c) => c.anchor === anchor)
+      .map((c) => <div key={`closing-${c.id}`} className="dialog-closing" aria-hidden style={{ animationDuration: `${DIALOG_CLOSE_MS}ms` }} />);
   return (
     <div className="nav-stack">
-      {pages.map((entry, i) => (
-        <EntryHost key={entry.id} entry={entry} shown={i >= firstShown} onTop={i === pages.length - 1} />
-      ))}
+      {shield(null)}
+      {pages.flatMap((entry, i) => [
+        <EntryHost key={entry.id} entry={entry} shown={i >= firstShown} onTop={i === pages.length - 1} />,
+        ...shield(entry.id),
+      ])}
     </div>
   );
 }
 
+/**
+ * How long a closed dialog's barrier stays, fading out: it takes the taps meant for the
+ * dialog that come after it closed (a double tap's second one), which would otherwise land
+ * on the page beneath. A double tap's taps come within 300 ms of each other.
+ */
+export const DIALOG_CLOSE_MS = 300;
+
+/** A dialog that has left the stack, and the entry it lay on (null: none is left). */
+interface ClosingDialog {
+  id: string;
+  anchor: string | null;
+}
+
+/**
+ * The dialogs that left the stack less than DIALOG_CLOSE_MS ago. Each barrier stays where the
+ * dialog was, above the entry it lay on, so what opened since (from the dialog's OK) is above it.
+ */
+function useClosingDialogs(pages: readonly PageEntry[]): ClosingDialog[] {
+  const before = useRef(pages);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [closing, setClosing] = useState<ClosingDialog[]>([]);
+  // Before the browser handles the next tap, so that tap already meets the barrier.
+  useLayoutEffect(() => {
+    const now = new Set(pages.map((e) => e.id));
+    const old = before.current;
+    before.current = pages;
+    const gone: ClosingDialog[] = [];
+    let anchor: string | null = null;
+    for (const e of old) {
+      if (now.has(e.id)) anchor = e.id;
+      else if (!e.opaque) gone.push({ id: e.id, anchor });
+    }
+    if (gone.length === 0) return;
+    setClosing((c) => [...c, ...gone]);
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      setClosing((c) => c.filter((x) => !gone.includes(x)));
+    }, DIALOG_CLOSE_MS);
+    timers.current.add(t);
+  }, [pages]);
+  useEffect(() => {
+    const all = timers.current;
+    return () => all.forEach(clearTimeout);
+  }, []);
+  return closing;
+}
+
 function EntryHost({ entry, shown, onTop }: { entry: PageEntry; shown: boolean; onTop: boolean }) {
+  const host = useRef<HTMLDivElement>(null);
   const content = (
     <PageContext.Provider value={entry}>
       <PageVisibleContext.Provider value={shown}>
-        {/* A fresh element each render, so pages re-render on locale and screen-size changes. */}
-        <Suspense fallback={null}>{cloneElement(entry.element)}</Suspense>
+        <PageHostContext.Provider value={host}>
+          {/* A fresh element each render, so pages re-render on locale and screen-size changes. */}
+          <Suspense fallback={null}>{cloneElement(entry.element)}</Suspense>
+        </PageHostContext.Provider>
       </PageVisibleContext.Provider>
     </PageContext.Provider>
   );
@@ -47,6 +105,7 @@ function EntryHost({ entry, shown, onTop }: { entry: PageEntry; shown: boolean; 
   }
   return (
     <div
+      ref={host}
       className={`ion-page nav-page${shown ? "" : " ion-page-hidden"}${entry.animate ? " nav-page-enter" : ""}`}
       data-route={entry.name ?? ""}
       aria-hidden={!shown}

@@ -1,12 +1,10 @@
-// The editable text of one field, held by a controller so the text outlives re-renders.
-type Listener = () => void;
+// The editable text of one field, held by a controller so the text outlives re-renders: an
+// observable text, so the field re-renders when the controller changes it.
+import { Rx } from "./observable";
 
-export class TextEditingController {
-  private value: string;
-  private listeners = new Set<Listener>();
-
+export class TextEditingController extends Rx<string> {
   constructor(text = "") {
-    this.value = text;
+    super(text);
   }
 
   get text(): string {
@@ -14,15 +12,6 @@ export class TextEditingController {
   }
 
   set text(v: string) {
-    if (v === this.value) return;
     this.value = v;
-    for (const l of [...this.listeners]) l();
   }
-
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  getSnapshot = (): string => this.value;
 }

@@ -74,13 +74,16 @@ export async function requestDeviceInfo(deviceName: string, productKey: string):
   return decodeDeviceInfo(answer);
 }
 
+/** One poller's fetches: each outcome of a fetch of one switch's record. */
+export type Poller<T> = (deviceName: string, productKey: string) => Promise<Outcome<T>>;
+
 /** A status poller's fetches, in the form both device controllers use. */
-export function statusPoller(): (deviceName: string, productKey: string) => Promise<Outcome<StatusAnswer>> {
+export function statusPoller(): Poller<StatusAnswer> {
   const latest = new LatestAnswer<StatusAnswer>("status record");
   return (deviceName, productKey) => latest.run(() => requestDeviceStatus(deviceName, productKey));
 }
 
-export function infoPoller(): (deviceName: string, productKey: string) => Promise<Outcome<DeviceInfoRecord>> {
+export function infoPoller(): Poller<DeviceInfoRecord> {
   const latest = new LatestAnswer<DeviceInfoRecord>("device information");
   return (deviceName, productKey) => latest.run(() => requestDeviceInfo(deviceName, productKey));
 }

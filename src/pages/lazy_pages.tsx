@@ -54,6 +54,10 @@ export const DeviceBlue = page(() => import("./device_blue/device_blue"), "Devic
 export const DevicesManagePage = page<object, "DevicesManagePage">(() => import("./devices_manage/devices_manage"), "DevicesManagePage");
 export const DeviceShare = page<object, "DeviceShare">(() => import("./device_share/device_share"), "DeviceShare");
 export const DeviceUpgrade = page<object, "DeviceUpgrade">(() => import("./device_upgrade/device_upgrade"), "DeviceUpgrade");
+export const DeviceLog = page<object, "DeviceLog">(() => import("./device_log/device_log"), "DeviceLog");
+export const AllGroup = page<object, "AllGroup">(() => import("./all_group/all_group"), "AllGroup");
+export const AddGroup = page<object, "AddGroup">(() => import("./add_group/add_group"), "AddGroup");
+export const GroupManage = page<object, "GroupManage">(() => import("./group_manage/group_manage"), "GroupManage");
 export const OperatingInstructions = page<object, "OperatingInstructions">(() => import("./pdf_operating_instructions/operatingInstructions"), "OperatingInstructions");
 export const Scan = page<object, "Scan">(() => import("./scan/scan"), "Scan");
 export const Scans = page<object, "Scans">(() => import("./scan/scans"), "Scans");

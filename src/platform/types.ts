@@ -67,6 +67,10 @@ export interface FileService {
   exists(path: string): Promise<boolean>;
   remove(path: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
+  /** The directory log exports go into, made when missing: the app's external storage on Android, else its documents. */
+  exportDirectory(): Promise<string>;
+  /** Opens the file with the system's viewer for its type; a browser downloads it instead. */
+  open(path: string, contentType: string): Promise<void>;
 }
 
 export interface Platform {

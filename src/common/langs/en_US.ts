@@ -455,4 +455,5 @@ export const en_US: Readonly<Record<string, string>> = {
   "DeviceDataFailed": "The switch data could not be loaded. Trying again…",
   "LoadFailed": "Loading failed",
   "NoMoreData": "No more data",
+  "ExportFailed": "The log could not be exported.",
 };

@@ -89,7 +89,7 @@ const KEYS = [
 ];
 
 // Keys that pages look up beyond the master list; they follow it in every table.
-const EXTRA_KEYS = ["selectSharing", "isUdp", "Connecting timed out", "AddGroupFailed", "UserInfoFailed", "DownloadFailed", "BlueWriteFailed", "DistributionFailed", "DeviceDataFailed", "LoadFailed", "NoMoreData"];
+const EXTRA_KEYS = ["selectSharing", "isUdp", "Connecting timed out", "AddGroupFailed", "UserInfoFailed", "DownloadFailed", "BlueWriteFailed", "DistributionFailed", "DeviceDataFailed", "LoadFailed", "NoMoreData", "ExportFailed"];
 
 // Texts fixed by the product: key, en_US, zh_CN, zh_HK.
 const FIXED_TEXTS: [string, string, string, string][] = [

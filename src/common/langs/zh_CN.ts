@@ -455,4 +455,5 @@ export const zh_CN: Readonly<Record<string, string>> = {
   "DeviceDataFailed": "无法加载设备数据，正在重试…",
   "LoadFailed": "加载失败",
   "NoMoreData": "没有更多数据了",
+  "ExportFailed": "日志导出失败。",
 };

@@ -455,4 +455,5 @@ export const zh_HK: Readonly<Record<string, string>> = {
   "DeviceDataFailed": "無法加載設備數據，正在重試…",
   "LoadFailed": "加載失敗",
   "NoMoreData": "沒有更多數據了",
+  "ExportFailed": "日誌導出失敗。",
 };

@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from "react";
 import type { Binding, RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
-import { BluetoothDistributionApp, DeviceBlue, DevicesManagePage, DeviceShare, DeviceUpgrade, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
+import { AddGroup, AllGroup, BluetoothDistributionApp, DeviceBlue, DeviceLog, DevicesManagePage, DeviceShare, DeviceUpgrade, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, GroupManage, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
 import { DeviceInfo, DeviceInfoBinding, DeviceLook, DeviceLookBinding, DeviceSet, DeviceSetBinding } from "../../pages/lazy_pages";
 import { Homepage, OnOffWarnDevices, SearchPage } from "../../pages/lazy_pages";
 
@@ -26,8 +26,12 @@ export const AppPages = {
     route("/DeviceSet", DeviceSet, DeviceSetBinding),
     route("/Homepage", Homepage),
     route("/DeviceInfo", DeviceInfo, DeviceInfoBinding),
+    route("/DeviceLog", DeviceLog),
     route("/DeviceShare", DeviceShare),
     route("/OnOffWarnDevices", OnOffWarnDevices),
+    route("/AddGroup", AddGroup),
+    route("/AllGroup", AllGroup),
+    route("/GroupManage", GroupManage),
     route("/User", User),
     route("/DeviceSmartConfig", DeviceSmartConfig),
     route("/DirectSetNetwork", DirectSetNetwork),

@@ -93,5 +93,18 @@ describe("HttpUtil.download", () => {
     await answer("/v1/a/totalinfo/GetLogDown", "", "text/plain", 500);
     await expect(http.download("/documents/Other.xls", {})).rejects.toBeInstanceOf(AxiosError);
     expect(await files.exists("/documents/Other.xls")).toBe(false);
+    expect(await files.exists("/documents/Other.xls.part")).toBe(false);
+  });
+
+  it("keeps an earlier file until a new answer is complete, then replaces it", async () => {
+    const files = platform().files;
+    await files.write("/documents/DeviceLog.xls", new TextEncoder().encode("old"));
+    await answer("/v1/a/totalinfo/GetLogDown", "", "text/plain", 503);
+    await expect(http.download("/documents/DeviceLog.xls", {})).rejects.toBeInstanceOf(AxiosError);
+    expect(new TextDecoder().decode(await files.read("/documents/DeviceLog.xls"))).toBe("old");
+    await answer("/v1/a/totalinfo/GetLogDown", "new", "application/vnd.ms-excel");
+    await http.download("/documents/DeviceLog.xls", {});
+    expect(new TextDecoder().decode(await files.read("/documents/DeviceLog.xls"))).toBe("new");
+    expect(await files.exists("/documents/DeviceLog.xls.part")).toBe(false);
   });
 });

@@ -134,17 +134,29 @@ export class HttpUtil {
     return this.sendForm("/A1/c/postGroupImage", form);
   }
 
-  /** GET "/v1/a/totalinfo/GetLogDown" and write the answer body into the file at savePath. */
+  /**
+   * GET "/v1/a/totalinfo/GetLogDown" and write the answer body into the file at savePath.
+   * The body goes into a temporary file first, which replaces the file at savePath only
+   * once a complete 2xx answer is written: a failure leaves an earlier file as it was.
+   */
   async download(savePath: string, params: Params): Promise<void> {
     const files = platform().files;
+    const part = `${savePath}.part`;
     try {
       const r = await this.client.get("/v1/a/totalinfo/GetLogDown", {
         params: this.queryOf(params),
         adapter: transport.adapter,
       });
-      await files.write(savePath, toBytes(r.data));
+      const bytes = toBytes(r.data);
+      const length = Number(r.headers["content-length"] as unknown);
+      // A body cut short of its announced length is a failed download, not a smaller file.
+      if (Number.isFinite(length) && length > 0 && !r.headers["content-encoding"] && bytes.length !== length) {
+        throw new Error(`The download ended after ${bytes.length} of ${length} bytes.`);
+      }
+      await files.write(part, bytes);
+      await files.rename(part, savePath);
     } catch (e) {
-      await files.remove(savePath).catch(() => undefined);
+      await files.remove(part).catch(() => undefined);
       throw e;
     }
   }

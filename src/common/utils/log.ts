@@ -9,6 +9,11 @@ export function redact(map: Record<string, unknown>): Record<string, unknown> {
   return out;
 }
 
+/** What a failure says, for the debug console: an error's message, anything else as text. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 export function debugPrint(...parts: unknown[]): void {
   console.debug(...parts);
 }

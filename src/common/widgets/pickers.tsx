@@ -12,7 +12,7 @@ export interface PickedTime {
 
 const two = (n: number) => String(n).padStart(2, "0");
 
-function PickerButtons({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
+export function PickerButtons({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
   return (
     <div className="picker-buttons">
       <button type="button" className="picker-button" onClick={onCancel}>

@@ -1,7 +1,7 @@
 // A scrollable list with pull-to-refresh (pull down at the top) and load-more (pull up at
 // the end), for touch and mouse. Its RefreshController holds what the header and the
 // footer show; with `initialRefresh` the list starts one refresh by itself after its first frame.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from "react";
 import { tr } from "../langs/translation_service";
 import type { RefreshController } from "./refresh_controller";
 import "./pull_list.css";
@@ -15,9 +15,30 @@ const FOOTER_HEIGHT = 44;
 
 type Drag = { y: number; mode: "down" | "up" | null };
 
-export function PullList({ controller, onRefresh, onLoading, children, className = "" }: { controller: RefreshController; onRefresh: () => Promise<void>; onLoading: () => Promise<void>; children: ReactNode; className?: string }) {
+export function PullList({
+  controller,
+  onRefresh,
+  onLoading,
+  children,
+  className = "",
+  scrollRef,
+  suspended = false,
+}: {
+  controller: RefreshController;
+  onRefresh: () => Promise<void>;
+  onLoading: () => Promise<void>;
+  children: ReactNode;
+  className?: string;
+  /** Receives the scrolling element, for a page that moves the list itself. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  /** While true a finger's move pulls nothing (a row of the list is being dragged). */
+  suspended?: boolean;
+}) {
   useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  const scroller = useRef<HTMLDivElement>(null);
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollRef ?? ownScroller;
+  const isSuspended = useRef(suspended);
+  isSuspended.current = suspended;
   const drag = useRef<Drag | null>(null);
   const [pull, setPullState] = useState(0);
   const pulled = useRef(0);
@@ -59,6 +80,11 @@ export function PullList({ controller, onRefresh, onLoading, children, className
     const move = (y: number, e: Event): void => {
       const d = drag.current;
       if (!d) return;
+      if (isSuspended.current) {
+        drag.current = null;
+        setPull(0);
+        return;
+      }
       const dy = y - d.y;
       if (!d.mode) {
         const atTop = el.scrollTop <= 0;

@@ -1,12 +1,10 @@
 // The Bluetooth adapter's state as the set-up follows it: unknown until the first state
 // arrives, then every change; none when the platform could not tell it at all.
 import { Controller } from "../../framework/controller";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint, errorText } from "../../common/utils/log";
 import { Global } from "../../global";
 import { platform } from "../../platform";
 import type { AdapterState, BleCentral } from "../../platform/bluetooth";
-
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class BlueAdapterState extends Controller {
   /** undefined when the state could not be read. */
@@ -37,7 +35,7 @@ export class BlueAdapterState extends Controller {
       },
       (e: unknown) => {
         if (this.changed) return;
-        debugPrint("Bluetooth adapter:", why(e));
+        debugPrint("Bluetooth adapter:", errorText(e));
         this.state = undefined;
         this.update();
       },
@@ -49,10 +47,10 @@ export class BlueAdapterState extends Controller {
     if (Global.isIOS) {
       void this.central.adapterState().then(
         (s) => debugPrint("Bluetooth permission:", s),
-        (e: unknown) => debugPrint("Bluetooth permission:", why(e)),
+        (e: unknown) => debugPrint("Bluetooth permission:", errorText(e)),
       );
       return;
     }
-    void this.central.turnOn().catch((e: unknown) => debugPrint("turn on:", why(e)));
+    void this.central.turnOn().catch((e: unknown) => debugPrint("turn on:", errorText(e)));
   }
 }

@@ -2,18 +2,17 @@
 // the switch for the Wi-Fi networks it sees ({"ws":1}, written without response), joins the
 // notification pieces of the answer, and sends the network name and password the user gives.
 // The switch answers nothing to the credentials: a toast tells the user to watch its light.
-import { Controller } from "../../framework/controller";
 import { Get } from "../../framework/registry";
 import { TextEditingController } from "../../framework/text_editing";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint, errorText } from "../../common/utils/log";
 import { showToast, showTransienceToast } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { platform } from "../../platform";
-import { BLE_CONNECT_TIMEOUT_MS, type BleCentral, type BleCharacteristic, type BleDevice, type BleService, type LinkState, type Unsubscribe } from "../../platform/bluetooth";
+import { BLE_CONNECT_TIMEOUT_MS, type BleCentral, type BleDevice, type BleService, type LinkState, type Unsubscribe } from "../../platform/bluetooth";
 import { GlobalController } from "../bindings/global_controller";
-import { NOTIFY_DELAY_MS, REQUESTED_MTU, SWITCH_CHARACTERISTIC } from "../device_blue/device_blue_controller";
+import { NOTIFY_DELAY_MS, REQUESTED_MTU, switchCharacteristics } from "../device_blue/device_blue_controller";
 import { applyWifiList, decodeMessage } from "../device_blue/frames";
-import { chosenNetwork } from "../device_blue/wifi_choice";
+import { chosenNetwork, WifiChooserController } from "../device_blue/wifi_choice";
 import { decodePiece, newReassembly, takeProvisioningPiece, type Reassembly } from "../device_blue/pieces";
 
 /** The set-up starts this long after the screen opened. */
@@ -30,20 +29,10 @@ export function credentialsMessage(name: string, password: string): string {
   return JSON.stringify({ wifi: { id: name, ps: password } });
 }
 
-/** Every characteristic of the switch's kind, in service order. */
-function switchCharacteristics(services: readonly BleService[]): BleCharacteristic[] {
-  return services.flatMap((s) => s.characteristics.filter((c) => c.uuid.toLowerCase() === SWITCH_CHARACTERISTIC));
-}
-
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-export class BlueController extends Controller {
+export class BlueController extends WifiChooserController {
   readonly device: BleDevice;
   ssidField = new TextEditingController();
   passwordField = new TextEditingController();
-  wifiList: string[] = [];
-  manualWifi = true;
-  selectedSsid: string | undefined = undefined;
   /** The device's link state, for the app bar's button. */
   linkState: LinkState = "connecting";
 
@@ -101,18 +90,18 @@ export class BlueController extends Controller {
       if (this.isClosed) return;
       services = await central.discoverServices(device);
     } catch (e) {
-      debugPrint("蓝牙解析错误：", why(e));
+      debugPrint("蓝牙解析错误：", errorText(e));
       return;
     }
     if (this.isClosed) return;
     for (const c of switchCharacteristics(services)) {
       try {
-        void central.write(device, c, encoder.encode(JSON.stringify({ ws: 1 })), { withoutResponse: true }).catch((e: unknown) => debugPrint("蓝牙解析错误：", why(e)));
-        this.after(NOTIFY_DELAY_MS, () => void central.setNotify(device, c, true).catch((e: unknown) => debugPrint("蓝牙解析错误：", why(e))));
+        void central.write(device, c, encoder.encode(JSON.stringify({ ws: 1 })), { withoutResponse: true }).catch((e: unknown) => debugPrint("蓝牙解析错误：", errorText(e)));
+        this.after(NOTIFY_DELAY_MS, () => void central.setNotify(device, c, true).catch((e: unknown) => debugPrint("蓝牙解析错误：", errorText(e))));
         const state = newReassembly();
         this.links.push(central.onValue(device, c, (value) => this.handleValue(state, value)));
       } catch (e) {
-        debugPrint("蓝牙解析错误：", why(e));
+        debugPrint("蓝牙解析错误：", errorText(e));
       }
     }
   }
@@ -134,26 +123,15 @@ export class BlueController extends Controller {
     for (const [key, value] of Object.entries(message)) {
       if (key !== "wifilist") continue;
       try {
-        ({ wifiList: this.wifiList, manualWifi: this.manualWifi, selectedSsid: this.selectedSsid } = applyWifiList(this, value));
+        this.takeWifiChoice(applyWifiList(this, value));
         this.update();
       } catch (e) {
-        debugPrint("蓝牙解析错误：", why(e));
+        debugPrint("蓝牙解析错误：", errorText(e));
       }
     }
   }
 
   // ---- the screen's buttons ----
-
-  /** The chooser's "Cancel"/"Add": typed name or the switch's list. */
-  toggleManualWifi(): void {
-    this.manualWifi = !this.manualWifi;
-    this.update();
-  }
-
-  pickSsid(name: string): void {
-    this.selectedSsid = name;
-    this.update();
-  }
 
   /**
    * "distributionNet": the credentials to every switch characteristic of a fresh discovery,
@@ -172,11 +150,11 @@ export class BlueController extends Controller {
       const targets = switchCharacteristics(await central.discoverServices(this.device));
       const writes = await Promise.allSettled(targets.map((c) => central.write(this.device, c, bytes)));
       // The message itself is never printed: it holds the Wi-Fi password.
-      for (const w of writes) if (w.status === "rejected") debugPrint("蓝牙解析错误：", why(w.reason));
+      for (const w of writes) if (w.status === "rejected") debugPrint("蓝牙解析错误：", errorText(w.reason));
       taken = writes.some((w) => w.status === "fulfilled");
       if (targets.length === 0) debugPrint("蓝牙解析错误：", "no characteristic to write the network to.");
     } catch (e) {
-      debugPrint("蓝牙解析错误：", why(e));
+      debugPrint("蓝牙解析错误：", errorText(e));
     }
     if (this.isClosed) return;
     if (taken) showTransienceToast("lookDevicelight", { Backcolor: LIGHT_TOAST_BLUE });
@@ -185,12 +163,12 @@ export class BlueController extends Controller {
 
   /** The app bar's "CONNECT". */
   connect(): void {
-    void this.central.connect(this.device).catch((e: unknown) => debugPrint("connect:", why(e)));
+    void this.central.connect(this.device).catch((e: unknown) => debugPrint("connect:", errorText(e)));
   }
 
   /** The app bar's "DISCONNECT". */
   disconnect(): void {
-    void this.central.disconnect(this.device).catch((e: unknown) => debugPrint("disconnect:", why(e)));
+    void this.central.disconnect(this.device).catch((e: unknown) => debugPrint("disconnect:", errorText(e)));
   }
 
   /** "BluetoothConnection": the device to the console, which `open` then pushes. */

@@ -2,7 +2,7 @@
 // the current scan. Closing it (the finder leaves) ends the poll, the scan and the
 // subscriptions.
 import { Controller } from "../../framework/controller";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint, errorText } from "../../common/utils/log";
 import { platform } from "../../platform";
 import type { BleCentral, BleDevice, BleScanResult, LinkState, Unsubscribe } from "../../platform/bluetooth";
 
@@ -13,8 +13,6 @@ export const SCAN_MS = 4000;
 export function rssiFill(rssi: number): number {
   return Math.min(1, Math.max(0, (rssi + 100) / 70));
 }
-
-const why = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class FindDevicesState extends Controller {
   /** Empty until the first answer, 2 s after the finder opened. */
@@ -47,7 +45,7 @@ export class FindDevicesState extends Controller {
   override onClose(): void {
     for (const off of this.linkWatch.values()) off();
     this.linkWatch.clear();
-    if (this.startedScan && this.central.isScanning) void this.central.stopScan().catch((e: unknown) => debugPrint("scan stop:", why(e)));
+    if (this.startedScan && this.central.isScanning) void this.central.stopScan().catch((e: unknown) => debugPrint("scan stop:", errorText(e)));
   }
 
   linkState(device: BleDevice): LinkState {
@@ -59,7 +57,7 @@ export class FindDevicesState extends Controller {
     try {
       devices = await this.central.connectedDevices();
     } catch (e) {
-      debugPrint("connected devices:", why(e));
+      debugPrint("connected devices:", errorText(e));
       return;
     }
     if (this.isClosed) return;
@@ -98,7 +96,7 @@ export class FindDevicesState extends Controller {
         this.update();
       });
     } catch (e) {
-      debugPrint("scan:", why(e));
+      debugPrint("scan:", errorText(e));
       return;
     }
     // The finder left while the scan was starting.
@@ -106,11 +104,11 @@ export class FindDevicesState extends Controller {
   }
 
   stopScan(): void {
-    void this.central.stopScan().catch((e: unknown) => debugPrint("scan stop:", why(e)));
+    void this.central.stopScan().catch((e: unknown) => debugPrint("scan stop:", errorText(e)));
   }
 
   /** A scan row's tap: connect (not awaited); the screen opens the device at once. */
   connect(device: BleDevice): void {
-    void this.central.connect(device).catch((e: unknown) => debugPrint("connect:", why(e)));
+    void this.central.connect(device).catch((e: unknown) => debugPrint("connect:", errorText(e)));
   }
 }

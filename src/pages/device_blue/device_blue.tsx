@@ -15,6 +15,7 @@ import { FunSetButton } from "./buttons";
 import { TablePanel } from "./tables";
 import type { Choices } from "./dialogs";
 import "./device_blue.css";
+import { useKeyboardLayout } from "../../framework/keyboard_layout";
 
 function BluetoothIcon() {
   return (
@@ -25,6 +26,7 @@ function BluetoothIcon() {
 }
 
 export function DeviceBlue() {
+  useKeyboardLayout("keep");
   const blueDevice = Get.find(GlobalController).blueDevice;
   const c = usePutController(() => new DeviceBlueController({ ui: { remind: showReminder } }));
   // The two radio dialogs' choices live as long as the page.

@@ -2,7 +2,6 @@
 // up, joins the notification pieces into frames, keeps the port records and the summary,
 // watches for a dead link, and sends the commands and schedules, each confirmed (toast, cloud
 // log entry) only once the switch has acknowledged its write.
-import { Controller } from "../../framework/controller";
 import { Get } from "../../framework/registry";
 import { Nav } from "../../framework/navigation";
 import { Loading } from "../../framework/overlays";
@@ -13,26 +12,24 @@ import { tr } from "../../common/langs/translation_service";
 import { showToast, showTransienceToast } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { platform } from "../../platform";
-import type { BleCentral, BleCharacteristic, BleDevice, Unsubscribe } from "../../platform/bluetooth";
+import type { BleCentral, BleCharacteristic, BleDevice, BleService, Unsubscribe } from "../../platform/bluetooth";
 import { GlobalController } from "../bindings/global_controller";
 import { decodePiece, newReassembly, takeConsolePiece, type Reassembly } from "./pieces";
-import { chosenNetwork } from "./wifi_choice";
+import { chosenNetwork, WifiChooserController } from "./wifi_choice";
 import { applyUpdateFrame, decodeMessage, isStatusFrame, readStatusFrame, type PortRecord } from "./frames";
-import {
-  DAY_KEYS,
-  groupNumbers,
-  noPortLogText,
-  portCommandMessage,
-  portCommandTexts,
-  scheduleLogText,
-  timeText,
-  weekCodes,
-  type PortArg,
-  type TimeOfDay,
-} from "./commands";
+import { DAY_KEYS, portCommandMessage, timeText, weekCodes, type PortArg, type TimeOfDay } from "./commands";
+import { noPortAction, portCommandTexts, scheduleAction } from "../device_set/commands";
+import { OPERATION_LOG } from "../device_set/device_set_request";
+import { lanListOf, wanListOf, type PortCounts, type PortSelection } from "../device_set/port_selection";
 
 /** The switch's write/notify characteristic, in any service. */
 export const SWITCH_CHARACTERISTIC = "0000fff2-0000-1000-8000-00805f9b34fb";
+
+/** Every characteristic of the switch's kind, in service order. */
+export function switchCharacteristics(services: readonly BleService[]): BleCharacteristic[] {
+  return services.flatMap((s) => s.characteristics.filter((c) => c.uuid.toLowerCase() === SWITCH_CHARACTERISTIC));
+}
+
 export const REQUESTED_MTU = 223;
 export const NOTIFY_DELAY_MS = 1000;
 export const NO_DATA_CHECK_MS = 6000;
@@ -59,17 +56,14 @@ const now = (): TimeOfDay => {
   return { hour: d.getHours(), minute: d.getMinutes() };
 };
 
-export class DeviceBlueController extends Controller {
+export class DeviceBlueController extends WifiChooserController {
   deviceName: string;
   characteristic: BleCharacteristic | undefined = undefined;
   checkAll = false;
   lanPorts: PortRecord[] = [];
   wanPorts: PortRecord[] = [];
-  wifiList: string[] = [];
-  manualWifi = true;
   messageCount = 0;
   lastCount = 0;
-  selectedSsid: string | undefined = undefined;
   blueDevice: BleDevice;
   wifiPasswordController = new TextEditingController();
   wifiNameController = new TextEditingController();
@@ -166,21 +160,18 @@ export class DeviceBlueController extends Controller {
       return;
     }
     if (stale()) return;
-    for (const service of services) {
-      for (const c of service.characteristics) {
-        if (c.uuid.toLowerCase() !== SWITCH_CHARACTERISTIC) continue;
-        try {
-          this.characteristic = c;
-          this.update();
-          void this.writeTo(c, { ble: 1 }).catch((e: unknown) => debugPrint("蓝牙解析错误：", e));
-          this.linkEnds.push(
-            this.after(NOTIFY_DELAY_MS, () => void central.setNotify(device, c, true).catch((e: unknown) => debugPrint("蓝牙解析错误：", e))),
-          );
-          const state = newReassembly();
-          this.linkEnds.push(central.onValue(device, c, (value) => this.handleValue(state, value)));
-        } catch (e) {
-          debugPrint("蓝牙解析错误：", e);
-        }
+    for (const c of switchCharacteristics(services)) {
+      try {
+        this.characteristic = c;
+        this.update();
+        void this.writeTo(c, { ble: 1 }).catch((e: unknown) => debugPrint("蓝牙解析错误：", e));
+        this.linkEnds.push(
+          this.after(NOTIFY_DELAY_MS, () => void central.setNotify(device, c, true).catch((e: unknown) => debugPrint("蓝牙解析错误：", e))),
+        );
+        const state = newReassembly();
+        this.linkEnds.push(central.onValue(device, c, (value) => this.handleValue(state, value)));
+      } catch (e) {
+        debugPrint("蓝牙解析错误：", e);
       }
     }
     this.linkEnds.push(
@@ -238,9 +229,7 @@ export class DeviceBlueController extends Controller {
         this.lanPorts = next.lanPorts;
         this.wanPorts = next.wanPorts;
         this.data = next.data;
-        this.wifiList = next.wifiList;
-        this.manualWifi = next.manualWifi;
-        this.selectedSsid = next.selectedSsid;
+        this.takeWifiChoice(next);
       }
     } catch (e) {
       debugPrint("蓝牙解析错误：", e);
@@ -338,14 +327,17 @@ export class DeviceBlueController extends Controller {
 
   // ---- port commands ----
 
-  private lanTicks(): boolean[] {
-    return this.lanPorts.map((_, i) => this.selected[i] === true);
+  /** The port groups as the switch's frames gave them. */
+  private get counts(): PortCounts {
+    const lan = this.lanPorts.length;
+    const wan = this.wanPorts.length;
+    return { total: lan + wan, lan, wan };
   }
 
   /** The ticked LAN ports' command (`functionType`). The ticks are checked again: a frame may have cleared them under a dialog. */
   getPortNum(): void {
     if (this.isCheckPortLan()) return;
-    this.lanNumbers = groupNumbers(this.lanTicks());
+    this.lanNumbers = lanListOf(this.selected, this.counts);
     this.wanNumbers = [];
     this.portArg = { num: this.lanNumbers };
     void this.postSetData(this.functionType, this.portArg);
@@ -354,41 +346,29 @@ export class DeviceBlueController extends Controller {
   /** The ticked LAN and WAN ports' command (`functionType`), ticks checked again. */
   getPortAll(): void {
     if (this.isCheckPort()) return;
-    const lanCount = this.lanPorts.length;
-    this.lanNumbers = groupNumbers(this.lanTicks());
-    this.wanNumbers = groupNumbers(this.wanPorts.map((_, j) => this.selected[lanCount + j] === true));
+    this.lanNumbers = lanListOf(this.selected, this.counts);
+    this.wanNumbers = wanListOf(this.selected, this.counts);
     this.portArg = { lan: this.lanNumbers, wan: this.wanNumbers };
     void this.postSetData(this.functionType, this.portArg);
   }
 
   /** Writes a port command; once the switch took it, the green toast and the log entry. */
-  async postSetData(code: string, portMap: PortArg): Promise<void> {
+  async postSetData(code: string, portMap: PortSelection): Promise<void> {
     const message = portCommandMessage(code, portMap);
     // No empty or unknown code ever reaches the switch.
     if (!message) return;
     if (!(await this.send(message))) return;
-    const texts = portCommandTexts(code, portMap, this.lanPorts.length, this.wanPorts.length);
+    const texts = portCommandTexts(code, portMap, this.counts, tr);
     showTransienceToast(texts.toast, { Backcolor: TOAST_GREEN });
-    void this.log(texts.log);
+    void this.log(texts.action);
     this.update();
   }
 
   /** Writes a command without ports; once the switch took it, the log entry. `detail` names the network or the watts for the log. */
   async postSetDataNoPort(code: string, value: unknown, detail = ""): Promise<void> {
     if (!(await this.send({ [code]: value }))) return;
-    const text = noPortLogText(code, detail);
+    const text = noPortAction(code, detail, tr);
     if (text) void this.log(text);
-    this.update();
-  }
-
-  /** The Wi-Fi dialog's "Cancel"/"Add" button: typed name or the switch's list. */
-  toggleManualWifi(): void {
-    this.manualWifi = !this.manualWifi;
-    this.update();
-  }
-
-  pickSsid(name: string): void {
-    this.selectedSsid = name;
     this.update();
   }
 
@@ -466,18 +446,12 @@ export class DeviceBlueController extends Controller {
    */
   async postSetDataSchedule(_code = "pts"): Promise<void> {
     if (this.isCheckPortLan()) return;
-    this.lanNumbers = groupNumbers(this.lanTicks());
+    this.lanNumbers = lanListOf(this.selected, this.counts);
     const entry = { sts: this.startTimeText, ste: this.endTimeText, per: this.startWeek, pere: this.endWeek, swi: 1 };
     const schedule = { pts: { lan: this.lanNumbers, tim: [entry] } };
     // Taken now: later picks do not change what this press sends.
     const frozen = JSON.parse(JSON.stringify(schedule)) as typeof schedule;
-    const logText = scheduleLogText({
-      lanNumbers: this.lanNumbers,
-      startTimeText: this.startTimeText,
-      endTimeText: this.endTimeText,
-      startWeek: this.startWeek,
-      endWeek: this.endWeek,
-    });
+    const logText = scheduleAction({ lan: this.lanNumbers, sts: this.startTimeText, ste: this.endTimeText, per: this.startWeek, pere: this.endWeek }, tr);
     const d = new Date();
     const sync = { tmsyn: [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()] };
     if (!(await this.send(sync))) return;
@@ -500,7 +474,7 @@ export class DeviceBlueController extends Controller {
   /** One entry of the switch's operation log, of the Bluetooth kind (3). */
   async OperationLog(text: string): Promise<void> {
     const phone = await Global.getdata("phone");
-    await HttpUtil.instance().get("/A1/a/deviceset/OperationLog", {
+    await HttpUtil.instance().get(OPERATION_LOG, {
       PhoneNumber: phone,
       ProductKey: "",
       DeviceName: this.deviceName,

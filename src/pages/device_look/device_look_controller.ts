@@ -1,39 +1,22 @@
 // DeviceLookController: the status page's state. It fetches the chosen switch's status record
 // at start and every 3 s while the page exists; the last good record stays until a newer
 // valid one replaces it, so the page never blanks between polls or after a failure.
-import { Controller } from "../../framework/controller";
 import { Get } from "../../framework/registry";
-import type { DeviceStatusRecord, PortRecord } from "../../common/entities/device_status";
 import { Global } from "../../global";
 import type { AppService } from "../../platform/types";
 import { GlobalController } from "../bindings/global_controller";
-import { settle, statusPoller } from "../device_status_request";
+import { DeviceStatusController } from "../device_record_controller";
 
 export const POLL_MS = 3000;
 
-export class DeviceLookController extends Controller {
-  /** The last valid status record; undefined until the first one came. */
-  data: DeviceStatusRecord | undefined;
-  lanPorts: readonly PortRecord[] = [];
-  wanPorts: readonly PortRecord[] = [];
-  allPorts: readonly PortRecord[] = [];
-  phoneNumber = "";
+export class DeviceLookController extends DeviceStatusController {
   /** "1": the overload sound is on; any other text: off. */
   audioFlag = "";
-  deviceName: string;
-  productKey: string;
   /** Cancels the running polling timer; undefined when none runs. */
   timers: (() => void) | undefined;
-  /** Every fetch so far failed and no record came yet: the page says so and keeps polling. */
-  loadFailed = false;
-
-  private readonly poll = statusPoller();
 
   constructor() {
-    super();
-    const holder = Get.find(GlobalController);
-    this.deviceName = holder.deviceName;
-    this.productKey = holder.productKey;
+    super(Get.find(GlobalController));
   }
 
   override onInit(): void {
@@ -46,17 +29,8 @@ export class DeviceLookController extends Controller {
     this.cancelTimer();
   }
 
-  async GetDeviceInfo(): Promise<void> {
-    const outcome = await this.poll(this.deviceName, this.productKey);
-    if (this.isClosed) return;
-    const changed = settle(this, this.data !== undefined, outcome, ({ status, phoneNumber }) => {
-      this.phoneNumber = phoneNumber;
-      this.data = status.data;
-      this.lanPorts = status.lanPorts;
-      this.wanPorts = status.wanPorts;
-      this.allPorts = status.allPorts;
-    });
-    if (changed) this.update();
+  GetDeviceInfo(): Promise<void> {
+    return this.fetchRecord(this.deviceName, this.productKey);
   }
 
   /** Starts the 3 s polling; the first fetch comes 3 s after the call. Call it only when no timer runs. */

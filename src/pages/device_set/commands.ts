@@ -1,7 +1,7 @@
-// The switch command codes, which sender carries each, and the texts the settings page
-// shows and logs once the cloud has taken a command.
+// The switch command codes, which sender carries each, and the texts shown and logged once a
+// command was taken: by the cloud for the settings page, by the switch for the Bluetooth console.
 import { textForm } from "../../common/utils/json";
-import { pagePortNumbers, type LanWanSelection, type NumSelection, type PortCounts, type PortSelection } from "./port_selection";
+import { pagePortNumbers, type PortCounts, type PortSelection } from "./port_selection";
 
 type Translate = (key: string) => string;
 
@@ -94,35 +94,58 @@ export interface CommandTexts {
   toast: string;
 }
 
+/** Every [255] of a text reads as the translated "All". */
+const named = (text: string, T: Translate): string => text.replaceAll("[255]", T("All"));
+
 /**
  * The texts of a port command, from the selection that was sent with it. Every [255]
  * reads as "All"; in the log the LAN list of a {num} command is called "lan".
  */
-export function portCommandTexts(code: string, selection: PortSelection, counts: PortCounts, T: Translate): CommandTexts {
+export function portCommandTexts(code: string, selection: PortSelection, counts: Pick<PortCounts, "lan" | "wan">, T: Translate): CommandTexts {
   const cmd = own(PORT_COMMANDS, code);
   if (!cmd) return { action: "", toast: "" };
-  const all = (s: string) => s.replaceAll("[255]", T("All"));
   const ending = cmd.ending === "on" ? T("on") : cmd.ending === "off" ? T("off") : cmd.ending === "value" ? VALUE_NAMES[code]! : "";
   const map = textForm(selection);
+  const lan = "num" in selection ? selection.num : selection.lan;
+  const wan = "wan" in selection ? selection.wan : [];
   let ports: string;
   if (cmd.toastPorts === "map") ports = map;
-  else if (cmd.toastPorts === "num") ports = textForm((selection as NumSelection).num);
-  else {
-    const { lan, wan } = selection as LanWanSelection;
-    ports = textForm(pagePortNumbers(lan, wan, counts));
-  }
+  else if (cmd.toastPorts === "num") ports = textForm("num" in selection ? selection.num : []);
+  else ports = textForm(pagePortNumbers(lan, wan, counts));
   const logMap = "num" in selection ? map.replaceAll("num", "lan") : map;
   return {
-    action: all(T("SetPort") + logMap + T(cmd.log) + ending),
-    toast: all(ports + T(cmd.tip) + ending),
+    action: named(T("SetPort") + logMap + T(cmd.log) + ending, T),
+    toast: named(ports + T(cmd.tip) + ending, T),
   };
 }
 
-/** The log text of a command sent without ports; `detail` is the Wi-Fi name or the power as typed. */
-export function noPortLogText(code: string, phone: string, detail: string, T: Translate): string {
+/**
+ * What the log says a command without ports did, after "User" and the phone number; "" for a
+ * code that is none. `detail` is the Wi-Fi name or the power as typed.
+ */
+export function noPortAction(code: string, detail: string, T: Translate): string {
   const key = own(NO_PORT_COMMANDS, code);
   if (!key) return "";
   const withDetail = code === "wifi" || code === "mps";
-  return T("User") + phone + T(key) + (withDetail ? detail : "");
+  return T(key) + (withDetail ? detail : "");
+}
+
+export interface ScheduleTexts {
+  /** The LAN ports, [255] for all. */
+  lan: readonly number[];
+  /** The boot and off times as sent. */
+  sts: string;
+  ste: string;
+  /** The boot and off days as sent. */
+  per: readonly number[];
+  pere: readonly number[];
+}
+
+/** What the log says a schedule did, after "User" and the phone number. */
+export function scheduleAction({ lan, sts, ste, per, pere }: ScheduleTexts, T: Translate): string {
+  return named(
+    T("SetPort") + textForm(lan) + T("Logschedule") + sts + T("EnablePeriod") + textForm(per) + T("LogShutdownPeriod") + ste + T("DisablePeriod") + textForm(pere),
+    T,
+  );
 }
 

@@ -25,6 +25,7 @@ import { showGroupDialog, showNicknameDialog, showSendWarnDialog } from "./recor
 import { showConfirm, showReminder } from "./set_panel";
 import { useFloatingHeader } from "./floating_header";
 import "./device_set.css";
+import { useKeyboardLayout } from "../../framework/keyboard_layout";
 
 export { DeviceSetBinding } from "../bindings/device_set_binding";
 
@@ -69,6 +70,7 @@ function pageUi(c: DeviceSetController, choices: SetPageChoices): SetPageUi {
 }
 
 export function DeviceSet() {
+  useKeyboardLayout("keep");
   // The page's one controller, registered under the switch's device name.
   const tag = Get.isRegistered(GlobalController) ? Get.find(GlobalController).deviceName : "";
   const c = useScopedController(DeviceSetController, () => new DeviceSetController(), tag);

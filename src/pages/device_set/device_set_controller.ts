@@ -1,17 +1,16 @@
 // DeviceSetController: everything the switch settings page shows and sends. It polls the
 // switch's status record every 3 s, keeps one tick per port, guards each command (online,
 // access level, ticked ports), sends it through the cloud and writes the operation log.
-import { Controller } from "../../framework/controller";
 import { Get } from "../../framework/registry";
 import { TextEditingController } from "../../framework/text_editing";
 import { tr } from "../../common/langs/translation_service";
 import { numberValue, textForm, type Json } from "../../common/utils/json";
-import { isOffline, type DeviceStatusRecord, type PortRecord } from "../../common/entities/device_status";
-import { debugPrint, debugPrintMap } from "../../common/utils/log";
+import { isOffline } from "../../common/entities/device_status";
+import { debugPrint, debugPrintMap, errorText } from "../../common/utils/log";
 import { showToast, showTransienceToast } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
-import { isLanWanCode, isNoPortCode, isNumCode, noPortLogText, portCommandTexts, SCHEDULE_CODE } from "./commands";
+import { isLanWanCode, isNoPortCode, isNumCode, noPortAction, portCommandTexts, scheduleAction, SCHEDULE_CODE } from "./commands";
 import {
   fetchGroupAllName,
   MOVE_DEVICE_GROUP,
@@ -24,7 +23,8 @@ import {
 } from "./device_set_request";
 import { lanListOf, resizeTicks, wanListOf, type PortCounts, type PortSelection } from "./port_selection";
 import { DAY_KEYS, dayCodes, scheduleEntry, timeOfDay, timeToString, type TimeOfDay } from "./schedule";
-import { settle, statusPoller } from "../device_status_request";
+import { DeviceStatusController } from "../device_record_controller";
+import type { StatusAnswer } from "../device_status_request";
 import type { AppService } from "../../platform/types";
 
 export const POLL_MS = 3000;
@@ -46,27 +46,16 @@ export interface WifiEntry {
   ps: string;
 }
 
-function errorText(e: unknown): unknown {
-  return e instanceof Error ? e.message : e;
-}
-
-export class DeviceSetController extends Controller {
-  deviceName: string;
-  productKey: string;
+export class DeviceSetController extends DeviceStatusController {
   portTotal: number;
   checkAll = false;
   wifiPwdInput = new TextEditingController();
   wifiNameInput = new TextEditingController();
   powerInput = new TextEditingController();
   nickInput = new TextEditingController();
-  /** The last valid status record, whole; undefined until the first one came. */
-  data: DeviceStatusRecord | undefined;
   groupAllName: string[] = [];
   sendAlarm = false;
-  lanPorts: readonly PortRecord[] = [];
   wifiData: WifiEntry[] = [];
-  wanPorts: readonly PortRecord[] = [];
-  allPorts: readonly PortRecord[] = [];
   /** One tick per port, LAN ports first. */
   selected: boolean[] = [];
   functionType = "";
@@ -74,7 +63,6 @@ export class DeviceSetController extends Controller {
   wanList: number[] = [];
   offTime: TimeOfDay;
   bootTime: TimeOfDay;
-  phoneNumber = "";
   portArg: PortSelection | Record<string, never> = {};
   sts = "";
   ste = "";
@@ -86,15 +74,10 @@ export class DeviceSetController extends Controller {
   pere: number[] = [];
   private _timer: (() => void) | undefined;
   groupName = "";
-  /** Every fetch so far failed and no record came yet: the page says so and keeps polling. */
-  loadFailed = false;
-  private readonly poll = statusPoller();
 
   constructor(clock: Clock = { now: () => new Date() }) {
-    super();
     const holder = Get.isRegistered(GlobalController) ? Get.find(GlobalController) : new GlobalController();
-    this.deviceName = holder.deviceName;
-    this.productKey = holder.productKey;
+    super(holder);
     this.portTotal = holder.portTotal;
     const now = timeOfDay(clock.now());
     this.offTime = now;
@@ -134,24 +117,15 @@ export class DeviceSetController extends Controller {
     return this._timer !== undefined;
   }
 
-  /**
-   * Fetches the status record. Only a valid record replaces the one held, and an answer
-   * older than the one applied is dropped, so the lists never go back in time or blank.
-   * A failure has gone to the debug console; the page keeps what it shows.
-   */
-  async GetDeviceInfo(deviceName: string, productKey: string): Promise<void> {
-    const outcome = await this.poll(deviceName, productKey);
-    if (this.isClosed) return;
-    const changed = settle(this, this.data !== undefined, outcome, ({ status, phoneNumber }) => {
-      this.phoneNumber = phoneNumber;
-      this.data = status.data;
-      this.lanPorts = status.lanPorts;
-      this.wanPorts = status.wanPorts;
-      this.allPorts = status.allPorts;
-      resizeTicks(this.selected, status.data[4]);
-    });
-    // The port records are not printed: their notes and alarm mails name other accounts.
-    if (changed) this.update();
+  /** Fetches the status record; a failure has gone to the debug console, the page keeps what it shows. */
+  GetDeviceInfo(deviceName: string, productKey: string): Promise<void> {
+    return this.fetchRecord(deviceName, productKey);
+  }
+
+  /** The port records are not printed: their notes and alarm mails name other accounts. */
+  protected override take(answer: StatusAnswer): void {
+    super.take(answer);
+    resizeTicks(this.selected, answer.status.data[4]);
   }
 
   async getGroupAllName(): Promise<void> {
@@ -279,7 +253,7 @@ export class DeviceSetController extends Controller {
     // The Wi-Fi password never reaches the console.
     debugPrintMap("SecondControl", code === "wifi" ? { ...form, Data: "***" } : { ...form });
     if (!(await postSecondControl(form))) return false;
-    void this.OperationLog(noPortLogText(code, this.phoneNumber, detail, tr));
+    void this.OperationLog(tr("User") + this.phoneNumber + noPortAction(code, detail, tr));
     this.update();
     return true;
   }
@@ -330,10 +304,7 @@ export class DeviceSetController extends Controller {
     const form = this.form(code, JSON.stringify(lanList), JSON.stringify([scheduleEntry(sts, ste, per, pere)]));
     debugPrintMap("SecondControl", { ...form });
     if (!(await postSecondControl(form))) return false;
-    const text =
-      tr("User") + this.phoneNumber + tr("SetPort") + textForm(lanList) + tr("Logschedule") + sts + tr("EnablePeriod") + textForm(per) +
-      tr("LogShutdownPeriod") + ste + tr("DisablePeriod") + textForm(pere);
-    void this.OperationLog(text.replaceAll("[255]", tr("All")));
+    void this.OperationLog(tr("User") + this.phoneNumber + scheduleAction({ lan: lanList, sts, ste, per, pere }, tr));
     this.update();
     return true;
   }

@@ -44,7 +44,7 @@ function oneTo(n: number): number[] {
  * The ports of a {lan, wan} command as the page numbers them (WAN ports after the last
  * LAN port), for the confirmation toast. [255] stays when nothing needs renumbering.
  */
-export function pagePortNumbers(lan: readonly number[], wan: readonly number[], counts: PortCounts): number[] {
+export function pagePortNumbers(lan: readonly number[], wan: readonly number[], counts: Pick<PortCounts, "lan" | "wan">): number[] {
   if (wan.length === 0) return [...lan];
   if (isAll(lan) && isAll(wan)) return [...lan];
   const lanNumbers = isAll(lan) ? oneTo(counts.lan) : lan;

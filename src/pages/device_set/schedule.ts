@@ -1,5 +1,7 @@
 // The weekly on/off schedule of LAN ports as the cloud takes it: time texts, day codes
-// (Monday 0 to Sunday 6, [255] every day) and the one-entry list sent as `Data`.
+// (Monday 0 to Sunday 6, [255] every day) and the one-entry list sent as `Data`. The
+// Bluetooth console reads its times and days the same way, its days counted from 1.
+import { textForm } from "../../common/utils/json";
 
 export interface TimeOfDay {
   hour: number;
@@ -22,18 +24,26 @@ export function timeToString(t: TimeOfDay): string {
 
 /**
  * The day codes of the day names a picker confirmed (translated names, compared with the
- * translations of now). No day is the empty list ("no-repeat"); all seven are [255].
+ * translations of now), Monday's code `first`. No day is the empty list ("no-repeat"); all
+ * seven are [255].
  */
-export function dayCodes(days: readonly string[], T: (key: string) => string, sort: boolean): number[] {
+export function dayCodes(days: readonly string[], T: (key: string) => string, sort: boolean, first = 0): number[] {
   if (days.length === 0) return [];
   if (days.length === DAY_KEYS.length) return [EVERY_DAY];
   const names = DAY_KEYS.map((k) => T(k));
   const codes: number[] = [];
   for (const day of days) {
-    const code = names.indexOf(day);
-    if (code >= 0) codes.push(code);
+    const i = names.indexOf(day);
+    if (i >= 0) codes.push(first + i);
   }
   return sort ? codes.sort((a, b) => a - b) : codes;
+}
+
+/** How a day list reads: no day "no-repeat", every day "everyday", else the day numbers. */
+export function daysText(days: readonly number[], T: (key: string) => string): string {
+  if (days.length === 0) return T("noRepeat");
+  if (days.length === 1 && days[0] === EVERY_DAY) return T("everyday");
+  return textForm(days);
 }
 
 export interface ScheduleEntry {

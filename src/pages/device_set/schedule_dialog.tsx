@@ -4,19 +4,11 @@ import { Nav } from "../../framework/navigation";
 import { sp } from "../../framework/design";
 import { useWatchController } from "../../framework/use_controller";
 import { tr } from "../../common/langs/translation_service";
-import { textForm } from "../../common/utils/json";
 import { showCheckboxListPicker, showTimePicker } from "../../common/widgets/pickers";
 import type { DeviceSetController } from "./device_set_controller";
 import { SCHEDULE_CODE } from "./commands";
-import { EVERY_DAY, type TimeOfDay } from "./schedule";
+import { daysText, type TimeOfDay } from "./schedule";
 import { SetPanel } from "./set_panel";
-
-/** How a day list reads: no day "no-repeat", every day "everyday", else the day numbers. */
-export function daysText(days: readonly number[]): string {
-  if (days.length === 0) return tr("noRepeat");
-  if (days.length === 1 && days[0] === EVERY_DAY) return tr("everyday");
-  return textForm(days);
-}
 
 function ScheduleLine({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
   return (
@@ -64,9 +56,9 @@ function SchedulePanel({ c, close }: { c: DeviceSetController; close: () => void
     >
       <div className="dset-schedule-lines">
         <ScheduleLine label={tr("bootTime")} value={c.sts} onPress={() => void pickBoot()} />
-        <ScheduleLine label={tr("BootCycle")} value={daysText(c.per)} onPress={() => void pickBootDays()} />
+        <ScheduleLine label={tr("BootCycle")} value={daysText(c.per, tr)} onPress={() => void pickBootDays()} />
         <ScheduleLine label={tr("offTime")} value={c.ste} onPress={() => void pickOff()} />
-        <ScheduleLine label={tr("ShutdownPeriod")} value={daysText(c.pere)} onPress={() => void pickOffDays()} />
+        <ScheduleLine label={tr("ShutdownPeriod")} value={daysText(c.pere, tr)} onPress={() => void pickOffDays()} />
       </div>
     </SetPanel>
   );

@@ -27,6 +27,7 @@ import {
 import { Global } from "../../global";
 import { DevicesControllers } from "./devices_controllers";
 import "./devices_manage.css";
+import { useKeyboardLayout } from "../../framework/keyboard_layout";
 
 const PORT_NAME_MAX = 7;
 
@@ -202,6 +203,7 @@ function ManageList() {
 }
 
 export function DevicesManagePage() {
+  useKeyboardLayout("keep");
   // A back arrow only on its own route; as the shell's tab there is nothing to go back to.
   const onItsRoute = useContext(PageContext)?.name === "/DevicesManage";
   return (

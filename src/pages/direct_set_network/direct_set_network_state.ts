@@ -4,7 +4,7 @@
 // page cancels its pending steps and closes its socket.
 import { Controller } from "../../framework/controller";
 import { TextEditingController } from "../../framework/text_editing";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint, errorText } from "../../common/utils/log";
 import { showToast } from "../../common/tools/toast";
 import { platform, type UdpService, type UdpSocket, type WifiService } from "../../platform";
 import { utf8, type Datagram } from "../../platform/udp";
@@ -30,10 +30,6 @@ export interface DirectSetNetworkDeps {
   udp: UdpService;
   /** The iOS test network; no password means the page cannot join it. */
   testNetwork: { ssid: string; password: string | undefined };
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export class DirectSetNetworkState extends Controller {
@@ -78,18 +74,18 @@ export class DirectSetNetworkState extends Controller {
   }
 
   async wifiPermission(): Promise<void> {
-    await this.wifi.requestLocationPermission().catch((e: unknown) => debugPrint("location permission:", describe(e)));
+    await this.wifi.requestLocationPermission().catch((e: unknown) => debugPrint("location permission:", errorText(e)));
   }
 
   async getWifiNameData(): Promise<void> {
-    const name = await this.wifi.wifiName().catch((e: unknown) => void debugPrint("Wi-Fi name:", describe(e)));
+    const name = await this.wifi.wifiName().catch((e: unknown) => void debugPrint("Wi-Fi name:", errorText(e)));
     if (!name) return;
     this.wifiName = name;
     this.update();
   }
 
   async getIPData(): Promise<void> {
-    const ip = await this.wifi.wifiIPv4().catch((e: unknown) => void debugPrint("Wi-Fi address:", describe(e)));
+    const ip = await this.wifi.wifiIPv4().catch((e: unknown) => void debugPrint("Wi-Fi address:", errorText(e)));
     if (!ip) return;
     this.localIp = ip;
     this.update();
@@ -102,13 +98,13 @@ export class DirectSetNetworkState extends Controller {
       this.isConnected = await this.wifi.isConnected();
       if (rebuild) this.update();
     } catch (e) {
-      debugPrint("Wi-Fi state:", describe(e));
+      debugPrint("Wi-Fi state:", errorText(e));
     }
   }
 
   /** "SwitchWifi": the system's Wi-Fi settings, where the user joins the switch's network. */
   switchWifi(): void {
-    void this.wifi.openWifiSettings().catch((e: unknown) => debugPrint("Wi-Fi settings:", describe(e)));
+    void this.wifi.openWifiSettings().catch((e: unknown) => debugPrint("Wi-Fi settings:", errorText(e)));
   }
 
   /**
@@ -141,7 +137,7 @@ export class DirectSetNetworkState extends Controller {
     try {
       socket = await this.udp.bind(this.localIp, AP_PORT);
     } catch (e) {
-      this.printLog(`开始监听出现异常，e=${describe(e)}`);
+      this.printLog(`开始监听出现异常，e=${errorText(e)}`);
       return;
     }
     if (run !== this.sequence || this.isClosed) {
@@ -159,7 +155,7 @@ export class DirectSetNetworkState extends Controller {
   OnBtnSendMsg(text: string): void {
     const socket = this.bindSocket;
     if (!socket) return;
-    socket.send(SWITCH_ADDRESS, AP_PORT, utf8.encode(text)).catch((e: unknown) => this.printLog(`socket出现错误，error=${describe(e)}`));
+    socket.send(SWITCH_ADDRESS, AP_PORT, utf8.encode(text)).catch((e: unknown) => this.printLog(`socket出现错误，error=${errorText(e)}`));
   }
 
   onSocketData(d: Datagram): void {
@@ -169,7 +165,7 @@ export class DirectSetNetworkState extends Controller {
   }
 
   onSocketError(e: Error): void {
-    this.printLog(`socket出现错误，error=${describe(e)}`);
+    this.printLog(`socket出现错误，error=${errorText(e)}`);
   }
 
   onSocketDone(socket: UdpSocket): void {
@@ -212,7 +208,7 @@ export class DirectSetNetworkState extends Controller {
   joinTestNetwork(): void {
     const { ssid, password } = this.testNetwork;
     if (password === undefined) return;
-    void this.wifi.join(ssid, password).catch((e: unknown) => debugPrint("join test network:", describe(e)));
+    void this.wifi.join(ssid, password).catch((e: unknown) => debugPrint("join test network:", errorText(e)));
   }
 
   private closeSocket(): void {

@@ -6,6 +6,7 @@ import { AppBar } from "../../common/widgets/app_bar";
 import { BtnTextWhiteWidget, GradientBtnWidget } from "../../common/widgets/buttons";
 import { digitsOnly, EyeToggle, PrefixPicture, TextField } from "../../common/widgets/text_field";
 import { VerityController } from "./verity_controller";
+import { useKeyboardLayout } from "../../framework/keyboard_layout";
 
 function logFailure(e: unknown) {
   console.debug("password reset failed:", e instanceof Error ? e.message : e);
@@ -29,6 +30,7 @@ function BadgeIcon() {
 
 /** Step 1: the account's e-mail address. */
 export function GetVerify() {
+  useKeyboardLayout("keep");
   const c = usePutController(() => new VerityController());
   return (
     <div className="plain-page" data-page="getverify">

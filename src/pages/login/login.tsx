@@ -2,9 +2,11 @@ import { w } from "../../framework/design";
 import { Nav } from "../../framework/navigation";
 import { tr } from "../../common/langs/translation_service";
 import { BackIcon, LoginBodyWidget } from "../../common/widgets/login_widget";
+import { useKeyboardLayout } from "../../framework/keyboard_layout";
 
 /** The login page: the form panel over the header picture, and the password-reset link. */
 export function LoginView() {
+  useKeyboardLayout("keep");
   return (
     <div className="account-page" data-page="login">
       <img src="/assets/images/xhbjb.png" alt="" className="account-bg" style={{ width: w(375) }} />

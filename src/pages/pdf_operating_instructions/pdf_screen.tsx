@@ -3,13 +3,9 @@
 import { useEffect, useState, type ComponentType } from "react";
 import { AppBar } from "../../common/widgets/app_bar";
 import { AppColors } from "../../common/theme/app_theme";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint, errorText } from "../../common/utils/log";
 import { CustomLoadingIndicator } from "../splash_screen/loading";
 import type { PdfViewController, PdfViewProps } from "./pdf_view";
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The label's page number: half the page count, rounded down. */
 export function goToPage(pageCount: number): number {

@@ -10,6 +10,7 @@ import { ScanController } from "./scan_controller";
 import { _ScansState, type ReaderNumber } from "./scans_state";
 import { OutlinedButton, QrReaderView, ScanPageFrame } from "./scan_widgets";
 import "./scan.css";
+import { useKeyboardLayout } from "../../framework/keyboard_layout";
 
 function CodeRow({ s, n, field, label, on }: { s: _ScansState; n: ReaderNumber; field: TextEditingController; label: string; on: boolean }) {
   return (
@@ -26,6 +27,7 @@ function CodeRow({ s, n, field, label, on }: { s: _ScansState; n: ReaderNumber; 
 }
 
 export function Scans() {
+  useKeyboardLayout("keep");
   const controller = useScopedController(ScanController, () => new ScanController());
   const s = useScopedController(_ScansState, () => new _ScansState(controller));
   useEffect(() => s.initState(), [s]);

@@ -11,6 +11,7 @@ import { Nav } from "../../framework/navigation";
 import { handOverRow } from "../fleet_handover";
 import { SearchController } from "./search_controller";
 import "./search.css";
+import { useKeyboardLayout } from "../../framework/keyboard_layout";
 
 function Result({ row }: { row: GroupDeviceRow }) {
   return (
@@ -29,6 +30,7 @@ function Result({ row }: { row: GroupDeviceRow }) {
 }
 
 export function SearchPage() {
+  useKeyboardLayout("keep");
   const c = usePutController(() => new SearchController());
   const text = useSyncExternalStore(c.SearchName.subscribe, c.SearchName.getSnapshot, c.SearchName.getSnapshot);
   const d = useDesign();

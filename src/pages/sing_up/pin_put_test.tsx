@@ -3,6 +3,7 @@ import { usePutController } from "../../framework/use_controller";
 import { w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { SignUpController } from "./sign_up_controller";
+import { useKeyboardLayout } from "../../framework/keyboard_layout";
 
 const CELLS = 6;
 
@@ -11,6 +12,7 @@ const CELLS = 6;
  * are design units of the screen width, so the six cells fit a 320-wide screen as they do 375.
  */
 export function PinPutTest() {
+  useKeyboardLayout("keep");
   const controller = usePutController(() => new SignUpController());
   const [code, setCode] = useState("");
   const input = useRef<HTMLInputElement>(null);

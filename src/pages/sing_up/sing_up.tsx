@@ -3,9 +3,11 @@ import { w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { BackIcon, LoginBodyWidget } from "../../common/widgets/sing_up_widget";
 import { SignUpController } from "./sign_up_controller";
+import { useKeyboardLayout } from "../../framework/keyboard_layout";
 
 /** The sign-up page: phone, e-mail, password and country. */
 export function SingUpView() {
+  useKeyboardLayout("shrink");
   const [controller] = useState(() => new SignUpController());
   return (
     <div className="account-page" data-page="singup">

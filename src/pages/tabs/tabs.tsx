@@ -12,6 +12,7 @@ import { Drawer } from "./drawer";
 import { emptyUpgradeTexts, upgrage } from "./app_upgrade";
 import { constructHomepage } from "../home/home_controller";
 import { DevicesManagePage, Homepage, HlepPage, SetPage, User } from "../lazy_pages";
+import { useKeyboardLayout } from "../../framework/keyboard_layout";
 
 const ITEMS: ReadonlyArray<{ key: string; icon: string }> = [
   { key: "Home", icon: "assets/svg/home.svg" },
@@ -44,6 +45,7 @@ function AddCircleIcon() {
 
 /** The logged-in home: four tabs, the centre add button, and the drawer. */
 export function Tabs() {
+  useKeyboardLayout("keep");
   const c = usePutController(() => new TabsController());
   // The home page's controller starts with the shell, before anything is shown; its page
   // loads meanwhile.

@@ -5,6 +5,7 @@ import { Preferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Directory, Filesystem } from "@capacitor/filesystem";
+import { FileOpener } from "@capacitor-community/file-opener";
 import type { FileService, Platform, PreferenceStorage } from "../types";
 import { installNativeHttp, nativeFetch } from "./http_adapter";
 import { NativeUdp } from "./korvel_net_plugin";
@@ -44,8 +45,25 @@ function fromBase64(b64: string): Uint8Array {
 }
 
 class NativeFiles implements FileService {
+  constructor(private readonly isIOS: boolean) {}
   async documentsDirectory(): Promise<string> {
     return (await Filesystem.getUri({ directory: Directory.Documents, path: "" })).uri.replace(/\/+$/, "");
+  }
+  async exportDirectory(): Promise<string> {
+    // The app's own external directory needs no storage permission.
+    const directory = this.isIOS ? Directory.Documents : Directory.External;
+    const path = (await Filesystem.getUri({ directory, path: "" })).uri.replace(/\/+$/, "");
+    try {
+      await Filesystem.mkdir({ path, recursive: true });
+    } catch (e) {
+      // It exists already (the usual case); anything else is a real failure.
+      const stat = await Filesystem.stat({ path }).catch(() => undefined);
+      if (stat?.type !== "directory") throw e;
+    }
+    return path;
+  }
+  async open(path: string, contentType: string): Promise<void> {
+    await FileOpener.open({ filePath: path, contentType, openWithDefault: true });
   }
   async write(path: string, bytes: Uint8Array): Promise<void> {
     await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
@@ -79,7 +97,7 @@ export function createNativePlatform(): Platform {
     name: isIOS ? "ios" : "android",
     isNative: true,
     preferences: new NativePreferences(),
-    files: new NativeFiles(),
+    files: new NativeFiles(isIOS),
     plainFetch: nativeFetch,
     audio: htmlAudio,
     wifi,

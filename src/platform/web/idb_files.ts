@@ -1,5 +1,6 @@
 // Browser files in IndexedDB, so downloaded manuals and exported logs outlive a reload.
 import type { FileService } from "../types";
+import { downloadFile } from "./download";
 
 const STORE = "files";
 
@@ -27,7 +28,7 @@ export class IndexedDbFiles implements FileService {
     private readonly name = "korvel-files",
   ) {}
 
-  private open(): Promise<IDBDatabase> {
+  private database(): Promise<IDBDatabase> {
     return (this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const req = this.factory.open(this.name, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
@@ -41,11 +42,20 @@ export class IndexedDbFiles implements FileService {
   }
 
   private async tx(mode: IDBTransactionMode): Promise<IDBObjectStore> {
-    return (await this.open()).transaction(STORE, mode).objectStore(STORE);
+    return (await this.database()).transaction(STORE, mode).objectStore(STORE);
   }
 
   async documentsDirectory(): Promise<string> {
     return "/documents";
+  }
+
+  async exportDirectory(): Promise<string> {
+    return "/documents";
+  }
+
+  /** A browser has no viewer to hand the file to: it downloads it. */
+  async open(path: string, contentType: string): Promise<void> {
+    downloadFile(path, await this.read(path), contentType);
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {

@@ -1,6 +1,7 @@
 // The browser and test stand-ins of the device facilities.
 import type { AudioService, FileService, Platform, PreferenceStorage } from "../types";
 import { IndexedDbFiles } from "./idb_files";
+import { downloadFile } from "./download";
 import { unavailableCentral, type BleCentral } from "../bluetooth";
 import { absentSmartConfig, absentUdp, absentWifi } from "./absent_network";
 import { htmlAudio } from "../html_audio";
@@ -55,6 +56,16 @@ export class MemoryFiles implements FileService {
     const f = await this.read(from);
     this.files.set(to, f);
     this.files.delete(from);
+  }
+  async exportDirectory(): Promise<string> {
+    return "/documents";
+  }
+  /** The paths opened, in order (tests); in a page the file is also downloaded. */
+  readonly opened: string[] = [];
+  async open(path: string, contentType: string): Promise<void> {
+    const bytes = await this.read(path);
+    this.opened.push(path);
+    if (typeof document !== "undefined") downloadFile(path, bytes, contentType);
   }
 }
 

@@ -2,6 +2,7 @@
 // jsQR a few times a second; the gallery is a file input, its picture decoded the same way.
 import type { CameraPermission, PickedImage, QrFacility, QrReader } from "../qr";
 import { decodeQrPixels } from "./qr_decode";
+import { pickImageFile } from "./image_input";
 
 /** How often a running reader looks at the camera picture. */
 export const FRAME_INTERVAL_MS = 250;
@@ -104,26 +105,6 @@ class WebReader implements QrReader {
   }
 }
 
-function pickWithInput(): Promise<PickedImage | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement("input");
-    input.type = "file";
-    input.accept = "image/*";
-    input.style.display = "none";
-    const done = (image: PickedImage | undefined) => {
-      input.remove();
-      resolve(image);
-    };
-    input.addEventListener("change", () => {
-      const file = input.files?.[0];
-      done(file ? { blob: file } : undefined);
-    });
-    input.addEventListener("cancel", () => done(undefined));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
 async function decodePicture(blob: Blob): Promise<string> {
   let bitmap: ImageBitmap;
   try {
@@ -166,7 +147,10 @@ export function createWebQr(): QrFacility {
       console.debug("camera permission: the browser's site settings decide");
     },
     createReader: (view) => new WebReader(view),
-    pickImage: pickWithInput,
+    async pickImage() {
+      const file = await pickImageFile();
+      return file ? { blob: file } : undefined;
+    },
     async decodeImage(image) {
       return "blob" in image ? decodePicture(image.blob) : "";
     },

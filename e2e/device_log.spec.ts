@@ -1,0 +1,156 @@
+import { expect, test, type Download, type Page, type Response } from "@playwright/test";
+import { dev, dialog, expectToast, isolate, loginFromWelcome, openStatusFromCard, top, uniqueUser } from "./helpers";
+
+test.beforeEach(async ({ context, baseURL }) => {
+  await isolate(context, baseURL!);
+});
+
+const logPage = (page: Page) => top(page).locator('[data-page="device-log"]');
+const lines = (page: Page) => logPage(page).locator(".log-line");
+const choice = (page: Page, name: string) => logPage(page).locator(`[data-choice="${name}"]`);
+const path = (r: Response) => new URL(r.url()).pathname;
+const logList = (page: Page) => page.waitForResponse((r) => path(r) === "/A1/a/AppLogList");
+type Rows = { DeviceRz: string[][] };
+const linesOf = (rows: Rows) => rows.DeviceRz.map((r) => `${r[1]} ${r[5]} ${r[6]}`);
+
+/** The list holds the answer's rows: all of them counted, those in sight shown in order from the first. */
+async function expectRows(page: Page, rows: Rows) {
+  const expected = linesOf(rows);
+  await expect(logPage(page).locator(".log-list")).toHaveAttribute("aria-rowcount", String(expected.length));
+  const shown = await lines(page).allTextContents();
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown).toEqual(expected.slice(0, shown.length));
+}
+
+/** A fresh account with its own fleet (and some log history), logged in, on the log viewer: of one switch from its status page, or of all from the Log tile. */
+async function openLog(page: Page, opts: { key?: string; logHistory?: number } = {}) {
+  const u = uniqueUser();
+  const fleet = await dev(page.request).createFleetAccount(u, { logHistory: opts.logHistory });
+  await page.goto("/");
+  await loginFromWelcome(page, u.email, u.password);
+  await expect(page.locator('[data-page="tabs"]')).toBeVisible();
+  const device = opts.key ? fleet.byKey[opts.key]! : undefined;
+  const listed = logList(page);
+  if (device) {
+    // The switch's status page, from its card, and its Find button.
+    await (await openStatusFromCard(page, device)).locator(".dl-find").click();
+  } else {
+    await page.locator('[data-page="home"] [data-tile="log"]').click();
+  }
+  await expect(logPage(page)).toBeVisible();
+  return { u, fleet, device, first: (await (await listed).json()) as Rows };
+}
+
+async function pick(page: Page, label: string) {
+  await dialog(page).locator("ion-picker-column-option").getByText(label, { exact: true }).click();
+  // The wheel settles on the option before OK reads it.
+  await page.waitForTimeout(400);
+  await dialog(page).getByRole("button", { name: "Ok" }).click();
+}
+
+test("starts on the chosen switch; a changed filter waits for Search, which shows the cloud's rows", async ({ page }) => {
+  const { device, first } = await openLog(page, { key: "alarm", logHistory: 240 });
+  await expect(choice(page, "device")).toHaveText("Warehouse");
+  expect(first.DeviceRz.length).toBeGreaterThan(10);
+  expect(new Set(first.DeviceRz.map((r) => r[2]))).toEqual(new Set([device!.DeviceName]));
+  await expectRows(page, first);
+  // The rows out of sight come when scrolled to.
+  await logPage(page).locator(".log-list").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(lines(page).last()).toHaveText(linesOf(first).at(-1)!);
+
+  await choice(page, "type").click();
+  await expect(dialog(page).getByText("Selecting a Log Type")).toBeVisible();
+  await pick(page, "Warn");
+  await expect(choice(page, "type")).toHaveText("Warn");
+  await expect(logPage(page).locator(".log-list")).toHaveAttribute("aria-rowcount", String(first.DeviceRz.length));
+
+  const listed = logList(page);
+  await logPage(page).getByRole("button", { name: "Search" }).click();
+  const response = await listed;
+  expect(new URL(response.url()).searchParams.get("RzType")).toBe("2");
+  const warnings = (await response.json()) as Rows;
+  expect(warnings.DeviceRz.length).toBeGreaterThan(0);
+  expect(warnings.DeviceRz.every((r) => r[4] === "2")).toBe(true);
+  await expectRows(page, warnings);
+
+  // All switches again, from the switch picker.
+  await choice(page, "device").click();
+  await pick(page, "all");
+  const all = logList(page);
+  await logPage(page).getByRole("button", { name: "Refresh" }).click();
+  expect(new Set(((await (await all).json()) as Rows).DeviceRz.map((r) => r[2])).size).toBeGreaterThan(1);
+});
+
+test("a range that ends 8 days ago holds no records of a new fleet and says so", async ({ page }) => {
+  await openLog(page);
+  await expect(lines(page)).not.toHaveCount(0);
+  const eightDaysAgo = new Date(Date.now() - 8 * 24 * 3600 * 1000);
+  const nineDaysAgo = new Date(Date.now() - 9 * 24 * 3600 * 1000);
+  await choice(page, "end-date").click();
+  const calendar = dialog(page).locator("ion-datetime");
+  const day = (d: Date) => calendar.locator(`button[data-day="${d.getDate()}"][data-month="${d.getMonth() + 1}"][data-year="${d.getFullYear()}"]`);
+  if (eightDaysAgo.getMonth() !== new Date().getMonth()) await calendar.locator(".calendar-next-prev ion-button").first().click();
+  await expect(day(nineDaysAgo)).toBeDisabled();
+  await day(eightDaysAgo).click();
+  await dialog(page).getByRole("button", { name: "Ok" }).click();
+  await expect(choice(page, "end-date")).toHaveText(`${eightDaysAgo.getFullYear()}-${eightDaysAgo.getMonth() + 1}-${eightDaysAgo.getDate()}`);
+  await logPage(page).getByRole("button", { name: "Search" }).click();
+  await expect(logPage(page).getByText("The current condition does not record logs. Adjust the log viewing scope")).toBeVisible();
+  await expect(lines(page)).toHaveCount(0);
+});
+
+async function download(page: Page): Promise<{ d: Download; text: string }> {
+  const started = page.waitForEvent("download");
+  await logPage(page).getByRole("button", { name: "Download" }).click();
+  const d = await started;
+  const stream = await d.createReadStream();
+  const chunks: Buffer[] = [];
+  for await (const c of stream) chunks.push(c as Buffer);
+  return { d, text: Buffer.concat(chunks).toString("utf8") };
+}
+
+test("exports DeviceLog.xls for all switches and <name>Log.xls for one, with the current filter", async ({ page }) => {
+  const { fleet, first } = await openLog(page, { logHistory: 120 });
+  const all = await download(page);
+  expect(all.d.suggestedFilename()).toBe("DeviceLog.xls");
+  expect(all.text).toContain('<Workbook xmlns="urn:schemas-microsoft-com:office:spreadsheet"');
+  expect(all.text.match(/<Row>/g)).toHaveLength(first.DeviceRz.length);
+
+  const office = fleet.byKey.online!;
+  await choice(page, "device").click();
+  await pick(page, "Office");
+  const one = await download(page);
+  expect(one.d.suggestedFilename()).toBe(`${office.DeviceName}Log.xls`);
+  const rows = first.DeviceRz.filter((r) => r[2] === office.DeviceName);
+  expect(one.text.match(/<Row>/g)).toHaveLength(rows.length);
+});
+
+test("a failed list keeps the rows and a failed export downloads nothing; each says why", async ({ page }) => {
+  const { first } = await openLog(page);
+  await expectRows(page, first);
+  const d = dev(page.request);
+  await d.fault("/A1/a/AppLogList", { status: 500, times: 1 });
+  await logPage(page).getByRole("button", { name: "Refresh" }).click();
+  await expectToast(page, "Connecting timed out");
+  await expectRows(page, first);
+
+  await d.fault("/v1/a/totalinfo/GetLogDown", { status: 503, times: 1 });
+  let downloads = 0;
+  page.on("download", () => downloads++);
+  await logPage(page).getByRole("button", { name: "Download" }).click();
+  await expectToast(page, "The log could not be exported.");
+  await page.waitForTimeout(300);
+  expect(downloads).toBe(0);
+});
+
+test("the home page's Log tile opens the log viewer on all switches", async ({ page }) => {
+  const u = uniqueUser();
+  await dev(page.request).createFleetAccount(u);
+  await page.goto("/");
+  await loginFromWelcome(page, u.email, u.password);
+  const listed = logList(page);
+  await page.locator('[data-page="home"] [data-tile="log"]').click();
+  await expect(logPage(page)).toBeVisible();
+  await expect(choice(page, "device")).toHaveText("all");
+  expect(new URL((await listed).url()).searchParams.get("DeviceInfo")).toBe('{"DeviceName":"1"}');
+});

@@ -1,0 +1,58 @@
+// The add-group page's state: the name and remarks fields, the chosen picture, and the add
+// (with the gallery picture's upload before it).
+import { Nav } from "../../framework/navigation";
+import { TextEditingController } from "../../framework/text_editing";
+import { debugPrint } from "../../common/utils/log";
+import { showToast, showToastColorless } from "../../common/tools/toast";
+import { Global } from "../../global";
+import { aBoolean, checkedPostForm } from "../checked_request";
+import { DEFAULT_PICTURE, GroupPictureController } from "./group_picture";
+
+export const NAME_MAX = 10;
+export const REMARKS_MAX = 58;
+
+export class AddGroupController extends GroupPictureController {
+  readonly nameController = new TextEditingController();
+  readonly remarksController = new TextEditingController();
+  /** Whether a press of "Add" is under way; another press meanwhile does nothing (no second group). */
+  adding = false;
+
+  constructor() {
+    super(DEFAULT_PICTURE);
+  }
+
+  /** "Add": checks the name, uploads a gallery picture, then adds the group. */
+  async uploadPhoto(): Promise<void> {
+    if (this.adding) return;
+    if (this.nameController.text === "") {
+      showToast("GroupNameCanNotEmpty");
+      return;
+    }
+    this.adding = true;
+    this.update();
+    try {
+      await this.takePicture();
+      this.update();
+      await this.addGroup();
+    } catch (e) {
+      // The request has told the user; the page stays with its inputs.
+      debugPrint("add group:", e instanceof Error ? e.message : e);
+    } finally {
+      this.adding = false;
+      this.update();
+    }
+  }
+
+  /** Posts the group; a true or false answer says how it went and closes the page. */
+  async addGroup(): Promise<void> {
+    this.phoneNumber = await Global.getdata("phone");
+    const added = await checkedPostForm(
+      "/v1/c/addgroup/addgroup",
+      { PhoneNumber: this.phoneNumber, GroupName: this.nameController.text, Descriptor: this.remarksController.text, ImgPath: this.pictureToSend },
+      aBoolean,
+    );
+    this.update();
+    showToastColorless(added ? "SuccessfullyAdded" : "AddGroupFailed");
+    if (!this.isClosed) Nav.back();
+  }
+}

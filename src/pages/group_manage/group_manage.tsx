@@ -1,0 +1,116 @@
+// The group-management page: the group's picture, name and remarks with "update" above,
+// and the group's switches in a sheet that starts at a fifth of the screen and pulls up to
+// all of it; a long press lifts a switch to reorder it, the delete button removes one after
+// the delete question.
+import { useRef } from "react";
+import { defineIonicElements } from "../../common/widgets/ionic_elements";
+import { Nav } from "../../framework/navigation";
+import { AlertBox, cancelOkActions } from "../../framework/dialogs";
+import { usePageVisible, usePutController } from "../../framework/use_controller";
+import { h, sp, w } from "../../framework/design";
+import { tr } from "../../common/langs/translation_service";
+import { AppBar } from "../../common/widgets/app_bar";
+import { DragRows } from "../../common/widgets/drag_rows";
+import { GroupButton, GroupField, GroupPreview, GROUP_TITLE_COLOR, PictureGrid } from "../add_group/group_form";
+import { NAME_MAX, REMARKS_MAX } from "../add_group/add_group_controller";
+import { GroupManageController, REMOVE_FOR_ALL_LEVEL, SHARED_GROUP_NAME, type GroupDeviceEntry } from "./group_manage_controller";
+import "./group_manage.css";
+
+defineIonicElements();
+
+/** The sheet's stops, as parts of the screen's height: it never goes below the first. */
+export const SHEET_BREAKPOINTS = [0.2, 0.5, 0.75, 1];
+
+/** The delete question of the device lists: the switch's name and what a removal means; OK removes. */
+function askRemoval(d: GroupDeviceEntry, onOk: () => void): void {
+  const text = tr(d.AccessLevel >= REMOVE_FOR_ALL_LEVEL ? "Delete_all_d" : "Delete_d");
+  void Nav.dialog((close) => (
+    <AlertBox title={tr("reminder")} actions={cancelOkActions(close, onOk)}>
+      {d.DeviceName}
+      {text}
+    </AlertBox>
+  ));
+}
+
+function DeviceRow({ c, index }: { c: GroupManageController; index: number }) {
+  const d = c.deviceList[index]!;
+  return (
+    <div className="group-device" data-device={d.DeviceName} style={{ height: h(40), width: w(350), fontSize: sp(12) }}>
+      <span className="group-device-no">{index + 1}</span>
+      <span className="group-device-nick" style={{ width: w(80), marginLeft: w(4) }}>
+        {d.DeviceNick}
+      </span>
+      <span style={{ marginLeft: w(6) }}>{d.DeviceName}</span>
+      <span style={{ marginLeft: w(6) }}>{d.DeviceType}</span>
+      <button
+        type="button"
+        className="group-device-delete"
+        aria-label="Delete"
+        // A press on the button is not the start of a drag.
+        onPointerDown={(e) => e.stopPropagation()}
+        onMouseDown={(e) => e.stopPropagation()}
+        onTouchStart={(e) => e.stopPropagation()}
+        onClick={() => askRemoval(d, () => void c.delDevice(d.DeviceName, d.ProductKey, d.AccessLevel).catch(() => undefined))}
+      >
+        <svg viewBox="0 0 24 24" width={w(22)} height={w(22)} fill={GROUP_TITLE_COLOR} aria-hidden>
+          <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zm2.46-7.12 1.41-1.41L12 12.59l2.12-2.12 1.41 1.41L13.41 14l2.12 2.12-1.41 1.41L12 15.41l-2.12 2.12-1.41-1.41L10.59 14l-2.13-2.12zM15.5 4l-1-1h-5l-1 1H5v2h14V4z" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+export function GroupManage() {
+  const c = usePutController(() => new GroupManageController());
+  // The sheet shows only while its page does; a page opened above takes it away.
+  const visible = usePageVisible();
+  const sheetHost = useRef<HTMLDivElement>(null);
+  return (
+    <div className="plain-page group-page" data-page="group-manage">
+      <AppBar title={tr("groupManagement")} color={GROUP_TITLE_COLOR} />
+      <div className="group-manage-body">
+        <div className="group-form" style={{ paddingTop: h(10) }}>
+          <GroupPreview c={c} size={100} />
+          {c.groupName === SHARED_GROUP_NAME ? (
+            <div className="group-name-text" style={{ height: h(20) }}>
+              {c.groupName}
+            </div>
+          ) : (
+            <GroupField controller={c.nameController} hint={c.groupName} max={NAME_MAX} name="name" />
+          )}
+          <GroupField controller={c.remarksController} hint={c.descriptor} max={REMARKS_MAX} lines={27} name="remarks" />
+          <PictureGrid c={c} height={160} />
+          <GroupButton label={tr("update")} busy={c.updating} onPress={() => void c.uploadPhoto()} />
+        </div>
+        {/* The sheet lies in the page, so the app's dialogs and toasts lie above it as above the page. */}
+        <div className="group-sheet-host" ref={sheetHost}>
+          <ion-modal
+            // Ionic moves a sheet to the app's root as it opens; it goes back into the page.
+            onionModalWillPresent={(e) => {
+              if (e.target instanceof HTMLElement && e.target.parentElement !== sheetHost.current) sheetHost.current?.appendChild(e.target);
+            }}
+            isOpen={visible}
+            breakpoints={SHEET_BREAKPOINTS}
+            initialBreakpoint={SHEET_BREAKPOINTS[0]}
+            backdropBreakpoint={1}
+            showBackdrop={false}
+            canDismiss={false}
+            expandToScroll={false}
+            focusTrap={false}
+            handleBehavior="cycle"
+          >
+            <div className="group-sheet-list" role="list" aria-label={tr("groupManagement")}>
+              <DragRows
+                count={c.deviceList.length}
+                row={(i) => <DeviceRow c={c} index={i} />}
+                overlay={(i) => <DeviceRow c={c} index={i} />}
+                onEnter={() => c.update()}
+                onDrop={(target, dragged) => void c.updateDeviceOrder(target, dragged).catch(() => undefined)}
+              />
+            </div>
+          </ion-modal>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,128 @@
+// The group-management page's state: the group handed over by the all-groups page, its
+// switches, and the requests that rename it, remove a switch and reorder two switches.
+import { Get } from "../../framework/registry";
+import { TextEditingController } from "../../framework/text_editing";
+import { defaultDialog } from "../../framework/dialogs";
+import { isJsonObject, type Json } from "../../common/utils/json";
+import { debugPrint } from "../../common/utils/log";
+import { Global } from "../../global";
+import { GlobalController } from "../bindings/global_controller";
+import { aBoolean, checkedGet } from "../checked_request";
+import { exchanged, recordList } from "../../common/utils/json_check";
+import { GroupPictureController } from "../add_group/group_picture";
+
+/** The shared group's fixed name: shown as text, never renamed here. */
+export const SHARED_GROUP_NAME = "我的分享";
+/** From this level on a removal takes the switch from every account. */
+export const REMOVE_FOR_ALL_LEVEL = 4;
+
+/** One switch of the group, as GetGroupDeviceInfo lists it. */
+export interface GroupDeviceEntry {
+  Id: number;
+  DeviceNick: string;
+  DeviceName: string;
+  DeviceType: string;
+  ProductKey: string;
+  AccessLevel: number;
+}
+
+const decodeDevices = (a: Json): GroupDeviceEntry[] | undefined =>
+  isJsonObject(a) ? recordList(a.DeviceList, { Id: "int", DeviceNick: "text", DeviceName: "text", DeviceType: "text", ProductKey: "text", AccessLevel: "int" }) : undefined;
+
+/** The request a removal sends, by the account's level on the switch. */
+export function removalOf(accessLevel: number): "/v1/a/devicemanage/DelDeviceAll" | "/v1/a/devicemanage/DelMyDevice" {
+  return accessLevel >= REMOVE_FOR_ALL_LEVEL ? "/v1/a/devicemanage/DelDeviceAll" : "/v1/a/devicemanage/DelMyDevice";
+}
+
+export class GroupManageController extends GroupPictureController {
+  id: number;
+  groupName: string;
+  /** The group's name as the cloud knows it now; it follows each rename the cloud confirmed. */
+  groupNameOld: string;
+  descriptor: string;
+  deviceList: GroupDeviceEntry[] = [];
+  readonly nameController = new TextEditingController();
+  readonly remarksController = new TextEditingController();
+  /** Whether a press of "update" is under way; another press meanwhile does nothing. */
+  updating = false;
+
+  constructor() {
+    const holder = Get.isRegistered(GlobalController) ? Get.find(GlobalController) : new GlobalController();
+    super(holder.imgPath);
+    this.id = holder.id;
+    this.groupName = holder.groupName;
+    this.groupNameOld = holder.groupName;
+    this.descriptor = holder.descriptor;
+  }
+
+  override onInit(): void {
+    void this.getGroupInfo().catch(() => undefined);
+  }
+
+  async getGroupInfo(): Promise<void> {
+    this.phoneNumber = await Global.getdata("phone");
+    const list = await checkedGet("/v1/a/addgroupdetail/GetGroupDeviceInfo", { PhoneNumber: this.phoneNumber, GroupName: this.groupName }, decodeDevices);
+    if (this.isClosed) return;
+    this.deviceList = list;
+    this.update();
+  }
+
+  /** "update": the fields that are not empty, the picture (uploaded when from the gallery), then the update. */
+  async uploadPhoto(): Promise<void> {
+    if (this.updating) return;
+    this.updating = true;
+    this.update();
+    try {
+      const name = this.nameController.text !== "" ? this.nameController.text : this.groupName;
+      const remarks = this.remarksController.text !== "" ? this.remarksController.text : this.descriptor;
+      await this.takePicture();
+      this.update();
+      await this.updateGroup(name, remarks);
+    } catch (e) {
+      debugPrint("update group:", e instanceof Error ? e.message : e);
+    } finally {
+      this.updating = false;
+      this.update();
+    }
+  }
+
+  /** Sends the name, remarks and picture; only a true answer makes them the group's. */
+  async updateGroup(name = this.groupName, remarks = this.descriptor): Promise<void> {
+    this.phoneNumber = await Global.getdata("phone");
+    const done = await checkedGet(
+      "/A1/a/updateGroupInfo",
+      { PhoneNumber: this.phoneNumber, Id: this.id, GroupName: name, Descriptor: remarks, ImgPath: this.pictureToSend, GroupNameOld: this.groupNameOld },
+      aBoolean,
+    );
+    if (done) {
+      this.groupName = name;
+      this.groupNameOld = name;
+      this.descriptor = remarks;
+      this.chosenPicture = this.pictureToSend;
+    }
+    this.update();
+    void defaultDialog("ModifyResults", done ? "ModifySuccessfully" : "ModifyFail");
+  }
+
+  /** Removes a switch (after the page's confirmation), then reloads the list. */
+  async delDevice(deviceName: string, productKey: string, accessLevel: number): Promise<void> {
+    const path = removalOf(accessLevel);
+    const params: Record<string, string> = { DeviceName: deviceName, ProductKey: productKey };
+    if (path === "/v1/a/devicemanage/DelMyDevice") params.PhoneNumber = this.phoneNumber = await Global.getdata("phone");
+    const done = await checkedGet(path, params, aBoolean);
+    void defaultDialog("equipment", !done ? "FailDelete" : path === "/v1/a/devicemanage/DelDeviceAll" ? "SucceededAllUsers" : "SuccessfullyDelete");
+    void this.getGroupInfo().catch(() => undefined);
+    this.update();
+  }
+
+  /** Exchanges the switches at the two positions (the one dropped on, then the dragged one). */
+  async updateDeviceOrder(target: number, dragged: number): Promise<void> {
+    const a = this.deviceList[target];
+    const b = this.deviceList[dragged];
+    if (target === dragged || !a || !b) return;
+    const done = await checkedGet("/v1/a/addgroupdetail/UpdateDeviceId", { sID: a.Id, eID: b.Id }, aBoolean);
+    void defaultDialog("ModifyResults", done ? "ModifySuccessfully" : "ModifyFail");
+    if (done) this.deviceList = exchanged(this.deviceList, a, b);
+    this.update();
+  }
+}
