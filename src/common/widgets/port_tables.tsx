@@ -1,9 +1,10 @@
 // The three tabbed port tables of the status and settings pages: a frozen port-number column,
 // a title row and the body, kept aligned by four linked scrollers. They are plain elements,
-// and a cell whose text did not change skips re-rendering, since they refresh every 3 s.
-import { memo, useRef, useState, type CSSProperties, type RefObject, type UIEvent } from "react";
+// and since they refresh every 3 s, a poll renders only the body rows, and of those only the
+// cells whose text changed.
+import { createContext, memo, useContext, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject, type UIEvent } from "react";
 import { w } from "../../framework/design";
-import { tr } from "../langs/translation_service";
+import { tr, TranslationService } from "../langs/translation_service";
 import type { PortRecord } from "../entities/device_status";
 import { PORT_TABS, rowTexts, type CellContext, type TablePage, type TableTab } from "./port_cells";
 import "./port_tables.css";
@@ -44,7 +45,7 @@ const NumberColumn = memo(function NumberColumn({ count }: { count: number }) {
   return <>{cells}</>;
 });
 
-function TitleRow({ tab }: { tab: TableTab }) {
+const TitleRow = memo(function TitleRow({ tab }: { tab: TableTab; locale: string }) {
   return (
     <div className="pt-row">
       {tab.columns.map((c, i) => (
@@ -52,7 +53,16 @@ function TitleRow({ tab }: { tab: TableTab }) {
       ))}
     </div>
   );
-}
+});
+
+/** The poll's records of the selected tab: they reach the rows without rendering the frame around them again. */
+const RecordsContext = createContext<readonly PortRecord[]>([]);
+
+/** The body rows of the selected tab, from the records in RecordsContext; `locale` only makes a new language re-render them. */
+const BodyRows = memo(function BodyRows({ tab, ctx }: { tab: TableTab; ctx: CellContext; locale: string }) {
+  const records = useContext(RecordsContext);
+  return records.map((p, i) => <BodyRow key={i} texts={rowTexts(tab, p, ctx)} />);
+});
 
 /** Makes `other` jump to the offset of the part that moved; equal offsets end the echo. */
 function follow(other: RefObject<HTMLDivElement | null>, axis: "scrollTop" | "scrollLeft") {
@@ -75,6 +85,23 @@ export interface PortTablesProps {
 
 /** The tab bar and the selected tab's table, filling the space it is given. */
 export function PortTables({ page, allPorts, lanPorts, phoneNumber }: PortTablesProps) {
+  const [selected, setSelected] = useState(0);
+  const records = PORT_TABS[selected]!.rows === "all" ? allPorts : lanPorts;
+  return (
+    <RecordsContext value={records}>
+      <TablesFrame page={page} phoneNumber={phoneNumber} selected={selected} onSelect={setSelected} rowCount={records.length} />
+    </RecordsContext>
+  );
+}
+
+/** Everything but the body rows: it renders again only when the tab, the row count, the account or the language changes. */
+const TablesFrame = memo(function TablesFrame({ page, phoneNumber, selected, onSelect, rowCount }: {
+  page: TablePage;
+  phoneNumber: string;
+  selected: number;
+  onSelect: (tab: number) => void;
+  rowCount: number;
+}) {
   // Cell sizes and tab titles are fixed when the tables are first built.
   const [sizes] = useState(
     () =>
@@ -88,15 +115,14 @@ export function PortTables({ page, allPorts, lanPorts, phoneNumber }: PortTables
       }) as CSSProperties,
   );
   const [titles] = useState(() => PORT_TABS.map((t) => t.title()));
-  const [selected, setSelected] = useState(0);
+  const locale = useSyncExternalStore(TranslationService.subscribe, TranslationService.getSnapshot, TranslationService.getSnapshot);
   const numbers = useRef<HTMLDivElement>(null);
   const bodyList = useRef<HTMLDivElement>(null);
   const titleRow = useRef<HTMLDivElement>(null);
   const bodyRow = useRef<HTMLDivElement>(null);
 
   const tab = PORT_TABS[selected]!;
-  const records = tab.rows === "all" ? allPorts : lanPorts;
-  const ctx: CellContext = { page, phoneNumber };
+  const ctx = useMemo<CellContext>(() => ({ page, phoneNumber }), [page, phoneNumber]);
   const width = tab.columns.length * w(72);
 
   return (
@@ -110,7 +136,7 @@ export function PortTables({ page, allPorts, lanPorts, phoneNumber }: PortTables
             aria-selected={i === selected}
             className={`pt-tab${i === selected ? " selected" : ""}`}
             style={{ fontSize: w(14) }}
-            onClick={() => setSelected(i)}
+            onClick={() => onSelect(i)}
           >
             {title}
           </button>
@@ -120,21 +146,19 @@ export function PortTables({ page, allPorts, lanPorts, phoneNumber }: PortTables
         <div className="pt-numbers">
           <div className="pt-cell pt-num pt-title-cell">{tr("PortNum")}</div>
           <div className="pt-vscroll" ref={numbers} onScroll={follow(bodyList, "scrollTop")}>
-            <NumberColumn count={records.length} />
+            <NumberColumn count={rowCount} />
           </div>
         </div>
         <div className="pt-right">
           <div className="pt-hscroll" ref={titleRow} onScroll={follow(bodyRow, "scrollLeft")}>
             <div style={{ width }}>
-              <TitleRow tab={tab} />
+              <TitleRow tab={tab} locale={locale} />
             </div>
           </div>
           <div className="pt-vscroll" ref={bodyList} onScroll={follow(numbers, "scrollTop")}>
             <div className="pt-hscroll" ref={bodyRow} onScroll={follow(titleRow, "scrollLeft")}>
               <div className="pt-body" style={{ width }}>
-                {records.map((p, i) => (
-                  <BodyRow key={i} texts={rowTexts(tab, p, ctx)} />
-                ))}
+                <BodyRows tab={tab} ctx={ctx} locale={locale} />
               </div>
             </div>
           </div>
@@ -142,4 +166,4 @@ export function PortTables({ page, allPorts, lanPorts, phoneNumber }: PortTables
       </div>
     </div>
   );
-}
+});

@@ -1,7 +1,7 @@
 // DeviceLook, the status page of the switch chosen in GlobalController: name and online state,
 // PoE load with the overload sound, alarm and log counts, port icons and the three port
 // tables, refreshed every 3 s by DeviceLookController.
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from "react";
 import { w } from "../../framework/design";
 import { Nav } from "../../framework/navigation";
 import { Get } from "../../framework/registry";
@@ -19,7 +19,7 @@ import { GlobalController } from "../bindings/global_controller";
 import { CustomLoadingIndicator } from "../splash_screen/loading";
 import { DeviceLookController, followAppLifecycle } from "./device_look_controller";
 import { FourthLine, NameLine, PortCard, SecondLine, ThirdLine } from "./header";
-import { StatusSounds } from "./power";
+import { powerFigures, StatusSounds } from "./power";
 import "./device_look.css";
 
 export { DeviceLookBinding } from "../bindings/device_bindings";
@@ -110,15 +110,26 @@ function StatusView({ c, data, sounds }: { c: DeviceLookController; data: Device
   const locale = useSyncExternalStore(TranslationService.subscribe, TranslationService.getSnapshot, TranslationService.getSnapshot);
   // The bar is built again when the language changes, not at every poll.
   const items = useMemo(() => bottomItems(c), [c, locale]);
+  const headerStyle = useMemo(() => ({ height: w(heightFun(data[4], "look")), ["--u" as string]: `${w(1)}px` }), [data[4]]);
+
+  const on = c.audioFlag === "1";
+  const toggleSound = useCallback(() => {
+    if (on) sounds.soundOff();
+    else sounds.soundOn();
+    void c.setAudio(on ? "0" : "1");
+  }, [c, sounds, on]);
+  // Every build of the page (each poll, each change of the sound flag) starts the warning again while overloaded.
+  const warn = powerFigures(data).warn;
+  useLayoutEffect(() => sounds.onBuild(warn, c.audioFlag));
 
   return (
     <div className="plain-page device-look" data-page="device-look" data-state="shown">
       <StatusAppBar title={data[0]} />
       <div className="dl-scroll" ref={outer}>
-        <div className="dl-header" style={{ height: w(heightFun(data[4], "look")), ["--u" as string]: `${w(1)}px` }}>
+        <div className="dl-header" style={headerStyle}>
           <NameLine data={data} />
           <div className="divider" />
-          <SecondLine sounds={sounds} />
+          <SecondLine on={on} onToggle={toggleSound} />
           <ThirdLine data={data} />
           <FourthLine data={data} />
           <PortCard ports={c.allPorts} />

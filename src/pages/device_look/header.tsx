@@ -1,14 +1,12 @@
 // The status page's header: the name line, the power-load line with the sound buttons, the
 // power bar, the alarm and log counts, and one icon per port.
-import { memo, useLayoutEffect, useSyncExternalStore } from "react";
+import { memo, useSyncExternalStore } from "react";
 import { w } from "../../framework/design";
 import { Nav } from "../../framework/navigation";
-import { useController } from "../../framework/use_controller";
 import { tr, TranslationService } from "../../common/langs/translation_service";
 import { isOffline, portIconAsset, textForm, type DeviceStatusRecord, type PortRecord } from "../../common/entities/device_status";
 import { SvgIconWidget } from "../../common/widgets/icon";
-import { DeviceLookController } from "./device_look_controller";
-import { powerFigures, type StatusSounds } from "./power";
+import { powerFigures } from "./power";
 
 const ICON_BLUE = "#4988FD";
 const RED = "#F44336";
@@ -54,34 +52,24 @@ export const NameLine = memo(function NameLine({ data }: { data: DeviceStatusRec
   );
 }, samePositions(2, 8));
 
-/** The power-load line; every build starts the warning again while the switch is overloaded. */
-export function SecondLine({ sounds }: { sounds: StatusSounds }) {
-  const c = useController(DeviceLookController);
-  const warn = c.data ? powerFigures(c.data).warn : false;
-  const on = c.audioFlag === "1";
-  // After every build, without a task of its own for each poll.
-  useLayoutEffect(() => sounds.onBuild(warn, c.audioFlag));
+/**
+ * The power-load line with the sound switch. It changes only with the sound flag; the page
+ * restarts the overload warning at each of its own builds (see StatusView).
+ */
+export const SecondLine = memo(function SecondLine({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  useLocale();
   return (
     <div className="dl-second-line">
       <span style={{ fontSize: w(12) }}>{tr("PoEPowerLoad")}</span>
       <span data-testid="sound-state" data-on={on}>
         <MaterialIcon d={on ? ICONS.volumeUp : ICONS.volumeOff} size={w(24)} color={ICON_BLUE} />
       </span>
-      <button
-        type="button"
-        className="dl-sound-btn"
-        aria-label={on ? "sound off" : "sound on"}
-        onClick={() => {
-          if (on) sounds.soundOff();
-          else sounds.soundOn();
-          void c.setAudio(on ? "0" : "1");
-        }}
-      >
+      <button type="button" className="dl-sound-btn" aria-label={on ? "sound off" : "sound on"} onClick={onToggle}>
         <MaterialIcon d={on ? ICONS.pause : ICONS.play} size={w(20)} color="#fff" />
       </button>
     </div>
   );
-}
+});
 
 /** The power bar and the used, balance or overload figures. */
 export const ThirdLine = memo(function ThirdLine({ data }: { data: DeviceStatusRecord }) {
