@@ -110,7 +110,8 @@ function StatusView({ c, data, sounds }: { c: DeviceLookController; data: Device
   const locale = useSyncExternalStore(TranslationService.subscribe, TranslationService.getSnapshot, TranslationService.getSnapshot);
   // The bar is built again when the language changes, not at every poll.
   const items = useMemo(() => bottomItems(c), [c, locale]);
-  const headerStyle = useMemo(() => ({ height: w(heightFun(data[4], "look")), ["--u" as string]: `${w(1)}px` }), [data[4]]);
+  const portTotal = data[4];
+  const headerStyle = useMemo(() => ({ height: w(heightFun(portTotal, "look")), ["--u" as string]: `${w(1)}px` }), [portTotal]);
 
   const on = c.audioFlag === "1";
   const toggleSound = useCallback(() => {
@@ -118,7 +119,8 @@ function StatusView({ c, data, sounds }: { c: DeviceLookController; data: Device
     else sounds.soundOn();
     void c.setAudio(on ? "0" : "1");
   }, [c, sounds, on]);
-  // Every build of the page (each poll, each change of the sound flag) starts the warning again while overloaded.
+  // Every build of the page (each poll, each change of the sound flag) starts the warning again
+  // while overloaded: after the build, without a task of its own for each poll.
   const warn = powerFigures(data).warn;
   useLayoutEffect(() => sounds.onBuild(warn, c.audioFlag));
 
