@@ -5,7 +5,7 @@ import { Hono } from "hono";
 import { randomBytes } from "node:crypto";
 import type { Json } from "../src/common/utils/json.ts";
 import { switchOf } from "./devices.ts";
-import { backToStock } from "./devicemanage.ts";
+import { backToStock, wholeNumber } from "./devicemanage.ts";
 import type { DeviceEntry, DeviceStore } from "./fleet.ts";
 import { accountOf, formOf, json, sessionPhone, type Ctx, type Env } from "./http.ts";
 import { ownPicture } from "./pictures.ts";
@@ -70,11 +70,6 @@ function orderOf(state: DevCloudState): GroupOrder {
   let o = orders.get(state.devices);
   if (!o) orders.set(state.devices, (o = new GroupOrder(state.devices)));
   return o;
-}
-
-/** A whole number in decimal text, else undefined. */
-function wholeNumber(text: string | undefined): number | undefined {
-  return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : undefined;
 }
 
 /** A picture the cloud can serve: one of its own, or one uploaded. */
