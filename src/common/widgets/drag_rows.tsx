@@ -10,6 +10,13 @@ export const LONG_PRESS_DELAY_MS = 500;
 /** How far the finger may move during the press before it counts as a scroll instead. */
 const PRESS_TOLERANCE_PX = 8;
 
+/** Spread on a button inside a row: a press on it is not the start of a drag. */
+export const keepFromDrag = {
+  onPointerDown: (e: React.PointerEvent) => e.stopPropagation(),
+  onMouseDown: (e: React.MouseEvent) => e.stopPropagation(),
+  onTouchStart: (e: React.TouchEvent) => e.stopPropagation(),
+};
+
 const rowId = (i: number) => `row-${i}`;
 const indexOf = (id: string | number | undefined) => (typeof id === "string" && id.startsWith("row-") ? Number(id.slice(4)) : undefined);
 

@@ -8,7 +8,7 @@ import { usePutController } from "../../framework/use_controller";
 import { r, sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
-import { DragRows } from "../../common/widgets/drag_rows";
+import { DragRows, keepFromDrag } from "../../common/widgets/drag_rows";
 import { PullList } from "../../common/widgets/pull_list";
 import { shownGroupPicture, type GroupRecord } from "../../common/entities/group_record";
 import { GlobalController } from "../bindings/global_controller";
@@ -21,13 +21,6 @@ function openManagement(g: GroupRecord): void {
   Get.put(new GlobalController()).updateGroupInfo(g.GroupName, g.ImgPath, g.Descriptor, g.Id);
   void Nav.to("/GroupManage");
 }
-
-/** Taps on the row's buttons are not the start of a drag. */
-const keepFromDrag = {
-  onPointerDown: (e: React.PointerEvent) => e.stopPropagation(),
-  onMouseDown: (e: React.MouseEvent) => e.stopPropagation(),
-  onTouchStart: (e: React.TouchEvent) => e.stopPropagation(),
-};
 
 function GroupRow({ c, g, isDragging = false }: { c: AllGroupController; g: GroupRecord; isDragging?: boolean }) {
   const size = r(isDragging ? 188 : 155);

@@ -10,7 +10,7 @@ import { usePageVisible, usePutController } from "../../framework/use_controller
 import { h, sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
-import { DragRows } from "../../common/widgets/drag_rows";
+import { DragRows, keepFromDrag } from "../../common/widgets/drag_rows";
 import { GroupButton, GroupField, GroupPreview, GROUP_TITLE_COLOR, PictureGrid } from "../add_group/group_form";
 import { NAME_MAX, REMARKS_MAX } from "../add_group/add_group_controller";
 import { GroupManageController, REMOVE_FOR_ALL_LEVEL, SHARED_GROUP_NAME, type GroupDeviceEntry } from "./group_manage_controller";
@@ -46,10 +46,7 @@ function DeviceRow({ c, index }: { c: GroupManageController; index: number }) {
         type="button"
         className="group-device-delete"
         aria-label="Delete"
-        // A press on the button is not the start of a drag.
-        onPointerDown={(e) => e.stopPropagation()}
-        onMouseDown={(e) => e.stopPropagation()}
-        onTouchStart={(e) => e.stopPropagation()}
+        {...keepFromDrag}
         onClick={() => askRemoval(d, () => void c.delDevice(d.DeviceName, d.ProductKey, d.AccessLevel).catch(() => undefined))}
       >
         <svg viewBox="0 0 24 24" width={w(22)} height={w(22)} fill={GROUP_TITLE_COLOR} aria-hidden>
