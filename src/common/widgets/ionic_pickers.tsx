@@ -5,12 +5,11 @@ import { useState } from "react";
 import { defineIonicElements } from "./ionic_elements";
 import { Nav } from "../../framework/navigation";
 import { TranslationService } from "../langs/translation_service";
-import { PickerButtons } from "./pickers";
+import { PickerButtons, two, type PickedTime } from "./pickers";
 import "./pickers.css";
 
 defineIonicElements();
 
-const two = (n: number) => String(n).padStart(2, "0");
 /** A day as Ionic's calendar takes it: "2025-06-03". */
 const isoDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 /** The calendar's language: the app's. */
@@ -79,12 +78,7 @@ export function showDayPicker(initial: Date, first: Date, last: Date): Promise<D
   return Nav.dialog<Date>((close) => <DayPicker initial={start} first={first} last={last} close={close} />, { barrierDismissible: false });
 }
 
-export interface ClockTime {
-  hour: number;
-  minute: number;
-}
-
-function ClockPicker({ initial, close }: { initial: ClockTime; close: (t?: ClockTime) => void }) {
+function ClockPicker({ initial, close }: { initial: PickedTime; close: (t?: PickedTime) => void }) {
   const [time, setTime] = useState(initial);
   return (
     <div className="picker-card" role="dialog" aria-label="time">
@@ -104,6 +98,6 @@ function ClockPicker({ initial, close }: { initial: ClockTime; close: (t?: Clock
 }
 
 /** Asks for a time of day, starting at `initial`; undefined when cancelled. */
-export function showClockPicker(initial: ClockTime): Promise<ClockTime | undefined> {
-  return Nav.dialog<ClockTime>((close) => <ClockPicker initial={initial} close={close} />, { barrierDismissible: false });
+export function showClockPicker(initial: PickedTime): Promise<PickedTime | undefined> {
+  return Nav.dialog<PickedTime>((close) => <ClockPicker initial={initial} close={close} />, { barrierDismissible: false });
 }

@@ -10,7 +10,8 @@ export interface PickedTime {
   minute: number;
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
+/** Two digits, as a clock shows them. */
+export const two = (n: number) => String(n).padStart(2, "0");
 
 export function PickerButtons({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
   return (
