@@ -529,13 +529,13 @@ def tool(name):
     return path
 
 
-def main():
+def render(outputs, wanted=(), convert=None):
+    """Draws each (draw, width, height, path) of `outputs` whose path holds one of `wanted`
+    (all when none is), to PNG or, with ImageMagick's `convert`, to JPEG."""
     rsvg = tool("rsvg-convert")
     optipng = tool("optipng")
-    convert = "/usr/bin/convert" if os.path.exists("/usr/bin/convert") else tool("convert")
-    wanted = sys.argv[1:]
     with tempfile.TemporaryDirectory() as tmp:
-        for draw, w, h, rel in OUTPUTS:
+        for draw, w, h, rel in outputs:
             if wanted and not any(part in rel for part in wanted):
                 continue
             out = os.path.join(ROOT, rel)
@@ -553,6 +553,12 @@ def main():
                     os.remove(out)  # optipng would otherwise keep the old file as a .bak
                 subprocess.run([optipng, "-quiet", "-o5", "-strip", "all", "-out", out, png], check=True)
             print(f"{rel}  {w}x{h}  {os.path.getsize(out)} bytes")
+
+
+def main():
+    convert = "/usr/bin/convert" if os.path.exists("/usr/bin/convert") else tool("convert")
+    wanted = sys.argv[1:]
+    render(OUTPUTS, wanted, convert)
     for a, b in COPIES:
         if wanted and not any(part in b for part in wanted):
             continue

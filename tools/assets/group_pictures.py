@@ -2,16 +2,14 @@
 """Regenerates the development cloud's group pictures (the set a new group picks from).
 
 Each picture is a white glyph on a coloured rounded square, drawn as SVG and rendered
-like the other pictures (see generate.py, whose tools and helpers it uses).
+like the other pictures, by generate.py's helpers.
 Run from anywhere:  python3 tools/assets/group_pictures.py
 """
 import os
-import subprocess
 import sys
-import tempfile
 
 sys.path.insert(0, os.path.dirname(__file__))
-from generate import ROOT, svg, tool  # noqa: E402
+from generate import render, svg  # noqa: E402
 
 SIZE = 300
 OUT = "devcloud/assets/groups"
@@ -89,18 +87,7 @@ PICTURES = [company, home, school, supermarket, internet, factory, signal, build
 
 
 def main():
-    rsvg = tool("rsvg-convert")
-    optipng = tool("optipng")
-    os.makedirs(os.path.join(ROOT, OUT), exist_ok=True)
-    with tempfile.TemporaryDirectory() as tmp:
-        for draw in PICTURES:
-            src = os.path.join(tmp, f"{draw.__name__}.svg")
-            with open(src, "w") as f:
-                f.write(draw())
-            out = os.path.join(ROOT, OUT, f"{draw.__name__}.png")
-            subprocess.run([rsvg, "-w", str(SIZE), "-h", str(SIZE), "-o", out, src], check=True)
-            subprocess.run([optipng, "-quiet", "-o5", "-strip", "all", out], check=True)
-            print(os.path.relpath(out, ROOT))
+    render([(draw, SIZE, SIZE, f"{OUT}/{draw.__name__}.png") for draw in PICTURES])
 
 
 if __name__ == "__main__":
