@@ -18,6 +18,11 @@ export const GROUP_REMARKS_MAX = 58;
 /** The largest picture the cloud takes. */
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
 
+/** The account's switches in one of its groups, in the store's order. */
+function switchesIn(store: DeviceStore, phone: string, groupId: number): DeviceEntry[] {
+  return store.of(phone).filter((e) => e.groups.get(phone) === groupId);
+}
+
 /**
  * Where each switch stands within its group, per account: an entry's id (its identity in
  * the reordering requests) and its rank (the order of the list). Made when an account's
@@ -44,9 +49,7 @@ class GroupOrder {
   /** The account's switches in a group, in the account's order, each with its entry id. */
   list(phone: string, groupId: number): { entry: DeviceEntry; id: number }[] {
     const m = this.entries(phone);
-    return this.store
-      .of(phone)
-      .filter((e) => e.groups.get(phone) === groupId)
+    return switchesIn(this.store, phone, groupId)
       .map((entry) => ({ entry, ...m.get(entry.deviceName)! }))
       .sort((a, b) => a.rank - b.rank)
       .map(({ entry, id }) => ({ entry, id }));
@@ -103,7 +106,7 @@ export function groupRecord(state: DevCloudState, account: Account, g: Group): G
     GroupName: g.name,
     ImgPath: g.image || SYSTEM_GROUP_PICTURE,
     Descriptor: g.descriptor,
-    DeviceTotal: state.devices.of(account.phone).filter((e) => e.groups.get(account.phone) === g.id).length,
+    DeviceTotal: switchesIn(state.devices, account.phone, g.id).length,
   };
 }
 
@@ -122,7 +125,7 @@ groups.get("/v1/a/allgroup/DelGroup", (c) => {
   const id = wholeNumber(c.req.query("Id"));
   const g = a.groups.find((x) => x.id === id);
   if (!g) return json(c, { message: "not your group" }, 403);
-  if (c.var.state.devices.of(a.phone).some((e) => e.groups.get(a.phone) === g.id)) return json(c, false);
+  if (switchesIn(c.var.state.devices, a.phone, g.id).length > 0) return json(c, false);
   a.groups.splice(a.groups.indexOf(g), 1);
   return json(c, true);
 });
