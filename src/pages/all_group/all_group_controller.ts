@@ -60,10 +60,7 @@ export class AllGroupController extends Controller {
     if (target === dragged || !a || !b) return;
     const done = await checkedGet("/v1/a/allgroup/UpdateGroupId", { sID: a.Id, eID: b.Id }, aBoolean);
     void defaultDialog("PositionExchange", done ? "ModifySuccessfully" : "ModifyFail");
-    if (done) {
-      this.groupList = exchanged(this.groupList, a, b);
-      this.update();
-    }
+    if (done) this.groupList = exchanged(this.groupList, a, b);
     void this.getAllGroup().catch(() => undefined);
     this.update();
   }
