@@ -35,6 +35,9 @@ export function logTimeText(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+/** The name a log shows for a switch: its nickname, else its device name. */
+const nick = (e: DeviceEntry) => e.nickname || e.deviceName;
+
 interface Selection {
   records: { entry: DeviceEntry; record: LogRecord }[];
 }
@@ -78,7 +81,6 @@ logs.get("/A1/a/DeviceListLog", (c) => {
   const a = accountOf(c, c.req.query("PhoneNumber"));
   if (a instanceof Response) return a;
   const mine = c.var.state.devices.of(a.phone);
-  const nick = (e: DeviceEntry) => e.nickname || e.deviceName;
   return json(c, {
     DeviceList: mine.map((e) => ({ DeviceNick: nick(e), DeviceName: e.deviceName })),
     DeviceNick: mine.map(nick),
@@ -91,7 +93,7 @@ logs.get("/A1/a/DeviceListLog", (c) => {
  * switch's own records). The list shows [1], [5] and [6].
  */
 function logRow({ entry, record }: Selection["records"][number]): Json[] {
-  return [record.id, logTimeText(record.time), entry.deviceName, entry.productKey, TYPE_OF_KIND[record.kind], entry.nickname || entry.deviceName, record.text, record.phone];
+  return [record.id, logTimeText(record.time), entry.deviceName, entry.productKey, TYPE_OF_KIND[record.kind], nick(entry), record.text, record.phone];
 }
 
 logs.get("/A1/a/AppLogList", (c) => {
@@ -103,7 +105,7 @@ logs.get("/A1/a/AppLogList", (c) => {
 logs.get("/v1/a/totalinfo/GetLogDown", (c) => {
   const s = select(c);
   if (s instanceof Response) return s;
-  const rows = s.records.map(({ entry, record }) => [logTimeText(record.time), entry.nickname || entry.deviceName, entry.deviceName, TYPE_NAMES[TYPE_OF_KIND[record.kind]]!, record.text]);
+  const rows = s.records.map(({ entry, record }) => [logTimeText(record.time), nick(entry), entry.deviceName, TYPE_NAMES[TYPE_OF_KIND[record.kind]]!, record.text]);
   return c.body(spreadsheet("Log", ["Time", "Device", "Device name", "Type", "Content"], rows), 200, {
     "Content-Type": "application/vnd.ms-excel",
     "Content-Disposition": 'attachment; filename="DeviceLog.xls"',
