@@ -113,10 +113,6 @@ export class DeviceSetController extends DeviceStatusController {
     this._timer = undefined;
   }
 
-  get isPolling(): boolean {
-    return this._timer !== undefined;
-  }
-
   /** Fetches the status record; a failure has gone to the debug console, the page keeps what it shows. */
   GetDeviceInfo(deviceName: string, productKey: string): Promise<void> {
     return this.fetchRecord(deviceName, productKey);
