@@ -1,12 +1,12 @@
 // DeviceLook, the status page of the switch chosen in GlobalController: name and online state,
 // PoE load with the overload sound, alarm and log counts, port icons and the three port
 // tables, refreshed every 3 s by DeviceLookController.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { w } from "../../framework/design";
 import { Nav } from "../../framework/navigation";
 import { Get } from "../../framework/registry";
 import { usePutController } from "../../framework/use_controller";
-import { tr, TranslationService } from "../../common/langs/translation_service";
+import { tr } from "../../common/langs/translation_service";
 import { showTransienceToast } from "../../common/tools/toast";
 import { AppColors } from "../../common/theme/app_theme";
 import { AppBar } from "../../common/widgets/app_bar";
@@ -18,7 +18,7 @@ import { platform } from "../../platform";
 import { GlobalController } from "../bindings/global_controller";
 import { CustomLoadingIndicator } from "../splash_screen/loading";
 import { DeviceLookController, followAppLifecycle } from "./device_look_controller";
-import { FourthLine, NameLine, PortCard, SecondLine, ThirdLine } from "./header";
+import { FourthLine, NameLine, PortCard, SecondLine, ThirdLine, useLocale } from "./header";
 import { powerFigures, StatusSounds } from "./power";
 import "./device_look.css";
 
@@ -107,7 +107,7 @@ function StatusView({ c, data, sounds }: { c: DeviceLookController; data: Device
   const lower = useRef<HTMLDivElement>(null);
   useCollapsingHeader(outer, lower);
 
-  const locale = useSyncExternalStore(TranslationService.subscribe, TranslationService.getSnapshot, TranslationService.getSnapshot);
+  const locale = useLocale();
   // The bar is built again when the language changes, not at every poll.
   const items = useMemo(() => bottomItems(c), [c, locale]);
   const portTotal = data[4];

@@ -37,7 +37,8 @@ function samePositions(...positions: number[]) {
   return (a: { data: DeviceStatusRecord }, b: { data: DeviceStatusRecord }) => positions.every((i) => same(a.data[i], b.data[i]));
 }
 
-function useLocale(): string {
+/** The current language: a component that reads it renders again when it changes. */
+export function useLocale(): string {
   return useSyncExternalStore(TranslationService.subscribe, TranslationService.getSnapshot, TranslationService.getSnapshot);
 }
 

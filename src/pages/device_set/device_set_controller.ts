@@ -4,7 +4,7 @@
 import { Get } from "../../framework/registry";
 import { TextEditingController } from "../../framework/text_editing";
 import { tr } from "../../common/langs/translation_service";
-import { numberValue, textForm, type Json } from "../../common/utils/json";
+import { isJsonObject, numberValue, textForm } from "../../common/utils/json";
 import { isOffline } from "../../common/entities/device_status";
 import { debugPrint, debugPrintMap, errorText } from "../../common/utils/log";
 import { showToast, showTransienceToast } from "../../common/tools/toast";
@@ -111,10 +111,6 @@ export class DeviceSetController extends DeviceStatusController {
   cancelTimer(): void {
     this._timer?.();
     this._timer = undefined;
-  }
-
-  get isPolling(): boolean {
-    return this._timer !== undefined;
   }
 
   /** Fetches the status record; a failure has gone to the debug console, the page keeps what it shows. */
@@ -332,7 +328,7 @@ export class DeviceSetController extends DeviceStatusController {
     const ticked = this.selected.flatMap((t, i) => (t ? [this.allPorts[i]] : []));
     return ticked.length > 0 && ticked.every((p) => {
       const ems = p?.ems;
-      return typeof ems === "object" && ems !== null && !Array.isArray(ems) && numberValue((ems as Record<string, Json>)[this.phoneNumber]) === 1;
+      return isJsonObject(ems) && numberValue(ems[this.phoneNumber]) === 1;
     });
   }
 
