@@ -1,7 +1,8 @@
 // The sharing page's requests: the friend search, the switches the account may share, and
 // the share itself. Lists are checked whole, row by row, before the page sees them.
 import { isJsonObject, isJsonTrue, type Json } from "../../common/utils/json";
-import { adminGet, adminPostForm, isInt, malformed, textKeysProblem } from "../admin_request";
+import { isInt } from "../../common/utils/json_check";
+import { adminGet, adminPostForm, malformed, textKeysProblem } from "../admin_request";
 
 export const SEARCH_FRIEND = "/v1/a/deviceshare2/SearchFriend";
 export const GET_ALL_SHARE = "/A1/a/GetAllShare";

@@ -2,7 +2,8 @@
 // body; each is decoded and checked whole, records included, before the page sees it.
 import { isJsonObject, jsonDecode, type Json } from "../../common/utils/json";
 import { debugPrint } from "../../common/utils/log";
-import { adminChange, adminGet, isInt, malformed, textKeysProblem } from "../admin_request";
+import { isInt } from "../../common/utils/json_check";
+import { adminChange, adminGet, malformed, textKeysProblem } from "../admin_request";
 
 export const ALL_DEVICE_TYPE = "/A1/a/AllDeviceType";
 export const ALL_DEVICE_VERSION = "/A1/a/AllDeviceVersion";
