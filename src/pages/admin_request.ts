@@ -5,7 +5,7 @@
 // failure leaves their data as they were.
 import { HttpUtil, type Params } from "../common/utils/http";
 import { isJsonTrue, type Json } from "../common/utils/json";
-import { debugPrint, debugPrintMap } from "../common/utils/log";
+import { debugPrint, debugPrintMap, errorText } from "../common/utils/log";
 import { showToast } from "../common/tools/toast";
 import { CONNECTING_TIMED_OUT } from "./account_request";
 
@@ -25,7 +25,7 @@ async function send(path: string, map: Params, request: () => Promise<Json>): Pr
   try {
     return await request();
   } catch (e) {
-    throw new AdminRequestError(path, e instanceof Error ? e.message : String(e), { cause: e });
+    throw new AdminRequestError(path, errorText(e), { cause: e });
   }
 }
 
@@ -52,8 +52,6 @@ export function showRequestFailure(e: unknown): void {
   debugPrint(e instanceof Error ? e.message : e);
   showToast(CONNECTING_TIMED_OUT);
 }
-
-export const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 
 /** The keys of an object that are not texts, as a message, or undefined. */
 export function textKeysProblem(v: { [key: string]: Json }, keys: readonly string[]): string | undefined {
