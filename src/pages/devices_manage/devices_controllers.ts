@@ -14,14 +14,13 @@ import {
   type PortGroupKey,
 } from "../../common/entities/managed_device_row";
 import { RefreshController } from "../../common/widgets/refresh_controller";
-import { showRequestFailure } from "../admin_request";
+import { adminChange, showRequestFailure } from "../admin_request";
 import {
   DEL_DEVICE_ALL,
   DEL_MY_DEVICE_ID,
   fetchDeviceList,
   fetchGroupNames,
   MOVE_DEVICE_GROUP,
-  sendChange,
   startOperationLog,
   UPDATE_DEVICE_NICK,
   UPDATE_INSTALLATION_SITE,
@@ -119,7 +118,8 @@ export class DevicesControllers extends Controller {
   ): Promise<boolean> {
     const phone = await Global.getdata("phone");
     try {
-      await sendChange(path, params(phone));
+      // Fails unless the cloud confirms the change.
+      await adminChange(path, params(phone));
     } catch (e) {
       showRequestFailure(e);
       return false;
