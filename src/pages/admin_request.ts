@@ -4,7 +4,7 @@
 // mistyped field. Callers check the whole answer before taking anything from it, so a
 // failure leaves their data as they were.
 import { HttpUtil, type Params } from "../common/utils/http";
-import { isJsonTrue, type Json } from "../common/utils/json";
+import { isJsonObject, isJsonTrue, type Json } from "../common/utils/json";
 import { debugPrint, debugPrintMap, errorText } from "../common/utils/log";
 import { showToast } from "../common/tools/toast";
 import { CONNECTING_TIMED_OUT } from "./account_request";
@@ -57,4 +57,15 @@ export function showRequestFailure(e: unknown): void {
 export function textKeysProblem(v: { [key: string]: Json }, keys: readonly string[]): string | undefined {
   const bad = keys.find((k) => typeof v[k] !== "string");
   return bad === undefined ? undefined : `${bad} is no text`;
+}
+
+/** Why a record is not of a list's form, or undefined when it is. */
+export type RecordCheck = (v: { [key: string]: Json }) => string | undefined;
+
+/** Fails the answer at the first element that is no object or not of the form; `where` names the element. */
+export function checkRecords(path: string, list: readonly Json[], problem: RecordCheck, where: (i: number) => string): void {
+  list.forEach((v, i) => {
+    const p = isJsonObject(v) ? problem(v) : "no object";
+    if (p) throw malformed(path, `${where(i)}: ${p}`);
+  });
 }
