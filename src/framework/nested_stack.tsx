@@ -29,11 +29,6 @@ export class NestedStack {
     return true;
   }
 
-  /** The screens above the root, lowest first. */
-  get pushed(): readonly Screen[] {
-    return this.screens.value;
-  }
-
   subscribe = this.screens.subscribe;
 
   getSnapshot = this.screens.getSnapshot;
