@@ -6,6 +6,7 @@ import { tr } from "../../common/langs/translation_service";
 import { debugPrint } from "../../common/utils/log";
 import { Global } from "../../global";
 import {
+  accessLevel as levelOf,
   deviceName as nameOf,
   productKey as keyOf,
   ROW,
@@ -228,8 +229,7 @@ export class DevicesControllers extends Controller {
 
   /** The delete the dialog's OK starts: for everyone at the owner's level, else this account's share only. */
   deleteRow(row: ManagedDeviceRow): Promise<boolean> {
-    const level = row[ROW.accessLevel] as number;
-    return level >= 3 ? this.DelDeviceAll(nameOf(row), keyOf(row)) : this.DelMyDeviceId(nameOf(row), keyOf(row), row[ROW.shareId] as number);
+    return levelOf(row) >= 3 ? this.DelDeviceAll(nameOf(row), keyOf(row)) : this.DelMyDeviceId(nameOf(row), keyOf(row), row[ROW.shareId] as number);
   }
 
   override onClose(): void {
