@@ -1,50 +1,33 @@
 // Test support for the development cloud's endpoint tests: a cloud on a clock of its own
 // (test_cloud.ts), accounts with and without a fleet, and logged-in sessions that GET and
 // POST forms.
-import { cloudAt } from "./test_cloud.ts";
-import { hashPassword } from "./state.ts";
-import type { FleetDevice, SeededFleet } from "./fleet.ts";
-import { DEFAULT_PASSWORD_SALT } from "../src/settings.ts";
-import { jsonDecode, type Json } from "../src/common/utils/json.ts";
+import { body, cloudAt, fleetAccount, formOf, login, PASSWORD } from "./test_cloud.ts";
+import type { FleetDevice } from "./fleet.ts";
 
-export const TEST_PASSWORD = "secret12";
+export const TEST_PASSWORD = PASSWORD;
 
 export function testCloud(options: { demoBulk?: boolean } = {}) {
-  const { cloud, request: send, advance } = cloudAt(undefined, options);
-  const request = async (path: string, init?: RequestInit): Promise<Response> => send(path, init);
-
-  async function newAccount(phone: string, fleet: boolean) {
-    const body = JSON.stringify({ email: `${phone}@test.dev`, phone, password: TEST_PASSWORD, fleet });
-    return (await request("/__dev/account", { method: "POST", body })).json();
-  }
+  const handle = cloudAt(undefined, options);
+  const { cloud, advance } = handle;
+  // The app may answer at once; the tests take a promise.
+  const request = async (path: string, init?: RequestInit): Promise<Response> => handle.request(path, init);
 
   return {
     cloud,
     request,
     advance,
     /** An account with a fleet of its own; its switches by the seed's keys. */
-    async fleetAccount(phone: string): Promise<SeededFleet & { byKey: Record<string, FleetDevice> }> {
-      const { fleet } = (await newAccount(phone, true)) as { fleet: SeededFleet };
-      return { ...fleet, byKey: Object.fromEntries(fleet.devices.map((d) => [d.key, d])) };
-    },
+    fleetAccount: (phone: string) => fleetAccount(handle, phone),
     async plainAccount(phone: string): Promise<void> {
-      await newAccount(phone, false);
+      const body = JSON.stringify({ email: `${phone}@test.dev`, phone, password: TEST_PASSWORD, fleet: false });
+      await request("/__dev/account", { method: "POST", body });
     },
     /** Logs in; the session's GET (query in order) and multipart POST. */
     async session(user: string, password = TEST_PASSWORD) {
-      const form = new FormData();
-      form.set("userdata", user);
-      form.set("pwd", hashPassword(password, DEFAULT_PASSWORD_SALT));
-      const r = await request("/A1/c/LoginToken", { method: "POST", body: form });
-      const cookie = (r.headers.get("set-cookie") ?? "").split(";")[0]!;
-      if (!cookie.startsWith("sid=")) throw new Error(`no session for ${user}`);
+      const s = await login(handle, user, password);
       return {
-        get: (path: string, query: Record<string, string> = {}) => request(`${path}?${new URLSearchParams(query)}`, { headers: { cookie } }),
-        post: (path: string, fields: Record<string, string>) => {
-          const f = new FormData();
-          for (const [k, v] of Object.entries(fields)) f.set(k, v);
-          return request(path, { method: "POST", body: f, headers: { cookie } });
-        },
+        get: (path: string, query: Record<string, string> = {}) => s.get(path, query),
+        post: (path: string, fields: Record<string, string>) => s.post(path, formOf(fields)),
       };
     },
     /** GET without a session. */
@@ -58,4 +41,4 @@ export function testCloud(options: { demoBulk?: boolean } = {}) {
 
 export type TestCloud = ReturnType<typeof testCloud>;
 
-export const bodyOf = async (r: Response): Promise<Json> => jsonDecode(await r.text());
+export const bodyOf = body;

@@ -20,6 +20,15 @@ export function json(c: Ctx, value: unknown, status = 200): Response {
   return c.body(jsonEncode(value), status as 200, { "Content-Type": "application/json; charset=utf-8" });
 }
 
+/** A request field that holds JSON, decoded; undefined when it is missing or no JSON. */
+export function decodeField(text: string | undefined): unknown {
+  try {
+    return text === undefined ? undefined : JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The text fields of a multipart form, in a map without prototype: a field's name is only ever its own key. */
 export async function formOf(c: Ctx): Promise<Record<string, string>> {
   const body = await c.req.parseBody();

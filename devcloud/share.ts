@@ -2,7 +2,7 @@
 // an account may share, and the share itself, checked whole before anything changes.
 import { Hono } from "hono";
 import type { AccessLevel, DeviceEntry } from "./fleet.ts";
-import { accountOf, formOf, json, type Env } from "./http.ts";
+import { accountOf, decodeField, formOf, json, type Env } from "./http.ts";
 import type { Account } from "./state.ts";
 
 /** Fewer characters than this find nobody (no listing of every account). */
@@ -38,12 +38,8 @@ share.get("/A1/a/GetAllShare", (c) => {
 });
 
 function decodeList(text: string | undefined): unknown[] | undefined {
-  try {
-    const v: unknown = text === undefined ? undefined : JSON.parse(text);
-    return Array.isArray(v) && v.length > 0 ? v : undefined;
-  } catch {
-    return undefined;
-  }
+  const v = decodeField(text);
+  return Array.isArray(v) && v.length > 0 ? v : undefined;
 }
 
 /** The group a shared switch lands in for the account it is shared with. */

@@ -56,8 +56,9 @@ export async function login(c: Cloud, user: string, password = PASSWORD): Promis
   form.set("userdata", user);
   form.set("pwd", hashPassword(password, DEFAULT_PASSWORD_SALT));
   const r = await c.request("/A1/c/LoginToken", { method: "POST", body: form });
-  const { phone } = (await r.json()) as { phone: string };
   const cookie = (r.headers.get("set-cookie") ?? "").split(";")[0]!;
+  if (!cookie.startsWith("sid=")) throw new Error(`no session for ${user}`);
+  const { phone } = (await r.json()) as { phone: string };
   const query = (q: Record<string, string | number>) => new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]));
   return {
     phone,

@@ -5,7 +5,7 @@
 import { Hono } from "hono";
 import { jsonEncode } from "../src/common/utils/json.ts";
 import { OWNER_LEVEL, type DeviceEntry } from "./fleet.ts";
-import { accountOf, json, sessionPhone, type Ctx, type Env } from "./http.ts";
+import { accountOf, decodeField, json, sessionPhone, type Ctx, type Env } from "./http.ts";
 
 export interface Firmware {
   value: string;
@@ -69,14 +69,6 @@ upgrade.get("/A1/a/AllDevice", (c) => {
   return jsonText(c, { DeviceList: list });
 });
 
-function decode(text: string | undefined): unknown {
-  try {
-    return text === undefined ? undefined : JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * Names no account: the session's one needs the owner's level on every switch. The whole
  * request is checked before any switch is touched.
@@ -89,7 +81,7 @@ upgrade.get("/A1/a/SureUpgrade", (c) => {
   if (!firmware || firmware.softwareName !== c.req.query("softwareName")) {
     return json(c, { message: "no such firmware for this model" }, 400);
   }
-  const list = decode(c.req.query("upgradeDevice"));
+  const list = decodeField(c.req.query("upgradeDevice"));
   if (!Array.isArray(list) || list.length === 0) return json(c, { message: "upgradeDevice must be a list of switches" }, 400);
   const store = c.var.state.devices;
   const entries: DeviceEntry[] = [];

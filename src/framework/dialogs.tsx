@@ -35,6 +35,15 @@ export function cancelOkActions(close: () => void, onOk: () => boolean | void): 
   ];
 }
 
+/** An alert with "Cancel" and "OK" (see cancelOkActions); settles once it has closed. */
+export function confirmDialog(title: ReactNode, content: ReactNode, onOk: () => boolean | void): Promise<unknown> {
+  return Nav.dialog((close) => (
+    <AlertBox title={title} actions={cancelOkActions(close, onOk)}>
+      {content}
+    </AlertBox>
+  ));
+}
+
 /** An iOS-style alert: title, content and a row of text buttons. */
 export function AlertBox({ title, children, actions }: { title: ReactNode; children?: ReactNode; actions: AlertAction[] }) {
   return (

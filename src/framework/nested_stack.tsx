@@ -5,6 +5,7 @@
 // uses useScopedController.
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactElement, type ReactNode } from "react";
 import { Nav } from "./navigation";
+import { Rx } from "./observable";
 import { PageContext, PageVisibleContext, usePageVisible } from "./use_controller";
 
 interface Screen {
@@ -12,42 +13,25 @@ interface Screen {
   readonly element: ReactElement;
 }
 
-type Listener = () => void;
-
 export class NestedStack {
-  private screens: Screen[] = [];
-  private listeners = new Set<Listener>();
+  private readonly screens = new Rx<readonly Screen[]>([]);
   private counter = 0;
 
   /** Pushes a screen above the root and the screens pushed before. */
   push(build: () => ReactElement): void {
-    this.screens = [...this.screens, { id: ++this.counter, element: build() }];
-    this.emit();
+    this.screens.value = [...this.screens.value, { id: ++this.counter, element: build() }];
   }
 
   /** Pops the top screen; false when only the root is left. */
   pop(): boolean {
-    if (this.screens.length === 0) return false;
-    this.screens = this.screens.slice(0, -1);
-    this.emit();
+    if (this.screens.value.length === 0) return false;
+    this.screens.value = this.screens.value.slice(0, -1);
     return true;
   }
 
-  /** The screens above the root, lowest first. */
-  get pushed(): readonly Screen[] {
-    return this.screens;
-  }
+  subscribe = this.screens.subscribe;
 
-  subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  getSnapshot = (): readonly Screen[] => this.screens;
-
-  private emit(): void {
-    for (const l of [...this.listeners]) l();
-  }
+  getSnapshot = this.screens.getSnapshot;
 }
 
 const StackContext = createContext<NestedStack | null>(null);

@@ -4,8 +4,8 @@
 // mistyped field. Callers check the whole answer before taking anything from it, so a
 // failure leaves their data as they were.
 import { HttpUtil, type Params } from "../common/utils/http";
-import { isJsonTrue, type Json } from "../common/utils/json";
-import { debugPrint, debugPrintMap } from "../common/utils/log";
+import { isJsonObject, isJsonTrue, type Json } from "../common/utils/json";
+import { debugPrint, debugPrintMap, errorText } from "../common/utils/log";
 import { showToast } from "../common/tools/toast";
 import { CONNECTING_TIMED_OUT } from "./account_request";
 
@@ -25,7 +25,7 @@ async function send(path: string, map: Params, request: () => Promise<Json>): Pr
   try {
     return await request();
   } catch (e) {
-    throw new AdminRequestError(path, e instanceof Error ? e.message : String(e), { cause: e });
+    throw new AdminRequestError(path, errorText(e), { cause: e });
   }
 }
 
@@ -53,10 +53,19 @@ export function showRequestFailure(e: unknown): void {
   showToast(CONNECTING_TIMED_OUT);
 }
 
-export const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
-
 /** The keys of an object that are not texts, as a message, or undefined. */
 export function textKeysProblem(v: { [key: string]: Json }, keys: readonly string[]): string | undefined {
   const bad = keys.find((k) => typeof v[k] !== "string");
   return bad === undefined ? undefined : `${bad} is no text`;
+}
+
+/** Why a record is not of a list's form, or undefined when it is. */
+export type RecordCheck = (v: { [key: string]: Json }) => string | undefined;
+
+/** Fails the answer at the first element that is no object or not of the form; `where` names the element. */
+export function checkRecords(path: string, list: readonly Json[], problem: RecordCheck, where: (i: number) => string): void {
+  list.forEach((v, i) => {
+    const p = isJsonObject(v) ? problem(v) : "no object";
+    if (p) throw malformed(path, `${where(i)}: ${p}`);
+  });
 }

@@ -4,7 +4,7 @@
 // CheckedRequestError for the caller, which then leaves what it shows as it was.
 import { HttpUtil, type Params } from "../common/utils/http";
 import type { Json } from "../common/utils/json";
-import { debugPrint, debugPrintMap } from "../common/utils/log";
+import { debugPrint, debugPrintMap, errorText } from "../common/utils/log";
 import { showToast } from "../common/tools/toast";
 import { CONNECTING_TIMED_OUT } from "./account_request";
 
@@ -30,7 +30,7 @@ async function checked<T>(path: string, map: Params, send: () => Promise<Json>, 
     if (value !== undefined) return value;
     failure = new CheckedRequestError(path, "the answer is not of the expected form");
   } catch (e) {
-    failure = new CheckedRequestError(path, e instanceof Error ? e.message : String(e), { cause: e });
+    failure = new CheckedRequestError(path, errorText(e), { cause: e });
   }
   debugPrint(failure.message);
   showToast(CONNECTING_TIMED_OUT);

@@ -1,6 +1,7 @@
 // One switch of the device-management list as the cloud sends it: a positional array.
 // The list edits its rows in place, so these helpers read and change a row by position.
 import { isJsonObject, type Json } from "../utils/json";
+import { isInt } from "../utils/json_check";
 
 export type ManagedDeviceRow = Json[];
 
@@ -20,7 +21,6 @@ export const ROW = {
 
 export type PortGroupKey = "AllLan" | "AllWan";
 
-const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 const isTextOrNull = (v: unknown) => v === null || typeof v === "string";
 
 function portsProblem(v: Json): string | undefined {

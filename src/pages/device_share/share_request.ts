@@ -1,7 +1,8 @@
 // The sharing page's requests: the friend search, the switches the account may share, and
 // the share itself. Lists are checked whole, row by row, before the page sees them.
-import { isJsonObject, isJsonTrue, type Json } from "../../common/utils/json";
-import { adminGet, adminPostForm, isInt, malformed, textKeysProblem } from "../admin_request";
+import { isJsonTrue, type Json } from "../../common/utils/json";
+import { isInt } from "../../common/utils/json_check";
+import { adminGet, adminPostForm, checkRecords, malformed, textKeysProblem, type RecordCheck } from "../admin_request";
 
 export const SEARCH_FRIEND = "/v1/a/deviceshare2/SearchFriend";
 export const GET_ALL_SHARE = "/A1/a/GetAllShare";
@@ -30,12 +31,9 @@ export interface ShareEntry {
   DeviceType: string;
 }
 
-function rowsOf<T>(path: string, answer: Json, problem: (v: { [key: string]: Json }) => string | undefined): T[] {
+function rowsOf<T>(path: string, answer: Json, problem: RecordCheck): T[] {
   if (!Array.isArray(answer)) throw malformed(path, "no list");
-  answer.forEach((v, i) => {
-    const p = isJsonObject(v) ? problem(v) : "no object";
-    if (p) throw malformed(path, `row ${i}: ${p}`);
-  });
+  checkRecords(path, answer, problem, (i) => `row ${i}`);
   return answer.map((v) => ({ ...(v as object) })) as T[];
 }
 

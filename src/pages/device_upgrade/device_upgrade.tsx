@@ -2,8 +2,7 @@
 // to upgrade; the cloud does the upgrade after the user has confirmed what was picked.
 import type { ReactNode } from "react";
 import { usePutController } from "../../framework/use_controller";
-import { AlertBox, cancelOkActions } from "../../framework/dialogs";
-import { Nav } from "../../framework/navigation";
+import { confirmDialog } from "../../framework/dialogs";
 import { h, sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
@@ -30,11 +29,7 @@ function confirmUpgrade(s: UpgradeSummary): Promise<boolean> {
   const confirmed = () => {
     ok = true;
   };
-  return Nav.dialog((close) => (
-    <AlertBox title={tr("DetermineUpgrade")} actions={cancelOkActions(close, confirmed)}>
-      {content}
-    </AlertBox>
-  )).then(() => ok);
+  return confirmDialog(tr("DetermineUpgrade"), content, confirmed).then(() => ok);
 }
 
 function Choice({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {

@@ -2,7 +2,8 @@
 // body; each is decoded and checked whole, records included, before the page sees it.
 import { isJsonObject, jsonDecode, type Json } from "../../common/utils/json";
 import { debugPrint } from "../../common/utils/log";
-import { adminChange, adminGet, isInt, malformed, textKeysProblem } from "../admin_request";
+import { isInt } from "../../common/utils/json_check";
+import { adminChange, adminGet, checkRecords, malformed, textKeysProblem, type RecordCheck } from "../admin_request";
 
 export const ALL_DEVICE_TYPE = "/A1/a/AllDeviceType";
 export const ALL_DEVICE_VERSION = "/A1/a/AllDeviceVersion";
@@ -38,18 +39,16 @@ export interface UpgradeEntry {
   productKey: string;
 }
 
-type Check = (v: { [key: string]: Json }) => string | undefined;
-
-const modelProblem: Check = (v) => (isInt(v.type) ? textKeysProblem(v, ["value"]) : "type is no whole number");
-const versionProblem: Check = (v) => (isInt(v.type) ? textKeysProblem(v, ["value", "softwareExplain", "softwareName"]) : "type is no whole number");
-const switchProblem: Check = (v) => {
+const modelProblem: RecordCheck = (v) => (isInt(v.type) ? textKeysProblem(v, ["value"]) : "type is no whole number");
+const versionProblem: RecordCheck = (v) => (isInt(v.type) ? textKeysProblem(v, ["value", "softwareExplain", "softwareName"]) : "type is no whole number");
+const switchProblem: RecordCheck = (v) => {
   if (!isInt(v.type)) return "type is no whole number";
   if (typeof v.check !== "boolean") return "check is no boolean";
   return textKeysProblem(v, ["deviceName", "deviceType", "productKey", "vs"]);
 };
 
 /** Decodes the JSON text of the answer and takes the list under `key`, every record checked. */
-function listIn<T>(path: string, answer: Json, key: string, problem: Check): T[] {
+function listIn<T>(path: string, answer: Json, key: string, problem: RecordCheck): T[] {
   if (typeof answer !== "string") throw malformed(path, "no JSON text");
   let decoded: Json;
   try {
@@ -59,10 +58,7 @@ function listIn<T>(path: string, answer: Json, key: string, problem: Check): T[]
   }
   const list = isJsonObject(decoded) ? decoded[key] : undefined;
   if (!Array.isArray(list)) throw malformed(path, `${key} is no list`);
-  list.forEach((v, i) => {
-    const p = isJsonObject(v) ? problem(v) : "no object";
-    if (p) throw malformed(path, `${key}[${i}]: ${p}`);
-  });
+  checkRecords(path, list, problem, (i) => `${key}[${i}]`);
   return list as unknown as T[];
 }
 

@@ -6,6 +6,7 @@ import { tr } from "../../common/langs/translation_service";
 import { debugPrint } from "../../common/utils/log";
 import { Global } from "../../global";
 import {
+  accessLevel as levelOf,
   deviceName as nameOf,
   productKey as keyOf,
   ROW,
@@ -14,14 +15,13 @@ import {
   type PortGroupKey,
 } from "../../common/entities/managed_device_row";
 import { RefreshController } from "../../common/widgets/refresh_controller";
-import { showRequestFailure } from "../admin_request";
+import { adminChange, showRequestFailure } from "../admin_request";
 import {
   DEL_DEVICE_ALL,
   DEL_MY_DEVICE_ID,
   fetchDeviceList,
   fetchGroupNames,
   MOVE_DEVICE_GROUP,
-  sendChange,
   startOperationLog,
   UPDATE_DEVICE_NICK,
   UPDATE_INSTALLATION_SITE,
@@ -119,7 +119,8 @@ export class DevicesControllers extends Controller {
   ): Promise<boolean> {
     const phone = await Global.getdata("phone");
     try {
-      await sendChange(path, params(phone));
+      // Fails unless the cloud confirms the change.
+      await adminChange(path, params(phone));
     } catch (e) {
       showRequestFailure(e);
       return false;
@@ -228,8 +229,7 @@ export class DevicesControllers extends Controller {
 
   /** The delete the dialog's OK starts: for everyone at the owner's level, else this account's share only. */
   deleteRow(row: ManagedDeviceRow): Promise<boolean> {
-    const level = row[ROW.accessLevel] as number;
-    return level >= 3 ? this.DelDeviceAll(nameOf(row), keyOf(row)) : this.DelMyDeviceId(nameOf(row), keyOf(row), row[ROW.shareId] as number);
+    return levelOf(row) >= 3 ? this.DelDeviceAll(nameOf(row), keyOf(row)) : this.DelMyDeviceId(nameOf(row), keyOf(row), row[ROW.shareId] as number);
   }
 
   override onClose(): void {

@@ -3,8 +3,7 @@
 // own port names, and a long press on an entry deletes the switch.
 import { useContext, useRef, useState, type ReactNode } from "react";
 import { PageContext, useScopedController } from "../../framework/use_controller";
-import { AlertBox, cancelOkActions } from "../../framework/dialogs";
-import { Nav } from "../../framework/navigation";
+import { confirmDialog } from "../../framework/dialogs";
 import { sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
@@ -133,11 +132,7 @@ function PortRows({ row, c, group, phone }: { row: ManagedDeviceRow; c: DevicesC
 
 function deleteDialog(row: ManagedDeviceRow, c: DevicesControllers): void {
   const owner = accessLevel(row) >= 3;
-  void Nav.dialog((close) => (
-    <AlertBox title={tr("reminder")} actions={cancelOkActions(close, () => void c.deleteRow(row))}>
-      {deviceName(row) + tr(owner ? "Delete_all_d" : "Delete_d")}
-    </AlertBox>
-  ));
+  void confirmDialog(tr("reminder"), deviceName(row) + tr(owner ? "Delete_all_d" : "Delete_d"), () => void c.deleteRow(row));
 }
 
 function Entry({ row, index, c, phone }: { row: ManagedDeviceRow; index: number; c: DevicesControllers; phone: string }) {

@@ -2,9 +2,8 @@
 // and deletes (each must be confirmed by the JSON value true). The rename, the group move
 // and the operation-log entry are the settings page's requests too; they have one home there.
 import { isJsonObject } from "../../common/utils/json";
-import type { Params } from "../../common/utils/http";
 import { managedDeviceRowProblem, type ManagedDeviceRow } from "../../common/entities/managed_device_row";
-import { adminChange, adminGet, malformed } from "../admin_request";
+import { adminGet, malformed } from "../admin_request";
 import { GROUP_ALL_NAME } from "../device_set/device_set_request";
 
 export { MOVE_DEVICE_GROUP, OPERATION_LOG, startOperationLog, UPDATE_DEVICE_NICK } from "../device_set/device_set_request";
@@ -32,6 +31,3 @@ export async function fetchGroupNames(phone: string): Promise<string[]> {
   if (!Array.isArray(names) || !names.every((n) => typeof n === "string")) throw malformed(GROUP_ALL_NAME, "groupAllName is no list of texts");
   return names as string[];
 }
-
-/** An edit or delete; fails unless the cloud confirms it. */
-export const sendChange = (path: string, params: Params): Promise<void> => adminChange(path, params);

@@ -1,7 +1,7 @@
-import { useSyncExternalStore, type ReactNode } from "react";
+import { useSyncExternalStore } from "react";
 import { useController } from "../../framework/use_controller";
 import { Nav } from "../../framework/navigation";
-import { AlertBox, cancelOkActions } from "../../framework/dialogs";
+import { confirmDialog } from "../../framework/dialogs";
 import { w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
@@ -29,17 +29,8 @@ function NicknameField({ c }: { c: TabsController }) {
   );
 }
 
-/** An alert with "Cancel" and "OK"; OK runs the action and closes it. */
-function confirm(title: string, content: ReactNode, onOk: () => void) {
-  void Nav.dialog((close) => (
-    <AlertBox title={title} actions={cancelOkActions(close, onOk)}>
-      {content}
-    </AlertBox>
-  ));
-}
-
 function openNicknameDialog(c: TabsController) {
-  confirm(tr("nicknameUpdate"), <NicknameField c={c} />, () => {
+  void confirmDialog(tr("nicknameUpdate"), <NicknameField c={c} />, () => {
     void c.updateNikeName().catch((e: unknown) => debugPrint("nickname:", e instanceof Error ? e.message : e));
   });
 }
@@ -52,7 +43,7 @@ function logout() {
 
 function openCloseAccountDialog(c: TabsController) {
   // The account is gone only once the cloud has taken the request; until then the user stays in.
-  confirm(tr("cancelAnAccount"), tr("cancelAnAccountContent"), () => void c.closeAccount());
+  void confirmDialog(tr("cancelAnAccount"), tr("cancelAnAccountContent"), () => void c.closeAccount());
 }
 
 /** The account's record, with nickname change, account closing and logout. */
