@@ -16,6 +16,9 @@ export async function isolate(context: BrowserContext, baseURL: string): Promise
   await context.addCookies([{ name: "devscope", value: scope, url: baseURL }]);
 }
 
+/** What a test fleet account may have besides the demo fleet: `logHistory` log records over 300 days, a `bulk` of a hundred more switches. */
+export type FleetExtra = { logHistory?: number; bulk?: boolean };
+
 export function dev(request: APIRequestContext) {
   return {
     async fault(path: string, fault: { status?: number; body?: string; contentType?: string; delayMs?: number; times?: number; cutAfter?: number }) {
@@ -36,8 +39,8 @@ export function dev(request: APIRequestContext) {
     async createAccount(u: { email: string; phone: string; password: string; nick?: string }) {
       expect((await request.post("/__dev/account", { data: u })).ok()).toBe(true);
     },
-    /** An account with its own copy of the demo fleet; `devices` by the seed's keys ("online", "alarm", "offline", …); with `logHistory`, that many log records over 300 days. */
-    async createFleetAccount(u: { email: string; phone: string; password: string; nick?: string }, extra: { logHistory?: number } = {}): Promise<SeededFleet & { byKey: Record<string, FleetDevice> }> {
+    /** An account with its own copy of the demo fleet; `devices` by the seed's keys ("online", "alarm", "offline", …). */
+    async createFleetAccount(u: { email: string; phone: string; password: string; nick?: string }, extra: FleetExtra = {}): Promise<SeededFleet & { byKey: Record<string, FleetDevice> }> {
       const r = await request.post("/__dev/account", { data: { ...u, ...extra, fleet: true } });
       expect(r.ok()).toBe(true);
       const { fleet } = (await r.json()) as { fleet: SeededFleet };
