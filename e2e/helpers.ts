@@ -81,6 +81,13 @@ export async function closedDialogsGone(page: Page): Promise<void> {
   await expect(page.locator(".dialog-closing")).toHaveCount(0);
 }
 
+/** An element's box on the page; it must have one (be rendered). */
+export async function box(l: Locator) {
+  const b = await l.boundingBox();
+  expect(b).not.toBeNull();
+  return b!;
+}
+
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.getByRole("alert").filter({ hasText: text })).toBeVisible();
 }
