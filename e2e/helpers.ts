@@ -88,6 +88,14 @@ export async function box(l: Locator) {
   return b!;
 }
 
+/** A finger held on the element for `holdMs`, then lifted. */
+export async function longPress(page: Page, target: Locator, holdMs: number): Promise<void> {
+  await target.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(holdMs);
+  await page.mouse.up();
+}
+
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.getByRole("alert").filter({ hasText: text })).toBeVisible();
 }
