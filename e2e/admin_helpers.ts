@@ -1,26 +1,21 @@
-// Helpers of the fleet administration tests: a fresh account with a fleet of its own,
+// Helpers of the tests that work on a fleet: a fresh account with a fleet of its own,
 // logged in from the welcome page, and the shell's tabs.
 import { expect, type Page } from "@playwright/test";
-import { dev, loginFromWelcome, uniqueUser } from "./helpers";
+import { dev, loginFromWelcome, uniqueUser, type FleetExtra } from "./helpers";
 
 export type FleetAccount = Awaited<ReturnType<ReturnType<typeof dev>["createFleetAccount"]>> & { user: ReturnType<typeof uniqueUser> };
 
-/** Makes an account with its own fleet and logs it in; the shell is shown. */
-export async function loginWithFleet(page: Page): Promise<FleetAccount> {
+/** Makes an account with its own fleet (and what `extra` asks for) and logs it in; the shell is shown. */
+export async function loginWithFleet(page: Page, extra: FleetExtra = {}): Promise<FleetAccount> {
   const user = uniqueUser();
-  const fleet = await dev(page.request).createFleetAccount(user);
+  const fleet = await dev(page.request).createFleetAccount(user, extra);
   await loginAs(page, user.email, user.password);
   return { ...fleet, user };
 }
 
 /** Makes an account with the fleet and a hundred more switches and logs it in; their number. */
 export async function loginWithBulk(page: Page): Promise<number> {
-  const user = uniqueUser();
-  const r = await page.request.post("/__dev/account", { data: { ...user, fleet: true, bulk: true } });
-  expect(r.ok()).toBe(true);
-  const { fleet } = (await r.json()) as { fleet: { devices: unknown[] } };
-  await loginAs(page, user.email, user.password);
-  return fleet.devices.length;
+  return (await loginWithFleet(page, { bulk: true })).devices.length;
 }
 
 export async function loginAs(page: Page, user: string, password: string): Promise<void> {

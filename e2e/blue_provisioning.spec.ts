@@ -3,6 +3,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { DEMO, expectToast, isolate, loginFromWelcome, top } from "./helpers";
 import { DEMO_FLEET } from "../sim/seed";
+import type { SimulatedBluetooth } from "../src/dev/ble_devices";
 
 const LIGHT = "Check whether the device is steady green. If the indicator is steady on, the network configuration is successful";
 /** The demo fleet's first switch, on "Korvel-Office"; "Korvel-Guest" is in its reach. */
@@ -12,11 +13,6 @@ const GUEST = { ssid: "Korvel-Guest", password: "guest-pass" };
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
 });
-
-type SimBluetooth = {
-  central: { setAdapterState(s: string): void };
-  switches: Map<string, { peripheral: { sw: { wifi: { ssid: string; password: string } } } }>;
-};
 
 /** Logs in and opens the set-up from the shortcut menu; collects the console's lines. */
 async function openSetUp(page: Page, before?: () => Promise<void>): Promise<string[]> {
@@ -33,7 +29,7 @@ async function openSetUp(page: Page, before?: () => Promise<void>): Promise<stri
 }
 
 const switchWifi = (page: Page, name: string) =>
-  page.evaluate((n) => (globalThis as unknown as { __simulatedBluetooth: SimBluetooth }).__simulatedBluetooth.switches.get(n)!.peripheral.sw.wifi.ssid, name);
+  page.evaluate((n) => (globalThis as unknown as { __simulatedBluetooth: SimulatedBluetooth }).__simulatedBluetooth.switches.get(n)!.peripheral.sw.wifi.ssid, name);
 
 /** Scans and opens the switch's screen by its row. */
 async function openSwitch(page: Page) {
@@ -46,7 +42,7 @@ async function openSwitch(page: Page) {
 }
 
 test("with the adapter off the off screen shows its state; \"TURN ON\" brings the finder", async ({ page }) => {
-  await openSetUp(page, () => page.evaluate(() => (globalThis as unknown as { __simulatedBluetooth: SimBluetooth }).__simulatedBluetooth.central.setAdapterState("off")));
+  await openSetUp(page, () => page.evaluate(() => (globalThis as unknown as { __simulatedBluetooth: SimulatedBluetooth }).__simulatedBluetooth.central.setAdapterState("off")));
   const off = top(page).locator('[data-page="bluetooth-off"]');
   await expect(off).toContainText("Bluetooth Adapter isoff.");
   await off.getByRole("button", { name: "TURN ON" }).click();

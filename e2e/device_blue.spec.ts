@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { dev, dialog, type BleKnobs, expectToast, isolate, loginFromWelcome, nearby, openConsoleFromCard, top, uniqueUser } from "./helpers";
+import { dev, dialog, type BleKnobs, expectToast, isolate, nearby, openConsoleFromCard, top } from "./helpers";
+import { loginWithFleet } from "./admin_helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
@@ -12,15 +13,11 @@ const NO_DATA = "No data is returned from the device. Please try again.";
  * of them (by the seed's handle), opened by its card's Bluetooth button.
  */
 async function openConsole(page: Page, key = "online", knobs?: BleKnobs) {
-  const u = uniqueUser();
-  const fleet = await dev(page.request).createFleetAccount(u);
+  const fleet = await loginWithFleet(page);
   const device = fleet.byKey[key]!;
-  await page.goto("/");
-  await loginFromWelcome(page, u.email, u.password);
-  await expect(page.locator('[data-page="tabs"]')).toBeVisible();
   await nearby(page, fleet.number, knobs && { [device.DeviceName]: knobs });
   const console_ = await openConsoleFromCard(page, device);
-  return { console_, device, u };
+  return { console_, device, u: fleet.user };
 }
 
 async function obtain(page: Page, console_: ReturnType<Page["locator"]>) {

@@ -1,5 +1,6 @@
 import { expect, test, type Download, type Page, type Response } from "@playwright/test";
-import { dev, dialog, expectToast, isolate, loginFromWelcome, openStatusFromCard, top, uniqueUser } from "./helpers";
+import { dev, dialog, expectToast, isolate, openStatusFromCard, top } from "./helpers";
+import { loginWithFleet } from "./admin_helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
@@ -24,11 +25,8 @@ async function expectRows(page: Page, rows: Rows) {
 
 /** A fresh account with its own fleet (and some log history), logged in, on the log viewer: of one switch from its status page, or of all from the Log tile. */
 async function openLog(page: Page, opts: { key?: string; logHistory?: number } = {}) {
-  const u = uniqueUser();
-  const fleet = await dev(page.request).createFleetAccount(u, { logHistory: opts.logHistory });
-  await page.goto("/");
-  await loginFromWelcome(page, u.email, u.password);
-  await expect(page.locator('[data-page="tabs"]')).toBeVisible();
+  const fleet = await loginWithFleet(page, { logHistory: opts.logHistory });
+  const u = fleet.user;
   const device = opts.key ? fleet.byKey[opts.key]! : undefined;
   const listed = logList(page);
   if (device) {
@@ -144,10 +142,7 @@ test("a failed list keeps the rows and a failed export downloads nothing; each s
 });
 
 test("the home page's Log tile opens the log viewer on all switches", async ({ page }) => {
-  const u = uniqueUser();
-  await dev(page.request).createFleetAccount(u);
-  await page.goto("/");
-  await loginFromWelcome(page, u.email, u.password);
+  await loginWithFleet(page);
   const listed = logList(page);
   await page.locator('[data-page="home"] [data-tile="log"]').click();
   await expect(logPage(page)).toBeVisible();

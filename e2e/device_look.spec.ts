@@ -1,8 +1,8 @@
 // The switch status page and the information page, each test on an account with a fleet of
 // its own, opened from the switch's card on the home page.
 import { expect, test, type Page } from "@playwright/test";
-import type { FleetDevice } from "../devcloud/fleet.ts";
-import { dev, isolate, loginFromWelcome, openStatusFromCard, top, uniqueUser } from "./helpers";
+import { dev, isolate, openStatusFromCard, top } from "./helpers";
+import { loginWithFleet } from "./admin_helpers";
 
 const STATUS_PATH = "/v1/a/devicelook/GetMyDeviceInfo";
 const INFO_PATH = "/v1/a/deviceinfo/GetDeviceinfo";
@@ -12,16 +12,6 @@ const ONE_POLL = { timeout: 4500 };
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
 });
-
-/** A fresh account with its own fleet, logged in; the shell is shown. */
-async function loginWithFleet(page: Page): Promise<Record<string, FleetDevice>> {
-  const u = uniqueUser();
-  const fleet = await dev(page.request).createFleetAccount(u);
-  await page.goto("/");
-  await loginFromWelcome(page, u.email, u.password);
-  await page.locator('[data-page="tabs"] .bottom-bar').waitFor();
-  return fleet.byKey;
-}
 
 /** Counts the app's requests to a path from now on. */
 function countRequests(page: Page, path: string): { readonly count: number } {
@@ -36,7 +26,7 @@ const rows = (look: ReturnType<Page["locator"]>) => look.locator(".pt-body .pt-r
 const cell = (look: ReturnType<Page["locator"]>, row: number, column: number) => rows(look).nth(row - 1).locator(".pt-cell").nth(column - 1);
 
 test("the 8+2 switch: name, online state, ten port icons, 10/8/8 table rows; Home closes it and polling stops", async ({ page }) => {
-  const fleet = await loginWithFleet(page);
+  const fleet = (await loginWithFleet(page)).byKey;
   const d = fleet.online!;
   const look = await openStatusFromCard(page, d);
 
@@ -75,7 +65,7 @@ test("the offline switch says Off-line; the overloaded one shows its overload in
       return play.call(this);
     };
   });
-  const fleet = await loginWithFleet(page);
+  const fleet = (await loginWithFleet(page)).byKey;
   let look = await openStatusFromCard(page, fleet.offline!);
   await expect(look.locator(".dl-online")).toHaveText("Off-line");
   await look.getByRole("button", { name: "Home" }).click();
@@ -99,7 +89,7 @@ test("the offline switch says Off-line; the overloaded one shows its overload in
 });
 
 test("a change on the switch shows within one poll", async ({ page }) => {
-  const fleet = await loginWithFleet(page);
+  const fleet = (await loginWithFleet(page)).byKey;
   const d = fleet.online!;
   const look = await openStatusFromCard(page, d);
   const before = await dev(page.request).switchState(d);
@@ -114,7 +104,7 @@ test("a change on the switch shows within one poll", async ({ page }) => {
 });
 
 test("a failed or malformed answer keeps the page; without any record it says so and keeps trying", async ({ page }) => {
-  const fleet = await loginWithFleet(page);
+  const fleet = (await loginWithFleet(page)).byKey;
   const cloud = dev(page.request);
   const d = fleet.alarm!;
 
@@ -157,7 +147,7 @@ test("a failed or malformed answer keeps the page; without any record it says so
 });
 
 test("the information page shows the switch's lines and stops polling when closed", async ({ page }) => {
-  const fleet = await loginWithFleet(page);
+  const fleet = (await loginWithFleet(page)).byKey;
   const d = fleet.alarm!;
   const facts = await dev(page.request).switchState(d);
   // The status page's Set button, then the settings page's More.

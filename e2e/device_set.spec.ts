@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { dev, dialog, expectToast, isolate, loginFromWelcome, openStatusFromCard, top, uniqueUser } from "./helpers";
+import { dev, dialog, expectToast, isolate, openStatusFromCard, top } from "./helpers";
+import { loginWithFleet } from "./admin_helpers";
 import type { FleetDevice } from "../devcloud/fleet.ts";
 
 test.beforeEach(async ({ context, baseURL }) => {
@@ -10,12 +11,8 @@ const STATUS = "/v1/a/devicelook/GetMyDeviceInfo";
 
 /** A fresh account with its own fleet, logged in. */
 async function freshFleet(page: Page) {
-  const u = uniqueUser();
-  const fleet = await dev(page.request).createFleetAccount(u);
-  await page.goto("/");
-  await loginFromWelcome(page, u.email, u.password);
-  await expect(page.locator('[data-page="tabs"] .bottom-bar')).toBeVisible();
-  return { ...u, fleet };
+  const fleet = await loginWithFleet(page);
+  return { phone: fleet.user.phone, fleet };
 }
 
 /** From the home page, the switch's card opens its status page, whose Set button opens the settings page. */

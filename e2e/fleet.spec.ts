@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { DEMO, dev, dialog, expectToast, isolate, loginFromWelcome, top, uniqueUser } from "./helpers";
+import { DEMO, dev, dialog, expectToast, isolate, loginFromWelcome, longPress, top, uniqueUser } from "./helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
@@ -135,30 +135,23 @@ test("a cleared alarm leaves the alarm tab", async ({ page }) => {
   // A long press on an online entry does nothing.
   await lists.getByRole("tab", { name: "On-line" }).click();
   const online = lists.locator('.tab-view[data-tab="0"] .state-entry-group').first();
-  await longPress(page, online);
+  await longPress(page, online, 700);
   await expect(dialog(page)).toHaveCount(0);
 
   await lists.getByRole("tab", { name: "Warn" }).click();
-  await longPress(page, entry.locator(".state-entry-group"));
+  await longPress(page, entry.locator(".state-entry-group"), 700);
   await expect(dialog(page)).toContainText(`current DEVICE${alarm.DeviceName} log to common records`);
   await dialog(page).getByRole("button", { name: "Cancel" }).click();
   await expect(dialog(page)).toHaveCount(0);
   await expect(entry).toBeVisible();
 
-  await longPress(page, entry.locator(".state-entry-group"));
+  await longPress(page, entry.locator(".state-entry-group"), 700);
   const sent = page.waitForRequest((r) => path(r) === "/v1/a/totalinfo/UpdateWarn");
   await dialog(page).getByRole("button", { name: "Ok" }).click();
   expect(new URL((await sent).url()).searchParams.get("DeviceName")).toBe(alarm.DeviceName);
   await expect(entry).toHaveCount(0);
   expect((await dev(page.request).switchState(alarm)).ports.some((p) => p.alarm)).toBe(false);
 });
-
-async function longPress(page: Page, target: ReturnType<Page["locator"]>): Promise<void> {
-  await target.hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 test("a failing or malformed answer keeps the counters and the cards; HomeInfo says so", async ({ page }) => {
   await openHome(page);

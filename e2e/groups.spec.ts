@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
-import { dev, expectToast, isolate, loginFromWelcome, top, uniqueUser } from "./helpers";
+import { expectToast, isolate, top } from "./helpers";
+import { loginWithFleet } from "./admin_helpers";
 import type { GroupRecordJson } from "../devcloud/groups.ts";
 
 test.beforeEach(async ({ context, baseURL }) => {
@@ -10,13 +11,9 @@ test.beforeEach(async ({ context, baseURL }) => {
 const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==", "base64");
 
 
-async function openShell(page: Page, opts: { logHistory?: number } = {}) {
-  const u = uniqueUser();
-  const fleet = await dev(page.request).createFleetAccount(u, opts);
-  await page.goto("/");
-  await loginFromWelcome(page, u.email, u.password);
-  await expect(page.locator('[data-page="tabs"]')).toBeVisible();
-  return { u, fleet };
+async function openShell(page: Page) {
+  const fleet = await loginWithFleet(page);
+  return { u: fleet.user, fleet };
 }
 
 async function shortcut(page: Page, name: string) {

@@ -16,6 +16,9 @@ export async function isolate(context: BrowserContext, baseURL: string): Promise
   await context.addCookies([{ name: "devscope", value: scope, url: baseURL }]);
 }
 
+/** What a test fleet account may have besides the demo fleet: `logHistory` log records over 300 days, a `bulk` of a hundred more switches. */
+export type FleetExtra = { logHistory?: number; bulk?: boolean };
+
 export function dev(request: APIRequestContext) {
   return {
     async fault(path: string, fault: { status?: number; body?: string; contentType?: string; delayMs?: number; times?: number; cutAfter?: number }) {
@@ -36,8 +39,8 @@ export function dev(request: APIRequestContext) {
     async createAccount(u: { email: string; phone: string; password: string; nick?: string }) {
       expect((await request.post("/__dev/account", { data: u })).ok()).toBe(true);
     },
-    /** An account with its own copy of the demo fleet; `devices` by the seed's keys ("online", "alarm", "offline", …); with `logHistory`, that many log records over 300 days. */
-    async createFleetAccount(u: { email: string; phone: string; password: string; nick?: string }, extra: { logHistory?: number } = {}): Promise<SeededFleet & { byKey: Record<string, FleetDevice> }> {
+    /** An account with its own copy of the demo fleet; `devices` by the seed's keys ("online", "alarm", "offline", …). */
+    async createFleetAccount(u: { email: string; phone: string; password: string; nick?: string }, extra: FleetExtra = {}): Promise<SeededFleet & { byKey: Record<string, FleetDevice> }> {
       const r = await request.post("/__dev/account", { data: { ...u, ...extra, fleet: true } });
       expect(r.ok()).toBe(true);
       const { fleet } = (await r.json()) as { fleet: SeededFleet };
@@ -76,6 +79,21 @@ export function dialog(page: Page) {
 /** A closed dialog's barrier takes taps for a moment as it fades; raw pointer input (a swipe) waits for it to go. */
 export async function closedDialogsGone(page: Page): Promise<void> {
   await expect(page.locator(".dialog-closing")).toHaveCount(0);
+}
+
+/** An element's box on the page; it must have one (be rendered). */
+export async function box(l: Locator) {
+  const b = await l.boundingBox();
+  expect(b).not.toBeNull();
+  return b!;
+}
+
+/** A finger held on the element for `holdMs`, then lifted. */
+export async function longPress(page: Page, target: Locator, holdMs: number): Promise<void> {
+  await target.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(holdMs);
+  await page.mouse.up();
 }
 
 export async function expectToast(page: Page, text: string): Promise<void> {

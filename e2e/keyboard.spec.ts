@@ -1,17 +1,11 @@
 // The on-screen keyboard, as a browser sees it: the window loses height and keeps its width.
 // The login page keeps its layout (the keyboard covers its lower part); sign-up shrinks.
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { agreePrivacy, dismissPrivacyIfShown, isolate, top } from "./helpers";
+import { agreePrivacy, box, dismissPrivacyIfShown, isolate, top } from "./helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
 });
-
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  expect(b).not.toBeNull();
-  return b!;
-}
 
 /** The page element (the stack entry) that holds the page `name`. */
 function pageOf(page: Page, name: string): Locator {

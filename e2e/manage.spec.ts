@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { dev, dialog, expectToast, isolate, uniqueUser } from "./helpers";
+import { dev, dialog, expectToast, isolate, longPress, uniqueUser } from "./helpers";
 import { loginAs, loginWithBulk, loginWithFleet, tab } from "./admin_helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
@@ -30,13 +30,6 @@ async function pullUp(page: Page, list: Locator) {
   await page.mouse.move(x, box.y + box.height - 30);
   await page.mouse.down();
   await page.mouse.move(x, box.y + box.height - 300, { steps: 8 });
-  await page.mouse.up();
-}
-
-async function longPress(page: Page, target: Locator) {
-  await target.hover();
-  await page.mouse.down();
-  await page.waitForTimeout(1200);
   await page.mouse.up();
 }
 
@@ -108,18 +101,18 @@ test("delete through the dialog: a shared switch drops its share, an owned one g
   const fleet = await loginWithFleet(page);
   const { shared2, offline } = fleet.byKey;
   await openManage(page);
-  await longPress(page, entry(page, shared2!.DeviceName).locator(".manage-name"));
+  await longPress(page, entry(page, shared2!.DeviceName).locator(".manage-name"), 1200);
   await expect(dialog(page)).toContainText(`${shared2!.DeviceName}Is the device confirmed to be deleted?`);
   await dialog(page).getByRole("button", { name: "Cancel" }).click();
   await expect(entry(page, shared2!.DeviceName)).toBeVisible();
   await expect(entry(page, shared2!.DeviceName).locator(".manage-form")).toHaveCount(0);
 
-  await longPress(page, entry(page, shared2!.DeviceName).locator(".manage-name"));
+  await longPress(page, entry(page, shared2!.DeviceName).locator(".manage-name"), 1200);
   await dialog(page).getByRole("button", { name: "Ok" }).click();
   await expect(entry(page, shared2!.DeviceName)).toHaveCount(0);
   await settled(page);
 
-  await longPress(page, entry(page, offline!.DeviceName).locator(".manage-name"));
+  await longPress(page, entry(page, offline!.DeviceName).locator(".manage-name"), 1200);
   await expect(dialog(page)).toContainText(`${offline!.DeviceName}The shared device will also be deleted after deletion. Are you sure?`);
   await dialog(page).getByRole("button", { name: "Ok" }).click();
   await expect(entry(page, offline!.DeviceName)).toHaveCount(0);

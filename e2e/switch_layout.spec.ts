@@ -1,6 +1,7 @@
 // The switch pages on the smallest phone screen: every part stays inside the box it is given.
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { dev, isolate, loginFromWelcome, openStatusFromCard, top, uniqueUser } from "./helpers";
+import { box, isolate, openStatusFromCard, top } from "./helpers";
+import { loginWithFleet } from "./admin_helpers";
 
 test.use({ viewport: { width: 320, height: 568 } });
 
@@ -9,18 +10,8 @@ test.beforeEach(async ({ context, baseURL }) => {
 });
 
 async function openStatus(page: Page, key: string): Promise<Locator> {
-  const u = uniqueUser();
-  const fleet = await dev(page.request).createFleetAccount(u);
-  await page.goto("/");
-  await loginFromWelcome(page, u.email, u.password);
-  await page.locator('[data-page="tabs"] .bottom-bar').waitFor();
+  const fleet = await loginWithFleet(page);
   return openStatusFromCard(page, fleet.byKey[key]!);
-}
-
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  expect(b).not.toBeNull();
-  return b!;
 }
 
 test("the settings page's tab bar holds its tabs and the selected tab's line", async ({ page }) => {

@@ -45,7 +45,7 @@ export class FindDevicesState extends Controller {
   override onClose(): void {
     for (const off of this.linkWatch.values()) off();
     this.linkWatch.clear();
-    if (this.startedScan && this.central.isScanning) void this.central.stopScan().catch((e: unknown) => debugPrint("scan stop:", errorText(e)));
+    if (this.startedScan && this.central.isScanning) this.stopScan();
   }
 
   linkState(device: BleDevice): LinkState {
