@@ -9,7 +9,7 @@ import type { Mbps, PoeStandard } from "../sim/models.ts";
 import { parseScheduleTime, portList, type PortSelection, type SimSwitch } from "../sim/switch.ts";
 import { requestedSwitch, switchOf } from "./devices.ts";
 import type { AccessLevel } from "./fleet.ts";
-import { formOf, json, sessionPhone, type Env } from "./http.ts";
+import { decodeField, formOf, json, sessionPhone, type Env } from "./http.ts";
 
 export const deviceset = new Hono<Env>();
 
@@ -19,14 +19,6 @@ interface Command {
   level: AccessLevel;
   /** Reads PortNum and Data; the change to make, or why they are malformed. */
   parse(portNum: string, data: string, sim: SimSwitch): Apply | string;
-}
-
-function decode(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -46,7 +38,7 @@ function lanCommand(change: (sim: SimSwitch, sel: PortSelection) => void): Comma
   return {
     level: 2,
     parse(portNum, data, sim) {
-      const map = decode(portNum);
+      const map = decodeField(portNum);
       const keys = isObject(map) ? Object.keys(map) : [];
       const lan = isObject(map) && keys.length === 1 ? groupPorts(map.num, sim.model.lanPorts) : undefined;
       if (lan === undefined) return 'PortNum must be {"num": [LAN ports]}';
@@ -61,7 +53,7 @@ function lanWanCommand(change: (sim: SimSwitch, sel: PortSelection) => void): Co
   return {
     level: 2,
     parse(portNum, data, sim) {
-      const map = decode(portNum);
+      const map = decodeField(portNum);
       const ok = isObject(map) && Object.keys(map).length === 2;
       const lan = ok ? groupPorts(map.lan, sim.model.lanPorts) : undefined;
       const wan = ok ? groupPorts(map.wan, sim.model.wanPorts) : undefined;
@@ -99,9 +91,9 @@ const rate = (mbps: Mbps) => lanWanCommand((s, sel) => s.setRate(sel, mbps));
 const schedule: Command = {
   level: 3,
   parse(portNum, data, sim) {
-    const lan = groupPorts(decode(portNum), sim.model.lanPorts);
+    const lan = groupPorts(decodeField(portNum), sim.model.lanPorts);
     if (lan === undefined) return "PortNum must be a list of LAN ports";
-    const list = decode(data);
+    const list = decodeField(data);
     const entry = Array.isArray(list) && list.length === 1 ? list[0] : undefined;
     const days = (v: unknown) => Array.isArray(v) && v.every((d) => (Number.isInteger(d) && d >= 0 && d <= 6) || d === 255);
     if (!isObject(entry) || typeof entry.sts !== "string" || typeof entry.ste !== "string" || !days(entry.per) || !days(entry.pere) || (entry.swi !== 0 && entry.swi !== 1)) {
@@ -120,7 +112,7 @@ const maxPower: Command = {
   level: 2,
   parse(portNum, data, sim) {
     if (portNum !== "") return "PortNum must be empty";
-    const v = decode(data);
+    const v = decodeField(data);
     const watts = isObject(v) && Object.keys(v).length === 1 ? v.data : undefined;
     if (!Number.isInteger(watts) || (watts as number) < 0) return 'Data must be {"data": whole watts}';
     if ((watts as number) > sim.model.totalPower) return `the switch's total power is ${sim.model.totalPower} W`;
@@ -132,7 +124,7 @@ const wifi: Command = {
   level: 3,
   parse(portNum, data) {
     if (portNum !== "") return "PortNum must be empty";
-    const v = decode(data);
+    const v = decodeField(data);
     const net = Array.isArray(v) && v.length === 1 ? v[0] : undefined;
     if (!isObject(net) || typeof net.id !== "string" || net.id === "" || typeof net.ps !== "string") return 'Data must be [{"id": network name, "ps": password}]';
     return (s) => s.joinWifi(net.id as string, net.ps as string);
@@ -203,8 +195,8 @@ deviceset.get("/v1/a/deviceset/UpdateAlarmSend", (c) => {
   const r = requestedSwitch(c);
   if (r instanceof Response) return r;
   const { sim, alarmMails } = r.entry;
-  const lan = groupPorts(decode(c.req.query("port_num") ?? ""), sim.model.lanPorts);
-  const wan = groupPorts(decode(c.req.query("port_num_wan") ?? ""), sim.model.wanPorts);
+  const lan = groupPorts(decodeField(c.req.query("port_num") ?? ""), sim.model.lanPorts);
+  const wan = groupPorts(decodeField(c.req.query("port_num_wan") ?? ""), sim.model.wanPorts);
   const ems = c.req.query("ems");
   if (lan === undefined || wan === undefined) return json(c, { message: "port_num and port_num_wan must be port lists" }, 400);
   if (ems !== "0" && ems !== "1") return json(c, { message: "ems must be 0 or 1" }, 400);

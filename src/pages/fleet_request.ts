@@ -4,6 +4,7 @@
 // field all end in one outcome, a FleetRequestError, and the caller's data stay as they were.
 import { HttpUtil, type Params } from "../common/utils/http";
 import { isJsonObject, type Json } from "../common/utils/json";
+import { isInt } from "../common/utils/json_check";
 import { debugPrint } from "../common/utils/log";
 import { reuseUnchanged } from "../common/utils/json_equal";
 import { groupDeviceRowProblem, type GroupDeviceRow } from "../common/entities/group_device_row";
@@ -31,7 +32,6 @@ function malformed(path: string, why: string): FleetRequestError {
   return new FleetRequestError(path, `the answer is malformed (${why})`);
 }
 
-const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 
 /**
  * The rows, each checked, or why one is no GroupDeviceRow. A row equal to one of `known`

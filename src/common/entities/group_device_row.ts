@@ -2,6 +2,7 @@
 // page, a JSON array read by position. `decodeGroupDeviceRow` checks every position that
 // any page reads, so a page never meets a mistyped value halfway through drawing a card.
 import { isJsonNumber, isJsonObject, type Json, type JsonDouble } from "../utils/json";
+import { isInt } from "../utils/json_check";
 
 /** The pictures a port can show; the cloud names one of them under `img`. */
 export const PORT_ICONS = ["outline", "err", "M10", "M100", "M1000", "PoE10", "PoE100", "PoE1000"] as const;
@@ -47,7 +48,6 @@ export type GroupDeviceRow = Json[] & {
   16: RowPorts;
 };
 
-const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 const isText = (v: unknown): v is string => typeof v === "string";
 
 function isWanEntry(v: unknown): v is WanPortEntry {
