@@ -4,8 +4,7 @@
 // the delete question.
 import { useRef } from "react";
 import { defineIonicElements } from "../../common/widgets/ionic_elements";
-import { Nav } from "../../framework/navigation";
-import { AlertBox, cancelOkActions } from "../../framework/dialogs";
+import { confirmDialog } from "../../framework/dialogs";
 import { usePageVisible, usePutController } from "../../framework/use_controller";
 import { h, sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
@@ -24,12 +23,14 @@ export const SHEET_BREAKPOINTS = [0.2, 0.5, 0.75, 1];
 /** The delete question of the device lists: the switch's name and what a removal means; OK removes. */
 function askRemoval(d: GroupDeviceEntry, onOk: () => void): void {
   const text = tr(d.AccessLevel >= REMOVE_FOR_ALL_LEVEL ? "Delete_all_d" : "Delete_d");
-  void Nav.dialog((close) => (
-    <AlertBox title={tr("reminder")} actions={cancelOkActions(close, onOk)}>
+  void confirmDialog(
+    tr("reminder"),
+    <>
       {d.DeviceName}
       {text}
-    </AlertBox>
-  ));
+    </>,
+    onOk,
+  );
 }
 
 function DeviceRow({ c, index }: { c: GroupManageController; index: number }) {
