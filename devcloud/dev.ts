@@ -55,15 +55,30 @@ dev.get("/__dev/echo", (c) => json(c, { query: c.req.query() }));
 /**
  * Makes an account with a password (tests that change an account's data keep off the demo
  * one). With `fleet: true` it gets a copy of the demo fleet of its own, whose switches the
- * answer lists; with `bulk: true` as well, also the hundred more after them.
+ * answer lists; with `bulk: true` as well, also the hundred more after them. With `at` (ms
+ * since the epoch) the fleet's records are dated as if it had been made at that moment, so a
+ * browser test whose clock is set to a chosen day sees them where that day would have them.
  */
 dev.post("/__dev/account", async (c) => {
-  const { email, phone, password, nick, fleet, bulk, logHistory } = (await c.req.json()) as { email: string; phone: string; password: string; nick?: string; fleet?: boolean; bulk?: boolean; logHistory?: number };
+  const { email, phone, password, nick, fleet, bulk, logHistory, at } = (await c.req.json()) as {
+    email: string;
+    phone: string;
+    password: string;
+    nick?: string;
+    fleet?: boolean;
+    bulk?: boolean;
+    logHistory?: number;
+    at?: number;
+  };
   const s = c.var.state;
   const account = s.addAccount({ email, phone, nick, pwd: hashPassword(password, s.options.passwordSalt), country: "中国", groupNames: DEFAULT_GROUP_NAMES });
   if (!fleet) return json(c, true);
   const seeded = seedFleet(s, account, undefined, bulk ? [...DEMO_FLEET, ...DEMO_BULK] : DEMO_FLEET);
   // With `logHistory: N` the fleet's switches get N log records over the last 300 days.
   if (logHistory) seedLogHistory(s.devices, s.devices.of(phone), phone, logHistory);
+  if (typeof at === "number") {
+    const shift = at - s.devices.clock();
+    for (const e of s.devices.of(phone)) for (const l of e.logs) l.time += shift;
+  }
   return json(c, { phone, fleet: seeded });
 });

@@ -24,8 +24,8 @@ async function expectRows(page: Page, rows: Rows) {
 }
 
 /** A fresh account with its own fleet (and some log history), logged in, on the log viewer: of one switch from its status page, or of all from the Log tile. */
-async function openLog(page: Page, opts: { key?: string; logHistory?: number } = {}) {
-  const fleet = await loginWithFleet(page, { logHistory: opts.logHistory });
+async function openLog(page: Page, opts: { key?: string; logHistory?: number; at?: number } = {}) {
+  const fleet = await loginWithFleet(page, { logHistory: opts.logHistory, at: opts.at });
   const u = fleet.user;
   const device = opts.key ? fleet.byKey[opts.key]! : undefined;
   const listed = logList(page);
@@ -79,23 +79,39 @@ test("starts on the chosen switch; a changed filter waits for Search, which show
   expect(new Set(((await (await all).json()) as Rows).DeviceRz.map((r) => r[2])).size).toBeGreaterThan(1);
 });
 
-test("a range that ends 8 days ago holds no records of a new fleet and says so", async ({ page }) => {
-  await openLog(page);
-  await expect(lines(page)).not.toHaveCount(0);
-  const eightDaysAgo = new Date(Date.now() - 8 * 24 * 3600 * 1000);
-  const nineDaysAgo = new Date(Date.now() - 9 * 24 * 3600 * 1000);
-  await choice(page, "end-date").click();
-  const calendar = dialog(page).locator("ion-datetime");
-  const day = (d: Date) => calendar.locator(`button[data-day="${d.getDate()}"][data-month="${d.getMonth() + 1}"][data-year="${d.getFullYear()}"]`);
-  if (eightDaysAgo.getMonth() !== new Date().getMonth()) await calendar.locator(".calendar-next-prev ion-button").first().click();
-  await expect(day(nineDaysAgo)).toBeDisabled();
-  await day(eightDaysAgo).click();
-  await dialog(page).getByRole("button", { name: "Ok" }).click();
-  await expect(choice(page, "end-date")).toHaveText(`${eightDaysAgo.getFullYear()}-${eightDaysAgo.getMonth() + 1}-${eightDaysAgo.getDate()}`);
-  await logPage(page).getByRole("button", { name: "Search" }).click();
-  await expect(logPage(page).getByText("The current condition does not record logs. Adjust the log viewing scope")).toBeVisible();
-  await expect(lines(page)).toHaveCount(0);
-});
+// The end-date calendar reaches back 8 days: the days that cross a year, a leap day and a
+// month of 28 days are each one run's case, whatever the day the suite runs on.
+const TODAYS = [
+  { wrap: "a year", today: new Date(2027, 0, 2, 10) },
+  { wrap: "a leap day", today: new Date(2028, 2, 8, 10) },
+  { wrap: "a short month", today: new Date(2027, 2, 1, 10) },
+];
+
+for (const { wrap, today } of TODAYS) {
+  test(`a range that ends 8 days ago holds no records of a new fleet and says so (across ${wrap})`, async ({ page }) => {
+    await page.clock.install({ time: today });
+    await openLog(page, { at: today.getTime() });
+    await expect(lines(page)).not.toHaveCount(0);
+    const daysAgo = (n: number) => new Date(today.getTime() - n * 24 * 3600 * 1000);
+    const eightDaysAgo = daysAgo(8);
+    await choice(page, "end-date").click();
+    const calendar = dialog(page).locator("ion-datetime");
+    if (eightDaysAgo.getMonth() !== today.getMonth()) {
+      await calendar.locator(".calendar-next-prev ion-button").first().click();
+      // The calendar scrolls, then redraws its month slots and reuses their day buttons: look
+      // a day up only once the month in sight is the wanted one.
+      await expect(calendar.locator(".calendar-month-year")).toContainText(eightDaysAgo.toLocaleString("en-US", { month: "long", year: "numeric" }));
+    }
+    const day = (d: Date) => calendar.locator(`button[data-day="${d.getDate()}"][data-month="${d.getMonth() + 1}"][data-year="${d.getFullYear()}"]`);
+    await expect(day(daysAgo(9))).toBeDisabled();
+    await day(eightDaysAgo).click();
+    await dialog(page).getByRole("button", { name: "Ok" }).click();
+    await expect(choice(page, "end-date")).toHaveText(`${eightDaysAgo.getFullYear()}-${eightDaysAgo.getMonth() + 1}-${eightDaysAgo.getDate()}`);
+    await logPage(page).getByRole("button", { name: "Search" }).click();
+    await expect(logPage(page).getByText("The current condition does not record logs. Adjust the log viewing scope")).toBeVisible();
+    await expect(lines(page)).toHaveCount(0);
+  });
+}
 
 async function download(page: Page): Promise<{ d: Download; text: string }> {
   const started = page.waitForEvent("download");

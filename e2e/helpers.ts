@@ -16,8 +16,12 @@ export async function isolate(context: BrowserContext, baseURL: string): Promise
   await context.addCookies([{ name: "devscope", value: scope, url: baseURL }]);
 }
 
-/** What a test fleet account may have besides the demo fleet: `logHistory` log records over 300 days, a `bulk` of a hundred more switches. */
-export type FleetExtra = { logHistory?: number; bulk?: boolean };
+/**
+ * What a test fleet account may have besides the demo fleet: `logHistory` log records over 300
+ * days, a `bulk` of a hundred more switches, and `at`: the moment (ms) its records date from,
+ * for a page whose clock is set to that moment.
+ */
+export type FleetExtra = { logHistory?: number; bulk?: boolean; at?: number };
 
 export function dev(request: APIRequestContext) {
   return {

@@ -9,14 +9,19 @@ test.beforeEach(async ({ context, baseURL }) => {
 const manage = (page: Page) => page.locator('[data-page="tabs"] [data-page="devices-manage"]');
 const entry = (page: Page, deviceName: string) => manage(page).locator(`.manage-entry[data-device="${deviceName}"]`);
 
+/** The next answer of the list's load: the list starts its first one a frame after it shows. */
+const listed = (page: Page) => page.waitForResponse((r) => new URL(r.url()).pathname === "/v1/a/devicemanage/GetDeviceList");
+
 async function openManage(page: Page): Promise<Locator> {
+  const loaded = listed(page);
   await tab(page, "Manage").click();
   await expect(manage(page).locator(".app-bar-title")).toHaveText("Devices Manages");
+  await loaded;
   await settled(page);
   return manage(page);
 }
 
-/** The last load done and its header gone, so the entries stand still under a finger. */
+/** The last load done and its header gone, so the entries stand still under a finger (call it once the load has begun). */
 async function settled(page: Page) {
   await expect(manage(page).locator(".pull-list-header")).toHaveAttribute("data-state", "idle");
   await expect(manage(page).locator(".pull-list-header")).toHaveCSS("height", "0px");
@@ -108,8 +113,10 @@ test("delete through the dialog: a shared switch drops its share, an owned one g
   await expect(entry(page, shared2!.DeviceName).locator(".manage-form")).toHaveCount(0);
 
   await longPress(page, entry(page, shared2!.DeviceName).locator(".manage-name"), 1200);
+  const reloaded = listed(page);
   await dialog(page).getByRole("button", { name: "Ok" }).click();
   await expect(entry(page, shared2!.DeviceName)).toHaveCount(0);
+  await reloaded;
   await settled(page);
 
   await longPress(page, entry(page, offline!.DeviceName).locator(".manage-name"), 1200);
