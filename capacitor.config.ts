@@ -1,10 +1,10 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-import { KeyboardResize } from '@capacitor/keyboard';
+import type { CapacitorConfig } from "@capacitor/cli";
+import { KeyboardResize } from "@capacitor/keyboard";
 
 const config: CapacitorConfig = {
-  appId: 'com.korvel.switchapp',
-  appName: 'korvel物联',
-  webDir: 'dist',
+  appId: "com.korvel.switchapp",
+  appName: "korvel物联",
+  webDir: "dist",
   // CapacitorHttp stays unpatched: the app calls it directly instead of
   // letting it replace window.fetch / XMLHttpRequest.
   plugins: {

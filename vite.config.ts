@@ -21,7 +21,15 @@ export default defineConfig(({ mode }) => {
       // unit-test and browser-test builds only; a release build holds none of them.
       __DEV_TOOLS__: JSON.stringify(mode !== "production" || env.VITE_DEV_TOOLS === "1"),
     },
-    plugins: [react(), pdfjsData(), devCloudPlugin({ passwordSalt: salt, offerUpgradeVersion: process.env.DEVCLOUD_UPGRADE_VERSION || undefined, bigGroupSize: Number(process.env.DEVCLOUD_BIG_GROUP) || undefined })],
+    plugins: [
+      react(),
+      pdfjsData(),
+      devCloudPlugin({
+        passwordSalt: salt,
+        offerUpgradeVersion: process.env.DEVCLOUD_UPGRADE_VERSION || undefined,
+        bigGroupSize: Number(process.env.DEVCLOUD_BIG_GROUP) || undefined,
+      }),
+    ],
     build: {
       target: "es2022",
       chunkSizeWarningLimit: 2000,

@@ -120,7 +120,7 @@ describe("deleting", () => {
     const demo = await c.session(DEMO.email, DEMO.password);
     const ids = (key: string) => ({ DeviceName: fleet.byKey[key]!.DeviceName, ProductKey: fleet.byKey[key]!.ProductKey });
     const demoShares = (await c.devices(DEMO.phone)).filter((d) => d.AccessLevel < 3).length;
-    const demoShareId = String(((await rowsOf(demo.get, DEMO.phone)).find((r) => r[9] !== 3)!)[10]);
+    const demoShareId = String((await rowsOf(demo.get, DEMO.phone)).find((r) => r[9] !== 3)![10]);
     const cases: [string, Promise<Response>, number][] = [
       ["no session", c.anonymous("/v1/a/devicemanage/DelDeviceAll", ids("online")), 401],
       ["a level-2 share removed for all", me.get("/v1/a/devicemanage/DelDeviceAll", ids("shared2")), 403],

@@ -51,7 +51,10 @@ devicemanage.get("/v1/a/devicemanage/GetDeviceList", (c) => {
   if (page === undefined) return json(c, { message: "page must be a whole number" }, 400);
   const store = c.var.state.devices;
   const rows = store.of(a.phone).slice(page * DEVICE_LIST_PAGE, (page + 1) * DEVICE_LIST_PAGE);
-  return json(c, rows.map((e) => managedDeviceRow(store, a, e)));
+  return json(
+    c,
+    rows.map((e) => managedDeviceRow(store, a, e)),
+  );
 });
 
 devicemanage.get("/v1/a/devicemanage/UpdateInstallationSite", (c) => {

@@ -27,7 +27,8 @@ async function setUp() {
     for (const [k, v] of Object.entries({ DeviceName: d.DeviceName, ProductKey: d.ProductKey, FunctionType, PortNum, Data })) form.set(k, v);
     return request("/v1/c/deviceset/SecondControl", { method: "POST", body: form, headers: { cookie } });
   };
-  const record = async (d: FleetDevice) => jsonDecode(await (await get("/v1/a/devicelook/GetMyDeviceInfo", { PhoneNumber: phone, DeviceName: d.DeviceName, ProductKey: d.ProductKey })).text()) as Json[];
+  const record = async (d: FleetDevice) =>
+    jsonDecode(await (await get("/v1/a/devicelook/GetMyDeviceInfo", { PhoneNumber: phone, DeviceName: d.DeviceName, ProductKey: d.ProductKey })).text()) as Json[];
   const ports = async (d: FleetDevice) => {
     const p = (await record(d))[17] as { AllLan: Port[]; AllWan: Port[] };
     return [...p.AllLan, ...p.AllWan];
@@ -173,7 +174,12 @@ describe("SecondControl refuses, and changes nothing", () => {
   it("a level 2 switch takes port commands, rate, PoE type and power", async () => {
     const t = await setUp();
     const sw = t.devices.shared2!;
-    for (const [code, portNum, data] of [["pnwc", '{"num":[1]}', ""], ["s10m", '{"lan":[1],"wan":[]}', ""], ["af", '{"num":[1]}', ""], ["mps", "", '{"data":30}']]) {
+    for (const [code, portNum, data] of [
+      ["pnwc", '{"num":[1]}', ""],
+      ["s10m", '{"lan":[1],"wan":[]}', ""],
+      ["af", '{"num":[1]}', ""],
+      ["mps", "", '{"data":30}'],
+    ]) {
       expect((await t.command(sw, code!, portNum, data)).status).toBe(200);
     }
   });
@@ -213,7 +219,8 @@ describe("group, alarm mail and nickname", () => {
   it("renames the switch, also while it is offline, and an empty name clears it", async () => {
     const t = await setUp();
     const sw = t.devices.offline!;
-    const nick = (DeviceNickName: string) => t.get("/v1/a/deviceset/UpdateDeviceNick", { PhoneNumber: t.phone, DeviceName: sw.DeviceName, ProductKey: sw.ProductKey, DeviceNickName });
+    const nick = (DeviceNickName: string) =>
+      t.get("/v1/a/deviceset/UpdateDeviceNick", { PhoneNumber: t.phone, DeviceName: sw.DeviceName, ProductKey: sw.ProductKey, DeviceNickName });
     expect((await nick(" Lab ")).status).toBe(200);
     expect((await t.record(sw))[2]).toBe(" Lab ");
     expect((await nick("")).status).toBe(200);

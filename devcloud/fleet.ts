@@ -252,8 +252,7 @@ export function seedFleet(state: DevCloudState, account: Account, sharer?: Share
   const number = store.allocateFleet();
   const s = sharer ?? fleetSharer(number);
   const owner =
-    state.accounts.get(s.phone) ??
-    state.addAccount({ ...s, pwd: hashPassword(s.password, state.options.passwordSalt), country: "中国", groupNames: DEFAULT_GROUP_NAMES });
+    state.accounts.get(s.phone) ?? state.addAccount({ ...s, pwd: hashPassword(s.password, state.options.passwordSalt), country: "中国", groupNames: DEFAULT_GROUP_NAMES });
   const names = new Set<string>();
   for (const { entry, definition } of fleetSwitches(number, entries)) {
     const sim = createSeededSwitch({ entry, definition }, store.clock);

@@ -5,7 +5,6 @@ import type { GroupRecordJson } from "./groups.ts";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
-
 async function account(cloud: Cloud, phone = "13900000001") {
   const fleet = await fleetAccount(cloud, phone);
   const s = await login(cloud, phone);
@@ -17,7 +16,11 @@ const byName = async (s: Session, name: string) => (await allGroups(s)).find((g)
 const addGroup = (s: Session, fields: Record<string, string>) =>
   s.post("/v1/c/addgroup/addgroup", formOf({ PhoneNumber: s.phone, GroupName: "Lab", Descriptor: "", ImgPath: "school.png", ...fields }));
 const members = async (s: Session, group: string) =>
-  ((await body(await s.get("/v1/a/addgroupdetail/GetGroupDeviceInfo", { PhoneNumber: s.phone, GroupName: group }))) as { DeviceList: { Id: number; DeviceName: string; AccessLevel: number }[] }).DeviceList;
+  (
+    (await body(await s.get("/v1/a/addgroupdetail/GetGroupDeviceInfo", { PhoneNumber: s.phone, GroupName: group }))) as {
+      DeviceList: { Id: number; DeviceName: string; AccessLevel: number }[];
+    }
+  ).DeviceList;
 
 describe("group list", () => {
   it("answers the account's groups in order, with the system picture and each group's switch count", async () => {
@@ -161,20 +164,25 @@ describe("one group's switches", () => {
     expect(await body(await update({ GroupName: "Loft", GroupNameOld: "Flat" }))).toBe(true);
     expect(await byName(s, "Loft")).toMatchObject({ Descriptor: "Upstairs", ImgPath: "home.png", DeviceTotal: home.DeviceTotal });
     expect(await members(s, "Loft")).toHaveLength(home.DeviceTotal);
-    expect((await s.get("/A1/a/updateGroupInfo", { PhoneNumber: s.phone, Id: 999999, GroupName: "X", Descriptor: "", ImgPath: "home.png", GroupNameOld: "Home" })).status).toBe(403);
+    expect((await s.get("/A1/a/updateGroupInfo", { PhoneNumber: s.phone, Id: 999999, GroupName: "X", Descriptor: "", ImgPath: "home.png", GroupNameOld: "Home" })).status).toBe(
+      403,
+    );
   });
 
   it("removes a shared switch from the sharee, and an owned one from everyone into stock", async () => {
     const cloud = cloudAt();
     const { s, fleet } = await account(cloud);
-    const del = (d: { DeviceName: string; ProductKey: string }) => s.get("/v1/a/devicemanage/DelMyDevice", { DeviceName: d.DeviceName, ProductKey: d.ProductKey, PhoneNumber: s.phone });
+    const del = (d: { DeviceName: string; ProductKey: string }) =>
+      s.get("/v1/a/devicemanage/DelMyDevice", { DeviceName: d.DeviceName, ProductKey: d.ProductKey, PhoneNumber: s.phone });
     const shared = fleet.byKey.shared1!;
     expect(await body(await del(shared))).toBe(true);
     expect(cloud.cloud.state.devices.named(shared.DeviceName)!.owner).toBe(fleet.owner.phone);
     const owned = fleet.byKey.online!;
     expect(await body(await del(owned))).toBe(true);
     expect(cloud.cloud.state.devices.named(owned.DeviceName)!.owner).toBeNull();
-    expect((await members(s, "Home")).map((d) => d.DeviceName)).toEqual(fleet.devices.filter((d) => d.GroupName === "Home" && d.DeviceName !== owned.DeviceName).map((d) => d.DeviceName));
+    expect((await members(s, "Home")).map((d) => d.DeviceName)).toEqual(
+      fleet.devices.filter((d) => d.GroupName === "Home" && d.DeviceName !== owned.DeviceName).map((d) => d.DeviceName),
+    );
     // Gone: a second removal is refused like any switch that is not the account's.
     expect((await del(owned)).status).toBe(403);
   });

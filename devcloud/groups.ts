@@ -115,7 +115,10 @@ export const groups = new Hono<Env>();
 groups.get("/v1/a/allgroup/GetAllGroup", (c) => {
   const a = accountOf(c, c.req.query("PhoneNumber"));
   if (a instanceof Response) return a;
-  return json(c, a.groups.map((g): Json => ({ ...groupRecord(c.var.state, a, g) })));
+  return json(
+    c,
+    a.groups.map((g): Json => ({ ...groupRecord(c.var.state, a, g) })),
+  );
 });
 
 /** Deletes an empty group of the account; a group that holds switches stays (false). */

@@ -67,7 +67,15 @@ describe("home lists of the development cloud", () => {
       [fleet.alarm!.DeviceName, "Company", "Warehouse"],
       [fleet.alarm48!.DeviceName, "Company", "Main building"],
     ]);
-    expect(alarm![0]).toEqual({ DeviceNick: "Warehouse", DeviceName: fleet.alarm!.DeviceName, GroupName: "Company", DeviceType: "R4600K-24G-4G", ProductKey: fleet.alarm!.ProductKey, PortTotal: 28, AccessLevel: 3 });
+    expect(alarm![0]).toEqual({
+      DeviceNick: "Warehouse",
+      DeviceName: fleet.alarm!.DeviceName,
+      GroupName: "Company",
+      DeviceType: "R4600K-24G-4G",
+      ProductKey: fleet.alarm!.ProductKey,
+      PortTotal: 28,
+      AccessLevel: 3,
+    });
   });
 
   it("clears a switch's alarm, its alarm records becoming common ones", async () => {

@@ -62,7 +62,12 @@ home.get("/A1/a/HomeGroupDevice", (c) => {
   if (a instanceof Response) return a;
   const store = c.var.state.devices;
   const group = a.groups.find((g) => g.name === c.req.query("groupName"));
-  const rows = group ? store.of(a.phone).filter((e) => e.groups.get(a.phone) === group.id).map((e) => groupDeviceRow(store, e, a.phone)) : [];
+  const rows = group
+    ? store
+        .of(a.phone)
+        .filter((e) => e.groups.get(a.phone) === group.id)
+        .map((e) => groupDeviceRow(store, e, a.phone))
+    : [];
   return json(c, { GroupData: rows, GroupDataCount: rows.length });
 });
 

@@ -7,7 +7,6 @@ import { DEMO, DEMO_LOG_HISTORY } from "./state.ts";
 const NOW = new Date(2025, 5, 3, 7, 5, 30).getTime();
 const DAY = 24 * 60 * 60 * 1000;
 
-
 const all = { DeviceName: "1" };
 const filter = (phone: string, over: Partial<Record<"StartTime" | "EndTime" | "RzType", string>> & { device?: string } = {}) => ({
   PhoneNumber: phone,

@@ -28,7 +28,10 @@ describe("GET /v1/b/DownloadPDF/:file", () => {
       .map((ref) => doc.context.lookup(ref, PDFDict))
       .find((f) => f.get(PDFName.of("Subtype")) === PDFName.of("Type0"))!;
     expect(type0.get(PDFName.of("Encoding"))).toBe(PDFName.of("UniGB-UCS2-H"));
-    const [cid] = type0.lookup(PDFName.of("DescendantFonts"), PDFArray).asArray().map((ref) => doc.context.lookup(ref, PDFDict));
+    const [cid] = type0
+      .lookup(PDFName.of("DescendantFonts"), PDFArray)
+      .asArray()
+      .map((ref) => doc.context.lookup(ref, PDFDict));
     const descriptor = cid!.lookup(PDFName.of("FontDescriptor"), PDFDict);
     expect(descriptor.get(PDFName.of("FontName"))).toBe(PDFName.of("STSong-Light"));
     for (const file of ["FontFile", "FontFile2", "FontFile3"]) expect(descriptor.has(PDFName.of(file))).toBe(false);

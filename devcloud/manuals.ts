@@ -2,7 +2,22 @@
 // instructions also carry a Chinese line in a standard CJK font that the file does not embed,
 // as the maker's manuals do: a viewer draws it only with pdf.js's character maps.
 import { Hono } from "hono";
-import { beginText, endText, moveText, PDFDocument, PDFHexString, PDFName, PDFString, rgb, setFillingRgbColor, setFontAndSize, showText, StandardFonts, type PDFPage, type PDFRef } from "pdf-lib";
+import {
+  beginText,
+  endText,
+  moveText,
+  PDFDocument,
+  PDFHexString,
+  PDFName,
+  PDFString,
+  rgb,
+  setFillingRgbColor,
+  setFontAndSize,
+  showText,
+  StandardFonts,
+  type PDFPage,
+  type PDFRef,
+} from "pdf-lib";
 import type { Env } from "./http.ts";
 
 /** The manuals the app asks for: name → title, page count and the Chinese line of each page. */
@@ -28,7 +43,17 @@ export const CHINESE_LINE = { baseline: 420, size: 28 } as const;
 function standardChineseFont(doc: PDFDocument): PDFRef {
   const ctx = doc.context;
   const descriptor = ctx.register(
-    ctx.obj({ Type: "FontDescriptor", FontName: "STSong-Light", Flags: 6, FontBBox: [-25, -254, 1000, 880], ItalicAngle: 0, Ascent: 880, Descent: -120, CapHeight: 880, StemV: 93 }),
+    ctx.obj({
+      Type: "FontDescriptor",
+      FontName: "STSong-Light",
+      Flags: 6,
+      FontBBox: [-25, -254, 1000, 880],
+      ItalicAngle: 0,
+      Ascent: 880,
+      Descent: -120,
+      CapHeight: 880,
+      StemV: 93,
+    }),
   );
   const cidFont = ctx.register(
     ctx.obj({

@@ -20,7 +20,14 @@ async function fleet(app: ReturnType<typeof cloud>["app"], phone: string): Promi
   return Object.fromEntries(list.map((d) => [d.key, d]));
 }
 
-const entry = (d: FleetDevice, over: Record<string, string> = {}) => ({ PhoneNumber: DEMO.phone, ProductKey: "", DeviceName: d.DeviceName, RzInfo: "User 13800000000 has restarted the device", RzType: "3", ...over });
+const entry = (d: FleetDevice, over: Record<string, string> = {}) => ({
+  PhoneNumber: DEMO.phone,
+  ProductKey: "",
+  DeviceName: d.DeviceName,
+  RzInfo: "User 13800000000 has restarted the device",
+  RzType: "3",
+  ...over,
+});
 
 describe("operation log", () => {
   it("keeps a console entry (by device name alone) with the switch's logs, as a Bluetooth one", async () => {

@@ -43,7 +43,12 @@ describe("adding one switch", () => {
     expect(added().get(s!.deviceName)).toBe(groupOf("System creates"));
     expect(inStock(s!)).toBe(false);
     // It joins the fleet: the account's switch list shows it in that group.
-    expect(fleetOf(cloud.state, DEMO.phone).find((d) => d.DeviceName === s!.deviceName)).toMatchObject({ DeviceType: TYPE, GroupName: "System creates", Owner: DEMO.phone, AccessLevel: 3 });
+    expect(fleetOf(cloud.state, DEMO.phone).find((d) => d.DeviceName === s!.deviceName)).toMatchObject({
+      DeviceType: TYPE,
+      GroupName: "System creates",
+      Owner: DEMO.phone,
+      AccessLevel: 3,
+    });
     expect(await addOne(s!)).toBe(false);
   });
 
@@ -62,7 +67,9 @@ describe("adding one switch", () => {
     const [s] = cloud.state.stock.make(TYPE, 1);
     await expect(addOne(s!, "Company", "13999999999")).rejects.toMatchObject({ response: { status: 403 } });
     HttpUtil.resetForTests(cloud.baseUrl);
-    await expect(HttpUtil.instance().get("/v1/a/scan/adddevice", { PhoneNumber: DEMO.phone, GroupName: "Home", DeviceType: TYPE, DeviceName: s!.deviceName })).rejects.toMatchObject({
+    await expect(
+      HttpUtil.instance().get("/v1/a/scan/adddevice", { PhoneNumber: DEMO.phone, GroupName: "Home", DeviceType: TYPE, DeviceName: s!.deviceName }),
+    ).rejects.toMatchObject({
       response: { status: 401 },
     });
     expect(inStock(s!)).toBe(true);

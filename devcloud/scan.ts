@@ -137,12 +137,20 @@ scan.get("/A1/a/GroupAllName", (c) => {
 });
 
 /** The unclaimed switches with their QR texts (tests, and trying the scan pages). */
-scan.get("/__dev/stock", (c) => json(c, c.var.state.stock.all().map((s) => ({ ...s, qr: qrTextOf(s) }))));
+scan.get("/__dev/stock", (c) =>
+  json(
+    c,
+    c.var.state.stock.all().map((s) => ({ ...s, qr: qrTextOf(s) })),
+  ),
+);
 
 /** Makes fresh stock switches: `{ type, count }`; answers them with their QR texts. */
 scan.post("/__dev/stock", async (c) => {
   const { type, count } = (await c.req.json()) as { type: string; count?: number };
   if (!Object.hasOwn(MODELS, type)) return json(c, { message: "no such device type" }, 400);
   const made = c.var.state.stock.make(type, Math.min(Math.max(count ?? 1, 1), 500));
-  return json(c, made.map((s) => ({ ...s, qr: qrTextOf(s) })));
+  return json(
+    c,
+    made.map((s) => ({ ...s, qr: qrTextOf(s) })),
+  );
 });

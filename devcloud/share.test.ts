@@ -65,7 +65,11 @@ describe("ShareDevice", () => {
       ["the sharer itself", { PhoneNumberList: JSON.stringify([SHARER]) }, 403],
       // shared1 is the sharer's at level 1; the list claims 3 for it, its records say 1.
       ["a level above its own", { ShareList: JSON.stringify([entry("online"), { ...entry("shared1"), AccessLevel: 3 }]) }, 403],
-      ["a switch it does not see", { ShareList: JSON.stringify([{ DeviceName: foreign.DeviceName, ProductKey: foreign.ProductKey, AccessLevel: 3, DeviceType: foreign.DeviceType }]) }, 403],
+      [
+        "a switch it does not see",
+        { ShareList: JSON.stringify([{ DeviceName: foreign.DeviceName, ProductKey: foreign.ProductKey, AccessLevel: 3, DeviceType: foreign.DeviceType }]) },
+        403,
+      ],
       ["another account named", { PhoneNumber: "13911119999" }, 403],
       ["a level of 4", { AccessLevel: "4" }, 400],
       ["nobody to share with", { PhoneNumberList: "[]" }, 400],

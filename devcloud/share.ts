@@ -17,7 +17,10 @@ share.get("/v1/a/deviceshare2/SearchFriend", (c) => {
   const input = c.req.query("InputNum") ?? "";
   if (input.length < SEARCH_MIN_CHARS) return json(c, []);
   const phones = [...c.var.state.accounts.keys()].filter((p) => p !== a.phone && p.includes(input)).sort();
-  return json(c, phones.slice(0, SEARCH_MAX_ROWS).map((PhoneNumber) => ({ PhoneNumber, checkboxvalue: 0 })));
+  return json(
+    c,
+    phones.slice(0, SEARCH_MAX_ROWS).map((PhoneNumber) => ({ PhoneNumber, checkboxvalue: 0 })),
+  );
 });
 
 share.get("/A1/a/GetAllShare", (c) => {

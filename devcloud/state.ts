@@ -87,7 +87,9 @@ export const DEMO_LOG_HISTORY = 4000;
 export const DEFAULT_GROUP_NAMES = ["Home", "Company", "Share", "System creates", "Friend"];
 
 export function hashPassword(password: string, salt: string): string {
-  return createHash("sha256").update(password + salt, "utf8").digest("hex");
+  return createHash("sha256")
+    .update(password + salt, "utf8")
+    .digest("hex");
 }
 
 export function nowText(): string {

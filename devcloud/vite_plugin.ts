@@ -14,8 +14,7 @@ export function devCloudPlugin(options: DevCloudOptions): Plugin {
       listener(req, res);
     };
   };
-  const announce = (log: (m: string) => void) =>
-    log(`  development cloud: demo login ${DEMO.email} (or ${DEMO.phone}) / ${DEMO.password}`);
+  const announce = (log: (m: string) => void) => log(`  development cloud: demo login ${DEMO.email} (or ${DEMO.phone}) / ${DEMO.password}`);
   return {
     name: "korvel-devcloud",
     configureServer(server) {

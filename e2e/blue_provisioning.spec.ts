@@ -41,7 +41,7 @@ async function openSwitch(page: Page) {
   return screen;
 }
 
-test("with the adapter off the off screen shows its state; \"TURN ON\" brings the finder", async ({ page }) => {
+test('with the adapter off the off screen shows its state; "TURN ON" brings the finder', async ({ page }) => {
   await openSetUp(page, () => page.evaluate(() => (globalThis as unknown as { __simulatedBluetooth: SimulatedBluetooth }).__simulatedBluetooth.central.setAdapterState("off")));
   const off = top(page).locator('[data-page="bluetooth-off"]');
   await expect(off).toContainText("Bluetooth Adapter isoff.");
@@ -92,7 +92,7 @@ test("a scan lists the switches; the switch's networks arrive; a wrong password 
   await expect(top(page).locator('[data-page="device-screen"] .app-bar-title')).toHaveText(SWITCH);
 });
 
-test("\"BluetoothConnection\" opens the console on the switch; leaving it returns to the device screen", async ({ page }) => {
+test('"BluetoothConnection" opens the console on the switch; leaving it returns to the device screen', async ({ page }) => {
   await openSetUp(page);
   const screen = await openSwitch(page);
   await screen.getByRole("button", { name: "Bluetooth connection" }).click();

@@ -25,8 +25,7 @@ async function obtain(page: Page, console_: ReturnType<Page["locator"]>) {
   await expect(console_.locator(".blue-port")).not.toHaveCount(0);
 }
 
-const cell = (console_: ReturnType<Page["locator"]>, row: number, col: number) =>
-  console_.locator(".blue-table .blue-row[role=row]").nth(row).locator(".blue-cell").nth(col);
+const cell = (console_: ReturnType<Page["locator"]>, row: number, col: number) => console_.locator(".blue-table .blue-row[role=row]").nth(row).locator(".blue-cell").nth(col);
 
 test("the console shows the switch: header, port icons, buttons and tables", async ({ page }) => {
   const { console_, device } = await openConsole(page);
@@ -71,9 +70,7 @@ test("the Wi-Fi dialog lists the switch's networks and sends the one picked", as
   await pwd.fill("guest-pass");
   await d.getByRole("button", { name: "Ok" }).click();
   await expect(d).toBeHidden();
-  await expect
-    .poll(async () => (await dev(page.request).switchState(device)).logs.map((l) => l.text).at(-1))
-    .toMatch(/ changed the device wifi to Korvel-Guest$/);
+  await expect.poll(async () => (await dev(page.request).switchState(device)).logs.map((l) => l.text).at(-1)).toMatch(/ changed the device wifi to Korvel-Guest$/);
 });
 
 test("a schedule set in its dialog reaches the switch and shows in the schedule table", async ({ page }) => {

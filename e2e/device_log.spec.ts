@@ -53,7 +53,9 @@ test("starts on the chosen switch; a changed filter waits for Search, which show
   expect(new Set(first.DeviceRz.map((r) => r[2]))).toEqual(new Set([device!.DeviceName]));
   await expectRows(page, first);
   // The rows out of sight come when scrolled to.
-  await logPage(page).locator(".log-list").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await logPage(page)
+    .locator(".log-list")
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(lines(page).last()).toHaveText(linesOf(first).at(-1)!);
 
   await choice(page, "type").click();

@@ -23,7 +23,11 @@ function countRequests(page: Page, path: string): { readonly count: number } {
 }
 
 const rows = (look: ReturnType<Page["locator"]>) => look.locator(".pt-body .pt-row");
-const cell = (look: ReturnType<Page["locator"]>, row: number, column: number) => rows(look).nth(row - 1).locator(".pt-cell").nth(column - 1);
+const cell = (look: ReturnType<Page["locator"]>, row: number, column: number) =>
+  rows(look)
+    .nth(row - 1)
+    .locator(".pt-cell")
+    .nth(column - 1);
 
 test("the 8+2 switch: name, online state, ten port icons, 10/8/8 table rows; Home closes it and polling stops", async ({ page }) => {
   const fleet = (await loginWithFleet(page)).byKey;

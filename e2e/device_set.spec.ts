@@ -38,7 +38,12 @@ async function operationLog(page: Page, d: FleetDevice): Promise<string[]> {
 }
 
 /** The text of a cell of the Network table (row and column from 1). */
-const networkCell = (set: Locator, row: number, column: number) => set.locator(".pt-body .pt-row").nth(row - 1).locator(".pt-cell").nth(column - 1);
+const networkCell = (set: Locator, row: number, column: number) =>
+  set
+    .locator(".pt-body .pt-row")
+    .nth(row - 1)
+    .locator(".pt-cell")
+    .nth(column - 1);
 
 test("the toggles and the port restart reach the ticked ports, show in the tables and are logged", async ({ page }) => {
   const { phone, fleet } = await freshFleet(page);
@@ -77,15 +82,17 @@ test("the toggles and the port restart reach the ticked ports, show in the table
   ]);
   expect(sw.ports[8]!.earlyWarning).toBe(false);
   const user = `User ${phone}`;
-  await expect.poll(() => operationLog(page, d)).toEqual([
-    `${user} sets port {lan: [1, 3]}changes the net switch tooff`,
-    `${user} sets port {lan: [1, 3]}changes the PoE switch tooff`,
-    `${user} sets port {lan: [1, 3]} port isolation to on`,
-    `${user} sets port {lan: [1, 3]} Vast transmission to on`,
-    `${user} sets port {lan: [1, 3]}changes PoE DOG to on`,
-    `${user} sets port {lan: [1, 3], wan: [1]} warning to off`,
-    `${user} sets port {lan: [1, 3]}has restarted`,
-  ]);
+  await expect
+    .poll(() => operationLog(page, d))
+    .toEqual([
+      `${user} sets port {lan: [1, 3]}changes the net switch tooff`,
+      `${user} sets port {lan: [1, 3]}changes the PoE switch tooff`,
+      `${user} sets port {lan: [1, 3]} port isolation to on`,
+      `${user} sets port {lan: [1, 3]} Vast transmission to on`,
+      `${user} sets port {lan: [1, 3]}changes PoE DOG to on`,
+      `${user} sets port {lan: [1, 3], wan: [1]} warning to off`,
+      `${user} sets port {lan: [1, 3]}has restarted`,
+    ]);
 });
 
 test("the rate, PoE type, power, schedule and Wi-Fi dialogs send their values", async ({ page }) => {
@@ -130,7 +137,9 @@ test("the rate, PoE type, power, schedule and Wi-Fi dialogs send their values", 
   await dialog(page).getByRole("combobox", { name: "hour" }).selectOption("18");
   await dialog(page).getByRole("combobox", { name: "minute" }).selectOption("30");
   await ok(page);
-  await dialog(page).getByRole("button", { name: /^BootCycle:/ }).click();
+  await dialog(page)
+    .getByRole("button", { name: /^BootCycle:/ })
+    .click();
   await dialog(page).getByRole("checkbox", { name: "Wednesday" }).check();
   await dialog(page).getByRole("checkbox", { name: "Monday" }).check();
   await ok(page);
@@ -151,13 +160,15 @@ test("the rate, PoE type, power, schedule and Wi-Fi dialogs send their values", 
   await expect(dialog(page)).toBeHidden();
 
   const user = `User ${phone}`;
-  await expect.poll(() => operationLog(page, d)).toEqual([
-    `${user} sets port {lan: [2], wan: []} the rate to 100M`,
-    `${user} sets port {lan: [2]} PoE to AT`,
-    `${user} sets the maximum allowed power of the device to 0100`,
-    `${user} sets port [2] schedule schedule to enable time 6:0:00 enable period [0, 2] shutdown period 18:30:00 disable period []`,
-    `${user} changed the device wifi to Lab net`,
-  ]);
+  await expect
+    .poll(() => operationLog(page, d))
+    .toEqual([
+      `${user} sets port {lan: [2], wan: []} the rate to 100M`,
+      `${user} sets port {lan: [2]} PoE to AT`,
+      `${user} sets the maximum allowed power of the device to 0100`,
+      `${user} sets port [2] schedule schedule to enable time 6:0:00 enable period [0, 2] shutdown period 18:30:00 disable period []`,
+      `${user} changed the device wifi to Lab net`,
+    ]);
   const sw = await dev(page.request).switchState(d);
   expect([sw.ports[1]!.rate, sw.ports[1]!.poeType, sw.powerBudget, sw.wifi.ssid]).toEqual([100, "at", 100, "Lab net"]);
 });
@@ -209,11 +220,9 @@ test("offline, the switch's buttons only remind; group, alarm mail and nickname 
   await ok(page);
 
   const user = `User ${phone}`;
-  await expect.poll(() => operationLog(page, d)).toEqual([
-    `${user} moves the device to the Friendgroup`,
-    `${user} sets port {lan: [1], wan: []}Send an alarm to the mailboxon`,
-    `${user} Changes the device nickname to Shed`,
-  ]);
+  await expect
+    .poll(() => operationLog(page, d))
+    .toEqual([`${user} moves the device to the Friendgroup`, `${user} sets port {lan: [1], wan: []}Send an alarm to the mailboxon`, `${user} Changes the device nickname to Shed`]);
   const mine = (await dev(page.request).devices(phone)).find((x) => x.DeviceName === d.DeviceName)!;
   expect([mine.GroupName, mine.DeviceNick]).toEqual(["Friend", "Shed"]);
   // The next poll carries the alarm mail: the dialog now opens switched on.
@@ -298,7 +307,10 @@ test("a quick double tap on a confirmation's Cancel closes it; the second tap pr
     const r = b.getBoundingClientRect();
     for (let y = r.top + 2; y < r.bottom - 2; y += 2) {
       for (let x = r.left + 2; x < r.right - 2; x += 4) {
-        const beneath = document.elementsFromPoint(x, y).find((e) => !e.closest(".dialog-route"))?.closest(".dset-grid button");
+        const beneath = document
+          .elementsFromPoint(x, y)
+          .find((e) => !e.closest(".dialog-route"))
+          ?.closest(".dset-grid button");
         if (beneath) return { x, y, label: beneath.textContent };
       }
     }

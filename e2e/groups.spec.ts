@@ -10,7 +10,6 @@ test.beforeEach(async ({ context, baseURL }) => {
 /** A 2 × 2 PNG. */
 const PNG = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==", "base64");
 
-
 async function openShell(page: Page) {
   const fleet = await loginWithFleet(page);
   return { u: fleet.user, fleet };
@@ -84,7 +83,11 @@ test("reorders groups by a long-press drag and lists them as the cloud now order
   await expect.poll(() => loads).toBe(2);
   await expect(groupRows(page).locator(".group-row-name")).toHaveText(["Name:Home", "Name:Company", "Name:Share", "Name:System creates", "Name:Friend"]);
   // The shared group has a star instead of a delete button.
-  await expect(groupRows(page).nth(2).getByRole("button", { name: /^Delete/ })).toHaveCount(0);
+  await expect(
+    groupRows(page)
+      .nth(2)
+      .getByRole("button", { name: /^Delete/ }),
+  ).toHaveCount(0);
 
   const exchanged = page.waitForResponse((r) => new URL(r.url()).pathname === "/v1/a/allgroup/UpdateGroupId");
   await dragRow(page, groupRows(page), 0, 2);
@@ -109,7 +112,10 @@ test("renames a group from its management page and removes a switch after the de
   await manage.getByRole("button", { name: "school.png" }).click();
   await manage.getByRole("button", { name: "update" }).click();
   await expect(page.getByRole("dialog", { name: "Modify Results" })).toContainText("Modify Successfully");
-  await page.locator(".dialog-barrier").last().click({ position: { x: 5, y: 5 } });
+  await page
+    .locator(".dialog-barrier")
+    .last()
+    .click({ position: { x: 5, y: 5 } });
   // The field's hint is now the group's new name; a second rename names it as the old one.
   await expect(manage.getByPlaceholder("Flat")).toBeVisible();
   expect((await groupsOf(page, u.phone))[0]).toMatchObject({ GroupName: "Flat", ImgPath: "school.png", DeviceTotal: home.length });

@@ -44,7 +44,10 @@ export function dev(request: APIRequestContext) {
       expect((await request.post("/__dev/account", { data: u })).ok()).toBe(true);
     },
     /** An account with its own copy of the demo fleet; `devices` by the seed's keys ("online", "alarm", "offline", …). */
-    async createFleetAccount(u: { email: string; phone: string; password: string; nick?: string }, extra: FleetExtra = {}): Promise<SeededFleet & { byKey: Record<string, FleetDevice> }> {
+    async createFleetAccount(
+      u: { email: string; phone: string; password: string; nick?: string },
+      extra: FleetExtra = {},
+    ): Promise<SeededFleet & { byKey: Record<string, FleetDevice> }> {
       const r = await request.post("/__dev/account", { data: { ...u, ...extra, fleet: true } });
       expect(r.ok()).toBe(true);
       const { fleet } = (await r.json()) as { fleet: SeededFleet };
@@ -177,7 +180,9 @@ export async function nearby(page: Page, fleetNo: number, knobs: Record<string, 
     ({ fleetNo, knobs }) => {
       const ble = (globalThis as unknown as { __simulatedBluetooth: SimulatedBluetooth }).__simulatedBluetooth;
       ble.addFleet(fleetNo);
-      return Object.entries(knobs).filter(([name, k]) => !ble.setKnobs(name, k.link, k.own)).map(([name]) => name);
+      return Object.entries(knobs)
+        .filter(([name, k]) => !ble.setKnobs(name, k.link, k.own))
+        .map(([name]) => name);
     },
     { fleetNo, knobs },
   );

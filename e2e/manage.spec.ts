@@ -80,13 +80,15 @@ test("rename the site and name a LAN and a WAN port; each is logged; a failed ed
   await submit(form.getByLabel("Port3："), "camera three");
   await submit(form.getByLabel("Wan4："), "uplink");
   await expect(form.getByLabel("Port3：")).toHaveValue("camera ");
-  await expect.poll(async () => (await dev(page.request).switchState(d)).logs.map((l) => l.text)).toEqual(
-    expect.arrayContaining([
-      `User ${fleet.user.phone} changes the installation address of the device to Dock 9`,
-      `User ${fleet.user.phone} sets port 3Namecamera `,
-      `User ${fleet.user.phone} sets Wan 4Nameuplink`,
-    ]),
-  );
+  await expect
+    .poll(async () => (await dev(page.request).switchState(d)).logs.map((l) => l.text))
+    .toEqual(
+      expect.arrayContaining([
+        `User ${fleet.user.phone} changes the installation address of the device to Dock 9`,
+        `User ${fleet.user.phone} sets port 3Namecamera `,
+        `User ${fleet.user.phone} sets Wan 4Nameuplink`,
+      ]),
+    );
 
   await dev(page.request).fault("/v1/a/devicemanage/UpdateInstallationSite", { status: 500, times: 1 });
   await submit(form.getByLabel("Installation site:"), "Nowhere");
@@ -145,12 +147,9 @@ test("rename a switch and move it to another group; a failed move puts the dropd
   await group.selectOption("Company");
   await expect.poll(async () => (await dev(page.request).devices(fleet.user.phone)).find((x) => x.DeviceName === d.DeviceName)?.GroupName).toBe("Company");
   expect((await dev(page.request).switchState(d)).nickname).toBe("Front desk");
-  await expect.poll(async () => (await dev(page.request).switchState(d)).logs.map((l) => l.text)).toEqual(
-    expect.arrayContaining([
-      `User ${fleet.user.phone} Changes the device nickname to Front desk`,
-      `User ${fleet.user.phone} moves the device to the Companygroup`,
-    ]),
-  );
+  await expect
+    .poll(async () => (await dev(page.request).switchState(d)).logs.map((l) => l.text))
+    .toEqual(expect.arrayContaining([`User ${fleet.user.phone} Changes the device nickname to Front desk`, `User ${fleet.user.phone} moves the device to the Companygroup`]));
 
   await dev(page.request).fault("/v1/a/deviceset/MoveDeviceGroup", { status: 500, times: 1 });
   await group.selectOption("Friend");

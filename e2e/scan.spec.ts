@@ -113,7 +113,10 @@ test.describe("single scan page", () => {
     await (await chooser).setFiles({ name: "code.png", mimeType: "image/png", buffer: await qrPng(text) });
     const d = dialog(page).getByRole("dialog", { name: "Sweep Code Results" });
     await expect(d).toContainText(text);
-    await page.locator(".dialog-barrier").last().click({ position: { x: 10, y: 10 } });
+    await page
+      .locator(".dialog-barrier")
+      .last()
+      .click({ position: { x: 10, y: 10 } });
     await expect(d).toHaveCount(0);
     // The test camera has no torch.
     await p.getByRole("button", { name: "Turn on light" }).click();
@@ -142,7 +145,7 @@ test("single page: before any reader the torch button leaves the light off", asy
   await expect(p.locator(".qr-reader")).toHaveCount(0);
 });
 
-test("single page: a failing group list leaves \"Data loading\" and says so", async ({ page }) => {
+test('single page: a failing group list leaves "Data loading" and says so', async ({ page }) => {
   await dev(page.request).fault("/A1/a/GroupAllName", { status: 500 });
   const { p } = await openFromMenu(page, "Scan", false);
   await expectToast(page, "Connecting timed out");
@@ -212,7 +215,10 @@ test.describe("batch scan page", () => {
     await field(p, "Starting the barcode").fill(a!.qr);
     await p.getByRole("button", { name: "Adds device" }).click();
     await expect(d).toBeVisible();
-    await page.locator(".dialog-barrier").last().click({ position: { x: 10, y: 10 } });
+    await page
+      .locator(".dialog-barrier")
+      .last()
+      .click({ position: { x: 10, y: 10 } });
     await expect(d).toHaveCount(0);
 
     // A gallery picture fills the end field unchecked.

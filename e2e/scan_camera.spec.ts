@@ -48,7 +48,10 @@ test("batch page: the camera's refused code opens one dialog; leaving the page e
   await page.waitForTimeout(1000);
   await expect(d).toHaveCount(1);
   await expect.poll(async () => (await tracks()).live).toBe(1);
-  await page.locator(".dialog-barrier").last().click({ position: { x: 10, y: 10 } });
+  await page
+    .locator(".dialog-barrier")
+    .last()
+    .click({ position: { x: 10, y: 10 } });
   await expect(p.getByRole("textbox", { name: "Starting the barcode" })).toHaveValue("");
   await p.getByRole("button", { name: "Back" }).click();
   await expect(page.locator('[data-page="set"]')).toBeVisible();

@@ -179,8 +179,14 @@ describe("cloudInfoRecord", () => {
 
 describe("the command encodings read back into the model", () => {
   it.each<[unknown[], number[]]>([
-    [[4, 0, 2], [4, 0, 2]],
-    [[6, 1], [6, 1]],
+    [
+      [4, 0, 2],
+      [4, 0, 2],
+    ],
+    [
+      [6, 1],
+      [6, 1],
+    ],
     [[255], [255]],
     [[0, 1, 2, 3, 4, 5, 6], [255]],
     [[0], [0]],

@@ -79,13 +79,7 @@ function scheduleKeys(s: Schedule): Record<string, Json> {
  * One port record. An offline switch reports nothing live: its ports show no link, no
  * traffic and no PoE, only their settings.
  */
-export function cloudPortRecord(
-  online: boolean,
-  p: PortStatus,
-  poeSupport: PoeStandard,
-  notes: Record<string, string>,
-  mails: Record<string, number>,
-): Record<string, Json> {
+export function cloudPortRecord(online: boolean, p: PortStatus, poeSupport: PoeStandard, notes: Record<string, string>, mails: Record<string, number>): Record<string, Json> {
   const linked = online && p.linkUp && p.speed !== null;
   const powered = online && p.powered;
   const record: Record<string, Json> = {
@@ -125,9 +119,7 @@ export function cloudPortRecord(
 /** The status record, the answer of "/v1/a/devicelook/GetMyDeviceInfo". */
 export function cloudStatusRecord(sw: SimSwitch, view: CloudView, status: SwitchStatus = sw.status()): Json[] {
   const { online } = status;
-  const ports = status.ports.map((p, i) =>
-    cloudPortRecord(online, p, sw.model.poeSupport, view.portNotes?.(i) ?? {}, view.alarmMails?.(i) ?? {}),
-  );
+  const ports = status.ports.map((p, i) => cloudPortRecord(online, p, sw.model.poeSupport, view.portNotes?.(i) ?? {}, view.alarmMails?.(i) ?? {}));
   const lan = ports.slice(0, status.lanPorts);
   const wan = ports.slice(status.lanPorts);
   return [

@@ -8,10 +8,7 @@ const T0 = Date.UTC(2024, 4, 1, 8, 0, 0);
 function fixture() {
   let now = T0;
   const clock = { now: () => now, advance: (ms: number) => (now += ms) };
-  const sw = new SimSwitch(
-    { deviceName: "KV0000990001", model: MODELS["R4600K-8G-2G"], ip: "10.0.0.2", mac: "A4:C1:38:00:00:01", wifiName: "Lab", uptimeMs: 0 },
-    clock.now,
-  );
+  const sw = new SimSwitch({ deviceName: "KV0000990001", model: MODELS["R4600K-8G-2G"], ip: "10.0.0.2", mac: "A4:C1:38:00:00:01", wifiName: "Lab", uptimeMs: 0 }, clock.now);
   sw.ports.forEach((p, i) => {
     sw.plug(i + 1, true, 1000, 5000);
     if (p.group === "lan") sw.setLoad(i + 1, 10);
@@ -33,12 +30,24 @@ describe("SimSwitch commands", () => {
       (sw) => sw.setPoe({ lan: "all" }, false),
       (sw) => expect([sw.status().powerUsed, port(sw, 1).powered, port(sw, 8).amps]).toEqual([0, false, 0]),
     ],
-    ["PoE settings ignore uplinks", (sw) => sw.setWatchdog({ lan: [2], wan: "all" }, true), (sw) => expect(sw.status().ports.map((p) => p.watchdog)).toEqual([false, true, ...Array(8).fill(false)])],
+    [
+      "PoE settings ignore uplinks",
+      (sw) => sw.setWatchdog({ lan: [2], wan: "all" }, true),
+      (sw) => expect(sw.status().ports.map((p) => p.watchdog)).toEqual([false, true, ...Array(8).fill(false)]),
+    ],
     ["extreme mode links at 10 Mb/s", (sw) => sw.setExtremeMode({ lan: [2] }, true), (sw) => expect([port(sw, 1).speed, port(sw, 2).speed]).toEqual([1000, 10])],
     ["a rate limits the link of a LAN or WAN port", (sw) => sw.setRate({ lan: [], wan: [2] }, 100), (sw) => expect([port(sw, 9).speed, port(sw, 10).speed]).toEqual([1000, 100])],
-    ["isolation and early warning reach uplinks too", (sw) => (sw.setIsolation({ wan: [1] }, true), sw.setEarlyWarning({ lan: [8], wan: [1] }, false)), (sw) => expect([port(sw, 9).isolation, port(sw, 8).earlyWarning, port(sw, 9).earlyWarning, port(sw, 7).earlyWarning]).toEqual([true, false, false, true])],
+    [
+      "isolation and early warning reach uplinks too",
+      (sw) => (sw.setIsolation({ wan: [1] }, true), sw.setEarlyWarning({ lan: [8], wan: [1] }, false)),
+      (sw) => expect([port(sw, 9).isolation, port(sw, 8).earlyWarning, port(sw, 9).earlyWarning, port(sw, 7).earlyWarning]).toEqual([true, false, false, true]),
+    ],
     ["numbers outside a group are ignored", (sw) => sw.setPortNetwork({ lan: [0, 9, 255], wan: [3] }, false), (sw) => expect(sw.status().ports.every((p) => p.linkUp)).toBe(true)],
-    ["the power budget takes 0 to the total power", (sw) => expect([sw.setMaxPower(121), sw.setMaxPower(-1), sw.setMaxPower(Number.NaN), sw.setMaxPower(0)]).toEqual([false, false, false, true]), (sw) => expect(sw.status().powerBudget).toBe(0)],
+    [
+      "the power budget takes 0 to the total power",
+      (sw) => expect([sw.setMaxPower(121), sw.setMaxPower(-1), sw.setMaxPower(Number.NaN), sw.setMaxPower(0)]).toEqual([false, false, false, true]),
+      (sw) => expect(sw.status().powerBudget).toBe(0),
+    ],
   ])("%s", (_name, act, check) => {
     const { sw } = fixture();
     act(sw);

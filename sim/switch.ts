@@ -220,10 +220,7 @@ export class SimSwitch {
       alarm: false,
       restartUntil: now,
     });
-    this.ports = [
-      ...Array.from({ length: def.model.lanPorts }, (_, i) => port("lan", i + 1)),
-      ...Array.from({ length: def.model.wanPorts }, (_, i) => port("wan", i + 1)),
-    ];
+    this.ports = [...Array.from({ length: def.model.lanPorts }, (_, i) => port("lan", i + 1)), ...Array.from({ length: def.model.wanPorts }, (_, i) => port("wan", i + 1))];
   }
 
   get productKey(): string {

@@ -13,8 +13,7 @@ import { chromium } from "@playwright/test";
 export const CHROMIUM_NAMES = ["chromium", "chromium-browser", "google-chrome"];
 
 export const MISSING_MESSAGE =
-  "No Chromium found for the browser tests. Either install Debian's chromium (apt-get install chromium, as root) " +
-  "or set CHROMIUM_PATH to a Chromium executable.";
+  "No Chromium found for the browser tests. Either install Debian's chromium (apt-get install chromium, as root) " + "or set CHROMIUM_PATH to a Chromium executable.";
 
 function isExecutableFile(path) {
   try {
@@ -77,20 +76,17 @@ function readOsRelease() {
  * Finds Chromium, installing Debian's package where that is ours to do; returns its path.
  * Fails with MISSING_MESSAGE when there is none and none may be installed.
  */
-export function ensureChromium({
-  env = process.env,
-  uid = process.getuid?.(),
-  osRelease = readOsRelease(),
-  bundled = playwrightChromium,
-  log = (line) => console.log(line),
-} = {}) {
+export function ensureChromium({ env = process.env, uid = process.getuid?.(), osRelease = readOsRelease(), bundled = playwrightChromium, log = (line) => console.log(line) } = {}) {
   const found = findChromium({ env, bundled });
   if (found) return found;
   if (uid !== 0 || !isDebianLike(osRelease)) throw new Error(MISSING_MESSAGE);
 
   log("No Chromium found: installing Debian's chromium with apt-get.");
   const aptEnv = { ...env, DEBIAN_FRONTEND: "noninteractive" };
-  for (const args of [["update", "-qq"], ["install", "-y", "-qq", "chromium"]]) {
+  for (const args of [
+    ["update", "-qq"],
+    ["install", "-y", "-qq", "chromium"],
+  ]) {
     // apt-get is looked up on the PATH of aptEnv; its progress stays quiet, its errors show.
     const r = spawnSync("apt-get", args, { env: aptEnv, stdio: ["ignore", "ignore", "inherit"] });
     if (r.error || r.status !== 0) {

@@ -31,7 +31,6 @@ async function once(browser, base, side, mode) {
   }
 }
 
-
 /**
  * Builds and serves the page, measures `runs` rounds (after one discarded warm-up round) in the
  * given browser, and reports through `log`. Resolves to the medians and whether the target is met.

@@ -12,4 +12,3 @@ export function showsAnswer(first: string, rows: number): boolean {
   const line = list?.querySelector(".log-line");
   return !!list && line?.textContent === first && list.scrollHeight >= rows * 30;
 }
-

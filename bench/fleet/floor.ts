@@ -9,7 +9,25 @@ import { jsonEqual } from "../../src/common/utils/json_equal";
 import { answers, CHANGED, changedAlarmText, SIZE } from "./rows";
 import { cards, collectGarbage, paintedWhen } from "./paint";
 
-type Row = [string, string, string | null, string, number, number, number, number, string, unknown, unknown, unknown, number, number, number, string, { AllWan: { img: string }[]; AllLan: { ln: number; img: string }[] }];
+type Row = [
+  string,
+  string,
+  string | null,
+  string,
+  number,
+  number,
+  number,
+  number,
+  string,
+  unknown,
+  unknown,
+  unknown,
+  number,
+  number,
+  number,
+  string,
+  { AllWan: { img: string }[]; AllLan: { ln: number; img: string }[] },
+];
 
 const ICONS = new Set(["outline", "err", "M10", "M100", "M1000", "PoE10", "PoE100", "PoE1000"]);
 const icon = (img: string) => (ICONS.has(img) ? img : "outline");

@@ -119,7 +119,9 @@ async function main() {
       const floor = pick(r[mode].floor, (m) => m[step].cpu);
       const walls = `${ms(pick(r[mode].app, (m) => m[step].wall))} / ${ms(pick(r[mode].floor, (m) => m[step].wall))}`;
       const ratio = app / floor;
-      console.log(`  ${label(mode).padEnd(36)} app ${ms(app).padStart(9)}  floor ${ms(floor).padStart(9)}  ratio ${ratio.toFixed(2)}  ${met(app, ratio) ? "within" : "OVER"} the target ${target}   (wall ${walls})`);
+      console.log(
+        `  ${label(mode).padEnd(36)} app ${ms(app).padStart(9)}  floor ${ms(floor).padStart(9)}  ratio ${ratio.toFixed(2)}  ${met(app, ratio) ? "within" : "OVER"} the target ${target}   (wall ${walls})`,
+      );
     }
   };
   console.log("");

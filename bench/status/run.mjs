@@ -199,7 +199,24 @@ async function main() {
   console.log(fmt(row("  script", (s) => s.script)));
   console.log(fmt(row("  style and layout", (s) => s.layout)));
   console.log(fmt(row("  paint", (s) => s.paint)));
-  console.log(fmt(["90th percentile, in all", ms(pct(results.app.map((s) => s.total), 90)), ms(pct(results.floor.map((s) => s.total), 90)), ""]));
+  console.log(
+    fmt([
+      "90th percentile, in all",
+      ms(
+        pct(
+          results.app.map((s) => s.total),
+          90,
+        ),
+      ),
+      ms(
+        pct(
+          results.floor.map((s) => s.total),
+          90,
+        ),
+      ),
+      "",
+    ]),
+  );
   const ratio = appTotal / floorTotal;
   console.log("");
   console.log(`target: at most ${TARGET_MS} ms per update -> ${appTotal <= TARGET_MS ? "met" : "NOT met"} (${ms(appTotal)})`);
@@ -211,9 +228,13 @@ async function main() {
   console.log(
     `heap of the page's objects after a forced collection: ${kB(life.before.page)} after ${HEAP_WARM} polls, ${kB(life.after.page)} after ${HEAP_POLLS} more (${signed(growth)}) -> ${grows ? "GROWS (more than 1 %)" : "does not grow"}`,
   );
-  console.log(`  beside it, compiled code and the debugger's records: ${kB(life.before.browser)}, then ${kB(life.after.browser)} (${signed(life.after.browser - life.before.browser)})`);
+  console.log(
+    `  beside it, compiled code and the debugger's records: ${kB(life.before.browser)}, then ${kB(life.after.browser)} (${signed(life.after.browser - life.before.browser)})`,
+  );
   const { intervals, timeouts, requestsAfterClose, controllerClosed } = life.closed;
-  console.log(`after the page closed: controller closed ${controllerClosed}, ${intervals} intervals and ${timeouts} timeouts left, ${requestsAfterClose} status requests in the next 4 s`);
+  console.log(
+    `after the page closed: controller closed ${controllerClosed}, ${intervals} intervals and ${timeouts} timeouts left, ${requestsAfterClose} status requests in the next 4 s`,
+  );
   if (errors.size) console.log(`\npage errors seen: ${[...errors].join("; ")}`);
 }
 

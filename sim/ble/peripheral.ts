@@ -226,8 +226,7 @@ export class SwitchPeripheral implements SimPeripheral {
       // A network that is not in reach, or a wrong password: the switch stays as it was.
       if (!joins(sw, p.id, p.ps)) return;
       sw.joinWifi(p.id, p.ps);
-    }
-    else if (code === "sr" || code === "res" || code === "rwm") {
+    } else if (code === "sr" || code === "res" || code === "rwm") {
       if (code === "sr") sw.reboot();
       else if (code === "res") sw.factoryReset();
       else sw.restartWifi();

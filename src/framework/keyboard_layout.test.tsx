@@ -19,13 +19,73 @@ function run(steps: Step[]): ViewportHeights {
 describe("layout and visible height", () => {
   it.each<[string, Step[], number, number]>([
     ["the first size is the layout", [[375, 667, 667, false]], 667, 667],
-    ["the keyboard opens: the layout holds", [[375, 667, 667, false], [375, 667, 667, true], [375, 367, 367, true]], 667, 367],
-    ["and closes again", [[375, 667, 667, false], [375, 367, 367, true], [375, 667, 667, true]], 667, 667],
-    ["only the visual viewport shrinks", [[375, 667, 667, false], [375, 667, 367, true]], 667, 367],
-    ["a new width sets a new layout, even while typing", [[375, 667, 667, false], [375, 367, 367, true], [667, 200, 200, true]], 200, 200],
-    ["the taller height at the new width wins when the keyboard closes", [[375, 367, 367, true], [667, 200, 200, true], [667, 375, 375, true]], 375, 375],
-    ["a shorter window with no field focused is a new layout", [[375, 667, 667, false], [375, 400, 400, false]], 400, 400],
-    ["no visual viewport: the web view's height is what shows", [[375, 667, undefined, false], [375, 367, undefined, true]], 667, 367],
+    [
+      "the keyboard opens: the layout holds",
+      [
+        [375, 667, 667, false],
+        [375, 667, 667, true],
+        [375, 367, 367, true],
+      ],
+      667,
+      367,
+    ],
+    [
+      "and closes again",
+      [
+        [375, 667, 667, false],
+        [375, 367, 367, true],
+        [375, 667, 667, true],
+      ],
+      667,
+      667,
+    ],
+    [
+      "only the visual viewport shrinks",
+      [
+        [375, 667, 667, false],
+        [375, 667, 367, true],
+      ],
+      667,
+      367,
+    ],
+    [
+      "a new width sets a new layout, even while typing",
+      [
+        [375, 667, 667, false],
+        [375, 367, 367, true],
+        [667, 200, 200, true],
+      ],
+      200,
+      200,
+    ],
+    [
+      "the taller height at the new width wins when the keyboard closes",
+      [
+        [375, 367, 367, true],
+        [667, 200, 200, true],
+        [667, 375, 375, true],
+      ],
+      375,
+      375,
+    ],
+    [
+      "a shorter window with no field focused is a new layout",
+      [
+        [375, 667, 667, false],
+        [375, 400, 400, false],
+      ],
+      400,
+      400,
+    ],
+    [
+      "no visual viewport: the web view's height is what shows",
+      [
+        [375, 667, undefined, false],
+        [375, 367, undefined, true],
+      ],
+      667,
+      367,
+    ],
   ])("%s", (_, steps, layout, visible) => {
     expect(run(steps)).toMatchObject({ layout, visible });
   });
@@ -57,9 +117,7 @@ function Host(props: { mode: KeyboardLayout | undefined; part: KeyboardLayout })
   const host = useRef<HTMLDivElement>(null);
   return (
     <div ref={host} data-testid="host">
-      <PageHostContext.Provider value={host}>
-        {props.mode ? <MarkedPage mode={props.mode} part={props.part} /> : <Parts part={props.part} />}
-      </PageHostContext.Provider>
+      <PageHostContext.Provider value={host}>{props.mode ? <MarkedPage mode={props.mode} part={props.part} /> : <Parts part={props.part} />}</PageHostContext.Provider>
     </div>
   );
 }

@@ -20,13 +20,7 @@ export interface ViewportHeights {
  * focus is the keyboard's, so the layout height holds; a new width (a turned screen), or a
  * height change with no field focused (a split screen, a resized window), sets it anew.
  */
-export function nextViewport(
-  prev: ViewportHeights | undefined,
-  width: number,
-  height: number,
-  visualHeight: number | undefined,
-  typing: boolean,
-): ViewportHeights {
+export function nextViewport(prev: ViewportHeights | undefined, width: number, height: number, visualHeight: number | undefined, typing: boolean): ViewportHeights {
   const hold = prev !== undefined && prev.width === width && typing;
   return {
     width,

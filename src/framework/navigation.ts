@@ -119,10 +119,7 @@ export class Navigation {
    * Opens a modal dialog as an entry of the stack, so a page pushed from the dialog
    * lies above it, the back action closes it and replacing the stack removes it.
    */
-  dialog<R = unknown>(
-    render: (close: (result?: R) => void) => ReactElement,
-    options: { barrierDismissible?: boolean } = {},
-  ): Promise<R | undefined> {
+  dialog<R = unknown>(render: (close: (result?: R) => void) => ReactElement, options: { barrierDismissible?: boolean } = {}): Promise<R | undefined> {
     let id = "";
     const close = (result?: R) => this.remove(id, result);
     const p = this.push(() => render(close), undefined, { opaque: false, barrierDismissible: options.barrierDismissible ?? true });
@@ -172,11 +169,7 @@ export class Navigation {
     this.emit();
   }
 
-  private push(
-    target: PageTarget,
-    args: unknown,
-    kind: { opaque: boolean; barrierDismissible: boolean } = { opaque: true, barrierDismissible: false },
-  ): Promise<unknown> {
+  private push(target: PageTarget, args: unknown, kind: { opaque: boolean; barrierDismissible: boolean } = { opaque: true, barrierDismissible: false }): Promise<unknown> {
     let route: RouteDef | undefined;
     let build: () => ReactElement;
     if (typeof target === "string") {

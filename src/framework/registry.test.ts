@@ -59,7 +59,10 @@ describe("registry: one instance per type", () => {
 
 describe("registry: controllers belong to the page on top when they are created", () => {
   it("closes and removes a page's controllers when the page leaves the stack", async () => {
-    Nav.setRoutes([{ name: "/a", page }, { name: "/b", page }]);
+    Nav.setRoutes([
+      { name: "/a", page },
+      { name: "/b", page },
+    ]);
     void Nav.offAll("/a");
     const underA = Get.put(new Other());
     void Nav.to("/b");
@@ -75,7 +78,10 @@ describe("registry: controllers belong to the page on top when they are created"
   });
 
   it("removes every controller of the old stack when it is replaced", () => {
-    Nav.setRoutes([{ name: "/a", page }, { name: "/b", page }]);
+    Nav.setRoutes([
+      { name: "/a", page },
+      { name: "/b", page },
+    ]);
     void Nav.offAll("/a");
     const c = Get.put(new Counter());
     void Nav.to("/b");
@@ -109,7 +115,10 @@ describe("registry: controllers belong to the page on top when they are created"
   });
 
   it("keeps a controller while a page above its owner comes and goes", () => {
-    Nav.setRoutes([{ name: "/a", page }, { name: "/b", page }]);
+    Nav.setRoutes([
+      { name: "/a", page },
+      { name: "/b", page },
+    ]);
     void Nav.offAll("/a");
     const c = Get.put(new Counter());
     void Nav.to("/b");
@@ -119,7 +128,10 @@ describe("registry: controllers belong to the page on top when they are created"
   });
 
   it("lets a dialog close itself wherever it stands, and pages pushed from it lie above it", async () => {
-    Nav.setRoutes([{ name: "/a", page }, { name: "/b", page }]);
+    Nav.setRoutes([
+      { name: "/a", page },
+      { name: "/b", page },
+    ]);
     void Nav.offAll("/a");
     let close!: (r?: string) => void;
     const result = Nav.dialog<string>((c) => {

@@ -23,10 +23,7 @@ export function NavigatorView() {
   return (
     <div className="nav-stack">
       {shield(null)}
-      {pages.flatMap((entry, i) => [
-        <EntryHost key={entry.id} entry={entry} shown={i >= firstShown} onTop={i === pages.length - 1} />,
-        ...shield(entry.id),
-      ])}
+      {pages.flatMap((entry, i) => [<EntryHost key={entry.id} entry={entry} shown={i >= firstShown} onTop={i === pages.length - 1} />, ...shield(entry.id)])}
     </div>
   );
 }
@@ -104,12 +101,7 @@ function EntryHost({ entry, shown, onTop }: { entry: PageEntry; shown: boolean; 
     );
   }
   return (
-    <div
-      ref={host}
-      className={`ion-page nav-page${shown ? "" : " ion-page-hidden"}${entry.animate ? " nav-page-enter" : ""}`}
-      data-route={entry.name ?? ""}
-      aria-hidden={!shown}
-    >
+    <div ref={host} className={`ion-page nav-page${shown ? "" : " ion-page-hidden"}${entry.animate ? " nav-page-enter" : ""}`} data-route={entry.name ?? ""} aria-hidden={!shown}>
       {content}
     </div>
   );
@@ -133,12 +125,7 @@ export function LoadingLayer() {
   const { indicatorSize, radius } = state.settings;
   return (
     <div className="loading-layer">
-      <div
-        key={generation}
-        className={`loading-box ${state.visible ? "fade-in" : "fade-out"}`}
-        style={{ borderRadius: radius }}
-        role="status"
-      >
+      <div key={generation} className={`loading-box ${state.visible ? "fade-in" : "fade-out"}`} style={{ borderRadius: radius }} role="status">
         <FadingCircle size={indicatorSize} />
         <div className="loading-text">loading...</div>
       </div>
@@ -151,11 +138,7 @@ export function FadingCircle({ size, color = "#fff" }: { size: number; color?: s
   const dots: ReactNode[] = [];
   for (let i = 0; i < 12; i++) {
     dots.push(
-      <span
-        key={i}
-        className="fading-dot"
-        style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${-1.2 + i * 0.1}s` }}
-      >
+      <span key={i} className="fading-dot" style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${-1.2 + i * 0.1}s` }}>
         <span style={{ background: color }} />
       </span>,
     );
@@ -173,12 +156,7 @@ export function ToastView() {
   if (!toast) return null;
   return (
     <div className="toast-layer">
-      <div
-        key={toast.id}
-        className="toast-box"
-        role="alert"
-        style={{ background: toast.background, fontSize: sp(16) }}
-      >
+      <div key={toast.id} className="toast-box" role="alert" style={{ background: toast.background, fontSize: sp(16) }}>
         {toast.text}
       </div>
     </div>

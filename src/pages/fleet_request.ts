@@ -32,7 +32,6 @@ function malformed(path: string, why: string): FleetRequestError {
   return new FleetRequestError(path, `the answer is malformed (${why})`);
 }
 
-
 /**
  * The rows, each checked, or why one is no GroupDeviceRow. A row equal to one of `known`
  * (rows already checked and shown) is that very row: it needs no second check, and a page
@@ -138,9 +137,7 @@ export async function getTotalInfoList(phoneNumber: string): Promise<DeviceState
       const p = entryProblem(list[i]);
       if (p) throw malformed(TOTAL_INFO_LIST, `list ${t}, entry ${i}: ${p}`);
     }
-    lists.push(
-      (list as { [key: string]: Json }[]).map((e) => ({ ...(e as unknown as DeviceStateEntry), DeviceNick: (e.DeviceNick as string | null) ?? "" })),
-    );
+    lists.push((list as { [key: string]: Json }[]).map((e) => ({ ...(e as unknown as DeviceStateEntry), DeviceNick: (e.DeviceNick as string | null) ?? "" })));
   }
   return lists as DeviceStateLists;
 }

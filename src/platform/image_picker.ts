@@ -20,9 +20,7 @@ export interface ImagePicker {
 let loading: Promise<ImagePicker> | undefined;
 
 export function loadImagePicker(): Promise<ImagePicker> {
-  return (loading ??= Capacitor.isNativePlatform()
-    ? import("./native/image_picker").then((m) => m.nativeImagePicker)
-    : import("./web/image_picker").then((m) => m.webImagePicker));
+  return (loading ??= Capacitor.isNativePlatform() ? import("./native/image_picker").then((m) => m.nativeImagePicker) : import("./web/image_picker").then((m) => m.webImagePicker));
 }
 
 /** Tests put a picker of their own in place. */

@@ -38,9 +38,7 @@ let loading: Promise<QrFacility> | undefined;
 
 /** The facility of this platform, loaded on first use. */
 export function loadQrFacility(): Promise<QrFacility> {
-  return (loading ??= Capacitor.isNativePlatform()
-    ? import("./native/qr").then((m) => m.createNativeQr())
-    : import("./web/qr").then((m) => m.createWebQr()));
+  return (loading ??= Capacitor.isNativePlatform() ? import("./native/qr").then((m) => m.createNativeQr()) : import("./web/qr").then((m) => m.createWebQr()));
 }
 
 /** Tests put a facility of their own in place. */

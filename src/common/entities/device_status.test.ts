@@ -6,9 +6,26 @@ import { decodeDeviceInfo, decodeDeviceStatus, portIconAsset, RecordError, textF
 function answer(edit: (a: Json[]) => void = () => undefined): Json {
   const a = jsonDecode(
     JSON.stringify([
-      "KV0001", "x", "Office", "pk-1", 2, 1, 1, 3, "1", "12.5", "60", "30", 0, 0, 0, 0, 0,
+      "KV0001",
+      "x",
+      "Office",
+      "pk-1",
+      2,
+      1,
+      1,
+      3,
+      "1",
+      "12.5",
+      "60",
+      "30",
+      0,
+      0,
+      0,
+      0,
+      0,
       { AllLan: [{ img: "M100", pls: "正常" }], AllWan: [{ img: "M1000" }] },
-      4, "2",
+      4,
+      "2",
     ]),
   ) as Json[];
   edit(a);

@@ -20,5 +20,4 @@ export function shownGroupPicture(imgPath: string): string {
 }
 
 /** The group list, every record whole; undefined for an answer of another form. */
-export const decodeGroupRecords = (a: Json): GroupRecord[] | undefined =>
-  recordList(a, { Id: "int", GroupName: "text", ImgPath: "text", Descriptor: "text", DeviceTotal: "int" });
+export const decodeGroupRecords = (a: Json): GroupRecord[] | undefined => recordList(a, { Id: "int", GroupName: "text", ImgPath: "text", Descriptor: "text", DeviceTotal: "int" });

@@ -1,15 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  type LocaleSource,
-  type TableEntry,
-  fallbackLocale,
-  lookup,
-  parseLocaleTag,
-  tr,
-  TranslationService,
-  Translations,
-  trKey,
-} from "./translation_service";
+import { type LocaleSource, type TableEntry, fallbackLocale, lookup, parseLocaleTag, tr, TranslationService, Translations, trKey } from "./translation_service";
 
 describe("parseLocaleTag", () => {
   it.each([
@@ -93,9 +83,7 @@ describe("TranslationService", () => {
 
   it("pieces keep their spaces when joined", () => {
     TranslationService.setLocale("en-US");
-    expect(tr("User") + "13800000000" + tr("SetPort") + "[1, 2]" + tr("LogRateSet") + "100M").toBe(
-      "User 13800000000 sets port [1, 2] the rate to 100M",
-    );
+    expect(tr("User") + "13800000000" + tr("SetPort") + "[1, 2]" + tr("LogRateSet") + "100M").toBe("User 13800000000 sets port [1, 2] the rate to 100M");
     expect("[1, 2]" + tr("TipRateSet") + "1G").toBe("[1, 2] the rate to 1G");
   });
 

@@ -78,11 +78,7 @@ export function localeTag(locale: Locale): string {
  * The tables that a lookup under `locale` tries, in order: the exact language_country
  * table, the last registered table of the same language, the fallback table.
  */
-export function lookupChain(
-  tables: readonly TableEntry[],
-  locale: Locale,
-  fallback: Locale,
-): TranslationTable[] {
+export function lookupChain(tables: readonly TableEntry[], locale: Locale, fallback: Locale): TranslationTable[] {
   const wanted = canonicalLocale(locale);
   const chain: TranslationTable[] = [];
   const exactName = wanted.countryCode ? localeTag(wanted) : undefined;
@@ -106,12 +102,7 @@ export function lookupIn(chain: readonly TranslationTable[], key: string): strin
   return key;
 }
 
-export function lookup(
-  tables: readonly TableEntry[],
-  locale: Locale,
-  fallback: Locale,
-  key: string,
-): string {
+export function lookup(tables: readonly TableEntry[], locale: Locale, fallback: Locale, key: string): string {
   return lookupIn(lookupChain(tables, locale, fallback), key);
 }
 
@@ -161,9 +152,7 @@ export class Translations {
   readonly getSnapshot = (): string => localeTag(this.current);
 
   /** Takes the device language now and whenever it changes; returns a stop function. */
-  readonly followDeviceLocale = (
-    win: LocaleSource | undefined = (globalThis as { window?: LocaleSource }).window,
-  ): (() => void) => {
+  readonly followDeviceLocale = (win: LocaleSource | undefined = (globalThis as { window?: LocaleSource }).window): (() => void) => {
     if (!win) return () => {};
     const apply = () => {
       const nav = win.navigator;

@@ -1,7 +1,31 @@
 import { createElement, type ComponentType } from "react";
 import type { Binding, RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";
-import { AddGroup, AllGroup, BluetoothDistributionApp, DeviceBlue, DeviceLog, DevicesManagePage, DeviceShare, DeviceUpgrade, DeviceSmartConfig, DirectSetNetwork, EquipmentOperation, GetVerify, GroupManage, LoginView, OperatingInstructions, PinPutTest, Scan, Scans, SingUpView, Tabs, UpdatePwd, User, WelcomeView } from "../../pages/lazy_pages";
+import {
+  AddGroup,
+  AllGroup,
+  BluetoothDistributionApp,
+  DeviceBlue,
+  DeviceLog,
+  DevicesManagePage,
+  DeviceShare,
+  DeviceUpgrade,
+  DeviceSmartConfig,
+  DirectSetNetwork,
+  EquipmentOperation,
+  GetVerify,
+  GroupManage,
+  LoginView,
+  OperatingInstructions,
+  PinPutTest,
+  Scan,
+  Scans,
+  SingUpView,
+  Tabs,
+  UpdatePwd,
+  User,
+  WelcomeView,
+} from "../../pages/lazy_pages";
 import { DeviceInfo, DeviceInfoBinding, DeviceLook, DeviceLookBinding, DeviceSet, DeviceSetBinding } from "../../pages/lazy_pages";
 import { Homepage, OnOffWarnDevices, SearchPage } from "../../pages/lazy_pages";
 

@@ -35,7 +35,7 @@ describe("code-to-label formatters", () => {
     ["ispps", ispps, ["ununited", "connect", "connect"], ["未连接", "连接", "连接"]],
     ["ispa", ispa, ["normal", "alarm", "alarm"], ["正常", "警报", "警报"]],
     ["ispis", ispis, ["-", "on", "on"], ["-", "开", "开"]],
-  ] as const)("%s for 0, 1 and \"0\"", (_name, format, english, chinese) => {
+  ] as const)('%s for 0, 1 and "0"', (_name, format, english, chinese) => {
     const codes = [0, 1, "0"];
     expect(codes.map(format)).toEqual(english);
     TranslationService.setLocale("zh-CN");
@@ -124,8 +124,7 @@ describe("port icon names", () => {
   });
 
   it("works from labels and reads ps 1 as 100M, unlike the raw-code bands", () => {
-    const labels = (pls: number, pa: number, ps: number, pps: number) =>
-      [ispls(pls), ispa(pa), isps(ps), ispps(pps)] as const;
+    const labels = (pls: number, pa: number, ps: number, pps: number) => [ispls(pls), ispa(pa), isps(ps), ispps(pps)] as const;
     expect(resLanNumber(1, 0, 1, 1, 1)).toBe("PoE10");
     expect(resLanNumberE(...labels(1, 0, 1, 1), 1)).toBe("PoE100");
     expect(resLanNumberE(...labels(1, 0, 0, 0), 1)).toBe("M10");

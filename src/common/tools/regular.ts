@@ -9,8 +9,7 @@ import { tr } from "../langs/translation_service";
 export type PortIconName = "outline" | "err" | "M10" | "M100" | "M1000" | "PoE10" | "PoE100" | "PoE1000";
 
 const isNumber = (code: unknown): code is number => typeof code === "number";
-const inRange = (code: unknown, low: number, high: number): boolean =>
-  isNumber(code) && code >= low && code <= high;
+const inRange = (code: unknown, low: number, high: number): boolean => isNumber(code) && code >= low && code <= high;
 
 /** Port network / PoE power switch (`pnw`, `ppw`): 0 is on. */
 export function ispw(code: unknown): string {
@@ -115,13 +114,7 @@ export function isper<T>(code: T): string | T {
  * LAN port picture from raw codes. Its speed bands (≤1, ≤3, above) are its own:
  * `ps` 1 is labelled "100M" by `isps` but drawn as a 10 Mb/s port here.
  */
-export function resLanNumber(
-  pls: unknown,
-  pa: unknown,
-  ps: unknown,
-  pps: unknown,
-  switchState: unknown,
-): PortIconName {
+export function resLanNumber(pls: unknown, pa: unknown, ps: unknown, pps: unknown, switchState: unknown): PortIconName {
   if (switchState === 0) return "outline";
   if (pa === 1) return "err";
   if (pls === 0) return "outline";
@@ -132,13 +125,7 @@ export function resLanNumber(
 }
 
 /** LAN port picture from labels already made by the formatters above. */
-export function resLanNumberE(
-  pls: unknown,
-  pa: unknown,
-  ps: unknown,
-  pps: unknown,
-  switchState: unknown,
-): PortIconName {
+export function resLanNumberE(pls: unknown, pa: unknown, ps: unknown, pps: unknown, switchState: unknown): PortIconName {
   if (switchState === 0) return "outline";
   if (pa === tr("alarm")) return "err";
   if (pls === tr("offLine")) return "outline";
@@ -149,12 +136,7 @@ export function resLanNumberE(
 }
 
 /** WAN port picture from labels; WAN ports supply no PoE. */
-export function resWanNumberE(
-  pls: unknown,
-  pa: unknown,
-  ps: unknown,
-  switchState: unknown,
-): PortIconName {
+export function resWanNumberE(pls: unknown, pa: unknown, ps: unknown, switchState: unknown): PortIconName {
   if (switchState === 0) return "outline";
   if (pa === tr("alarm")) return "err";
   if (pls === tr("offLine")) return "outline";

@@ -43,7 +43,7 @@ describe("HttpUtil decodes answers by content type", () => {
   });
 
   it("keeps whether a number had a decimal point", async () => {
-    await answer("/v1/a/probe", '[12.0, 12, 15.4]', "application/json");
+    await answer("/v1/a/probe", "[12.0, 12, 15.4]", "application/json");
     const v = (await http.get("/v1/a/probe")) as unknown[];
     expect(v[0]).toBeInstanceOf(JsonDouble);
     expect(String(v[0])).toBe("12.0");
@@ -79,7 +79,10 @@ describe("HttpUtil forms, query parameters and cookies", () => {
   it("sends numbers as text, leaves absent form fields out and keeps the query order", async () => {
     expect(await http.postForm("/__dev/echo", { n: 3, gone: undefined, s: "x" })).toMatchObject({ form: { n: "3", s: "x" } });
     const got = (await http.get("/__dev/echo", { PhoneNumber: 138, b: "2" })) as { query: Record<string, string> };
-    expect(Object.entries(got.query)).toEqual([["PhoneNumber", "138"], ["b", "2"]]);
+    expect(Object.entries(got.query)).toEqual([
+      ["PhoneNumber", "138"],
+      ["b", "2"],
+    ]);
   });
 });
 

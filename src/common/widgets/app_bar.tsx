@@ -4,7 +4,13 @@ import { PageContext } from "../../framework/use_controller";
 import { AppTheme } from "../theme/app_theme";
 
 /** The theme's app bar: a centred title (20, not scaled) and a back arrow when a page lies beneath its own. */
-export function AppBar({ title, background = AppTheme.light.appBar.background, color, back = true, actions }: {
+export function AppBar({
+  title,
+  background = AppTheme.light.appBar.background,
+  color,
+  back = true,
+  actions,
+}: {
   title?: ReactNode;
   background?: string;
   color?: string;

@@ -17,19 +17,10 @@ export function ItemsBottomBar({ items, selectedIndex }: { items: readonly Botto
   return (
     <nav className="items-bottom-bar" aria-label="actions" style={{ background: theme.background }}>
       {items.map((item, i) => (
-        <button
-          key={item.icon}
-          type="button"
-          className="bottom-bar-item"
-          aria-label={item.label}
-          aria-current={i === selectedIndex ? "page" : undefined}
-          onClick={item.onTap}
-        >
+        <button key={item.icon} type="button" className="bottom-bar-item" aria-label={item.label} aria-current={i === selectedIndex ? "page" : undefined} onClick={item.onTap}>
           <SvgIconWidget asset={item.icon} size={24} color={item.tint} />
           <span style={{ height: 4 }} />
-          <span style={{ fontSize: theme.labelSize, color: i === selectedIndex ? theme.selected : theme.unselected, whiteSpace: "nowrap" }}>
-            {item.label}
-          </span>
+          <span style={{ fontSize: theme.labelSize, color: i === selectedIndex ? theme.selected : theme.unselected, whiteSpace: "nowrap" }}>{item.label}</span>
         </button>
       ))}
     </nav>

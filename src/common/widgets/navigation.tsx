@@ -26,14 +26,7 @@ export function BuildNavigation({ selectedIndex, items, onTap }: { selectedIndex
           const color = selected ? theme.selected : theme.unselected;
           return [
             i === gapAt ? <div key={`gap-${i}`} style={{ width: 60, flex: "none" }} /> : null,
-            <button
-              key={item.icon}
-              type="button"
-              className="bottom-bar-item"
-              aria-label={item.label}
-              aria-current={selected ? "page" : undefined}
-              onClick={() => onTap(i)}
-            >
+            <button key={item.icon} type="button" className="bottom-bar-item" aria-label={item.label} aria-current={selected ? "page" : undefined} onClick={() => onTap(i)}>
               <SvgIconWidget asset={item.icon} size={20} color={selected ? undefined : theme.unselected} />
               <span style={{ height: 5 }} />
               <span style={{ fontSize: theme.labelSize, color, whiteSpace: "nowrap" }}>{item.label}</span>

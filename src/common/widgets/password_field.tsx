@@ -5,13 +5,5 @@ import { EyeToggle, TextField } from "./text_field";
 
 export function PasswordField({ controller, hint, name }: { controller: TextEditingController; hint: string; name?: string }) {
   const [hidden, setHidden] = useState(true);
-  return (
-    <TextField
-      controller={controller}
-      hint={hint}
-      name={name}
-      obscure={hidden}
-      suffix={<EyeToggle hidden={hidden} onTap={() => setHidden((h) => !h)} />}
-    />
-  );
+  return <TextField controller={controller} hint={hint} name={name} obscure={hidden} suffix={<EyeToggle hidden={hidden} onTap={() => setHidden((h) => !h)} />} />;
 }

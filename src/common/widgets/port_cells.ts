@@ -38,12 +38,21 @@ function openClose(v: Json | undefined): string {
 const absent = (v: Json | undefined): boolean => v === undefined || v === null;
 const translated = (key: string) => () => tr(key);
 const literal = (text: string) => () => text;
-const text = (key: string): Column["cell"] => (p) => textForm(p[key]);
-const switchCell = (key: string): Column["cell"] => (p) => openClose(p[key]);
+const text =
+  (key: string): Column["cell"] =>
+  (p) =>
+    textForm(p[key]);
+const switchCell =
+  (key: string): Column["cell"] =>
+  (p) =>
+    openClose(p[key]);
 
 /** Only the text "0" switches a schedule off; the number 0 does not. */
 const scheduleOff = (p: PortRecord): boolean => p.swi === "0";
-const scheduled = (key: string): Column["cell"] => (p) => (scheduleOff(p) ? "-" : textForm(p[key]));
+const scheduled =
+  (key: string): Column["cell"] =>
+  (p) =>
+    scheduleOff(p) ? "-" : textForm(p[key]);
 
 function portNote(p: PortRecord, { phoneNumber }: CellContext): string {
   const notes = p.PortNickName;
@@ -120,15 +129,6 @@ export function rowTexts(tab: TableTab, port: PortRecord, ctx: CellContext): str
  * total. A total of 8 or less falls into the second band, like 17 to 24.
  */
 export function heightFun(portTotal: number, page: TablePage): number {
-  const [look, set] =
-    portTotal > 8 && portTotal <= 16
-      ? [284, 210]
-      : portTotal <= 24
-        ? [336, 268]
-        : portTotal <= 32
-          ? [388, 326]
-          : portTotal <= 40
-            ? [440, 384]
-            : [492, 442];
+  const [look, set] = portTotal > 8 && portTotal <= 16 ? [284, 210] : portTotal <= 24 ? [336, 268] : portTotal <= 32 ? [388, 326] : portTotal <= 40 ? [440, 384] : [492, 442];
   return page === "look" ? look : set;
 }

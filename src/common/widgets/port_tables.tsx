@@ -95,7 +95,13 @@ export function PortTables({ page, allPorts, lanPorts, phoneNumber }: PortTables
 }
 
 /** Everything but the body rows: it renders again only when the tab, the row count, the account or the language changes. */
-const TablesFrame = memo(function TablesFrame({ page, phoneNumber, selected, onSelect, rowCount }: {
+const TablesFrame = memo(function TablesFrame({
+  page,
+  phoneNumber,
+  selected,
+  onSelect,
+  rowCount,
+}: {
   page: TablePage;
   phoneNumber: string;
   selected: number;

@@ -138,8 +138,7 @@ export function PullList({
   }, [controller]);
 
   const footer = controller.footer;
-  const headerText =
-    header === "refreshing" ? tr("DataLoading") : header === "completed" ? tr("DataRefreshed") : header === "failed" ? tr("LoadFailed") : pull > 0 ? "↓" : "";
+  const headerText = header === "refreshing" ? tr("DataLoading") : header === "completed" ? tr("DataRefreshed") : header === "failed" ? tr("LoadFailed") : pull > 0 ? "↓" : "";
   const footerText = footer === "loading" ? tr("DataLoading") : footer === "failed" ? tr("LoadFailed") : footer === "noMore" ? tr("NoMoreData") : pull < 0 ? "↑" : "";
   const headerShown = header !== "idle" ? TRIGGER : Math.max(0, pull);
 

@@ -12,7 +12,11 @@ const TAB_PADDING = 16;
 
 function useTabIndex(controller: TabController | undefined): number {
   const subscribe = (l: () => void) => controller?.addListener(l) ?? (() => undefined);
-  return useSyncExternalStore(subscribe, () => controller?.index ?? 0, () => controller?.index ?? 0);
+  return useSyncExternalStore(
+    subscribe,
+    () => controller?.index ?? 0,
+    () => controller?.index ?? 0,
+  );
 }
 
 export interface TabBarStyle {
@@ -66,7 +70,17 @@ export function TabBar({ controller, labels, look, className = "" }: { controlle
  * The views: `keys` name them (a view whose key goes away is dropped; one that moves keeps
  * its state), `render` builds the view of a key when it is first shown.
  */
-export function TabViews({ controller, keys, render, className = "" }: { controller: TabController | undefined; keys: readonly string[]; render: (key: string, index: number) => ReactNode; className?: string }) {
+export function TabViews({
+  controller,
+  keys,
+  render,
+  className = "",
+}: {
+  controller: TabController | undefined;
+  keys: readonly string[];
+  render: (key: string, index: number) => ReactNode;
+  className?: string;
+}) {
   const strip = useRef<HTMLDivElement>(null);
   const index = useTabIndex(controller);
   const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
@@ -138,14 +152,7 @@ export function TabViews({ controller, keys, render, className = "" }: { control
   };
 
   return (
-    <div
-      ref={strip}
-      className={`tab-views ${className}`}
-      onScroll={onScroll}
-      onTouchStart={down}
-      onTouchEnd={up}
-      onTouchCancel={up}
-    >
+    <div ref={strip} className={`tab-views ${className}`} onScroll={onScroll} onTouchStart={down} onTouchEnd={up} onTouchCancel={up}>
       {keys.map((key, i) => (
         <div key={key} className="tab-view" role="tabpanel" aria-hidden={i !== index} data-tab={key}>
           {built.has(key) ? render(key, i) : null}

@@ -7,7 +7,6 @@ import { Nav } from "../../framework/navigation";
 import { Toasts } from "../../framework/overlays";
 import { installImagePicker, type PickedPicture } from "../../platform/image_picker";
 
-
 describe("uploadFileName", () => {
   it.each([
     ["file:///storage/emulated/0/DCIM/IMG_0001.jpg", "IMG_0001.jpg"],

@@ -28,7 +28,10 @@ describe("GlobalController, the shared selection", () => {
 
   it("starts from the defaults again once the page that registered it has left the stack", () => {
     const page = () => createElement("div");
-    Nav.setRoutes([{ name: "/tabs", page }, { name: "/menu", page }]);
+    Nav.setRoutes([
+      { name: "/tabs", page },
+      { name: "/menu", page },
+    ]);
     void Nav.offAll("/tabs");
     void Nav.to("/menu");
     Get.put(new GlobalController()).updateTransmit("KV-A", "R4600", "pk-A", "Office", 12, 3);

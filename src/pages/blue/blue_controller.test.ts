@@ -15,7 +15,7 @@ const PASSWORD = 'se"cr\\et-密码';
 function captureConsole(): string[] {
   const lines: string[] = [];
   for (const m of ["debug", "log", "info", "warn", "error"] as const) {
-    vi.spyOn(console, m).mockImplementation((...parts: unknown[]) => void lines.push(parts.map((p) => (typeof p === "string" ? p : JSON.stringify(p) ?? String(p))).join(" ")));
+    vi.spyOn(console, m).mockImplementation((...parts: unknown[]) => void lines.push(parts.map((p) => (typeof p === "string" ? p : (JSON.stringify(p) ?? String(p)))).join(" ")));
   }
   return lines;
 }
@@ -37,7 +37,9 @@ async function screen(options: { ios?: boolean; connected?: boolean } = {}) {
     const original = central[name].bind(central) as (...a: unknown[]) => Promise<unknown>;
     vi.spyOn(central, name).mockImplementation(((...args: unknown[]) => {
       const detail =
-        name === "write" ? `:${new TextDecoder().decode(args[2] as Uint8Array)}${(args[3] as { withoutResponse?: boolean } | undefined)?.withoutResponse ? " without response" : ""}` : "";
+        name === "write"
+          ? `:${new TextDecoder().decode(args[2] as Uint8Array)}${(args[3] as { withoutResponse?: boolean } | undefined)?.withoutResponse ? " without response" : ""}`
+          : "";
       trace.push(`${name}${detail}@${Date.now() - start}`);
       return original(...args);
     }) as never);
@@ -66,7 +68,7 @@ afterEach(() => {
 });
 
 describe("link set-up", () => {
-  it("1 s after init on Android: MTU, discovery, {\"ws\":1} without response, notifications 1 s later", async () => {
+  it('1 s after init on Android: MTU, discovery, {"ws":1} without response, notifications 1 s later', async () => {
     captureConsole();
     const k = await screen();
     await vi.advanceTimersByTimeAsync(990);
@@ -180,7 +182,9 @@ describe("the credentials", () => {
     expect(k.trace.map((t) => t.split("@")[0])).toEqual(["discoverServices", `write:${expected}`]);
     expect(k.sw.writes.at(-1)).toBe(expected);
     expect(JSON.parse(expected)).toEqual({ wifi: { id, ps } });
-    expect(k.toasts).toEqual([{ text: "Check whether the device is steady green. If the indicator is steady on, the network configuration is successful", background: LIGHT_TOAST_BLUE }]);
+    expect(k.toasts).toEqual([
+      { text: "Check whether the device is steady green. If the indicator is steady on, the network configuration is successful", background: LIGHT_TOAST_BLUE },
+    ]);
   });
 
   it("sends the network picked from the list; twice pressed, twice written and twice told", async () => {
@@ -218,7 +222,7 @@ describe("the credentials", () => {
     expect(k.toasts).toEqual([failed]);
   });
 
-  it("with the typed entry off and no network chosen: nothing is sent, \"NoWifi\" is shown", async () => {
+  it('with the typed entry off and no network chosen: nothing is sent, "NoWifi" is shown', async () => {
     captureConsole();
     const k = await screen();
     await setUp(k);
@@ -279,7 +283,7 @@ describe("leaving the screen and handing over", () => {
     expect(k.c.linkState).toBe("connecting");
   });
 
-  it("\"BluetoothConnection\": name and device into the shared holder, connect, then the console opens", async () => {
+  it('"BluetoothConnection": name and device into the shared holder, connect, then the console opens', async () => {
     captureConsole();
     const k = await screen({ connected: false });
     const holder = Get.put(new GlobalController());

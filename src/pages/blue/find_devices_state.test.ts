@@ -124,7 +124,7 @@ describe("the adapter the set-up follows", () => {
     expect(s.state).toBe("on");
   });
 
-  it("on iOS \"TURN ON\" only reads the state", async () => {
+  it('on iOS "TURN ON" only reads the state', async () => {
     const w = world({ ios: true });
     w.central.setAdapterState("off");
     const s = Get.put(new BlueAdapterState());

@@ -61,13 +61,7 @@ export function FunSetButton({ c, choices }: { c: DeviceBlueController; choices:
   return (
     <div className="blue-buttons" style={{ gap: w(10), padding: w(8) }}>
       {commandButtons(c, choices).map((b) => (
-        <button
-          key={b.key}
-          type="button"
-          className={`blue-command${offline ? " offline" : ""}`}
-          style={{ fontSize: sp(16), aspectRatio: "4 / 1" }}
-          onClick={b.press}
-        >
+        <button key={b.key} type="button" className={`blue-command${offline ? " offline" : ""}`} style={{ fontSize: sp(16), aspectRatio: "4 / 1" }} onClick={b.press}>
           {tr(b.key)}
         </button>
       ))}

@@ -92,10 +92,7 @@ describe("port commands: message, green toast and log text", () => {
     k.c.selected = k.c.selected.map((_, i) => i < 8);
     k.c.getPortNum();
     await vi.advanceTimersByTimeAsync(100);
-    expect(k.toasts.map((t) => t.text)).toEqual([
-      `[1, 2]${tr("TipRateSet")}1G`,
-      `${tr("All")}${tr("TipChangesPortSwitch")}${tr("off")}`,
-    ]);
+    expect(k.toasts.map((t) => t.text)).toEqual([`[1, 2]${tr("TipRateSet")}1G`, `${tr("All")}${tr("TipChangesPortSwitch")}${tr("off")}`]);
     expect(logs(k).map((e) => e.RzInfo)).toEqual([
       `${tr("User")}${PHONE}${tr("SetPort")}{lan: [1, 2], wan: []}${tr("LogRateSet")}1G`,
       `${tr("User")}${PHONE}${tr("SetPort")}{lan: ${tr("All")}}${tr("LogChangesPortSwitch")}${tr("off")}`,

@@ -40,14 +40,7 @@ export function weekText(codes: readonly number[]): string {
  * A toggle's code: visiting the ticked ports in order, the first one that is off switches them
  * all on; when none is off they are switched off.
  */
-export function toggleCode(
-  ports: readonly PortRecord[],
-  selected: readonly boolean[],
-  key: string,
-  offValue: unknown,
-  onCode: string,
-  offCode: string,
-): string {
+export function toggleCode(ports: readonly PortRecord[], selected: readonly boolean[], key: string, offValue: unknown, onCode: string, offCode: string): string {
   for (let i = 0; i < ports.length; i++) {
     if (selected[i] && ports[i]![key] === offValue) return onCode;
   }

@@ -29,7 +29,9 @@ export class ScriptedSwitch implements SimPeripheral {
   private link: SimLink | undefined;
 
   services(): BleService[] {
-    const list: BleService[] = [{ uuid: "00001800-0000-1000-8000-00805f9b34fb", characteristics: [char("00001800-0000-1000-8000-00805f9b34fb", "00002a00-0000-1000-8000-00805f9b34fb")] }];
+    const list: BleService[] = [
+      { uuid: "00001800-0000-1000-8000-00805f9b34fb", characteristics: [char("00001800-0000-1000-8000-00805f9b34fb", "00002a00-0000-1000-8000-00805f9b34fb")] },
+    ];
     for (let i = 0; i < this.fff2; i++) {
       const s = `0000fff${i}-0000-1000-8000-00805f9b34fb`;
       list.push({ uuid: s, characteristics: [char(s, "0000fff1-0000-1000-8000-00805f9b34fb"), char(s, SWITCH_CHARACTERISTIC)] });
@@ -65,8 +67,30 @@ export class ScriptedSwitch implements SimPeripheral {
 }
 
 export const lanElement = (ln: number, over: Record<string, unknown> = {}) => ({
-  ln, pnw: 0, ppw: 0, ps: 2, prm: 0, pd: 0, pea: 1, pps: 1, pls: 1, pa: 0, ppp: 4.5, pss: 2, psr: 120.5, prr: 80,
-  pis: 0, ppst: 0, pprt: 4, pspt: 0, ppc: 0.08, sts: "8:0:00", ste: "20:0:00", per: 255, pere: 0, ...over,
+  ln,
+  pnw: 0,
+  ppw: 0,
+  ps: 2,
+  prm: 0,
+  pd: 0,
+  pea: 1,
+  pps: 1,
+  pls: 1,
+  pa: 0,
+  ppp: 4.5,
+  pss: 2,
+  psr: 120.5,
+  prr: 80,
+  pis: 0,
+  ppst: 0,
+  pprt: 4,
+  pspt: 0,
+  ppc: 0.08,
+  sts: "8:0:00",
+  ste: "20:0:00",
+  per: 255,
+  pere: 0,
+  ...over,
 });
 export const wanElement = (wn: number, over: Record<string, unknown> = {}) => ({ wn, ps: 2, pss: 2, pls: 1, pa: 0, pea: 1, psr: 900, prr: 700, opt: 1, ...over });
 
@@ -100,9 +124,7 @@ export async function openConsole(options: { ios?: boolean; phone?: string } = {
   const central = new SimulatedCentral();
   const sw = new ScriptedSwitch();
   central.add(sw);
-  installPlatform(
-    createWebPlatform({ preferences: new MemoryPreferences(), files: new MemoryFiles(), bluetooth: withTimeouts(central), name: options.ios ? "ios" : "web" }),
-  );
+  installPlatform(createWebPlatform({ preferences: new MemoryPreferences(), files: new MemoryFiles(), bluetooth: withTimeouts(central), name: options.ios ? "ios" : "web" }));
   await Global.incrementCounter("phone", options.phone ?? "13800000000");
   const log = vi.fn().mockResolvedValue(true);
   vi.spyOn(HttpUtil.instance(), "get").mockImplementation(log);

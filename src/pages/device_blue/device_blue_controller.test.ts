@@ -32,7 +32,7 @@ function traceCentral(k: Console): string[] {
 }
 
 describe("link set-up", () => {
-  it("on Android: MTU, overlay, discovery, {\"ble\":1}, notifications 1 s later", async () => {
+  it('on Android: MTU, overlay, discovery, {"ble":1}, notifications 1 s later', async () => {
     const k = await openConsole();
     const trace = traceCentral(k);
     void k.c.blueDataCallback();
@@ -132,7 +132,12 @@ describe("frames on the link", () => {
     k.c.selected[2] = true;
     const before = structuredClone({ lan: k.c.lanPorts, data: k.c.data, selected: k.c.selected });
     k.sw.send(statusFrame().replace('"glb":{"ss":1', '"glb":{"ss":"1"'));
-    k.sw.send({ lan: [{ ln: 1, pnw: 1 }, { ln: 99, pnw: 1 }] });
+    k.sw.send({
+      lan: [
+        { ln: 1, pnw: 1 },
+        { ln: 99, pnw: 1 },
+      ],
+    });
     k.sw.send('{"glb":');
     expect({ lan: k.c.lanPorts, data: k.c.data, selected: k.c.selected }).toEqual(before);
     expect(k.c.messageCount).toBe(1);

@@ -165,9 +165,7 @@ export class DeviceBlueController extends WifiChooserController {
         this.characteristic = c;
         this.update();
         void this.writeTo(c, { ble: 1 }).catch((e: unknown) => debugPrint("蓝牙解析错误：", e));
-        this.linkEnds.push(
-          this.after(NOTIFY_DELAY_MS, () => void central.setNotify(device, c, true).catch((e: unknown) => debugPrint("蓝牙解析错误：", e))),
-        );
+        this.linkEnds.push(this.after(NOTIFY_DELAY_MS, () => void central.setNotify(device, c, true).catch((e: unknown) => debugPrint("蓝牙解析错误：", e))));
         const state = newReassembly();
         this.linkEnds.push(central.onValue(device, c, (value) => this.handleValue(state, value)));
       } catch (e) {

@@ -11,8 +11,7 @@ import { digitsOnly, EyeToggle, TextField } from "../../common/widgets/text_fiel
 import type { DeviceBlueController } from "./device_blue_controller";
 import { DropdownWifiNameFun } from "./wifi_chooser";
 
-const modal = (render: (close: () => void) => ReactNode) =>
-  void Nav.dialog((close) => <>{render(() => close())}</>, { barrierDismissible: false });
+const modal = (render: (close: () => void) => ReactNode) => void Nav.dialog((close) => <>{render(() => close())}</>, { barrierDismissible: false });
 
 export function Actions({ onCancel, onOk, okDisabled = false }: { onCancel: () => void; onOk: () => void; okDisabled?: boolean }) {
   return (
@@ -77,7 +76,14 @@ const POE_OPTIONS: readonly Option[] = [
   ["BT", 3, "bt"],
 ];
 
-function ChoiceDialog({ title, options, initial, onPick, onOk, close }: {
+function ChoiceDialog({
+  title,
+  options,
+  initial,
+  onPick,
+  onOk,
+  close,
+}: {
   title: string;
   options: readonly Option[];
   initial: number | undefined;

@@ -3,8 +3,30 @@ import { TranslationService } from "../../common/langs/translation_service";
 import { applyUpdateFrame, decodeMessage, FrameError, isStatusFrame, readStatusFrame, type FrameState } from "./frames";
 
 const lan = (ln: number, over: Record<string, unknown> = {}) => ({
-  ln, pnw: 0, ppw: 0, ps: 2, prm: 0, pd: 0, pea: 1, pps: 1, pls: 1, pa: 0, ppp: 4.5, pss: 2, psr: 120, prr: 80,
-  pis: 0, ppst: 0, pprt: 4, pspt: 0, ppc: 0.08, sts: "8:0:00", ste: "20:0:00", per: 255, pere: 0, ...over,
+  ln,
+  pnw: 0,
+  ppw: 0,
+  ps: 2,
+  prm: 0,
+  pd: 0,
+  pea: 1,
+  pps: 1,
+  pls: 1,
+  pa: 0,
+  ppp: 4.5,
+  pss: 2,
+  psr: 120,
+  prr: 80,
+  pis: 0,
+  ppst: 0,
+  pprt: 4,
+  pspt: 0,
+  ppc: 0.08,
+  sts: "8:0:00",
+  ste: "20:0:00",
+  per: 255,
+  pere: 0,
+  ...over,
 });
 const wan = (wn: number, over: Record<string, unknown> = {}) => ({ wn, ps: 2, pss: 2, pls: 1, pa: 0, pea: 1, psr: 900, prr: 700, opt: 1, ...over });
 const glb = { ss: 1, rsp: 12.5, pop: 120, smp: 100, pcv: 53.5 };
@@ -21,10 +43,48 @@ describe("status frame", () => {
   it("builds LAN records with the cloud's keys, in order", () => {
     const r = base().lanPorts[0]!;
     expect(Object.keys(r)).toEqual([
-      "ln", "pnw", "ppw", "ps", "prm", "pd", "pea", "pps", "pls", "pa", "ppp", "pss", "psr", "prr", "pis",
-      "ppst", "pprt", "class", "pspt", "mppp", "ppc", "sts", "ste", "per", "pere", "img",
+      "ln",
+      "pnw",
+      "ppw",
+      "ps",
+      "prm",
+      "pd",
+      "pea",
+      "pps",
+      "pls",
+      "pa",
+      "ppp",
+      "pss",
+      "psr",
+      "prr",
+      "pis",
+      "ppst",
+      "pprt",
+      "class",
+      "pspt",
+      "mppp",
+      "ppc",
+      "sts",
+      "ste",
+      "per",
+      "pere",
+      "img",
     ]);
-    expect(r).toMatchObject({ ln: 1, pnw: "on", prm: "off", ps: "1G", pea: "open", pps: "connect", pis: "-", pprt: "AT", class: 4, mppp: 30, per: "everyday", pere: "no-repeat", img: "PoE1000" });
+    expect(r).toMatchObject({
+      ln: 1,
+      pnw: "on",
+      prm: "off",
+      ps: "1G",
+      pea: "open",
+      pps: "connect",
+      pis: "-",
+      pprt: "AT",
+      class: 4,
+      mppp: 30,
+      per: "everyday",
+      pere: "no-repeat",
+      img: "PoE1000",
+    });
     expect(Object.keys(base().wanPorts[0]!)).toEqual(["wn", "ps", "pss", "pls", "pa", "pea", "psr", "prr", "opt", "img"]);
   });
 
@@ -83,7 +143,13 @@ describe("update frame", () => {
   });
 
   it("changes port keys and redraws the port's icon after all its keys", () => {
-    const after = applyUpdateFrame(base(), { lan: [{ ln: 2, pls: 0 }, { ln: 3, ps: 1, pprt: 8, mppp: 1 }], wan: [{ wn: 1, pa: 1, ps: 0 }] });
+    const after = applyUpdateFrame(base(), {
+      lan: [
+        { ln: 2, pls: 0 },
+        { ln: 3, ps: 1, pprt: 8, mppp: 1 },
+      ],
+      wan: [{ wn: 1, pa: 1, ps: 0 }],
+    });
     expect(after.lanPorts[1]).toMatchObject({ pls: "off-line", img: "outline" });
     expect(after.lanPorts[2]).toMatchObject({ ps: "100M", pprt: "BT", class: 8, mppp: 90, img: "PoE100" });
     expect(after.wanPorts[0]).toMatchObject({ pa: "alarm", ps: "10M", img: "err" });

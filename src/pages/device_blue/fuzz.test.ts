@@ -42,9 +42,26 @@ function ignorable(r: Rng): Uint8Array {
 }
 
 const FRAGMENTS = [
-  '{"lan":[', "}}", "]}", '{"glb":{"ss":"x"}}', '{"wifilist":[1]}', '{"wifilist":[]}', '{"lan":[{"ln":99}]}', "[]", "null", "{}",
-  '{"__proto__":{"polluted":1}}', '{"lan":[{"ln":1,"constructor":1,"__proto__":{"polluted":1}}]}', '{"glb":{"rsp":1},"lan":{"ln":1}}',
-  '{"lan":[{"ln":1,"ps":"fast"}]}', '{"lan":[{"ln":1,"mppp":3}]}', '{"wan":[{"wn":0}]}', '{"glb":[]}', "{{{", "}", '"}{"',
+  '{"lan":[',
+  "}}",
+  "]}",
+  '{"glb":{"ss":"x"}}',
+  '{"wifilist":[1]}',
+  '{"wifilist":[]}',
+  '{"lan":[{"ln":99}]}',
+  "[]",
+  "null",
+  "{}",
+  '{"__proto__":{"polluted":1}}',
+  '{"lan":[{"ln":1,"constructor":1,"__proto__":{"polluted":1}}]}',
+  '{"glb":{"rsp":1},"lan":{"ln":1}}',
+  '{"lan":[{"ln":1,"ps":"fast"}]}',
+  '{"lan":[{"ln":1,"mppp":3}]}',
+  '{"wan":[{"wn":0}]}',
+  '{"glb":[]}',
+  "{{{",
+  "}",
+  '"}{"',
 ];
 
 /** Anything at all: random bytes, fragments of JSON and of real frames. */
@@ -81,7 +98,34 @@ function damage(r: Rng, text: string): string[] {
   }
 }
 
-const LAN_KEYS = ["ln", "pnw", "ppw", "ps", "prm", "pd", "pea", "pps", "pls", "pa", "ppp", "pss", "psr", "prr", "pis", "ppst", "pprt", "class", "pspt", "mppp", "ppc", "sts", "ste", "per", "pere", "img"];
+const LAN_KEYS = [
+  "ln",
+  "pnw",
+  "ppw",
+  "ps",
+  "prm",
+  "pd",
+  "pea",
+  "pps",
+  "pls",
+  "pa",
+  "ppp",
+  "pss",
+  "psr",
+  "prr",
+  "pis",
+  "ppst",
+  "pprt",
+  "class",
+  "pspt",
+  "mppp",
+  "ppc",
+  "sts",
+  "ste",
+  "per",
+  "pere",
+  "img",
+];
 const WAN_KEYS = ["wn", "ps", "pss", "pls", "pa", "pea", "psr", "prr", "opt", "img"];
 const ICONS = ["outline", "err", "M10", "M100", "M1000", "PoE10", "PoE100", "PoE1000"];
 

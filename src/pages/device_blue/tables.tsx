@@ -50,7 +50,19 @@ export const TABLES: readonly TableKind[] = [
     ],
   },
   {
-    titles: () => [tr("ExtremeMode"), tr("PoESwitch"), "PoE dog", tr("PoEType"), tr("PoEPower"), tr("PoECurrent"), "Class", tr("PoESet"), tr("MaximumPower"), tr("PoEState"), tr("PoESupport")],
+    titles: () => [
+      tr("ExtremeMode"),
+      tr("PoESwitch"),
+      "PoE dog",
+      tr("PoEType"),
+      tr("PoEPower"),
+      tr("PoECurrent"),
+      "Class",
+      tr("PoESet"),
+      tr("MaximumPower"),
+      tr("PoEState"),
+      tr("PoESupport"),
+    ],
     rows: (lan) => lan,
     cells: (r) => {
       const off = r.pps === tr("ununited");
@@ -88,15 +100,18 @@ function SideBox({ text, colorData = TITLE_COLOR }: { text: string; colorData?: 
   );
 }
 
-const Row = memo(function Row({ cells }: { cells: readonly string[] }) {
-  return (
-    <div className="blue-row">
-      {cells.map((t, i) => (
-        <SideBox key={i} text={t} colorData="#FFFFFF" />
-      ))}
-    </div>
-  );
-}, (a, b) => a.cells.length === b.cells.length && a.cells.every((t, i) => t === b.cells[i]));
+const Row = memo(
+  function Row({ cells }: { cells: readonly string[] }) {
+    return (
+      <div className="blue-row">
+        {cells.map((t, i) => (
+          <SideBox key={i} text={t} colorData="#FFFFFF" />
+        ))}
+      </div>
+    );
+  },
+  (a, b) => a.cells.length === b.cells.length && a.cells.every((t, i) => t === b.cells[i]),
+);
 
 function Table({ kind, lanPorts, allPorts }: { kind: TableKind; lanPorts: readonly PortRecord[]; allPorts: readonly PortRecord[] }) {
   const rows = kind.rows(lanPorts, allPorts);
@@ -131,7 +146,15 @@ export function TablePanel({ lanPorts, allPorts }: { lanPorts: readonly PortReco
     <section className="blue-tables">
       <div className="blue-tabs" role="tablist" style={{ height: w(40) }}>
         {titles.map((t, i) => (
-          <button key={i} type="button" role="tab" aria-selected={tab === i} className={`blue-tab${tab === i ? " selected" : ""}`} style={{ fontSize: sp(14) }} onClick={() => setTab(i)}>
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            className={`blue-tab${tab === i ? " selected" : ""}`}
+            style={{ fontSize: sp(14) }}
+            onClick={() => setTab(i)}
+          >
             {t}
           </button>
         ))}

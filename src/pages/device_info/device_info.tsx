@@ -50,15 +50,11 @@ export function DeviceInfo() {
               <div>{tr("softwareVersion") + info[7]}</div>
               <div>{tr("hardwareVersion") + info[8]}</div>
               <div>{tr("maximumpower") + textForm(info[11])}</div>
-              <div>
-                {tr("OnlineTime") + textForm(info[0]) + tr("day") + textForm(info[1]) + tr("hour") + textForm(info[2]) + tr("minute")}
-              </div>
+              <div>{tr("OnlineTime") + textForm(info[0]) + tr("day") + textForm(info[1]) + tr("hour") + textForm(info[2]) + tr("minute")}</div>
             </div>
           </>
         ) : (
-          <div className="di-empty">
-            {c.loadFailed ? <p className="di-empty-text">{tr("DeviceDataFailed")}</p> : <CustomLoadingIndicator size={50} lineWidth={5} />}
-          </div>
+          <div className="di-empty">{c.loadFailed ? <p className="di-empty-text">{tr("DeviceDataFailed")}</p> : <CustomLoadingIndicator size={50} lineWidth={5} />}</div>
         )}
       </div>
     </div>

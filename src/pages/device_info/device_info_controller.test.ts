@@ -21,9 +21,7 @@ const info = (wifi: string): Json => [3, 4, 5, wifi, null, "192.168.1.20", "AA:B
 beforeEach(() => {
   vi.useFakeTimers();
   calls = [];
-  vi.spyOn(HttpUtil.prototype, "get").mockImplementation(
-    (_path: string, params?: Params) => new Promise<Json>((answer, fail) => void calls.push({ params, answer, fail })),
-  );
+  vi.spyOn(HttpUtil.prototype, "get").mockImplementation((_path: string, params?: Params) => new Promise<Json>((answer, fail) => void calls.push({ params, answer, fail })));
   void Nav.offAll(() => createElement("div"));
   Get.put(new GlobalController()).updateTransmit("KV0001", "R4600", "pk-1", "Office", 10, 3);
 });

@@ -67,11 +67,7 @@ function EmptyStatus({ c }: { c: DeviceLookController }) {
     <div className="plain-page device-look" data-page="device-look" data-state={c.loadFailed ? "failed" : c.data ? "empty" : "loading"}>
       <AppBar title={<Title text={title} />} background={AppColors.headerBlue} />
       <div className="dl-empty">
-        {c.loadFailed ? (
-          <p className="dl-empty-text">{tr("DeviceDataFailed")}</p>
-        ) : c.data ? null : (
-          <CustomLoadingIndicator size={50} lineWidth={5} />
-        )}
+        {c.loadFailed ? <p className="dl-empty-text">{tr("DeviceDataFailed")}</p> : c.data ? null : <CustomLoadingIndicator size={50} lineWidth={5} />}
       </div>
     </div>
   );

@@ -23,8 +23,28 @@ let calls: Call[];
 function record(name: string, lan = 2, used = "12.5"): Json {
   const port = (i: number) => ({ img: "M100", pls: "正常", psr: i });
   return jsonDecode(
-    JSON.stringify([name, 0, "nick", "pk-1", lan + 1, lan, 1, 3, "1", used, "60", "30", 0, 0, 0, 0, 0,
-      { AllLan: Array.from({ length: lan }, (_, i) => port(i)), AllWan: [port(99)] }, 4, 2]),
+    JSON.stringify([
+      name,
+      0,
+      "nick",
+      "pk-1",
+      lan + 1,
+      lan,
+      1,
+      3,
+      "1",
+      used,
+      "60",
+      "30",
+      0,
+      0,
+      0,
+      0,
+      0,
+      { AllLan: Array.from({ length: lan }, (_, i) => port(i)), AllWan: [port(99)] },
+      4,
+      2,
+    ]),
   );
 }
 

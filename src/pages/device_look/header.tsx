@@ -43,15 +43,18 @@ export function useLocale(): string {
 }
 
 /** The nickname and the online state. */
-export const NameLine = memo(function NameLine({ data }: { data: DeviceStatusRecord }) {
-  useLocale();
-  return (
-    <div className="dl-name-line" style={{ fontSize: w(14) }}>
-      <span className="dl-nick">{data[2]}</span>
-      <span className="dl-online">{tr(isOffline(data) ? "OffLine" : "OnLine")}</span>
-    </div>
-  );
-}, samePositions(2, 8));
+export const NameLine = memo(
+  function NameLine({ data }: { data: DeviceStatusRecord }) {
+    useLocale();
+    return (
+      <div className="dl-name-line" style={{ fontSize: w(14) }}>
+        <span className="dl-nick">{data[2]}</span>
+        <span className="dl-online">{tr(isOffline(data) ? "OffLine" : "OnLine")}</span>
+      </div>
+    );
+  },
+  samePositions(2, 8),
+);
 
 /**
  * The power-load line with the sound switch. It changes only with the sound flag; the page
@@ -73,78 +76,77 @@ export const SecondLine = memo(function SecondLine({ on, onToggle }: { on: boole
 });
 
 /** The power bar and the used, balance or overload figures. */
-export const ThirdLine = memo(function ThirdLine({ data }: { data: DeviceStatusRecord }) {
-  useLocale();
-  const f = powerFigures(data);
-  const track = w(300);
-  const filled = (Math.min(100, Math.max(0, f.percent)) / 100) * track;
-  return (
-    <div className="dl-third-line">
-      <div
-        className="dl-bar"
-        role="progressbar"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={f.percent}
-        style={{ width: track, height: w(20), borderRadius: w(10) }}
-      >
-        {/* The gradient spans the whole track, so a fuller bar ends in a redder colour. */}
-        <div className="dl-bar-fill" style={{ width: filled, borderRadius: w(10), backgroundSize: `${track}px 100%` }} />
-        <span className="dl-bar-label" style={{ fontSize: w(12) }}>
-          {f.barLabel}
-        </span>
-      </div>
-      <div className="dl-power-texts" style={{ fontSize: w(12) }}>
-        <span>
-          {tr("Used")}
-          {textForm(data[9])}
-        </span>
-        {f.overloaded ? (
-          <span className="dl-overload" style={{ color: RED }}>
-            {tr("overload")}
-            {f.differenceText}
+export const ThirdLine = memo(
+  function ThirdLine({ data }: { data: DeviceStatusRecord }) {
+    useLocale();
+    const f = powerFigures(data);
+    const track = w(300);
+    const filled = (Math.min(100, Math.max(0, f.percent)) / 100) * track;
+    return (
+      <div className="dl-third-line">
+        <div className="dl-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={f.percent} style={{ width: track, height: w(20), borderRadius: w(10) }}>
+          {/* The gradient spans the whole track, so a fuller bar ends in a redder colour. */}
+          <div className="dl-bar-fill" style={{ width: filled, borderRadius: w(10), backgroundSize: `${track}px 100%` }} />
+          <span className="dl-bar-label" style={{ fontSize: w(12) }}>
+            {f.barLabel}
           </span>
-        ) : (
-          <span className="dl-balance">
-            {tr("balance")}
-            {f.differenceText}
+        </div>
+        <div className="dl-power-texts" style={{ fontSize: w(12) }}>
+          <span>
+            {tr("Used")}
+            {textForm(data[9])}
           </span>
-        )}
+          {f.overloaded ? (
+            <span className="dl-overload" style={{ color: RED }}>
+              {tr("overload")}
+              {f.differenceText}
+            </span>
+          ) : (
+            <span className="dl-balance">
+              {tr("balance")}
+              {f.differenceText}
+            </span>
+          )}
+        </div>
       </div>
-    </div>
-  );
-}, samePositions(9, 11));
+    );
+  },
+  samePositions(9, 11),
+);
 
 /** The alarm and log counts, and Find, which opens the log page on this switch. */
-export const FourthLine = memo(function FourthLine({ data }: { data: DeviceStatusRecord }) {
-  useLocale();
-  return (
-    <div className="dl-fourth-line" style={{ fontSize: w(12) }}>
-      <div className="dl-counts">
-        <SvgIconWidget asset="assets/svg/DL_warn.svg" size={w(18)} />
-        <span>{tr("alarmRecord")}</span>
-        <span className="dl-count" data-testid="alarm-count">
-          {textForm(data[19])}
-        </span>
-        <img src="/assets/images/DL_log.png" alt="" width={w(18)} height={w(18)} />
-        <span>{tr("systemLog")}</span>
-        <span className="dl-count" data-testid="log-count">
-          {textForm(data[18])}
-        </span>
+export const FourthLine = memo(
+  function FourthLine({ data }: { data: DeviceStatusRecord }) {
+    useLocale();
+    return (
+      <div className="dl-fourth-line" style={{ fontSize: w(12) }}>
+        <div className="dl-counts">
+          <SvgIconWidget asset="assets/svg/DL_warn.svg" size={w(18)} />
+          <span>{tr("alarmRecord")}</span>
+          <span className="dl-count" data-testid="alarm-count">
+            {textForm(data[19])}
+          </span>
+          <img src="/assets/images/DL_log.png" alt="" width={w(18)} height={w(18)} />
+          <span>{tr("systemLog")}</span>
+          <span className="dl-count" data-testid="log-count">
+            {textForm(data[18])}
+          </span>
+        </div>
+        <button
+          type="button"
+          className="dl-find"
+          onClick={() => {
+            // The log page starts on the switch the holder names.
+            if (Nav.hasRoute("/DeviceLog")) void Nav.to("/DeviceLog");
+          }}
+        >
+          {tr("find")}
+        </button>
       </div>
-      <button
-        type="button"
-        className="dl-find"
-        onClick={() => {
-          // The log page starts on the switch the holder names.
-          if (Nav.hasRoute("/DeviceLog")) void Nav.to("/DeviceLog");
-        }}
-      >
-        {tr("find")}
-      </button>
-    </div>
-  );
-}, samePositions(18, 19));
+    );
+  },
+  samePositions(18, 19),
+);
 
 /** One port icon over its number. */
 export const Port = memo(function Port({ img, label }: { img: string; label: string }) {

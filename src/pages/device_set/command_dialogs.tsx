@@ -25,13 +25,7 @@ function WifiFields({ c }: { c: DeviceSetController }) {
   return (
     <div className="dset-fields" style={{ height: h(100) }}>
       <TextField controller={c.wifiNameInput} hint={tr("Wi-FiName")} name="wifi-name" />
-      <TextField
-        controller={c.wifiPwdInput}
-        hint={tr("Wi-FiPwd")}
-        name="wifi-pwd"
-        obscure={hidden}
-        suffix={<EyeToggle hidden={hidden} onTap={() => setHidden((x) => !x)} />}
-      />
+      <TextField controller={c.wifiPwdInput} hint={tr("Wi-FiPwd")} name="wifi-pwd" obscure={hidden} suffix={<EyeToggle hidden={hidden} onTap={() => setHidden((x) => !x)} />} />
     </div>
   );
 }

@@ -143,9 +143,5 @@ export interface ScheduleTexts {
 
 /** What the log says a schedule did, after "User" and the phone number. */
 export function scheduleAction({ lan, sts, ste, per, pere }: ScheduleTexts, T: Translate): string {
-  return named(
-    T("SetPort") + textForm(lan) + T("Logschedule") + sts + T("EnablePeriod") + textForm(per) + T("LogShutdownPeriod") + ste + T("DisablePeriod") + textForm(pere),
-    T,
-  );
+  return named(T("SetPort") + textForm(lan) + T("Logschedule") + sts + T("EnablePeriod") + textForm(per) + T("LogShutdownPeriod") + ste + T("DisablePeriod") + textForm(pere), T);
 }
-

@@ -326,10 +326,13 @@ export class DeviceSetController extends DeviceStatusController {
   /** The alarm-mail switch starts on when every ticked port already mails this account. */
   alarmStartValue(): boolean {
     const ticked = this.selected.flatMap((t, i) => (t ? [this.allPorts[i]] : []));
-    return ticked.length > 0 && ticked.every((p) => {
-      const ems = p?.ems;
-      return isJsonObject(ems) && numberValue(ems[this.phoneNumber]) === 1;
-    });
+    return (
+      ticked.length > 0 &&
+      ticked.every((p) => {
+        const ems = p?.ems;
+        return isJsonObject(ems) && numberValue(ems[this.phoneNumber]) === 1;
+      })
+    );
   }
 
   async updateAlarmSend(): Promise<boolean> {

@@ -50,9 +50,24 @@ async function press(c: DeviceSetController, n: number): Promise<string[]> {
 }
 
 const PASS = [
-  "send:pnwo", "send:ppwo", "send:imp", "send:rm", "send:do", "send:almo", "send:prp", "open:wifi", "confirm:Reboot",
-  "confirm:WIFIRestart", "open:rate", "confirm:ResetDevice", "open:poeType", "open:power", "open:schedule",
-  "open:group", "open:sendWarn", "open:nickname",
+  "send:pnwo",
+  "send:ppwo",
+  "send:imp",
+  "send:rm",
+  "send:do",
+  "send:almo",
+  "send:prp",
+  "open:wifi",
+  "confirm:Reboot",
+  "confirm:WIFIRestart",
+  "open:rate",
+  "confirm:ResetDevice",
+  "open:poeType",
+  "open:power",
+  "open:schedule",
+  "open:group",
+  "open:sendWarn",
+  "open:nickname",
 ];
 const OFFLINE = "reminder:OfflineOperationTips";
 const DENIED = "toast:permission denied";

@@ -38,7 +38,19 @@ export function showConfirm(title: string, text: string, onOk: () => void): void
 }
 
 /** The white panel of the rate, PoE-type, schedule, group and alarm-mail dialogs. */
-export function SetPanel({ title, children, onCancel, onOk, okEnabled = true }: { title: string; children: ReactNode; onCancel: () => void; onOk: () => void; okEnabled?: boolean }) {
+export function SetPanel({
+  title,
+  children,
+  onCancel,
+  onOk,
+  okEnabled = true,
+}: {
+  title: string;
+  children: ReactNode;
+  onCancel: () => void;
+  onOk: () => void;
+  okEnabled?: boolean;
+}) {
   return (
     <div className="dset-panel" role="dialog" aria-label={title}>
       <div className="dset-panel-title" style={{ fontSize: sp(16) }}>

@@ -31,8 +31,26 @@ export function statusRecord(s: RecordShape): Json[] {
   const wan = Array.from({ length: s.wan }, (_, i) => port(s.lan + i));
   const [used, total, allowed] = s.power ?? ["12.5", "240", "180"];
   return [
-    s.name ?? "KV-DEV-1", null, "Nick", s.key ?? "PK1", s.total ?? s.lan + s.wan, s.lan, s.wan, s.level ?? 3, s.online ?? "1",
-    used, total, allowed, null, null, null, null, null, { AllLan: lan, AllWan: wan }, 0, 0,
+    s.name ?? "KV-DEV-1",
+    null,
+    "Nick",
+    s.key ?? "PK1",
+    s.total ?? s.lan + s.wan,
+    s.lan,
+    s.wan,
+    s.level ?? 3,
+    s.online ?? "1",
+    used,
+    total,
+    allowed,
+    null,
+    null,
+    null,
+    null,
+    null,
+    { AllLan: lan, AllWan: wan },
+    0,
+    0,
   ];
 }
 
@@ -58,8 +76,7 @@ export async function fakeCloud() {
   const http = HttpUtil.resetForTests("http://cloud.test");
   const sent: Sent[] = [];
   const answers = new Map<string, Answer>([["/A1/a/GroupAllName", { groupAllName: [], groupName: "" }]]);
-  const text = (p: Params | undefined) =>
-    Object.fromEntries(Object.entries(p ?? {}).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]));
+  const text = (p: Params | undefined) => Object.fromEntries(Object.entries(p ?? {}).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]));
   const reply = async (path: string): Promise<Json> => {
     const given: Answer = answers.has(path) ? answers.get(path)! : true;
     const a = typeof given === "function" ? await given() : given;

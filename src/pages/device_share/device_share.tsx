@@ -68,11 +68,7 @@ export function DeviceShare() {
           <button type="button" className="text-link" onClick={() => void c.getAllDevice()}>
             {tr("MoreEquipment")}
           </button>
-          <button
-            type="button"
-            className="text-link"
-            onClick={() => c.switchShowDevices()}
-          >
+          <button type="button" className="text-link" onClick={() => c.switchShowDevices()}>
             {tr(c.showDevices ? "HiddenEquipment" : "Equipment")}
           </button>
         </div>

@@ -64,14 +64,7 @@ export class DeviceSmartConfigState extends Controller {
   }
 
   get canMatch(): boolean {
-    return (
-      this.wifiName !== null &&
-      !this.nameFailed &&
-      this.wifiBssid !== null &&
-      !this.bssidFailed &&
-      this.wifiBssid !== HIDDEN_BSSID &&
-      !!this.password
-    );
+    return this.wifiName !== null && !this.nameFailed && this.wifiBssid !== null && !this.bssidFailed && this.wifiBssid !== HIDDEN_BSSID && !!this.password;
   }
 
   /** "MatchingUnit": a run, or the dialog that asks for a working Wi-Fi connection. */

@@ -39,8 +39,7 @@ describe("an ESP-Touch run over 127.0.0.1", () => {
         let sent = 0;
         const send = s.send.bind(s);
         return Object.assign(s, {
-          send: (to: string, toPort: number, bytes: Uint8Array) =>
-            send(to, toPort, sent++ === corruptAt ? new Uint8Array(bytes.length + (bytes.length > 200 ? -16 : 16)) : bytes),
+          send: (to: string, toPort: number, bytes: Uint8Array) => send(to, toPort, sent++ === corruptAt ? new Uint8Array(bytes.length + (bytes.length > 200 ? -16 : 16)) : bytes),
         });
       },
     };

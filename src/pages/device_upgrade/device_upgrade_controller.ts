@@ -5,16 +5,7 @@ import { debugPrint } from "../../common/utils/log";
 import { showToast } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { showRequestFailure } from "../admin_request";
-import {
-  fetchDevices,
-  fetchDeviceTypes,
-  fetchDeviceVersions,
-  sureUpgrade,
-  type ModelRecord,
-  type SwitchRecord,
-  type UpgradeEntry,
-  type VersionRecord,
-} from "./upgrade_request";
+import { fetchDevices, fetchDeviceTypes, fetchDeviceVersions, sureUpgrade, type ModelRecord, type SwitchRecord, type UpgradeEntry, type VersionRecord } from "./upgrade_request";
 
 /** Where the model list stands: on its way, failed (the page offers a retry) or here. */
 export type ModelsState = "loading" | "failed" | "loaded";

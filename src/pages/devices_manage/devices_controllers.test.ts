@@ -24,7 +24,16 @@ const rowNamed = (c: DevicesControllers, name: string): ManagedDeviceRow => c.de
 describe("port-name rows", () => {
   it.each([
     [9, 4, [[1, 2], [3, 4], [5, 6], [7, 8], [9]]],
-    [8, 4, [[1, 2], [3, 4], [5, 6], [7, 8]]],
+    [
+      8,
+      4,
+      [
+        [1, 2],
+        [3, 4],
+        [5, 6],
+        [7, 8],
+      ],
+    ],
     [3, 4, []],
     [2, 2, [[1, 2]]],
     [1, 2, []],

@@ -222,7 +222,14 @@ export class DevicesControllers extends Controller {
 
   /** Removes a switch for every account (the owner's level); no log entry. */
   async DelDeviceAll(deviceName: string, productKey: string): Promise<boolean> {
-    const ok = await this.edit(deviceName, productKey, DEL_DEVICE_ALL, () => ({ DeviceName: deviceName, ProductKey: productKey }), null, () => undefined);
+    const ok = await this.edit(
+      deviceName,
+      productKey,
+      DEL_DEVICE_ALL,
+      () => ({ DeviceName: deviceName, ProductKey: productKey }),
+      null,
+      () => undefined,
+    );
     if (ok) await this.removed(deviceName, productKey);
     return ok;
   }

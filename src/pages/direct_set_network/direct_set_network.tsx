@@ -65,12 +65,7 @@ function AndroidSteps({ s }: { s: DirectSetNetworkState }) {
     </Step>,
     <Step key="4" name="StepFour" text="ConfiguringSwitchNetwork">
       <div className="prov-row">
-        <select
-          className="prov-select prov-grow"
-          aria-label="network"
-          value={s.dropdownValue ?? ""}
-          onChange={(e) => s.choose(Number(e.target.value))}
-        >
+        <select className="prov-select prov-grow" aria-label="network" value={s.dropdownValue ?? ""} onChange={(e) => s.choose(Number(e.target.value))}>
           <option value="" disabled hidden>
             {s.wifiName}
           </option>
@@ -106,11 +101,7 @@ function AndroidSteps({ s }: { s: DirectSetNetworkState }) {
 
 // The iOS test page's texts are fixed, not translated.
 function IosTestPage({ s }: { s: DirectSetNetworkState }) {
-  const lines = !s.isEnabled
-    ? ["Wifi Disabled?"]
-    : s.isConnected
-      ? ["Wifi Enabled", "Connected", `SSID: ${s.wifiName || "Loading.."}`]
-      : ["Wifi Enabled", "Disconnected"];
+  const lines = !s.isEnabled ? ["Wifi Disabled?"] : s.isConnected ? ["Wifi Enabled", "Connected", `SSID: ${s.wifiName || "Loading.."}`] : ["Wifi Enabled", "Disconnected"];
   return (
     <div className="prov-center">
       {lines.map((line) => (

@@ -113,7 +113,7 @@ describe("access-point page over UDP", () => {
     expect(l.ap.wifi).toEqual({ id: "Office", ps: PASSWORD });
     expect(Toasts.show).not.toHaveBeenCalled();
     expect(logged.length).toBeGreaterThan(0);
-    expect(logged.filter((line) => line.includes("pa\"ss") || line.includes("wörd"))).toEqual([]);
+    expect(logged.filter((line) => line.includes('pa"ss') || line.includes("wörd"))).toEqual([]);
   });
 
   it("closes the earlier socket on a new press and stays red until the switch answers again", async () => {

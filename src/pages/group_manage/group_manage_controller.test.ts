@@ -6,7 +6,14 @@ import { Nav } from "../../framework/navigation";
 import { Toasts } from "../../framework/overlays";
 import { GlobalController } from "../bindings/global_controller";
 
-const entry = (id: number, name: string, level = 3) => ({ Id: id, DeviceNick: `Nick ${id}`, DeviceName: name, DeviceType: "R4600K-8G-2G", ProductKey: `pk${id}`, AccessLevel: level });
+const entry = (id: number, name: string, level = 3) => ({
+  Id: id,
+  DeviceNick: `Nick ${id}`,
+  DeviceName: name,
+  DeviceType: "R4600K-8G-2G",
+  ProductKey: `pk${id}`,
+  AccessLevel: level,
+});
 const listOf = (...entries: ReturnType<typeof entry>[]) => JSON.stringify({ DeviceList: entries });
 
 describe("GroupManageController", () => {
@@ -115,7 +122,10 @@ describe("GroupManageController", () => {
 
   it.each([
     ["a failed load", (r: { fail: () => Promise<void> }) => r.fail()],
-    ["an entry without its level", (r: { answer: (t: string) => Promise<void> }) => r.answer('{"DeviceList":[{"Id":1,"DeviceNick":"a","DeviceName":"b","DeviceType":"c","ProductKey":"d"}]}')],
+    [
+      "an entry without its level",
+      (r: { answer: (t: string) => Promise<void> }) => r.answer('{"DeviceList":[{"Id":1,"DeviceNick":"a","DeviceName":"b","DeviceType":"c","ProductKey":"d"}]}'),
+    ],
   ])("keeps the list after %s", async (_what, settle) => {
     const c = await managing(undefined, entry(1, "KV01"));
     void c.getGroupInfo().catch(() => undefined);

@@ -12,9 +12,18 @@ function row(f: RowFixture, edit: (text: string) => string = (t) => t): GroupDev
 
 describe("the device card's numbers", () => {
   it.each([
-    [{ lan: 8, wan: 2, online: [3, 1] as [number, number], alarms: 2, power: "12.0" }, { online: "4/10", offline: "6/10", alarm: "2/10", power: "12.0" }],
-    [{ lan: 24, wan: 4, online: [24, 4] as [number, number], alarms: 0, power: "7.25" }, { online: "28/28", offline: "0/28", alarm: "0/28", power: "7.25" }],
-    [{ lan: 4, wan: 1, online: [0, 0] as [number, number], alarms: 0, power: "0" }, { online: "0/5", offline: "5/5", alarm: "0/5", power: "0" }],
+    [
+      { lan: 8, wan: 2, online: [3, 1] as [number, number], alarms: 2, power: "12.0" },
+      { online: "4/10", offline: "6/10", alarm: "2/10", power: "12.0" },
+    ],
+    [
+      { lan: 24, wan: 4, online: [24, 4] as [number, number], alarms: 0, power: "7.25" },
+      { online: "28/28", offline: "0/28", alarm: "0/28", power: "7.25" },
+    ],
+    [
+      { lan: 4, wan: 1, online: [0, 0] as [number, number], alarms: 0, power: "0" },
+      { online: "0/5", offline: "5/5", alarm: "0/5", power: "0" },
+    ],
   ])("counts %j as %j", (f, expected) => {
     expect(cardCounters(row(f))).toEqual(expected);
   });

@@ -11,7 +11,10 @@ const frame = withFakeCloud();
 
 const sent = () => frame.cloud.to(HOME_GROUP_DEVICE).map((r) => r.params.indexNum);
 const names = (c: GroupDeviceController) => c.deviceList.map((r) => r[0]);
-const three = groupAnswer(["KV1", "KV2", "KV3"].map((name) => rowJson({ name })), 100);
+const three = groupAnswer(
+  ["KV1", "KV2", "KV3"].map((name) => rowJson({ name })),
+  100,
+);
 
 async function started(group = "Home"): Promise<GroupDeviceController> {
   const c = Get.put(new GroupDeviceController(group), group);
@@ -63,7 +66,7 @@ describe("GroupDeviceController requests", () => {
     ["an answer that is no object", "[]"],
     ["GroupData that is no list", '{"GroupData":{},"GroupDataCount":3}'],
     ["a GroupDataCount that is no int", groupAnswer([rowJson()], 1).replace('"GroupDataCount":1', '"GroupDataCount":"1"')],
-    ["a row with a mistyped port total", groupAnswer([rowJson().replace(',10,8,2,', ',"10",8,2,')], 1)],
+    ["a row with a mistyped port total", groupAnswer([rowJson().replace(",10,8,2,", ',"10",8,2,')], 1)],
     ["a LAN port without its number", groupAnswer([rowJson({ lan: 1 }).replace('"ln":1,', "")], 1)],
     ["a shown switch's row gone bad", groupAnswer([rowJson({ name: "KV1" }), rowJson({ name: "KV2" }).replace('"pk01"', "null"), rowJson({ name: "KV3" })], 100)],
   ])("keeps rows, indexNum and noMore for %s, and a failed refresh says so", async (_, body) => {
@@ -88,7 +91,12 @@ describe("GroupDeviceController load-more", () => {
     const load = c.onLoading();
     await flush();
     expect(frame.cloud.last().params.indexNum).toBe(1);
-    await frame.cloud.last().answer(groupAnswer(["KV1", "KV2", "KV3", "KV4"].map((name) => rowJson({ name })), 100));
+    await frame.cloud.last().answer(
+      groupAnswer(
+        ["KV1", "KV2", "KV3", "KV4"].map((name) => rowJson({ name })),
+        100,
+      ),
+    );
     await load;
     expect(names(c)).toHaveLength(4);
     expect(c.refreshController.footer).toBe("loaded");

@@ -9,7 +9,8 @@ const frame = withFakeCloud();
 
 const entry = (name: string, nick: string | null = `nick ${name}`) =>
   JSON.stringify({ DeviceNick: nick, DeviceName: name, GroupName: "Home", DeviceType: "KS-8P2G", ProductKey: "pk", PortTotal: 10, AccessLevel: 3 });
-const lists = (on: string[], off: string[], alarm: string[]) => `[[${on.map((n) => entry(n)).join(",")}],[${off.map((n) => entry(n)).join(",")}],[${alarm.map((n) => entry(n)).join(",")}]]`;
+const lists = (on: string[], off: string[], alarm: string[]) =>
+  `[[${on.map((n) => entry(n)).join(",")}],[${off.map((n) => entry(n)).join(",")}],[${alarm.map((n) => entry(n)).join(",")}]]`;
 const names = (c: OnOffWarnController) => [c.onlineList, c.offlineList, c.alarmList].map((l) => l.map((e) => e.DeviceName));
 
 async function opened(tab: number): Promise<OnOffWarnController> {
@@ -43,7 +44,10 @@ describe("OnOffWarnController", () => {
   ])("keeps the lists for %s", async (_, body) => {
     const c = await opened(0);
     await frame.cloud.last().answer(lists(["KV1"], [], ["KV4"]));
-    const request = c.getOnOffWarnDevices().then(() => "done", () => "failed");
+    const request = c.getOnOffWarnDevices().then(
+      () => "done",
+      () => "failed",
+    );
     await flush();
     if (body === null) await frame.cloud.last().fail();
     else await frame.cloud.last().answer(body);

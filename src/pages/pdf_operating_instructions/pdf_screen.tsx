@@ -34,13 +34,7 @@ export function PdfScreen({ path, trace }: { path: string; trace: boolean }) {
 
   const target = goToPage(pages);
   return (
-    <div
-      className="plain-page pdf-screen"
-      data-page="pdf"
-      data-pages={pages}
-      data-current-page={currentPage}
-      data-ready={isReady}
-    >
+    <div className="plain-page pdf-screen" data-page="pdf" data-pages={pages} data-current-page={currentPage} data-ready={isReady}>
       <AppBar title="Document" background={AppColors.headerBlue} />
       <div className="pdf-body">
         {View && (

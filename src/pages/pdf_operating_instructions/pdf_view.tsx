@@ -176,7 +176,15 @@ export function PdfView(props: PdfViewProps) {
   );
 }
 
-function PageSlot({ doc, number, size, active, onRendered, onError, onLink }: {
+function PageSlot({
+  doc,
+  number,
+  size,
+  active,
+  onRendered,
+  onError,
+  onLink,
+}: {
   doc: PDFDocumentProxy;
   number: number;
   size: Size;

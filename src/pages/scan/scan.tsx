@@ -17,11 +17,7 @@ export function Scan() {
   return (
     <ScanPageFrame page="scan" title="scan_add_devices" state={s}>
       <div className="scan-start-row">
-        {s.scanning ? (
-          <div className="scan-hint">{tr("sweep_code")}</div>
-        ) : (
-          <OutlinedButton label={tr("sweep_their_yards")} onTap={() => void s.openScan()} />
-        )}
+        {s.scanning ? <div className="scan-hint">{tr("sweep_code")}</div> : <OutlinedButton label={tr("sweep_their_yards")} onTap={() => void s.openScan()} />}
       </div>
       {s.scanning ? (
         <div className="scan-reader-row">

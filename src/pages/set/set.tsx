@@ -59,7 +59,13 @@ export function SetPage() {
           open("/DeviceShare");
         }}
       />
-      <FunctionLabel circleColor="#02C7FC" icon={svg("SetScan2", 28, 28)} title={tr("AddingDevicesinBatches")} subtitle={tr("AddingDevicesinBatchess")} onTap={() => open("/scans")} />
+      <FunctionLabel
+        circleColor="#02C7FC"
+        icon={svg("SetScan2", 28, 28)}
+        title={tr("AddingDevicesinBatches")}
+        subtitle={tr("AddingDevicesinBatchess")}
+        onTap={() => open("/scans")}
+      />
       <button type="button" className="set-close" aria-label="Close" onClick={() => Nav.back()}>
         <SvgIconWidget asset="assets/svg/SetClose.svg" size={40} />
       </button>

@@ -41,11 +41,7 @@ export function PinPutTest() {
         />
         <div className="pin-cells" aria-hidden style={{ gap: w(15) }}>
           {Array.from({ length: CELLS }, (_, i) => (
-            <div
-              key={i}
-              className={`pin-cell${i === Math.min(code.length, CELLS - 1) ? " current" : ""}`}
-              style={{ minWidth: w(40), minHeight: w(40), fontSize: w(22) }}
-            >
+            <div key={i} className={`pin-cell${i === Math.min(code.length, CELLS - 1) ? " current" : ""}`} style={{ minWidth: w(40), minHeight: w(40), fontSize: w(22) }}>
               {code[i] !== undefined && <span className="pin-digit">{code[i]}</span>}
             </div>
           ))}

@@ -9,7 +9,6 @@ import { showToast, showTransienceToast } from "../../common/tools/toast";
 import { tr } from "../../common/langs/translation_service";
 import { postAccountForm } from "../account_request";
 
-
 /** Sign-up and its e-mail code: one controller for both pages. */
 export class SignUpController extends Controller {
   email = new TextEditingController();

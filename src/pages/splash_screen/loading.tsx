@@ -21,13 +21,7 @@ export function CustomLoadingIndicator({ size, lineWidth, period = 1200 }: { siz
   return (
     <svg width={size} height={size} role="progressbar" aria-label="loading" style={{ transform: `rotate(${rotation}rad)` }}>
       <circle cx={c} cy={c} r={radius} fill="none" stroke={AppColors.primary} strokeOpacity={0.2} strokeWidth={lineWidth} />
-      <path
-        d={arcPath(c, c, radius, startAngle, 2 * Math.PI * progress)}
-        fill="none"
-        stroke={AppColors.primary}
-        strokeWidth={lineWidth}
-        strokeLinecap="round"
-      />
+      <path d={arcPath(c, c, radius, startAngle, 2 * Math.PI * progress)} fill="none" stroke={AppColors.primary} strokeWidth={lineWidth} strokeLinecap="round" />
     </svg>
   );
 }

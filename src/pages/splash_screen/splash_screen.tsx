@@ -48,10 +48,7 @@ export function SplashScreen() {
     <div className="splash" style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
       <div style={{ position: "absolute", top: 0, left: 0, right: 0, height: 56, background: "#fff" }} aria-hidden />
       <div style={{ flex: 5, display: "flex", flexDirection: "column", justifyContent: "center" }}>
-        <CustomEmpty
-          image={<CustomImage src="assets/images/launcher.png" type={CustomImageType.asset} fit="contain" />}
-          title="korvel iot"
-        />
+        <CustomEmpty image={<CustomImage src="assets/images/launcher.png" type={CustomImageType.asset} fit="contain" />} title="korvel iot" />
       </div>
       <div style={{ flex: 2, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <CustomLoadingIndicator size={50} lineWidth={5} period={1200} />

@@ -10,7 +10,7 @@ describe("the upgrade answer", () => {
     ["a JSON text of a full object", obj(full), { upgradeVersion: "1.0.3", upgradeLog: "fixes", upgradeType: 1 }],
     ["upgradeType 0: no upgrade, but still read", obj({ ...full, upgradeType: 0 }), { upgradeVersion: "1.0.3", upgradeLog: "fixes", upgradeType: 0 }],
     ["upgradeUrl absent", obj({ ...full, upgradeUrl: undefined }), undefined],
-    ["upgradeType as the text \"1\"", obj({ ...full, upgradeType: "1" }), undefined],
+    ['upgradeType as the text "1"', obj({ ...full, upgradeType: "1" }), undefined],
     ["upgradeVersion a number", obj({ ...full, upgradeVersion: 103 }), undefined],
     ["an already decoded object", full, undefined],
     ["a text that is no JSON object", "[1,2]", undefined],

@@ -34,16 +34,15 @@ export function readUpgradeAnswer(answer: unknown): { upgradeVersion: string; up
 
 /** The dialog's version line: the shell's is built-in Chinese, the help page's translated. */
 export function versionLine(entrance: UpgradeEntrance, current: string, offered: string): string {
-  return entrance === "tabs"
-    ? `当前版本V${current},目标版本V${offered}`
-    : `${tr("CurrentVersionV")}${current},${tr("UpgradeVersionV")}${offered}`;
+  return entrance === "tabs" ? `当前版本V${current},目标版本V${offered}` : `${tr("CurrentVersionV")}${current},${tr("UpgradeVersionV")}${offered}`;
 }
 
 /** Opens the app's store page with the entrance's ids. */
 export function DownUrl(entrance: UpgradeEntrance, texts: UpgradeTexts): void {
-  const [androidId, iosId] =
-    entrance === "tabs" ? [texts.packageName, settings.tabsIosAppStoreId] : [settings.helpAndroidAppId, settings.helpIosAppStoreId];
-  void platform().app.openStorePage(androidId, iosId).catch(() => undefined);
+  const [androidId, iosId] = entrance === "tabs" ? [texts.packageName, settings.tabsIosAppStoreId] : [settings.helpAndroidAppId, settings.helpIosAppStoreId];
+  void platform()
+    .app.openStorePage(androidId, iosId)
+    .catch(() => undefined);
 }
 
 export function AppUpgradeWidget(entrance: UpgradeEntrance, texts: UpgradeTexts): Promise<unknown> {

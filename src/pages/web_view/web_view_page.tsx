@@ -11,13 +11,7 @@ export function WebViewPage({ url, title }: { url: string; title: string }) {
   return (
     <div className="plain-page" data-page="webview">
       <AppBar title={state.title} />
-      <iframe
-        className="web-view"
-        title={state.title}
-        src={state.url}
-        sandbox="allow-scripts allow-forms allow-popups"
-        referrerPolicy="no-referrer"
-      />
+      <iframe className="web-view" title={state.title} src={state.url} sandbox="allow-scripts allow-forms allow-popups" referrerPolicy="no-referrer" />
     </div>
   );
 }

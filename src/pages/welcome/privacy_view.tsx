@@ -29,14 +29,24 @@ export function split(text: string, keywords: readonly string[]): string[] {
 }
 
 /** A rich text that marks its keywords and reports taps on them. */
-export function PrivacyView({ text, keywords, keywordStyle, onKeywordTap }: {
+export function PrivacyView({
+  text,
+  keywords,
+  keywordStyle,
+  onKeywordTap,
+}: {
   text: string;
   keywords: readonly string[];
   keywordStyle: CSSProperties;
   onKeywordTap: (keyword: string) => void;
 }) {
   // Split once per view, as the text is given when the view is made.
-  const [pieces] = useState(() => split(text, keywords.filter((k) => k.length > 0)));
+  const [pieces] = useState(() =>
+    split(
+      text,
+      keywords.filter((k) => k.length > 0),
+    ),
+  );
   return (
     <div className="privacy-text">
       {pieces.map((p, i) =>

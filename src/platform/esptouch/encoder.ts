@@ -32,11 +32,7 @@ export interface EspTouchPayload {
 export function dataCode(byte: number, index: number): [number, number, number] {
   if (index < 0 || index > MAX_INDEX) throw new RangeError(`ESP-Touch index ${index} is out of range.`);
   const crc = crc8([byte & 0xff, index]);
-  return [
-    ((crc & 0xf0) | (byte >>> 4)) + EXTRA_LENGTH,
-    0x100 + index + EXTRA_LENGTH,
-    (((crc & 0x0f) << 4) | (byte & 0x0f)) + EXTRA_LENGTH,
-  ];
+  return [((crc & 0xf0) | (byte >>> 4)) + EXTRA_LENGTH, 0x100 + index + EXTRA_LENGTH, (((crc & 0x0f) << 4) | (byte & 0x0f)) + EXTRA_LENGTH];
 }
 
 /** The total length that a device answers with in its first response byte. */

@@ -60,7 +60,7 @@ function hex(bytes: Uint8Array): string {
 
 /** Checks the request and turns it into the bytes that the encoding carries. */
 export function espTouchPayload(request: SmartConfigRequest, phoneIPv4: string): EspTouchPayload {
-  if (!isBssid(request.bssid)) throw new Error("The BSSID must be six hexadecimal octets joined by \":\".");
+  if (!isBssid(request.bssid)) throw new Error('The BSSID must be six hexadecimal octets joined by ":".');
   if (!isIPv4(phoneIPv4)) throw new Error("The phone has no IPv4 address on Wi-Fi.");
   const ssid = utf8.encode(request.ssid);
   if (ssid.length === 0) throw new Error("The network name is empty.");

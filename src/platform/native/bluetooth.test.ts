@@ -9,7 +9,10 @@ const plugin = vi.hoisted(() => ({
   disconnect: vi.fn(async () => undefined),
   getMtu: vi.fn(async () => 247),
   getServices: vi.fn(async () => [
-    { uuid: "0000FFF0-0000-1000-8000-00805F9B34FB", characteristics: [{ uuid: "0000FFF2-0000-1000-8000-00805F9B34FB", properties: { write: true, writeWithoutResponse: true, notify: true }, descriptors: [] }] },
+    {
+      uuid: "0000FFF0-0000-1000-8000-00805F9B34FB",
+      characteristics: [{ uuid: "0000FFF2-0000-1000-8000-00805F9B34FB", properties: { write: true, writeWithoutResponse: true, notify: true }, descriptors: [] }],
+    },
   ]),
   startNotifications: vi.fn(async (_d: string, _s: string, _c: string, _cb: (v: DataView) => void) => undefined),
   stopNotifications: vi.fn(async () => undefined),

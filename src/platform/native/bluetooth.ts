@@ -1,15 +1,6 @@
 // The Bluetooth LE central on a phone, over @capacitor-community/bluetooth-le.
 import { BleClient, type BleService as PluginService } from "@capacitor-community/bluetooth-le";
-import {
-  uuidText,
-  type AdapterState,
-  type BleCentral,
-  type BleCharacteristic,
-  type BleDevice,
-  type BleScanResult,
-  type BleService,
-  type LinkState,
-} from "../bluetooth";
+import { uuidText, type AdapterState, type BleCentral, type BleCharacteristic, type BleDevice, type BleScanResult, type BleService, type LinkState } from "../bluetooth";
 
 type Listener<T> = (value: T) => void;
 
@@ -62,9 +53,7 @@ export class NativeCentral implements BleCentral {
   private ready(): Promise<AdapterState | null> {
     return (this.init ??= BleClient.initialize({ androidNeverForLocation: true }).then(
       async () => {
-        await BleClient.startEnabledNotifications((on) => emit(this.adapterListeners, on ? "on" : "off")).catch((e: unknown) =>
-          console.debug("Bluetooth state notifications:", e),
-        );
+        await BleClient.startEnabledNotifications((on) => emit(this.adapterListeners, on ? "on" : "off")).catch((e: unknown) => console.debug("Bluetooth state notifications:", e));
         return null;
       },
       (e: unknown) => {

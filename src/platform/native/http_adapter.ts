@@ -4,9 +4,7 @@ import { CapacitorHttp, type HttpResponse } from "@capacitor/core";
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from "axios";
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, setHttpTransport } from "../../common/utils/http";
 
-type FormPart =
-  | { key: string; value: string; type: "string" }
-  | { key: string; value: string; type: "base64File"; fileName: string; contentType: string };
+type FormPart = { key: string; value: string; type: "string" } | { key: string; value: string; type: "base64File"; fileName: string; contentType: string };
 
 async function formParts(form: FormData): Promise<FormPart[]> {
   const parts: FormPart[] = [];

@@ -116,9 +116,7 @@ export function createNativePlatform(): Platform {
       },
       async openStorePage(androidId: string, iosAppStoreId: string) {
         // Capacitor hands store links to the system, which opens the store app.
-        const url = isIOS
-          ? `itms-apps://itunes.apple.com/app/id${encodeURIComponent(iosAppStoreId)}?action=write-review`
-          : `market://details?id=${encodeURIComponent(androidId)}`;
+        const url = isIOS ? `itms-apps://itunes.apple.com/app/id${encodeURIComponent(iosAppStoreId)}?action=write-review` : `market://details?id=${encodeURIComponent(androidId)}`;
         window.open(url, "_system");
       },
       onBackButton(handler) {

@@ -2,15 +2,7 @@
 // no Web Bluetooth in a headless browser). Peripherals (the simulated switches of sim/) plug in
 // through `SimPeripheral`; test knobs make the link fail the ways a real one does.
 // Development and tests only: a release build never loads this file.
-import type {
-  AdapterState,
-  BleCentral,
-  BleCharacteristic,
-  BleDevice,
-  BleScanResult,
-  BleService,
-  LinkState,
-} from "../bluetooth";
+import type { AdapterState, BleCentral, BleCharacteristic, BleDevice, BleScanResult, BleService, LinkState } from "../bluetooth";
 
 /** What a simulated peripheral gets from the central while it is connected. */
 export interface SimLink {

@@ -23,7 +23,10 @@ export class MemoryPreferences implements PreferenceStorage {
 
 /** Browser preferences: localStorage, under a prefix of our own. */
 export class LocalStoragePreferences implements PreferenceStorage {
-  constructor(private readonly storage: Storage, private readonly prefix = "korvel.") {}
+  constructor(
+    private readonly storage: Storage,
+    private readonly prefix = "korvel.",
+  ) {}
   async get(key: string): Promise<string | null> {
     return this.storage.getItem(this.prefix + key);
   }
@@ -89,9 +92,7 @@ export function createWebPlatform(
     orientation: {
       async lockPortrait() {
         // Browsers allow a lock only in full screen; the page is laid out portrait anyway.
-        const o = (globalThis.screen as Screen | undefined)?.orientation as
-          | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-          | undefined;
+        const o = (globalThis.screen as Screen | undefined)?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
         await o?.lock?.("portrait-primary").catch(() => undefined);
       },
     },

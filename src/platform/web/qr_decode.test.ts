@@ -11,11 +11,7 @@ async function picture(text: string, options: QRCode.QRCodeToBufferOptions = {})
 const pixels = (png: PNG) => new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length);
 
 describe("decodeQrPixels", () => {
-  it.each([
-    "R4600K-8G-2G;KVN24000001;kvpk8g2g",
-    "T;KV a&b=c#d;中文;😀",
-    "x".repeat(28),
-  ])("reads back %j", async (text) => {
+  it.each(["R4600K-8G-2G;KVN24000001;kvpk8g2g", "T;KV a&b=c#d;中文;😀", "x".repeat(28)])("reads back %j", async (text) => {
     const png = await picture(text);
     expect(decodeQrPixels(pixels(png), png.width, png.height)).toBe(text);
   });

@@ -30,10 +30,13 @@ export async function createSimulatedNetwork(): Promise<SimulatedNetwork> {
   udp.gate = (from, to) => ![from.address, to.address].includes(AP_SWITCH_ADDRESS) || phone.current === SIM_SWITCH_AP;
 
   const apSwitch = await new SimApSwitch(udp.host(() => [AP_SWITCH_ADDRESS])).start();
-  const espSwitch = await new EspTouchReceiver(udp.host(() => [ESP_SWITCH_IPV4]), {
-    ip: ESP_SWITCH_IPV4,
-    networks: [{ ssid: SIM_HOME.ssid, password: SIM_HOME.password }],
-  }).start();
+  const espSwitch = await new EspTouchReceiver(
+    udp.host(() => [ESP_SWITCH_IPV4]),
+    {
+      ip: ESP_SWITCH_IPV4,
+      networks: [{ ssid: SIM_HOME.ssid, password: SIM_HOME.password }],
+    },
+  ).start();
 
   const wifi = new SimWifi(phone);
   const phoneUdp = udp.host(() => phone.addresses());
