@@ -27,6 +27,8 @@ export interface Share {
   /** The share record's id, by which a sharee removes it. */
   id: number;
   level: AccessLevel;
+  /** The account that granted it: apart from the owner, only that account may change it. */
+  by: string;
 }
 
 export interface DeviceEntry {
@@ -118,9 +120,9 @@ export class DeviceStore {
     e.groups.set(phone, groupId);
   }
 
-  share(e: DeviceEntry, phone: string, level: AccessLevel, groupId: number): Share {
+  share(e: DeviceEntry, phone: string, level: AccessLevel, groupId: number, by: string): Share {
     const existing = e.shares.get(phone);
-    const share = { id: existing?.id ?? this.nextShareId++, level };
+    const share = { id: existing?.id ?? this.nextShareId++, level, by };
     e.shares.set(phone, share);
     e.groups.set(phone, groupId);
     return share;
@@ -265,7 +267,7 @@ export function seedFleet(state: DevCloudState, account: Account, sharer?: Share
       owner: shared ? owner.phone : account.phone,
       groupId: shared ? groupId(owner, DEFAULT_GROUP_NAMES[0]!) : groupId(account, entry.group),
     });
-    if (entry.sharedAt !== undefined) store.share(e, account.phone, entry.sharedAt, groupId(account, entry.group));
+    if (entry.sharedAt !== undefined) store.share(e, account.phone, entry.sharedAt, groupId(account, entry.group), owner.phone);
     store.log(e, "system", "The switch started");
     store.log(e, "system", `Connected to Wi-Fi ${sim.wifi.ssid}`);
     sim.ports.forEach((p, i) => p.alarm && store.log(e, "alarm", `Port ${i + 1} alarm`));
