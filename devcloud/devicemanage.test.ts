@@ -133,3 +133,42 @@ describe("deleting", () => {
     expect((await c.devices(DEMO.phone)).filter((d) => d.AccessLevel < 3)).toHaveLength(demoShares);
   });
 });
+
+describe("a view-only share", () => {
+  it("changes nothing of the owner's switch, and keeps what is the account's own", async () => {
+    const c = testCloud();
+    const fleet = await c.fleetAccount(PHONE);
+    const me = await c.session(PHONE);
+    const owner = await c.session(fleet.owner.phone, fleet.owner.password);
+    const ids = (key: string) => ({ DeviceName: fleet.byKey[key]!.DeviceName, ProductKey: fleet.byKey[key]!.ProductKey });
+    for (const key of ["shared0", "shared1"]) {
+      await c.request("/__dev/switch", { method: "POST", body: JSON.stringify({ ...ids(key), port: 1, alarm: true }) });
+    }
+    const changes: [string, Record<string, string>][] = [
+      ["/v1/a/deviceset/UpdateDeviceNick", { DeviceNickName: "Mine" }],
+      ["/v1/a/devicemanage/UpdateInstallationSite", { InstallationSite: "My desk" }],
+      ["/v1/a/totalinfo/UpdateWarn", {}],
+    ];
+    const seen = async (key: string) => {
+      const row = (await rowsOf(owner.get, fleet.owner.phone)).find((r) => r[0] === ids(key).DeviceName)!;
+      const alarmed = c.cloud.state.devices.named(ids(key).DeviceName)!.sim.ports.some((p) => p.alarm);
+      return [row[4], row[3], alarmed];
+    };
+    const hall = await seen("shared0");
+    for (const [path, extra] of changes) expect([path, (await me.get(path, { PhoneNumber: PHONE, ...ids("shared0"), ...extra })).status]).toEqual([path, 403]);
+    expect(await seen("shared0")).toEqual(hall);
+
+    // Port names, the group, alarm mails and log entries are the account's own, at any level.
+    const own: [string, Record<string, string>][] = [
+      ["/v1/a/deviceset/UpdatePortNick", { LanNum: "24", ln: "1", PortNick: "cam" }],
+      ["/v1/a/deviceset/MoveDeviceGroup", { GroupName: "Home" }],
+      ["/v1/a/deviceset/UpdateAlarmSend", { port_num: "[1]", port_num_wan: "[]", pus: "0", ems: "1" }],
+      ["/A1/a/deviceset/OperationLog", { RzInfo: "User looked" }],
+    ];
+    for (const [path, extra] of own) expect([path, await bodyOf(await me.get(path, { PhoneNumber: PHONE, ...ids("shared0"), ...extra }))]).toEqual([path, true]);
+
+    // Port control (level 1) is enough for the three.
+    for (const [path, extra] of changes) expect([path, await bodyOf(await me.get(path, { PhoneNumber: PHONE, ...ids("shared1"), ...extra }))]).toEqual([path, true]);
+    expect(await seen("shared1")).toEqual(["Mine", "My desk", false]);
+  });
+});

@@ -4,7 +4,7 @@
 import { Hono } from "hono";
 import type { Json } from "../src/common/utils/json.ts";
 import { requestedSwitch, switchOf } from "./devices.ts";
-import type { DeviceEntry, DeviceStore } from "./fleet.ts";
+import { CHANGE_LEVEL, type DeviceEntry, type DeviceStore } from "./fleet.ts";
 import { accountOf, json, sessionPhone, type Ctx, type Env } from "./http.ts";
 import type { Account } from "./state.ts";
 
@@ -58,7 +58,7 @@ devicemanage.get("/v1/a/devicemanage/GetDeviceList", (c) => {
 });
 
 devicemanage.get("/v1/a/devicemanage/UpdateInstallationSite", (c) => {
-  const r = requestedSwitch(c);
+  const r = requestedSwitch(c, CHANGE_LEVEL);
   if (r instanceof Response) return r;
   r.entry.site = c.req.query("InstallationSite") ?? "";
   return json(c, true);

@@ -25,11 +25,11 @@ export function switchOf(
   return { entry, level };
 }
 
-/** The account a GET names and the switch it names, when that account may see the switch. */
-export function requestedSwitch(c: Ctx): { phone: string; entry: DeviceEntry } | Response {
+/** The account a GET names and the switch it names, when that account may see the switch (with at least `minLevel`). */
+export function requestedSwitch(c: Ctx, minLevel: AccessLevel = 0): { phone: string; entry: DeviceEntry } | Response {
   const a = accountOf(c, c.req.query("PhoneNumber"));
   if (a instanceof Response) return a;
-  const sw = switchOf(c, a.phone, c.req.query("DeviceName"), c.req.query("ProductKey"));
+  const sw = switchOf(c, a.phone, c.req.query("DeviceName"), c.req.query("ProductKey"), minLevel);
   return sw instanceof Response ? sw : { phone: a.phone, entry: sw.entry };
 }
 

@@ -8,7 +8,7 @@ import { weekdaysOfCloud } from "../sim/cloud_record.ts";
 import type { Mbps, PoeStandard } from "../sim/models.ts";
 import { parseScheduleTime, portList, type PortSelection, type SimSwitch } from "../sim/switch.ts";
 import { requestedSwitch, switchOf } from "./devices.ts";
-import type { AccessLevel } from "./fleet.ts";
+import { CHANGE_LEVEL, type AccessLevel } from "./fleet.ts";
 import { decodeField, formOf, json, sessionPhone, type Env } from "./http.ts";
 
 export const deviceset = new Hono<Env>();
@@ -208,9 +208,9 @@ deviceset.get("/v1/a/deviceset/UpdateAlarmSend", (c) => {
   return json(c, true);
 });
 
-/** Renames the switch: its nickname, [2] of the status record. */
+/** Renames the switch for every account: its nickname, [2] of the status record. */
 deviceset.get("/v1/a/deviceset/UpdateDeviceNick", (c) => {
-  const r = requestedSwitch(c);
+  const r = requestedSwitch(c, CHANGE_LEVEL);
   if (r instanceof Response) return r;
   // An empty nickname clears it: the record's nickname may be empty.
   r.entry.nickname = c.req.query("DeviceNickName") ?? "";

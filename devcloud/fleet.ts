@@ -10,6 +10,12 @@ export type { AccessLevel };
 
 /** The owner's level; shares give 0 (view) to 3. */
 export const OWNER_LEVEL: AccessLevel = 3;
+/**
+ * The least level that changes what every account sees of a switch (its nickname, site and
+ * alarms); below it a share only looks. What is kept per account (port names, group, alarm
+ * mails) and the operation log stay open at every level.
+ */
+export const CHANGE_LEVEL: AccessLevel = 1;
 
 /** RzType of the log viewer: 1 common (operation and system), 2 warning (alarm), 3 Bluetooth. */
 export type LogKind = "operation" | "system" | "alarm" | "bluetooth";

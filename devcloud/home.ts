@@ -5,7 +5,7 @@ import { Hono } from "hono";
 import type { Json } from "../src/common/utils/json.ts";
 import { cloudGroupRow } from "../sim/group_row.ts";
 import { largeSiteEntries, LARGE_SITE_GROUP } from "../sim/large_site.ts";
-import { seedFleet, type DeviceEntry, type DeviceStore } from "./fleet.ts";
+import { CHANGE_LEVEL, seedFleet, type DeviceEntry, type DeviceStore } from "./fleet.ts";
 import { switchOf } from "./devices.ts";
 import { accountOf, json, type Env } from "./http.ts";
 import type { Account, DevCloudState } from "./state.ts";
@@ -84,7 +84,7 @@ home.get("/A1/a/totalinfo/GetTotalInfoList", (c) => {
 home.get("/v1/a/totalinfo/UpdateWarn", (c) => {
   const a = accountOf(c, c.req.query("PhoneNumber"));
   if (a instanceof Response) return a;
-  const sw = switchOf(c, a.phone, c.req.query("DeviceName"), c.req.query("ProductKey"));
+  const sw = switchOf(c, a.phone, c.req.query("DeviceName"), c.req.query("ProductKey"), CHANGE_LEVEL);
   if (sw instanceof Response) return sw;
   sw.entry.sim.clearAlarms();
   for (const l of sw.entry.logs) if (l.kind === "alarm") l.kind = "system";
