@@ -9,7 +9,7 @@ import type { Mbps, PoeStandard } from "../sim/models.ts";
 import { parseScheduleTime, portList, type PortSelection, type SimSwitch } from "../sim/switch.ts";
 import { requestedSwitch, switchOf } from "./devices.ts";
 import { CHANGE_LEVEL, type AccessLevel } from "./fleet.ts";
-import { decodeField, formOf, json, sessionPhone, type Env } from "./http.ts";
+import { decodeField, formOf, json, own, sessionPhone, type Env } from "./http.ts";
 
 export const deviceset = new Hono<Env>();
 
@@ -168,7 +168,7 @@ deviceset.post("/v1/c/deviceset/SecondControl", async (c) => {
   const sw = switchOf(c, phone, f.DeviceName, f.ProductKey);
   if (sw instanceof Response) return sw;
   const code = f.FunctionType ?? "";
-  const command = Object.hasOwn(COMMANDS, code) ? COMMANDS[code]! : undefined;
+  const command = own(COMMANDS, code);
   if (!command) return json(c, { message: `unknown command code "${code}"` }, 400);
   if (sw.level < command.level) return json(c, { message: `"${code}" needs access level ${command.level}; yours is ${sw.level}` }, 403);
   const sim = sw.entry.sim;

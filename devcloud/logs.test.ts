@@ -70,11 +70,15 @@ describe("log list", () => {
     expect(await rows({ StartTime: "2025-6-3 7:5:00", EndTime: "2025-6-2 7:5:59" })).toEqual([]);
   });
 
-  it.each([
+  type Refused = [string, Parameters<typeof filter>[1], number];
+  const refused: Refused[] = [
     ["a malformed start", { StartTime: "yesterday" }, 400],
     ["an unknown type", { RzType: "4" }, 400],
+    // Names every object inherits are no types either.
+    ...["__proto__", "constructor", "toString", "hasOwnProperty"].map((RzType): Refused => [`the type ${RzType}`, { RzType }, 400]),
     ["another account's switch", { device: "friend" }, 403],
-  ])("refuses %s", async (_what, over: Parameters<typeof filter>[1], status) => {
+  ];
+  it.each(refused)("refuses %s", async (_what, over: Parameters<typeof filter>[1], status) => {
     const cloud = cloudAt(NOW);
     await fleetAccount(cloud, "13900000001");
     const s = await login(cloud, "13900000001");

@@ -4,7 +4,7 @@ import { Hono } from "hono";
 import { readFileSync } from "node:fs";
 import { MODELS } from "../sim/models.ts";
 import { GROUP_PICTURES, SYSTEM_GROUP_PICTURE } from "./group_pictures.ts";
-import type { Env } from "./http.ts";
+import { own, type Env } from "./http.ts";
 
 const OWN: Readonly<Record<string, { file: string; type: string }>> = {
   "korvel.jpg": { file: "korvel.jpg", type: "image/jpeg" },
@@ -18,7 +18,7 @@ const OWN: Readonly<Record<string, { file: string; type: string }>> = {
 
 /** The cloud's own picture of that name; own keys only, as the name comes from the request. */
 export function ownPicture(name: string): { file: string; type: string } | undefined {
-  return Object.prototype.hasOwnProperty.call(OWN, name) ? OWN[name] : undefined;
+  return own(OWN, name);
 }
 
 export const pictures = new Hono<Env>();

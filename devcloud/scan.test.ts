@@ -129,4 +129,11 @@ describe("/__dev/stock", () => {
       expect(inStock(s)).toBe(true);
     }
   });
+
+  it.each(["R4600K-0G", "toString", "__proto__"])("makes no switch of type %s (400)", async (type) => {
+    const before = cloud.state.stock.all().length;
+    const r = await fetch(`${cloud.baseUrl}/__dev/stock`, { method: "POST", body: JSON.stringify({ type, count: 2 }) });
+    expect(r.status).toBe(400);
+    expect(cloud.state.stock.all().length).toBe(before);
+  });
 });

@@ -1,10 +1,10 @@
 // QR onboarding: a stock of unclaimed switches that an account adds to one of its groups,
 // one by its QR code or a numbered range between two codes; and the account's group names.
 import { Hono } from "hono";
-import { MODELS } from "../sim/models.ts";
+import { MODELS, type ModelType } from "../sim/models.ts";
 import { SimSwitch } from "../sim/switch.ts";
 import type { DeviceEntry } from "./fleet.ts";
-import { accountOf, json, type Env } from "./http.ts";
+import { accountOf, json, own, type Env } from "./http.ts";
 import { switchOf } from "./devices.ts";
 import type { DevCloudState } from "./state.ts";
 
@@ -45,13 +45,12 @@ export class SwitchStock {
 
   /** For `npm start`: a few of each type to try the scan pages with. */
   seed(): void {
-    for (const type of Object.keys(MODELS)) this.make(type, 10);
+    for (const type of Object.keys(MODELS) as ModelType[]) this.make(type, 10);
   }
 
   /** Makes `count` fresh switches of one type, numbered one after the other. */
-  make(type: string, count: number): StockSwitch[] {
-    const model = (MODELS as Record<string, (typeof MODELS)[keyof typeof MODELS] | undefined>)[type];
-    if (!model) throw new Error(`no device type ${type}`);
+  make(type: ModelType, count: number): StockSwitch[] {
+    const model = MODELS[type];
     const store = this.state.devices;
     const made: StockSwitch[] = [];
     for (let i = 0; i < count; i++) {
@@ -147,8 +146,8 @@ scan.get("/__dev/stock", (c) =>
 /** Makes fresh stock switches: `{ type, count }`; answers them with their QR texts. */
 scan.post("/__dev/stock", async (c) => {
   const { type, count } = (await c.req.json()) as { type: string; count?: number };
-  if (!Object.hasOwn(MODELS, type)) return json(c, { message: "no such device type" }, 400);
-  const made = c.var.state.stock.make(type, Math.min(Math.max(count ?? 1, 1), 500));
+  if (!own(MODELS, type)) return json(c, { message: "no such device type" }, 400);
+  const made = c.var.state.stock.make(type as ModelType, Math.min(Math.max(count ?? 1, 1), 500));
   return json(
     c,
     made.map((s) => ({ ...s, qr: qrTextOf(s) })),
