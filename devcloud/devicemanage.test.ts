@@ -172,3 +172,50 @@ describe("a view-only share", () => {
     expect(await seen("shared1")).toEqual(["Mine", "My desk", false]);
   });
 });
+
+describe("a switch given back to stock", () => {
+  it.each([
+    ["removed for every account", "/v1/a/devicemanage/DelDeviceAll", {}],
+    ["given up from the owner's group", "/v1/a/devicemanage/DelMyDevice", { PhoneNumber: PHONE }],
+  ])("%s leaves none of its past to the next owner", async (_how, path, extra) => {
+    const c = testCloud();
+    const fleet = await c.fleetAccount(PHONE);
+    const [DROPPED, HOLDER, NEXT] = ["13955550001", "13955550002", "13955550003"];
+    for (const p of [DROPPED, HOLDER, NEXT]) await c.plainAccount(p);
+    const me = await c.session(PHONE);
+    const d = fleet.byKey.online!;
+    const ids = { DeviceName: d.DeviceName, ProductKey: d.ProductKey };
+    const share = await me.post("/v1/c/deviceshare2/ShareDevice", {
+      PhoneNumber: PHONE,
+      AccessLevel: "1",
+      PhoneNumberList: JSON.stringify([DROPPED, HOLDER]),
+      ShareList: JSON.stringify([{ ...ids, AccessLevel: 3, DeviceType: d.DeviceType }]),
+      GroupName: "Share",
+    });
+    expect(await bodyOf(share)).toBe(true);
+    const dropped = await c.session(DROPPED);
+    const holder = await c.session(HOLDER);
+    const shareId = (await rowsOf(dropped.get, DROPPED))[0]![10];
+    expect(await bodyOf(await dropped.get("/v1/a/devicemanage/DelMyDeviceId", { PhoneNumber: DROPPED, Id: String(shareId) }))).toBe(true);
+    expect(await bodyOf(await me.get("/A1/a/deviceset/OperationLog", { PhoneNumber: PHONE, ...ids, RzInfo: `User ${PHONE} was here` }))).toBe(true);
+
+    expect(await bodyOf(await me.get(path, { ...extra, ...ids }))).toBe(true);
+    const next = await c.session(NEXT);
+    expect(await bodyOf(await next.get("/v1/a/scan/adddevice", { PhoneNumber: NEXT, GroupName: "Home", DeviceType: d.DeviceType, DeviceName: d.DeviceName }))).toBe(true);
+
+    const row = (await rowsOf(next.get, NEXT))[0]!;
+    expect([row[0], row[3], row[4], row[9]]).toEqual([d.DeviceName, "", "", 3]);
+    const record = (await bodyOf(await next.get("/v1/a/devicelook/GetMyDeviceInfo", { PhoneNumber: NEXT, ...ids }))) as Json[];
+    expect([record[2], record[18], record[19]]).toEqual(["", 0, 0]);
+    const range = { StartTime: "2000-1-1 0:0:00", EndTime: "2100-1-1 0:0:59", DeviceInfo: JSON.stringify({ DeviceName: d.DeviceName }), RzType: "0" };
+    expect(await bodyOf(await next.get("/A1/a/AppLogList", { PhoneNumber: NEXT, ...range }))).toEqual({ DeviceRz: [] });
+    // Neither the sharee that had just dropped its share nor one that still held it may write into the next owner's log.
+    for (const [phone, s] of [
+      [DROPPED, dropped],
+      [HOLDER, holder],
+    ] as const) {
+      expect((await s.get("/A1/a/deviceset/OperationLog", { PhoneNumber: phone, ...ids, RzInfo: "still here" })).status).toBe(403);
+    }
+    expect(await bodyOf(await next.get("/A1/a/AppLogList", { PhoneNumber: NEXT, ...range }))).toEqual({ DeviceRz: [] });
+  });
+});

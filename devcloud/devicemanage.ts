@@ -113,11 +113,19 @@ devicemanage.get("/v1/a/devicemanage/DelDeviceAll", (c) => {
   return json(c, true);
 });
 
-/** A switch leaves every account: no owner, shares, groups, port names or alarm mails; a QR code can claim it again. */
+/**
+ * A switch leaves every account and keeps nothing of them: no owner, shares, groups, port
+ * names, alarm mails, logs, nickname or site, and no former sharee may still log into it.
+ * A QR code can claim it again, as new.
+ */
 export function backToStock(e: DeviceEntry): void {
   e.owner = null;
   e.groups.clear();
   e.shares.clear();
+  e.formerSharees.clear();
   for (const m of e.portNotes) m.clear();
   for (const s of e.alarmMails) s.clear();
+  e.logs.length = 0;
+  e.nickname = "";
+  e.site = "";
 }
