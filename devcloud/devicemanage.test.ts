@@ -4,6 +4,7 @@ import { FRIEND } from "./fleet.ts";
 import { DEVICE_LIST_PAGE } from "./devicemanage.ts";
 import { bodyOf, testCloud } from "./endpoint_test_cloud.ts";
 import type { Json } from "../src/common/utils/json.ts";
+import { PORT_NAME_MAX, SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
 
 type Ports = { AllLan: { PortNickName: Record<string, string> }[]; AllWan: { PortNickName: Record<string, string> }[] };
 const PHONE = "13911110001";
@@ -91,6 +92,35 @@ describe("the edits", () => {
     const d = fleet.byKey.alarm!;
     const r = await get("/v1/a/deviceset/UpdatePortNick", { PhoneNumber: PHONE, DeviceName: d.DeviceName, ProductKey: d.ProductKey, ...extra, PortNick: "x" });
     expect(r.status).toBe(400);
+  });
+});
+
+describe("the lengths of the texts", () => {
+  it("take a nickname, a site and a port name up to their limits and refuse longer ones, changing nothing", async () => {
+    const c = testCloud();
+    const fleet = await c.fleetAccount(PHONE);
+    const { get } = await c.session(PHONE);
+    const d = fleet.byKey.alarm!;
+    const q = { PhoneNumber: PHONE, DeviceName: d.DeviceName, ProductKey: d.ProductKey };
+    const edits: [string, Record<string, string>, string, number][] = [
+      ["/v1/a/deviceset/UpdateDeviceNick", {}, "DeviceNickName", SWITCH_TEXT_MAX],
+      ["/v1/a/devicemanage/UpdateInstallationSite", {}, "InstallationSite", SWITCH_TEXT_MAX],
+      ["/v1/a/deviceset/UpdatePortNick", { LanNum: "24", ln: "1" }, "PortNick", PORT_NAME_MAX],
+      ["/v1/a/deviceset/UpdateWanNick", { WanNum: "4", wn: "1" }, "PortNick", PORT_NAME_MAX],
+    ];
+    const shown = async () => {
+      const row = (await rowsOf(get, PHONE)).find((r) => r[0] === d.DeviceName)!;
+      const ports = row[12] as unknown as Ports;
+      return [row[4], row[3], ports.AllLan[0]!.PortNickName[PHONE], ports.AllWan[0]!.PortNickName[PHONE]];
+    };
+    for (const [path, extra, field, max] of edits) expect([path, await bodyOf(await get(path, { ...q, ...extra, [field]: "é".repeat(max) }))]).toEqual([path, true]);
+    const kept = await shown();
+    expect(kept).toEqual(edits.map(([, , , max]) => "é".repeat(max)));
+    for (const [path, extra, field, max] of edits) {
+      for (const text of ["x".repeat(max + 1), "x".repeat(10_000)])
+        expect([path, text.length, (await get(path, { ...q, ...extra, [field]: text })).status]).toEqual([path, text.length, 400]);
+    }
+    expect(await shown()).toEqual(kept);
   });
 });
 

@@ -4,6 +4,7 @@
 // switch at the code's level, the code must be known, its ports and value well formed,
 // and the switch online. Each refusal says why in its JSON body.
 import { Hono } from "hono";
+import { SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
 import { weekdaysOfCloud } from "../sim/cloud_record.ts";
 import type { Mbps, PoeStandard } from "../sim/models.ts";
 import { parseScheduleTime, portList, type PortSelection, type SimSwitch } from "../sim/switch.ts";
@@ -213,6 +214,8 @@ deviceset.get("/v1/a/deviceset/UpdateDeviceNick", (c) => {
   const r = requestedSwitch(c, CHANGE_LEVEL);
   if (r instanceof Response) return r;
   // An empty nickname clears it: the record's nickname may be empty.
-  r.entry.nickname = c.req.query("DeviceNickName") ?? "";
+  const nickname = c.req.query("DeviceNickName") ?? "";
+  if (nickname.length > SWITCH_TEXT_MAX) return json(c, { message: `a nickname has at most ${SWITCH_TEXT_MAX} characters` }, 400);
+  r.entry.nickname = nickname;
   return json(c, true);
 });
