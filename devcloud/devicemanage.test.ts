@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DEMO } from "./state.ts";
-import { FRIEND } from "./fleet.ts";
+import { FRIEND } from "./seed.ts";
 import { DEVICE_LIST_PAGE } from "./devicemanage.ts";
 import { bodyOf, testCloud } from "./endpoint_test_cloud.ts";
 import type { Json } from "../src/common/utils/json.ts";

@@ -4,9 +4,8 @@
 import { Hono } from "hono";
 import type { Json } from "../src/common/utils/json.ts";
 import { PORT_NAME_MAX, SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
-import { requestedSwitch, switchOf } from "./devices.ts";
 import { CHANGE_LEVEL, type DeviceEntry, type DeviceStore } from "./fleet.ts";
-import { accountOf, json, sessionPhone, type Ctx, type Env } from "./http.ts";
+import { accountOf, json, requestedSwitch, sessionPhone, switchOf, wholeNumber, type Ctx, type Env } from "./http.ts";
 import type { Account } from "./state.ts";
 
 /** Rows per page of GetDeviceList. */
@@ -38,11 +37,6 @@ export function managedDeviceRow(store: DeviceStore, account: Account, e: Device
     e.sim.isOnline() ? "1" : "0",
     record[17]!,
   ];
-}
-
-/** A whole number in decimal text (no sign, no point), else undefined. */
-export function wholeNumber(text: string | undefined): number | undefined {
-  return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : undefined;
 }
 
 devicemanage.get("/v1/a/devicemanage/GetDeviceList", (c) => {
@@ -113,23 +107,6 @@ devicemanage.get("/v1/a/devicemanage/DelDeviceAll", (c) => {
   if (!phone) return json(c, { message: "not logged in" }, 401);
   const sw = switchOf(c, phone, c.req.query("DeviceName"), c.req.query("ProductKey"), 3);
   if (sw instanceof Response) return sw;
-  backToStock(sw.entry);
+  c.var.state.devices.backToStock(sw.entry);
   return json(c, true);
 });
-
-/**
- * A switch leaves every account and keeps nothing of them: no owner, shares, groups, port
- * names, alarm mails, logs, nickname or site, and no former sharee may still log into it.
- * A QR code can claim it again, as new.
- */
-export function backToStock(e: DeviceEntry): void {
-  e.owner = null;
-  e.groups.clear();
-  e.shares.clear();
-  e.formerSharees.clear();
-  for (const m of e.portNotes) m.clear();
-  for (const s of e.alarmMails) s.clear();
-  e.logs.length = 0;
-  e.nickname = "";
-  e.site = "";
-}

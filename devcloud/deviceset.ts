@@ -8,9 +8,8 @@ import { SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
 import { weekdaysOfCloud } from "../sim/cloud_record.ts";
 import type { Mbps, PoeStandard } from "../sim/models.ts";
 import { parseScheduleTime, portList, type PortSelection, type SimSwitch } from "../sim/switch.ts";
-import { requestedSwitch, switchOf } from "./devices.ts";
 import { CHANGE_LEVEL, type AccessLevel } from "./fleet.ts";
-import { decodeField, formOf, json, own, sessionPhone, type Env } from "./http.ts";
+import { decodeField, formOf, json, own, requestedSwitch, sessionPhone, switchOf, type Env } from "./http.ts";
 
 export const deviceset = new Hono<Env>();
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { body, cloudAt, fleetAccount, login } from "./test_cloud.ts";
 import { logTimeText, parseLogTime } from "./logs.ts";
-import { HISTORY_DAYS } from "./log_history.ts";
-import { DEMO, DEMO_LOG_HISTORY } from "./state.ts";
+import { DEMO_LOG_HISTORY, HISTORY_DAYS } from "./seed.ts";
+import { DEMO } from "./state.ts";
 
 const NOW = new Date(2025, 5, 3, 7, 5, 30).getTime();
 const DAY = 24 * 60 * 60 * 1000;

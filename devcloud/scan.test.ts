@@ -3,7 +3,7 @@ import { HttpUtil } from "../src/common/utils/http";
 import { duSHA256 } from "../src/common/utils/security";
 import { startDevCloud, type RunningDevCloud } from "./standalone";
 import { DEMO } from "./state";
-import { MAX_RANGE, type StockSwitch } from "./scan";
+import { MAX_RANGE, type StockSwitch } from "./stock";
 import { fleetOf } from "./fleet";
 
 let cloud: RunningDevCloud;
