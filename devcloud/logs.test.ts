@@ -128,4 +128,15 @@ describe("log history", () => {
     expect(oldest).toBeLessThan(NOW - (HISTORY_DAYS - 2) * DAY);
     for (const e of seeded.cloud.state.devices.of(DEMO.phone)) expect(e.logs.map((l) => l.time)).toEqual(e.logs.map((l) => l.time).sort((a, b) => a - b));
   });
+
+  it("dates a test account's fleet from the moment it names", async () => {
+    const cloud = cloudAt(NOW);
+    const at = NOW - 40 * DAY;
+    const phone = "13900000002";
+    await cloud.request("/__dev/account", { method: "POST", body: JSON.stringify({ email: `${phone}@test.dev`, phone, password: "secret12", fleet: true, logHistory: 200, at }) });
+    const times = cloud.cloud.state.devices.of(phone).flatMap((e) => e.logs.map((l) => l.time));
+    expect(times.length).toBeGreaterThan(200);
+    expect(Math.max(...times)).toBe(at);
+    expect(Math.min(...times)).toBeGreaterThanOrEqual(at - HISTORY_DAYS * DAY);
+  });
 });
