@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DEMO } from "./state.ts";
-import type { FleetDevice, SeededFleet } from "./fleet.ts";
+import type { SeededFleet } from "./fleet.ts";
 import { FRIEND } from "./seed.ts";
 import { jsonDecode, type Json } from "../src/common/utils/json.ts";
 import { cloudAt, demoFleet, session, type Cloud } from "./test_cloud.ts";
