@@ -2,9 +2,7 @@
 import { Hono } from "hono";
 import { json, scopeOf, sessionPhone, type Env } from "./http.ts";
 import { DEFAULT_GROUP_NAMES, hashPassword, type Fault, type UpgradeOffer } from "./state.ts";
-import { seedFleet } from "./fleet.ts";
-import { seedLogHistory } from "./log_history.ts";
-import { DEMO_BULK, DEMO_FLEET } from "../sim/seed.ts";
+import { seedFleetAccount, type FleetRequest } from "./seed.ts";
 
 export const dev = new Hono<Env>();
 
@@ -60,25 +58,15 @@ dev.get("/__dev/echo", (c) => json(c, { query: c.req.query() }));
  * browser test whose clock is set to a chosen day sees them where that day would have them.
  */
 dev.post("/__dev/account", async (c) => {
-  const { email, phone, password, nick, fleet, bulk, logHistory, at } = (await c.req.json()) as {
+  const { email, phone, password, nick, fleet, ...request } = (await c.req.json()) as FleetRequest & {
     email: string;
     phone: string;
     password: string;
     nick?: string;
     fleet?: boolean;
-    bulk?: boolean;
-    logHistory?: number;
-    at?: number;
   };
   const s = c.var.state;
   const account = s.addAccount({ email, phone, nick, pwd: hashPassword(password, s.options.passwordSalt), country: "中国", groupNames: DEFAULT_GROUP_NAMES });
   if (!fleet) return json(c, true);
-  const seeded = seedFleet(s, account, undefined, bulk ? [...DEMO_FLEET, ...DEMO_BULK] : DEMO_FLEET);
-  // With `logHistory: N` the fleet's switches get N log records over the last 300 days.
-  if (logHistory) seedLogHistory(s.devices, s.devices.of(phone), phone, logHistory);
-  if (typeof at === "number") {
-    const shift = at - s.devices.clock();
-    for (const e of s.devices.of(phone)) for (const l of e.logs) l.time += shift;
-  }
-  return json(c, { phone, fleet: seeded });
+  return json(c, { phone, fleet: seedFleetAccount(s, account, request) });
 });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { DEMO } from "./state.ts";
-import { FRIEND } from "./fleet.ts";
+import { FRIEND } from "./seed.ts";
 import { DEVICE_LIST_PAGE } from "./devicemanage.ts";
 import { bodyOf, testCloud } from "./endpoint_test_cloud.ts";
 import type { Json } from "../src/common/utils/json.ts";
+import { PORT_NAME_MAX, SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
 
 type Ports = { AllLan: { PortNickName: Record<string, string> }[]; AllWan: { PortNickName: Record<string, string> }[] };
 const PHONE = "13911110001";
@@ -94,6 +95,35 @@ describe("the edits", () => {
   });
 });
 
+describe("the lengths of the texts", () => {
+  it("take a nickname, a site and a port name up to their limits and refuse longer ones, changing nothing", async () => {
+    const c = testCloud();
+    const fleet = await c.fleetAccount(PHONE);
+    const { get } = await c.session(PHONE);
+    const d = fleet.byKey.alarm!;
+    const q = { PhoneNumber: PHONE, DeviceName: d.DeviceName, ProductKey: d.ProductKey };
+    const edits: [string, Record<string, string>, string, number][] = [
+      ["/v1/a/deviceset/UpdateDeviceNick", {}, "DeviceNickName", SWITCH_TEXT_MAX],
+      ["/v1/a/devicemanage/UpdateInstallationSite", {}, "InstallationSite", SWITCH_TEXT_MAX],
+      ["/v1/a/deviceset/UpdatePortNick", { LanNum: "24", ln: "1" }, "PortNick", PORT_NAME_MAX],
+      ["/v1/a/deviceset/UpdateWanNick", { WanNum: "4", wn: "1" }, "PortNick", PORT_NAME_MAX],
+    ];
+    const shown = async () => {
+      const row = (await rowsOf(get, PHONE)).find((r) => r[0] === d.DeviceName)!;
+      const ports = row[12] as unknown as Ports;
+      return [row[4], row[3], ports.AllLan[0]!.PortNickName[PHONE], ports.AllWan[0]!.PortNickName[PHONE]];
+    };
+    for (const [path, extra, field, max] of edits) expect([path, await bodyOf(await get(path, { ...q, ...extra, [field]: "é".repeat(max) }))]).toEqual([path, true]);
+    const kept = await shown();
+    expect(kept).toEqual(edits.map(([, , , max]) => "é".repeat(max)));
+    for (const [path, extra, field, max] of edits) {
+      for (const text of ["x".repeat(max + 1), "x".repeat(10_000)])
+        expect([path, text.length, (await get(path, { ...q, ...extra, [field]: text })).status]).toEqual([path, text.length, 400]);
+    }
+    expect(await shown()).toEqual(kept);
+  });
+});
+
 describe("deleting", () => {
   it("a sharee drops its own share; the owner level removes the switch for every account", async () => {
     const c = testCloud();
@@ -131,5 +161,91 @@ describe("deleting", () => {
     for (const [label, r, status] of cases) expect([label, (await r).status]).toEqual([label, status]);
     expect((await c.devices(PHONE)).length).toBe(fleet.devices.length);
     expect((await c.devices(DEMO.phone)).filter((d) => d.AccessLevel < 3)).toHaveLength(demoShares);
+  });
+});
+
+describe("a view-only share", () => {
+  it("changes nothing of the owner's switch, and keeps what is the account's own", async () => {
+    const c = testCloud();
+    const fleet = await c.fleetAccount(PHONE);
+    const me = await c.session(PHONE);
+    const owner = await c.session(fleet.owner.phone, fleet.owner.password);
+    const ids = (key: string) => ({ DeviceName: fleet.byKey[key]!.DeviceName, ProductKey: fleet.byKey[key]!.ProductKey });
+    for (const key of ["shared0", "shared1"]) {
+      await c.request("/__dev/switch", { method: "POST", body: JSON.stringify({ ...ids(key), port: 1, alarm: true }) });
+    }
+    const changes: [string, Record<string, string>][] = [
+      ["/v1/a/deviceset/UpdateDeviceNick", { DeviceNickName: "Mine" }],
+      ["/v1/a/devicemanage/UpdateInstallationSite", { InstallationSite: "My desk" }],
+      ["/v1/a/totalinfo/UpdateWarn", {}],
+    ];
+    const seen = async (key: string) => {
+      const row = (await rowsOf(owner.get, fleet.owner.phone)).find((r) => r[0] === ids(key).DeviceName)!;
+      const alarmed = c.cloud.state.devices.named(ids(key).DeviceName)!.sim.ports.some((p) => p.alarm);
+      return [row[4], row[3], alarmed];
+    };
+    const hall = await seen("shared0");
+    for (const [path, extra] of changes) expect([path, (await me.get(path, { PhoneNumber: PHONE, ...ids("shared0"), ...extra })).status]).toEqual([path, 403]);
+    expect(await seen("shared0")).toEqual(hall);
+
+    // Port names, the group, alarm mails and log entries are the account's own, at any level.
+    const own: [string, Record<string, string>][] = [
+      ["/v1/a/deviceset/UpdatePortNick", { LanNum: "24", ln: "1", PortNick: "cam" }],
+      ["/v1/a/deviceset/MoveDeviceGroup", { GroupName: "Home" }],
+      ["/v1/a/deviceset/UpdateAlarmSend", { port_num: "[1]", port_num_wan: "[]", pus: "0", ems: "1" }],
+      ["/A1/a/deviceset/OperationLog", { RzInfo: "User looked" }],
+    ];
+    for (const [path, extra] of own) expect([path, await bodyOf(await me.get(path, { PhoneNumber: PHONE, ...ids("shared0"), ...extra }))]).toEqual([path, true]);
+
+    // Port control (level 1) is enough for the three.
+    for (const [path, extra] of changes) expect([path, await bodyOf(await me.get(path, { PhoneNumber: PHONE, ...ids("shared1"), ...extra }))]).toEqual([path, true]);
+    expect(await seen("shared1")).toEqual(["Mine", "My desk", false]);
+  });
+});
+
+describe("a switch given back to stock", () => {
+  it.each([
+    ["removed for every account", "/v1/a/devicemanage/DelDeviceAll", {}],
+    ["given up from the owner's group", "/v1/a/devicemanage/DelMyDevice", { PhoneNumber: PHONE }],
+  ])("%s leaves none of its past to the next owner", async (_how, path, extra) => {
+    const c = testCloud();
+    const fleet = await c.fleetAccount(PHONE);
+    const [DROPPED, HOLDER, NEXT] = ["13955550001", "13955550002", "13955550003"];
+    for (const p of [DROPPED, HOLDER, NEXT]) await c.plainAccount(p);
+    const me = await c.session(PHONE);
+    const d = fleet.byKey.online!;
+    const ids = { DeviceName: d.DeviceName, ProductKey: d.ProductKey };
+    const share = await me.post("/v1/c/deviceshare2/ShareDevice", {
+      PhoneNumber: PHONE,
+      AccessLevel: "1",
+      PhoneNumberList: JSON.stringify([DROPPED, HOLDER]),
+      ShareList: JSON.stringify([{ ...ids, AccessLevel: 3, DeviceType: d.DeviceType }]),
+      GroupName: "Share",
+    });
+    expect(await bodyOf(share)).toBe(true);
+    const dropped = await c.session(DROPPED);
+    const holder = await c.session(HOLDER);
+    const shareId = (await rowsOf(dropped.get, DROPPED))[0]![10];
+    expect(await bodyOf(await dropped.get("/v1/a/devicemanage/DelMyDeviceId", { PhoneNumber: DROPPED, Id: String(shareId) }))).toBe(true);
+    expect(await bodyOf(await me.get("/A1/a/deviceset/OperationLog", { PhoneNumber: PHONE, ...ids, RzInfo: `User ${PHONE} was here` }))).toBe(true);
+
+    expect(await bodyOf(await me.get(path, { ...extra, ...ids }))).toBe(true);
+    const next = await c.session(NEXT);
+    expect(await bodyOf(await next.get("/v1/a/scan/adddevice", { PhoneNumber: NEXT, GroupName: "Home", DeviceType: d.DeviceType, DeviceName: d.DeviceName }))).toBe(true);
+
+    const row = (await rowsOf(next.get, NEXT))[0]!;
+    expect([row[0], row[3], row[4], row[9]]).toEqual([d.DeviceName, "", "", 3]);
+    const record = (await bodyOf(await next.get("/v1/a/devicelook/GetMyDeviceInfo", { PhoneNumber: NEXT, ...ids }))) as Json[];
+    expect([record[2], record[18], record[19]]).toEqual(["", 0, 0]);
+    const range = { StartTime: "2000-1-1 0:0:00", EndTime: "2100-1-1 0:0:59", DeviceInfo: JSON.stringify({ DeviceName: d.DeviceName }), RzType: "0" };
+    expect(await bodyOf(await next.get("/A1/a/AppLogList", { PhoneNumber: NEXT, ...range }))).toEqual({ DeviceRz: [] });
+    // Neither the sharee that had just dropped its share nor one that still held it may write into the next owner's log.
+    for (const [phone, s] of [
+      [DROPPED, dropped],
+      [HOLDER, holder],
+    ] as const) {
+      expect((await s.get("/A1/a/deviceset/OperationLog", { PhoneNumber: phone, ...ids, RzInfo: "still here" })).status).toBe(403);
+    }
+    expect(await bodyOf(await next.get("/A1/a/AppLogList", { PhoneNumber: NEXT, ...range }))).toEqual({ DeviceRz: [] });
   });
 });

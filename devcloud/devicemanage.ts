@@ -3,9 +3,9 @@
 // drops its share; an owner-level account removes the switch for everyone).
 import { Hono } from "hono";
 import type { Json } from "../src/common/utils/json.ts";
-import { requestedSwitch, switchOf } from "./devices.ts";
-import type { DeviceEntry, DeviceStore } from "./fleet.ts";
-import { accountOf, json, sessionPhone, type Ctx, type Env } from "./http.ts";
+import { PORT_NAME_MAX, SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
+import { CHANGE_LEVEL, type DeviceEntry, type DeviceStore } from "./fleet.ts";
+import { accountOf, json, requestedSwitch, sessionPhone, switchOf, wholeNumber, type Ctx, type Env } from "./http.ts";
 import type { Account } from "./state.ts";
 
 /** Rows per page of GetDeviceList. */
@@ -39,11 +39,6 @@ export function managedDeviceRow(store: DeviceStore, account: Account, e: Device
   ];
 }
 
-/** A whole number in decimal text (no sign, no point), else undefined. */
-export function wholeNumber(text: string | undefined): number | undefined {
-  return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : undefined;
-}
-
 devicemanage.get("/v1/a/devicemanage/GetDeviceList", (c) => {
   const a = accountOf(c, c.req.query("PhoneNumber"));
   if (a instanceof Response) return a;
@@ -58,9 +53,11 @@ devicemanage.get("/v1/a/devicemanage/GetDeviceList", (c) => {
 });
 
 devicemanage.get("/v1/a/devicemanage/UpdateInstallationSite", (c) => {
-  const r = requestedSwitch(c);
+  const r = requestedSwitch(c, CHANGE_LEVEL);
   if (r instanceof Response) return r;
-  r.entry.site = c.req.query("InstallationSite") ?? "";
+  const site = c.req.query("InstallationSite") ?? "";
+  if (site.length > SWITCH_TEXT_MAX) return json(c, { message: `a site has at most ${SWITCH_TEXT_MAX} characters` }, 400);
+  r.entry.site = site;
   return json(c, true);
 });
 
@@ -77,8 +74,9 @@ function portNick(group: "lan" | "wan", countKey: string, portKey: string) {
     const n = wholeNumber(c.req.query(portKey));
     if (wholeNumber(c.req.query(countKey)) !== count) return json(c, { message: `${countKey} must be ${count}` }, 400);
     if (n === undefined || n < 1 || n > count) return json(c, { message: `${portKey} must be a port from 1 to ${count}` }, 400);
-    const notes = r.entry.portNotes[(group === "lan" ? 0 : model.lanPorts) + n - 1]!;
     const name = c.req.query("PortNick") ?? "";
+    if (name.length > PORT_NAME_MAX) return json(c, { message: `a port name has at most ${PORT_NAME_MAX} characters` }, 400);
+    const notes = r.entry.portNotes[(group === "lan" ? 0 : model.lanPorts) + n - 1]!;
     if (name === "") notes.delete(r.phone);
     else notes.set(r.phone, name);
     return json(c, true);
@@ -109,15 +107,6 @@ devicemanage.get("/v1/a/devicemanage/DelDeviceAll", (c) => {
   if (!phone) return json(c, { message: "not logged in" }, 401);
   const sw = switchOf(c, phone, c.req.query("DeviceName"), c.req.query("ProductKey"), 3);
   if (sw instanceof Response) return sw;
-  backToStock(sw.entry);
+  c.var.state.devices.backToStock(sw.entry);
   return json(c, true);
 });
-
-/** A switch leaves every account: no owner, shares, groups, port names or alarm mails; a QR code can claim it again. */
-export function backToStock(e: DeviceEntry): void {
-  e.owner = null;
-  e.groups.clear();
-  e.shares.clear();
-  for (const m of e.portNotes) m.clear();
-  for (const s of e.alarmMails) s.clear();
-}

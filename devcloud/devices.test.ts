@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DEMO } from "./state.ts";
-import { FRIEND, type FleetDevice, type SeededFleet } from "./fleet.ts";
+import type { SeededFleet } from "./fleet.ts";
+import { FRIEND } from "./seed.ts";
 import { jsonDecode, type Json } from "../src/common/utils/json.ts";
 import { cloudAt, demoFleet, session, type Cloud } from "./test_cloud.ts";
 import { REBOOT_MS } from "../sim/switch.ts";

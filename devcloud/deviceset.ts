@@ -4,12 +4,12 @@
 // switch at the code's level, the code must be known, its ports and value well formed,
 // and the switch online. Each refusal says why in its JSON body.
 import { Hono } from "hono";
+import { SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
 import { weekdaysOfCloud } from "../sim/cloud_record.ts";
 import type { Mbps, PoeStandard } from "../sim/models.ts";
 import { parseScheduleTime, portList, type PortSelection, type SimSwitch } from "../sim/switch.ts";
-import { requestedSwitch, switchOf } from "./devices.ts";
-import type { AccessLevel } from "./fleet.ts";
-import { decodeField, formOf, json, sessionPhone, type Env } from "./http.ts";
+import { CHANGE_LEVEL, type AccessLevel } from "./fleet.ts";
+import { decodeField, formOf, json, own, requestedSwitch, sessionPhone, switchOf, type Env } from "./http.ts";
 
 export const deviceset = new Hono<Env>();
 
@@ -168,7 +168,7 @@ deviceset.post("/v1/c/deviceset/SecondControl", async (c) => {
   const sw = switchOf(c, phone, f.DeviceName, f.ProductKey);
   if (sw instanceof Response) return sw;
   const code = f.FunctionType ?? "";
-  const command = Object.hasOwn(COMMANDS, code) ? COMMANDS[code]! : undefined;
+  const command = own(COMMANDS, code);
   if (!command) return json(c, { message: `unknown command code "${code}"` }, 400);
   if (sw.level < command.level) return json(c, { message: `"${code}" needs access level ${command.level}; yours is ${sw.level}` }, 403);
   const sim = sw.entry.sim;
@@ -208,11 +208,13 @@ deviceset.get("/v1/a/deviceset/UpdateAlarmSend", (c) => {
   return json(c, true);
 });
 
-/** Renames the switch: its nickname, [2] of the status record. */
+/** Renames the switch for every account: its nickname, [2] of the status record. */
 deviceset.get("/v1/a/deviceset/UpdateDeviceNick", (c) => {
-  const r = requestedSwitch(c);
+  const r = requestedSwitch(c, CHANGE_LEVEL);
   if (r instanceof Response) return r;
   // An empty nickname clears it: the record's nickname may be empty.
-  r.entry.nickname = c.req.query("DeviceNickName") ?? "";
+  const nickname = c.req.query("DeviceNickName") ?? "";
+  if (nickname.length > SWITCH_TEXT_MAX) return json(c, { message: `a nickname has at most ${SWITCH_TEXT_MAX} characters` }, 400);
+  r.entry.nickname = nickname;
   return json(c, true);
 });

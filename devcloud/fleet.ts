@@ -1,15 +1,22 @@
-// The development cloud's switches: each one's identity, owner, groups per account, shares,
-// logs and port notes, with the simulated switch behind it; and the seeded fleets.
+// The development cloud's device store: each switch's identity, owner, groups per account,
+// shares, logs and port notes, with the simulated switch behind it; and the switches an
+// account sees as tests know them. devcloud/seed.ts fills it.
 import type { Json } from "../src/common/utils/json.ts";
 import { cloudStatusRecord } from "../sim/cloud_record.ts";
-import { createSeededSwitch, DEMO_FLEET, DEMO_FLEET_NO, fleetSwitches, type AccessLevel, type FleetEntry } from "../sim/seed.ts";
+import { DEMO_FLEET_NO, type AccessLevel } from "../sim/seed.ts";
 import type { Clock, SimSwitch } from "../sim/switch.ts";
-import { DEFAULT_GROUP_NAMES, hashPassword, type Account, type DevCloudState } from "./state.ts";
+import type { DevCloudState } from "./state.ts";
 
 export type { AccessLevel };
 
 /** The owner's level; shares give 0 (view) to 3. */
 export const OWNER_LEVEL: AccessLevel = 3;
+/**
+ * The least level that changes what every account sees of a switch (its nickname, site and
+ * alarms); below it a share only looks. What is kept per account (port names, group, alarm
+ * mails) and the operation log stay open at every level.
+ */
+export const CHANGE_LEVEL: AccessLevel = 1;
 
 /** RzType of the log viewer: 1 common (operation and system), 2 warning (alarm), 3 Bluetooth. */
 export type LogKind = "operation" | "system" | "alarm" | "bluetooth";
@@ -27,6 +34,8 @@ export interface Share {
   /** The share record's id, by which a sharee removes it. */
   id: number;
   level: AccessLevel;
+  /** The account that granted it: apart from the owner, only that account may change it. */
+  by: string;
 }
 
 export interface DeviceEntry {
@@ -118,9 +127,9 @@ export class DeviceStore {
     e.groups.set(phone, groupId);
   }
 
-  share(e: DeviceEntry, phone: string, level: AccessLevel, groupId: number): Share {
+  share(e: DeviceEntry, phone: string, level: AccessLevel, groupId: number, by: string): Share {
     const existing = e.shares.get(phone);
-    const share = { id: existing?.id ?? this.nextShareId++, level };
+    const share = { id: existing?.id ?? this.nextShareId++, level, by };
     e.shares.set(phone, share);
     e.groups.set(phone, groupId);
     return share;
@@ -133,6 +142,23 @@ export class DeviceStore {
 
   remove(e: DeviceEntry): void {
     this.byName.delete(e.deviceName);
+  }
+
+  /**
+   * A switch leaves every account and keeps nothing of them: no owner, shares, groups, port
+   * names, alarm mails, logs, nickname or site, and no former sharee may still log into it.
+   * A QR code can claim it again, as new.
+   */
+  backToStock(e: DeviceEntry): void {
+    e.owner = null;
+    e.groups.clear();
+    e.shares.clear();
+    e.formerSharees.clear();
+    for (const m of e.portNotes) m.clear();
+    for (const s of e.alarmMails) s.clear();
+    e.logs.length = 0;
+    e.nickname = "";
+    e.site = "";
   }
 
   /** A closed account's switches go, and so do its shares, groups, notes and mails. */
@@ -174,20 +200,6 @@ export class DeviceStore {
   allocateFleet(): number {
     return this.nextFleet++;
   }
-}
-
-/** The second seeded account: it owns the switches it shares with the demo account. */
-export const FRIEND = {
-  email: "friend@korvel.dev",
-  phone: "13700000000",
-  password: "friend1234",
-  nick: "Friend",
-} as const;
-
-function groupId(account: Account, name: string): number {
-  const g = account.groups.find((x) => x.name === name) ?? account.groups[0];
-  if (!g) throw new Error(`account ${account.phone} has no group`);
-  return g.id;
 }
 
 export interface FleetDevice {
@@ -235,42 +247,4 @@ export interface SeededFleet {
   /** The account that owns the fleet's shared switches, and its password. */
   owner: Sharer;
   devices: FleetDevice[];
-}
-
-/** The owner of a test fleet's shared switches: an account of its own per fleet. */
-function fleetSharer(fleetNo: number): Sharer {
-  return { phone: `136${String(fleetNo).padStart(8, "0")}`, email: `owner${fleetNo}@korvel.dev`, password: FRIEND.password, nick: `Owner ${fleetNo}` };
-}
-
-/**
- * Gives `account` a fleet of its own: its switches, and the shared ones, owned by `sharer`
- * (by default an account made for the fleet). Each switch comes with a few system records,
- * and an alarm record per port in alarm.
- */
-export function seedFleet(state: DevCloudState, account: Account, sharer?: Sharer, entries: readonly FleetEntry[] = DEMO_FLEET): SeededFleet {
-  const store = state.devices;
-  const number = store.allocateFleet();
-  const s = sharer ?? fleetSharer(number);
-  const owner =
-    state.accounts.get(s.phone) ?? state.addAccount({ ...s, pwd: hashPassword(s.password, state.options.passwordSalt), country: "中国", groupNames: DEFAULT_GROUP_NAMES });
-  const names = new Set<string>();
-  for (const { entry, definition } of fleetSwitches(number, entries)) {
-    const sim = createSeededSwitch({ entry, definition }, store.clock);
-    const shared = entry.sharedAt !== undefined;
-    const e = store.add({
-      key: entry.key,
-      sim,
-      nickname: entry.nickname,
-      site: entry.site,
-      owner: shared ? owner.phone : account.phone,
-      groupId: shared ? groupId(owner, DEFAULT_GROUP_NAMES[0]!) : groupId(account, entry.group),
-    });
-    if (entry.sharedAt !== undefined) store.share(e, account.phone, entry.sharedAt, groupId(account, entry.group));
-    store.log(e, "system", "The switch started");
-    store.log(e, "system", `Connected to Wi-Fi ${sim.wifi.ssid}`);
-    sim.ports.forEach((p, i) => p.alarm && store.log(e, "alarm", `Port ${i + 1} alarm`));
-    names.add(e.deviceName);
-  }
-  const devices = fleetOf(state, account.phone).filter((d) => names.has(d.DeviceName));
-  return { number, owner: { phone: owner.phone, email: owner.email, password: s.password }, devices };
 }

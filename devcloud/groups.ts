@@ -4,12 +4,9 @@
 import { Hono } from "hono";
 import { randomBytes } from "node:crypto";
 import type { Json } from "../src/common/utils/json.ts";
-import { switchOf } from "./devices.ts";
-import { backToStock, wholeNumber } from "./devicemanage.ts";
 import type { DeviceEntry, DeviceStore } from "./fleet.ts";
-import { accountOf, formOf, json, sessionPhone, type Ctx, type Env } from "./http.ts";
-import { ownPicture } from "./pictures.ts";
-import { SYSTEM_GROUP_PICTURE } from "./group_pictures.ts";
+import { accountOf, formOf, json, sessionPhone, switchOf, wholeNumber, type Ctx, type Env } from "./http.ts";
+import { ownPicture, SYSTEM_GROUP_PICTURE } from "./cloud_pictures.ts";
 import type { Account, DevCloudState, Group } from "./state.ts";
 
 /** A group name is 1 to 10 characters and its remarks at most 58, as the app's fields allow. */
@@ -254,6 +251,6 @@ groups.get("/v1/a/devicemanage/DelMyDevice", (c) => {
     store.unshare(e, a.phone);
     return json(c, true);
   }
-  backToStock(e);
+  store.backToStock(e);
   return json(c, true);
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DEMO } from "./state.ts";
-import { FRIEND } from "./fleet.ts";
+import { FRIEND } from "./seed.ts";
 import { LARGE_SITE_GROUP } from "../sim/large_site.ts";
 import { cloudAt, demoFleet, session, type Cloud } from "./test_cloud.ts";
 import { jsonDecode, type Json } from "../src/common/utils/json.ts";

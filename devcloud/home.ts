@@ -4,11 +4,9 @@
 import { Hono } from "hono";
 import type { Json } from "../src/common/utils/json.ts";
 import { cloudGroupRow } from "../sim/group_row.ts";
-import { largeSiteEntries, LARGE_SITE_GROUP } from "../sim/large_site.ts";
-import { seedFleet, type DeviceEntry, type DeviceStore } from "./fleet.ts";
-import { switchOf } from "./devices.ts";
-import { accountOf, json, type Env } from "./http.ts";
-import type { Account, DevCloudState } from "./state.ts";
+import { CHANGE_LEVEL, type DeviceEntry, type DeviceStore } from "./fleet.ts";
+import { accountOf, json, switchOf, type Env } from "./http.ts";
+import type { Account } from "./state.ts";
 
 /** A switch with a port in alarm. */
 export function inAlarm(e: DeviceEntry): boolean {
@@ -84,7 +82,7 @@ home.get("/A1/a/totalinfo/GetTotalInfoList", (c) => {
 home.get("/v1/a/totalinfo/UpdateWarn", (c) => {
   const a = accountOf(c, c.req.query("PhoneNumber"));
   if (a instanceof Response) return a;
-  const sw = switchOf(c, a.phone, c.req.query("DeviceName"), c.req.query("ProductKey"));
+  const sw = switchOf(c, a.phone, c.req.query("DeviceName"), c.req.query("ProductKey"), CHANGE_LEVEL);
   if (sw instanceof Response) return sw;
   sw.entry.sim.clearAlarms();
   for (const l of sw.entry.logs) if (l.kind === "alarm") l.kind = "system";
@@ -100,9 +98,3 @@ home.get("/A1/a/SearchPageList", (c) => {
   const found = text === "" ? [] : store.of(a.phone).filter((e) => e.nickname.toLowerCase().includes(text) || e.type.toLowerCase().includes(text));
   return json(c, { SearchDeviceList: found.map((e) => groupDeviceRow(store, e, a.phone)) });
 });
-
-/** A group of `size` switches for the account (see sim/large_site.ts). */
-export function seedBigGroup(state: DevCloudState, account: Account, size: number): void {
-  state.addGroup(account, LARGE_SITE_GROUP);
-  seedFleet(state, account, undefined, largeSiteEntries(size));
-}

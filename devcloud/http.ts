@@ -1,7 +1,9 @@
-// Shared pieces of the development cloud's endpoints: answer forms, forms, sessions.
+// Shared pieces of the development cloud's endpoints: answer forms, request fields, sessions,
+// and the checks of the account and the switch that a request names.
 import type { Context } from "hono";
 import { getCookie, setCookie } from "hono/cookie";
 import type { Account, DevCloudState } from "./state.ts";
+import type { AccessLevel, DeviceEntry } from "./fleet.ts";
 import { jsonEncode } from "../src/common/utils/json.ts";
 
 export type Env = { Variables: { state: DevCloudState } };
@@ -27,6 +29,19 @@ export function decodeField(text: string | undefined): unknown {
   } catch {
     return undefined;
   }
+}
+
+/** A whole number in decimal text (no sign, no point), else undefined. */
+export function wholeNumber(text: string | undefined): number | undefined {
+  return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : undefined;
+}
+
+/**
+ * The entry of a fixed table under a name that a request gave: own keys only, so that
+ * "__proto__", "constructor" or "toString" find nothing instead of what every object inherits.
+ */
+export function own<T>(table: Readonly<Record<string, T>>, name: string | undefined): T | undefined {
+  return name !== undefined && Object.hasOwn(table, name) ? table[name] : undefined;
 }
 
 /** The text fields of a multipart form, in a map without prototype: a field's name is only ever its own key. */
@@ -58,4 +73,32 @@ export function accountOf(c: Ctx, named: string | undefined): Account | Response
   const account = c.var.state.accounts.get(phone);
   if (!account) return json(c, { message: "no such account" }, 403);
   return account;
+}
+
+/**
+ * The switch a request names by device name and product key, when the account `phone` may
+ * see it (with at least `minLevel`); otherwise the 403 to send. An unknown switch is refused
+ * the same way, so an account learns nothing of switches that are not its own.
+ */
+export function switchOf(
+  c: Ctx,
+  phone: string,
+  deviceName: string | undefined,
+  productKey: string | undefined,
+  minLevel: AccessLevel = 0,
+): { entry: DeviceEntry; level: AccessLevel } | Response {
+  const store = c.var.state.devices;
+  const entry = store.find(deviceName, productKey);
+  const level = entry ? store.levelOf(phone, entry) : undefined;
+  if (!entry || level === undefined) return json(c, { message: "not your switch" }, 403);
+  if (level < minLevel) return json(c, { message: "your access level does not allow this" }, 403);
+  return { entry, level };
+}
+
+/** The account a GET names and the switch it names, when that account may see the switch (with at least `minLevel`). */
+export function requestedSwitch(c: Ctx, minLevel: AccessLevel = 0): { phone: string; entry: DeviceEntry } | Response {
+  const a = accountOf(c, c.req.query("PhoneNumber"));
+  if (a instanceof Response) return a;
+  const sw = switchOf(c, a.phone, c.req.query("DeviceName"), c.req.query("ProductKey"), minLevel);
+  return sw instanceof Response ? sw : { phone: a.phone, entry: sw.entry };
 }

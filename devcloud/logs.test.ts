@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { body, cloudAt, fleetAccount, login } from "./test_cloud.ts";
 import { logTimeText, parseLogTime } from "./logs.ts";
-import { HISTORY_DAYS } from "./log_history.ts";
-import { DEMO, DEMO_LOG_HISTORY } from "./state.ts";
+import { DEMO_LOG_HISTORY, HISTORY_DAYS } from "./seed.ts";
+import { DEMO } from "./state.ts";
 
 const NOW = new Date(2025, 5, 3, 7, 5, 30).getTime();
 const DAY = 24 * 60 * 60 * 1000;
@@ -70,11 +70,15 @@ describe("log list", () => {
     expect(await rows({ StartTime: "2025-6-3 7:5:00", EndTime: "2025-6-2 7:5:59" })).toEqual([]);
   });
 
-  it.each([
+  type Refused = [string, Parameters<typeof filter>[1], number];
+  const refused: Refused[] = [
     ["a malformed start", { StartTime: "yesterday" }, 400],
     ["an unknown type", { RzType: "4" }, 400],
+    // Names every object inherits are no types either.
+    ...["__proto__", "constructor", "toString", "hasOwnProperty"].map((RzType): Refused => [`the type ${RzType}`, { RzType }, 400]),
     ["another account's switch", { device: "friend" }, 403],
-  ])("refuses %s", async (_what, over: Parameters<typeof filter>[1], status) => {
+  ];
+  it.each(refused)("refuses %s", async (_what, over: Parameters<typeof filter>[1], status) => {
     const cloud = cloudAt(NOW);
     await fleetAccount(cloud, "13900000001");
     const s = await login(cloud, "13900000001");
@@ -123,5 +127,16 @@ describe("log history", () => {
     expect(oldest).toBeGreaterThanOrEqual(NOW - HISTORY_DAYS * DAY);
     expect(oldest).toBeLessThan(NOW - (HISTORY_DAYS - 2) * DAY);
     for (const e of seeded.cloud.state.devices.of(DEMO.phone)) expect(e.logs.map((l) => l.time)).toEqual(e.logs.map((l) => l.time).sort((a, b) => a - b));
+  });
+
+  it("dates a test account's fleet from the moment it names", async () => {
+    const cloud = cloudAt(NOW);
+    const at = NOW - 40 * DAY;
+    const phone = "13900000002";
+    await cloud.request("/__dev/account", { method: "POST", body: JSON.stringify({ email: `${phone}@test.dev`, phone, password: "secret12", fleet: true, logHistory: 200, at }) });
+    const times = cloud.cloud.state.devices.of(phone).flatMap((e) => e.logs.map((l) => l.time));
+    expect(times.length).toBeGreaterThan(200);
+    expect(Math.max(...times)).toBe(at);
+    expect(Math.min(...times)).toBeGreaterThanOrEqual(at - HISTORY_DAYS * DAY);
   });
 });

@@ -4,7 +4,7 @@
 import { Hono } from "hono";
 import type { Json } from "../src/common/utils/json.ts";
 import type { DeviceEntry, LogKind, LogRecord } from "./fleet.ts";
-import { accountOf, json, type Ctx, type Env } from "./http.ts";
+import { accountOf, json, own, type Ctx, type Env } from "./http.ts";
 import { spreadsheet } from "./spreadsheet.ts";
 
 /** The app's RzType: "0" all, "1" common (operations and the switch's own records), "2" warnings, "3" Bluetooth. */
@@ -52,7 +52,7 @@ function select(c: Ctx): Selection | Response {
   if (a instanceof Response) return a;
   const start = parseLogTime(q.StartTime);
   const end = parseLogTime(q.EndTime);
-  const kinds = KINDS_OF_TYPE[q.RzType ?? ""];
+  const kinds = own(KINDS_OF_TYPE, q.RzType);
   let deviceName: unknown;
   try {
     deviceName = (JSON.parse(q.DeviceInfo ?? "") as { DeviceName?: unknown } | null)?.DeviceName;

@@ -18,7 +18,7 @@ import {
   type PDFPage,
   type PDFRef,
 } from "pdf-lib";
-import type { Env } from "./http.ts";
+import { own, type Env } from "./http.ts";
 
 /** The manuals the app asks for: name → title, page count and the Chinese line of each page. */
 export const MANUALS: Readonly<Record<string, { title: string; pages: number; chinese?: string }>> = {
@@ -112,7 +112,7 @@ async function drawManual(title: string, pages: number, chinese?: string): Promi
 
 /** The manual's bytes, or undefined for a name the cloud does not hold. */
 export function manualPdf(name: string): Promise<Uint8Array> | undefined {
-  const m = Object.prototype.hasOwnProperty.call(MANUALS, name) ? MANUALS[name] : undefined;
+  const m = own(MANUALS, name);
   if (!m) return undefined;
   let p = made.get(name);
   if (!p) {

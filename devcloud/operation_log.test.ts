@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createDevCloud } from "./server.ts";
 import { DEMO, hashPassword } from "./state.ts";
-import { FRIEND, type FleetDevice } from "./fleet.ts";
+import type { FleetDevice } from "./fleet.ts";
+import { FRIEND } from "./seed.ts";
 import { DEFAULT_PASSWORD_SALT } from "../src/settings.ts";
 
 const cloud = () => createDevCloud({ passwordSalt: DEFAULT_PASSWORD_SALT });

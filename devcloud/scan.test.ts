@@ -3,7 +3,7 @@ import { HttpUtil } from "../src/common/utils/http";
 import { duSHA256 } from "../src/common/utils/security";
 import { startDevCloud, type RunningDevCloud } from "./standalone";
 import { DEMO } from "./state";
-import { MAX_RANGE, type StockSwitch } from "./scan";
+import { MAX_RANGE, type StockSwitch } from "./stock";
 import { fleetOf } from "./fleet";
 
 let cloud: RunningDevCloud;
@@ -128,5 +128,12 @@ describe("/__dev/stock", () => {
       expect(s.qr.length).toBeGreaterThan(28);
       expect(inStock(s)).toBe(true);
     }
+  });
+
+  it.each(["R4600K-0G", "toString", "__proto__"])("makes no switch of type %s (400)", async (type) => {
+    const before = cloud.state.stock.all().length;
+    const r = await fetch(`${cloud.baseUrl}/__dev/stock`, { method: "POST", body: JSON.stringify({ type, count: 2 }) });
+    expect(r.status).toBe(400);
+    expect(cloud.state.stock.all().length).toBe(before);
   });
 });

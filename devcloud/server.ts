@@ -2,6 +2,7 @@
 import { Hono } from "hono";
 import { scopeOf, type Env } from "./http.ts";
 import { DevCloudState, type DevCloudOptions } from "./state.ts";
+import { seedCloud } from "./seed.ts";
 import { account } from "./account.ts";
 import { dev } from "./dev.ts";
 import { user } from "./user.ts";
@@ -27,7 +28,7 @@ export interface DevCloud {
 }
 
 export function createDevCloud(options: DevCloudOptions): DevCloud {
-  const state = new DevCloudState(options);
+  const state = new DevCloudState(options, seedCloud);
   const app = new Hono<Env>();
 
   app.use("*", async (c, next) => {

@@ -78,3 +78,47 @@ describe("ShareDevice", () => {
     expect(await c.devices(FRIEND_PHONE)).toEqual([]);
   });
 });
+
+describe("ShareDevice on a share that another account granted", () => {
+  it("only the owner lowers or replaces it; the granter may still change its own", async () => {
+    const { c, fleet, s, entry } = await setUp();
+    const THIRD = "13933330003";
+    await c.plainAccount(THIRD);
+    const owner = await c.session(fleet.owner.phone, fleet.owner.password);
+    const friend = await c.session(FRIEND_PHONE);
+    const shop = fleet.byKey.shared2!;
+    // The sharer holds the shop's switch at level 2, from its owner; the owner gives the friend level 2 too.
+    const grant = (by: typeof s, phone: string, to: string[], level: string) =>
+      by.post("/v1/c/deviceshare2/ShareDevice", {
+        PhoneNumber: phone,
+        AccessLevel: level,
+        PhoneNumberList: JSON.stringify(to),
+        ShareList: JSON.stringify([entry("shared2")]),
+        GroupName: "Share",
+      });
+    expect(await bodyOf(await grant(owner, fleet.owner.phone, [FRIEND_PHONE], "2"))).toBe(true);
+    const ids = { DeviceName: shop.DeviceName, ProductKey: shop.ProductKey };
+    expect(await bodyOf(await friend.get("/v1/a/deviceset/MoveDeviceGroup", { PhoneNumber: FRIEND_PHONE, GroupName: "Home", ...ids }))).toBe(true);
+    const held = async () => (await c.devices(FRIEND_PHONE)).map((d) => [d.DeviceName, d.AccessLevel, d.GroupName]);
+    const before = await held();
+    expect(before).toEqual([[shop.DeviceName, 2, "Home"]]);
+
+    const refused: [string, string[], string][] = [
+      ["lowered", [FRIEND_PHONE], "0"],
+      ["given again at its level", [FRIEND_PHONE], "2"],
+      ["in one request with a new share", [THIRD, FRIEND_PHONE], "1"],
+    ];
+    for (const [label, to, level] of refused) expect([label, (await grant(s, SHARER, to, level)).status]).toEqual([label, 403]);
+    expect(await held()).toEqual(before);
+    expect(await c.devices(THIRD)).toEqual([]);
+
+    // A share the sharer granted stays its own to change, until the owner replaces it.
+    expect(await bodyOf(await grant(s, SHARER, [THIRD], "2"))).toBe(true);
+    expect(await bodyOf(await grant(s, SHARER, [THIRD], "0"))).toBe(true);
+    expect((await c.devices(THIRD)).map((d) => d.AccessLevel)).toEqual([0]);
+    expect(await bodyOf(await grant(owner, fleet.owner.phone, [THIRD, FRIEND_PHONE], "1"))).toBe(true);
+    expect([(await c.devices(THIRD))[0]!.AccessLevel, (await c.devices(FRIEND_PHONE))[0]!.AccessLevel]).toEqual([1, 1]);
+    expect((await grant(s, SHARER, [THIRD], "2")).status).toBe(403);
+    expect((await c.devices(THIRD))[0]!.AccessLevel).toBe(1);
+  });
+});

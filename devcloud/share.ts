@@ -54,9 +54,10 @@ function shareGroup(account: Account, name: string): number {
 
 /**
  * Shares the listed switches with the listed accounts at one level. Refused (403): an
- * unregistered account, the sharer itself, a switch the sharer does not see, and a level
- * above the sharer's own on any of the switches (its own records decide, not the levels the
- * list carries).
+ * unregistered account, the sharer itself, a switch the sharer does not see, a level above
+ * the sharer's own on any of the switches (its own records decide, not the levels the list
+ * carries), and, unless the sharer owns the switch, a share of it that another account
+ * granted: a sharee must not undo what the owner or another sharee gave.
  */
 share.post("/v1/c/deviceshare2/ShareDevice", async (c) => {
   const f = await formOf(c);
@@ -83,13 +84,19 @@ share.post("/v1/c/deviceshare2/ShareDevice", async (c) => {
     const own = e ? store.levelOf(a.phone, e) : undefined;
     if (!e || own === undefined) return json(c, { message: "not your switch" }, 403);
     if (level > own) return json(c, { message: `your own level on ${e.deviceName} is ${own}` }, 403);
+    const grantedByOther = (friend: Account) => {
+      const by = e.shares.get(friend.phone)?.by;
+      return by !== undefined && by !== a.phone;
+    };
+    const taken = e.owner === a.phone ? undefined : friends.find(grantedByOther);
+    if (taken) return json(c, { message: `another account gave ${taken.phone} its share of ${e.deviceName}` }, 403);
     entries.add(e);
   }
   const text = `${f.UserLog ?? ""}${a.phone}${f.LogShare ?? ""}${friends.map((x) => x.phone).join(", ")}`;
   for (const e of entries) {
     for (const friend of friends) {
       // The owner keeps owning it; a share would change nothing for it.
-      if (e.owner !== friend.phone) store.share(e, friend.phone, level, shareGroup(friend, f.GroupName ?? ""));
+      if (e.owner !== friend.phone) store.share(e, friend.phone, level, shareGroup(friend, f.GroupName ?? ""), a.phone);
     }
     store.log(e, "operation", text, a.phone);
   }

@@ -1,10 +1,9 @@
-// The development cloud's state: all in memory, rebuilt from the seed on every start or reset.
+// The development cloud's state: all in memory, rebuilt from the seed on every start or
+// reset. It holds the accounts and the stores; the seed that fills it (devcloud/seed.ts) is
+// handed to it by the server, so the state imports nothing but its stores.
 import { createHash, randomBytes, randomInt } from "node:crypto";
-import { DeviceStore, FRIEND, seedFleet } from "./fleet.ts";
-import { seedLogHistory } from "./log_history.ts";
-import { seedBigGroup } from "./home.ts";
-import { SwitchStock } from "./scan.ts";
-import { DEMO_BULK, DEMO_FLEET } from "../sim/seed.ts";
+import { DeviceStore } from "./fleet.ts";
+import { SwitchStock } from "./stock.ts";
 
 export interface Group {
   id: number;
@@ -73,15 +72,13 @@ export interface DevCloudOptions {
   bigGroupSize?: number;
 }
 
+/** The demo account's login, which the seed gives it (and the README names). */
 export const DEMO = {
   email: "demo@korvel.dev",
   phone: "13800000000",
   password: "demo1234",
   nick: "Demo",
 } as const;
-
-/** The records of the demo account's log history, over all its switches. */
-export const DEMO_LOG_HISTORY = 4000;
 
 /** The groups a new account starts with. */
 export const DEFAULT_GROUP_NAMES = ["Home", "Company", "Share", "System creates", "Friend"];
@@ -123,10 +120,14 @@ export class DevCloudState {
   stock: SwitchStock;
   private nextGroupId = 1;
 
-  constructor(readonly options: DevCloudOptions) {
+  /** `seed` fills the empty state, now and after every reset. */
+  constructor(
+    readonly options: DevCloudOptions,
+    private readonly seed: (state: DevCloudState) => void,
+  ) {
     this.devices = new DeviceStore(options.clock ?? Date.now);
-    this.stock = new SwitchStock(this);
-    this.seed();
+    this.stock = new SwitchStock(this.devices);
+    this.seed(this);
   }
 
   reset(): void {
@@ -142,23 +143,8 @@ export class DevCloudState {
     this.images.clear();
     this.nextGroupId = 1;
     this.devices = new DeviceStore(this.options.clock ?? Date.now);
-    this.stock = new SwitchStock(this);
-    this.seed();
-  }
-
-  private seed(): void {
-    const demo = this.addAccount({
-      phone: DEMO.phone,
-      email: DEMO.email,
-      pwd: hashPassword(DEMO.password, this.options.passwordSalt),
-      country: "中国",
-      nick: DEMO.nick,
-      groupNames: DEFAULT_GROUP_NAMES,
-    });
-    seedFleet(this, demo, FRIEND, this.options.demoBulk ? [...DEMO_FLEET, ...DEMO_BULK] : DEMO_FLEET);
-    if (this.options.logHistory) seedLogHistory(this.devices, this.devices.of(demo.phone), demo.phone, DEMO_LOG_HISTORY);
-    this.stock.seed();
-    if (this.options.bigGroupSize) seedBigGroup(this, demo, this.options.bigGroupSize);
+    this.stock = new SwitchStock(this.devices);
+    this.seed(this);
   }
 
   /** A new group at the end of an account's groups. */

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { dev, dialog, expectToast, isolate, openStatusFromCard, top } from "./helpers";
 import { loginWithFleet } from "./admin_helpers";
 import type { FleetDevice } from "../devcloud/fleet.ts";
+import { SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
 
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
@@ -229,6 +230,19 @@ test("offline, the switch's buttons only remind; group, alarm mail and nickname 
   await page.waitForTimeout(3500);
   await press(set, "SendWarn");
   await expect(dialog(page).getByRole("switch")).toBeChecked();
+});
+
+test("the nickname field stops at the cloud's limit, and the switch takes what it holds", async ({ page }) => {
+  const { fleet } = await freshFleet(page);
+  const d = fleet.byKey.online!;
+  const set = await openSettings(page, d);
+  await press(set, "Nickname");
+  const field = dialog(page).getByRole("textbox");
+  const long = "Rack ".repeat(20);
+  await field.fill(long);
+  await expect(field).toHaveValue(long.slice(0, SWITCH_TEXT_MAX));
+  await ok(page);
+  await expect.poll(async () => (await dev(page.request).switchState(d)).nickname).toBe(long.slice(0, SWITCH_TEXT_MAX));
 });
 
 test("a shared switch refuses what its level does not allow", async ({ page }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { dev, dialog, expectToast, isolate, longPress, uniqueUser } from "./helpers";
 import { loginAs, loginWithBulk, loginWithFleet, tab } from "./admin_helpers";
+import { SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
 
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
@@ -102,6 +103,27 @@ test("rename the site and name a LAN and a WAN port; each is logged; a failed ed
   await expect(again.locator(".manage-line", { hasText: "Installation site:" }).locator(".manage-field-hint")).toHaveText("Dock 9");
   await expect(again.locator(".manage-port", { hasText: "Port3：" }).locator(".manage-field-hint")).toHaveText("camera ");
   await expect(again.locator(".manage-port", { hasText: "Wan4：" }).locator(".manage-field-hint")).toHaveText("uplink");
+});
+
+test("the nickname and site fields stop at the cloud's limit, and what they hold is taken whole", async ({ page }) => {
+  const fleet = await loginWithFleet(page);
+  const d = fleet.byKey.online!;
+  await openManage(page);
+  await entry(page, d.DeviceName).locator(".manage-number").click();
+  const form = entry(page, d.DeviceName).locator(".manage-form");
+  const long = "Rack ".repeat(20);
+  const nick = form.getByLabel("Device name:");
+  const site = form.getByLabel("Installation site:");
+  for (const field of [nick, site]) {
+    await field.fill(long);
+    await expect(field).toHaveValue(long.slice(0, SWITCH_TEXT_MAX));
+  }
+  const taken = page.waitForResponse((r) => new URL(r.url()).pathname === "/v1/a/devicemanage/UpdateInstallationSite");
+  await site.press("Enter");
+  expect((await taken).status()).toBe(200);
+  await expect(form.locator(".manage-line", { hasText: "Installation site:" }).locator(".manage-field-hint")).toHaveCount(0);
+  await site.fill("");
+  await expect(form.locator(".manage-line", { hasText: "Installation site:" }).locator(".manage-field-hint")).toHaveText(long.slice(0, SWITCH_TEXT_MAX));
 });
 
 test("delete through the dialog: a shared switch drops its share, an owned one goes for all", async ({ page }) => {

@@ -37,6 +37,7 @@ export function TextField({
   name,
   background,
   enterKeyHint,
+  maxLength,
   scaled = false,
 }: {
   controller: TextEditingController;
@@ -53,6 +54,8 @@ export function TextField({
   background?: string;
   /** The keyboard's action key ("done", "next", …). */
   enterKeyHint?: "done" | "next" | "go" | "search" | "send";
+  /** The most characters (UTF-16 code units) the field takes. */
+  maxLength?: number;
   scaled?: boolean;
 }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
@@ -77,6 +80,7 @@ export function TextField({
         autoCorrect="off"
         spellCheck={false}
         enterKeyHint={enterKeyHint}
+        maxLength={maxLength}
         style={{ fontSize: u(fontSize), height: u(54), paddingRight: u(12) }}
         onChange={(e) => {
           const next = filter ? filter(e.target.value) : e.target.value;

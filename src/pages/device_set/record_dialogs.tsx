@@ -7,6 +7,7 @@ import { useWatchController } from "../../framework/use_controller";
 import { tr } from "../../common/langs/translation_service";
 import { showToast } from "../../common/tools/toast";
 import { TextField } from "../../common/widgets/text_field";
+import { SWITCH_TEXT_MAX } from "../../common/entities/field_limits";
 import type { DeviceSetController } from "./device_set_controller";
 import { SetAlert, SetPanel } from "./set_panel";
 
@@ -94,7 +95,7 @@ export function showNicknameDialog(c: DeviceSetController): void {
       })}
     >
       <div className="dset-fields" style={{ height: h(100) }}>
-        <TextField controller={c.nickInput} hint={tr("DeviceNickname")} name="nickname" />
+        <TextField controller={c.nickInput} hint={tr("DeviceNickname")} name="nickname" maxLength={SWITCH_TEXT_MAX} />
       </div>
     </SetAlert>
   ));

@@ -27,8 +27,7 @@ import { Global } from "../../global";
 import { DevicesControllers } from "./devices_controllers";
 import "./devices_manage.css";
 import { useKeyboardLayout } from "../../framework/keyboard_layout";
-
-const PORT_NAME_MAX = 7;
+import { PORT_NAME_MAX, SWITCH_TEXT_MAX } from "../../common/entities/field_limits";
 
 /**
  * A field that starts empty and shows the current value only as its hint (`hintLines`
@@ -161,13 +160,19 @@ function Entry({ row, index, c, phone }: { row: ManagedDeviceRow; index: number;
       {open && (
         <div className="manage-form">
           <Line label={tr("Device_name")}>
-            <SubmitField label={tr("Device_name")} hint={nick} hintLines={2} onSubmit={(t) => void c.UpdateDeviceNick(name, key, t)} />
+            <SubmitField label={tr("Device_name")} hint={nick} hintLines={2} maxLength={SWITCH_TEXT_MAX} onSubmit={(t) => void c.UpdateDeviceNick(name, key, t)} />
           </Line>
           <Line label={tr("Device_manager")}>
             <DropdownFun row={row} c={c} />
           </Line>
           <Line label={tr("Installation_site")}>
-            <SubmitField label={tr("Installation_site")} hint={textAt(row, ROW.site)} hintLines={2} onSubmit={(t) => void c.InstallationSite(name, key, t)} />
+            <SubmitField
+              label={tr("Installation_site")}
+              hint={textAt(row, ROW.site)}
+              hintLines={2}
+              maxLength={SWITCH_TEXT_MAX}
+              onSubmit={(t) => void c.InstallationSite(name, key, t)}
+            />
           </Line>
           <div className="manage-bar" style={{ background: AppColors.headerBlue, fontSize: sp(14) }}>
             {tr("Port_note")}
