@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TranslationService, tr } from "../../common/langs/translation_service";
 import { Loading } from "../../framework/overlays";
 import { Nav } from "../../framework/navigation";
-import { linkUp, openConsole, resetConsoleWorld, statusFrame, watchToasts, type Console } from "./console_fixture";
+import { linkUp, openConsole, resetConsoleWorld, statusFrame, watchToasts, type Console } from "../../test/console_fixture";
 import { TOAST_GREEN } from "./device_blue_controller";
 import { timeText, toggleCode, weekCodes, weekText } from "./commands";
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "../../framework/navigation";
 import { Loading } from "../../framework/overlays";
 import { createElement } from "react";
-import { lanElement, linkUp, openConsole, resetConsoleWorld, statusFrame, watchToasts, type Console } from "./console_fixture";
+import { lanElement, linkUp, openConsole, resetConsoleWorld, statusFrame, watchToasts, type Console } from "../../test/console_fixture";
 import { NO_DATA_CHECK_MS, WATCHDOG_MS } from "./device_blue_controller";
 
 beforeEach(() => {

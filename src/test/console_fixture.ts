@@ -2,18 +2,18 @@
 // test writes itself, and the holder and pages a console is opened from. Used by tests only.
 import { createElement } from "react";
 import { vi } from "vitest";
-import { Get } from "../../framework/registry";
-import { Nav } from "../../framework/navigation";
-import { Toasts } from "../../framework/overlays";
-import { HttpUtil } from "../../common/utils/http";
-import { installPlatform } from "../../platform";
-import { createWebPlatform, MemoryFiles, MemoryPreferences } from "../../platform/web";
-import { withTimeouts, type BleCharacteristic, type BleService } from "../../platform/bluetooth";
-import { SimulatedCentral, type SimLink, type SimPeripheral } from "../../platform/simulated/bluetooth";
-import { cutMessage, utf8 } from "../../../sim/ble/pieces";
-import { GlobalController } from "../bindings/global_controller";
-import { Global } from "../../global";
-import { DeviceBlueController, SWITCH_CHARACTERISTIC, type ConsoleUi } from "./device_blue_controller";
+import { Get } from "../framework/registry";
+import { Nav } from "../framework/navigation";
+import { Toasts } from "../framework/overlays";
+import { HttpUtil } from "../common/utils/http";
+import { installPlatform } from "../platform";
+import { createWebPlatform, MemoryFiles, MemoryPreferences } from "../platform/web";
+import { withTimeouts, type BleCharacteristic, type BleService } from "../platform/bluetooth";
+import { SimulatedCentral, type SimLink, type SimPeripheral } from "../platform/simulated/bluetooth";
+import { cutMessage, utf8 } from "../../sim/ble/pieces";
+import { GlobalController } from "../pages/bindings/global_controller";
+import { Global } from "../global";
+import { DeviceBlueController, SWITCH_CHARACTERISTIC, type ConsoleUi } from "../pages/device_blue/device_blue_controller";
 
 const props = { write: true, writeWithoutResponse: true, notify: true };
 const char = (serviceUuid: string, uuid: string): BleCharacteristic => ({ serviceUuid, uuid, properties: props });
