@@ -1,14 +1,14 @@
 // The console's commands as the switch wants them over Bluetooth: the JSON message of each
-// command code, the schedule's times and day codes, and the toggles. The codes, the port lists
-// and the texts of the toast and log entry are the settings page's (device_set/): the switch
-// takes the same commands over both links. Pure functions, tested without Bluetooth.
+// command code, the schedule's day codes, and the toggles. The codes, the port lists and the
+// texts of the toast and log entry are shared with the settings page (common/switch/): the
+// switch takes the same commands over both links. Pure functions, tested without Bluetooth.
 import { tr } from "../../common/langs/translation_service";
-import { isLanWanCode, isNumCode } from "../device_set/commands";
-import type { PortSelection } from "../device_set/port_selection";
-import { dayCodes, daysText, timeToString } from "../device_set/schedule";
+import { isLanWanCode, isNumCode } from "../../common/switch/commands";
+import type { PortSelection } from "../../common/switch/port_selection";
+import { dayCodes, daysText, timeToString } from "../../common/switch/schedule";
 import type { PortRecord } from "./frames";
 
-export { DAY_KEYS, type TimeOfDay } from "../device_set/schedule";
+export { DAY_KEYS, type TimeOfDay } from "../../common/switch/schedule";
 
 /** The ports a command is sent with: {num} (LAN only) or {lan, wan}; empty before the first. */
 export type PortArg = PortSelection | Record<string, never>;

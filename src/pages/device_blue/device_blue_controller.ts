@@ -18,9 +18,9 @@ import { decodePiece, newReassembly, takeConsolePiece, type Reassembly } from ".
 import { chosenNetwork, WifiChooserController } from "./wifi_choice";
 import { applyUpdateFrame, decodeMessage, isStatusFrame, readStatusFrame, type PortRecord } from "./frames";
 import { DAY_KEYS, portCommandMessage, timeText, weekCodes, type PortArg, type TimeOfDay } from "./commands";
-import { noPortAction, portCommandTexts, scheduleAction } from "../device_set/commands";
+import { noPortAction, portCommandTexts, scheduleAction } from "../../common/switch/commands";
 import { OPERATION_LOG } from "../device_set/device_set_request";
-import { lanListOf, wanListOf, type PortCounts, type PortSelection } from "../device_set/port_selection";
+import { lanListOf, wanListOf, type PortCounts, type PortSelection } from "../../common/switch/port_selection";
 
 /** The switch's write/notify characteristic, in any service. */
 export const SWITCH_CHARACTERISTIC = "0000fff2-0000-1000-8000-00805f9b34fb";

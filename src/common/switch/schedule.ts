@@ -1,7 +1,7 @@
-// The weekly on/off schedule of LAN ports as the cloud takes it: time texts, day codes
-// (Monday 0 to Sunday 6, [255] every day) and the one-entry list sent as `Data`. The
-// Bluetooth console reads its times and days the same way, its days counted from 1.
-import { textForm } from "../../common/utils/json";
+// The weekly on/off schedule of LAN ports: time texts, day codes ([255] every day) and the
+// schedule entry. The cloud counts the days from Monday 0, the switch's Bluetooth link from
+// Monday 1; everything else reads the same over both.
+import { textForm } from "../utils/json";
 
 export interface TimeOfDay {
   hour: number;

@@ -1,6 +1,6 @@
 // The switch command codes, which sender carries each, and the texts shown and logged once a
 // command was taken: by the cloud for the settings page, by the switch for the Bluetooth console.
-import { textForm } from "../../common/utils/json";
+import { textForm } from "../utils/json";
 import { pagePortNumbers, type PortCounts, type PortSelection } from "./port_selection";
 
 type Translate = (key: string) => string;

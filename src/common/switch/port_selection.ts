@@ -1,5 +1,5 @@
-// The ticked ports of the settings page as the cloud takes them: two lists numbered from 1
-// within their group (LAN, WAN), where [255] means every port of the group.
+// The ticked ports as a switch takes them, over the cloud and over Bluetooth alike: two lists
+// numbered from 1 within their group (LAN, WAN), where [255] means every port of the group.
 
 /** The one-element list that stands for every port of a group. */
 export const ALL_PORTS = 255;
