@@ -11,18 +11,10 @@ import { showToast, showTransienceToast } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
 import { isLanWanCode, isNoPortCode, isNumCode, noPortAction, portCommandTexts, scheduleAction, SCHEDULE_CODE } from "../../common/switch/commands";
-import {
-  fetchGroupAllName,
-  MOVE_DEVICE_GROUP,
-  postSecondControl,
-  sendUpdate,
-  startOperationLog,
-  UPDATE_ALARM_SEND,
-  UPDATE_DEVICE_NICK,
-  type SecondControlForm,
-} from "./device_set_request";
+import { fetchGroupAllName, MOVE_DEVICE_GROUP, postSecondControl, sendUpdate, UPDATE_ALARM_SEND, UPDATE_DEVICE_NICK, type SecondControlForm } from "./device_set_request";
 import { lanListOf, resizeTicks, wanListOf, type PortCounts, type PortSelection } from "../../common/switch/port_selection";
 import { DAY_KEYS, dayCodes, scheduleEntry, timeOfDay, timeToString, type TimeOfDay } from "../../common/switch/schedule";
+import { startOperationLog } from "../../common/switch/operation_log";
 import { DeviceStatusController } from "../device_record_controller";
 import type { StatusAnswer } from "../device_status_request";
 import type { AppService } from "../../platform/types";
