@@ -3,7 +3,7 @@ import { TranslationService, tr } from "../../common/langs/translation_service";
 import { Loading } from "../../framework/overlays";
 import { Nav } from "../../framework/navigation";
 import { linkUp, openConsole, resetConsoleWorld, statusFrame, watchToasts, type Console } from "../../test/console_fixture";
-import { TOAST_GREEN } from "./device_blue_controller";
+import { TOAST_GREEN } from "../../common/tools/toast";
 import { timeText, toggleCode, weekCodes, weekText } from "./commands";
 
 beforeEach(() => {

@@ -8,8 +8,6 @@ import type { PortSelection } from "../../common/switch/port_selection";
 import { dayCodes, daysText, timeToString } from "../../common/switch/schedule";
 import type { PortRecord } from "./frames";
 
-export { DAY_KEYS, type TimeOfDay } from "../../common/switch/schedule";
-
 /** The ports a command is sent with: {num} (LAN only) or {lan, wan}; empty before the first. */
 export type PortArg = PortSelection | Record<string, never>;
 

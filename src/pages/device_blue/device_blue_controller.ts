@@ -8,7 +8,7 @@ import { Loading } from "../../framework/overlays";
 import { TextEditingController } from "../../framework/text_editing";
 import { debugPrint } from "../../common/utils/log";
 import { tr } from "../../common/langs/translation_service";
-import { showToast, showTransienceToast } from "../../common/tools/toast";
+import { showToast, showTransienceToast, TOAST_GREEN } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { platform } from "../../platform";
 import type { BleCentral, BleCharacteristic, BleDevice, BleService, Unsubscribe } from "../../platform/bluetooth";
@@ -16,10 +16,12 @@ import { GlobalController } from "../bindings/global_controller";
 import { decodePiece, newReassembly, takeConsolePiece, type Reassembly } from "./pieces";
 import { chosenNetwork, WifiChooserController } from "./wifi_choice";
 import { applyUpdateFrame, decodeMessage, isStatusFrame, readStatusFrame, type PortRecord } from "./frames";
-import { DAY_KEYS, portCommandMessage, timeText, weekCodes, type PortArg, type TimeOfDay } from "./commands";
+import { portCommandMessage, timeText, weekCodes, type PortArg } from "./commands";
 import { noPortAction, portCommandTexts, scheduleAction } from "../../common/switch/commands";
 import { BLUETOOTH_LOG, sendOperationLog } from "../../common/switch/operation_log";
 import { lanListOf, wanListOf, type PortCounts, type PortSelection } from "../../common/switch/port_selection";
+import { DAY_KEYS } from "../../common/switch/schedule";
+import { systemClock, timeOfDay, type Clock, type TimeOfDay } from "../../common/tools/clock";
 
 /** The switch's write/notify characteristic, in any service. */
 export const SWITCH_CHARACTERISTIC = "0000fff2-0000-1000-8000-00805f9b34fb";
@@ -35,8 +37,6 @@ export const NO_DATA_CHECK_MS = 6000;
 export const WATCHDOG_MS = 10000;
 export const SCHEDULE_DELAY_MS = 1000;
 export const WIFI_LIST_WAIT_MS = 3000;
-/** The green of the confirmation toasts. */
-export const TOAST_GREEN = "#4CAF50";
 /** Shown when the switch did not take a command. */
 export const WRITE_FAILED = "BlueWriteFailed";
 
@@ -49,11 +49,6 @@ export interface ConsoleUi {
 function currentPageId(): string | undefined {
   return Nav.top?.id;
 }
-
-const now = (): TimeOfDay => {
-  const d = new Date();
-  return { hour: d.getHours(), minute: d.getMinutes() };
-};
 
 export class DeviceBlueController extends WifiChooserController {
   deviceName: string;
@@ -73,8 +68,8 @@ export class DeviceBlueController extends WifiChooserController {
   functionType = "";
   lanNumbers: number[] = [];
   wanNumbers: number[] = [];
-  endTime: TimeOfDay = now();
-  startTime: TimeOfDay = now();
+  endTime: TimeOfDay;
+  startTime: TimeOfDay;
   phone = "";
   portArg: PortArg = {};
   startTimeText = "";
@@ -89,6 +84,7 @@ export class DeviceBlueController extends WifiChooserController {
 
   private readonly central: BleCentral;
   private readonly ui: ConsoleUi;
+  private readonly clock: Clock;
   /** The console's page: leaving takes it (and any dialog over it) off the stack, nothing beneath. */
   private readonly pageId: string | undefined;
   /** Grows with each link set-up; steps of an older one stop when they see it changed. */
@@ -98,8 +94,12 @@ export class DeviceBlueController extends WifiChooserController {
   /** The Wi-Fi dialog is due once the 3 s wait for the switch's list ends. */
   private wifiListWaiting = false;
 
-  constructor(deps: { ui: ConsoleUi; central?: BleCentral }) {
+  constructor(deps: { ui: ConsoleUi; central?: BleCentral; clock?: Clock }) {
     super();
+    this.clock = deps.clock ?? systemClock;
+    const now = this.clock.now();
+    this.endTime = timeOfDay(now);
+    this.startTime = timeOfDay(now);
     const holder = Get.find(GlobalController);
     this.deviceName = holder.deviceName;
     this.blueDevice = holder.blueDevice;
@@ -449,7 +449,7 @@ export class DeviceBlueController extends WifiChooserController {
     // Taken now: later picks do not change what this press sends.
     const frozen = JSON.parse(JSON.stringify(schedule)) as typeof schedule;
     const logText = scheduleAction({ lan: this.lanNumbers, sts: this.startTimeText, ste: this.endTimeText, per: this.startWeek, pere: this.endWeek }, tr);
-    const d = new Date();
+    const d = this.clock.now();
     const sync = { tmsyn: [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()] };
     if (!(await this.send(sync))) return;
     this.after(SCHEDULE_DELAY_MS, () => {

@@ -7,30 +7,25 @@ import { tr } from "../../common/langs/translation_service";
 import { isJsonObject, numberValue, textForm } from "../../common/utils/json";
 import { isOffline } from "../../common/entities/device_status";
 import { debugPrint, debugPrintMap, errorText } from "../../common/utils/log";
-import { showToast, showTransienceToast } from "../../common/tools/toast";
+import { showToast, showTransienceToast, TOAST_GREEN } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
 import { isLanWanCode, isNoPortCode, isNumCode, noPortAction, portCommandTexts, scheduleAction, SCHEDULE_CODE } from "../../common/switch/commands";
 import { fetchGroupAllName, MOVE_DEVICE_GROUP, postSecondControl, sendUpdate, UPDATE_ALARM_SEND, UPDATE_DEVICE_NICK, type SecondControlForm } from "./device_set_request";
 import { lanListOf, resizeTicks, wanListOf, type PortCounts, type PortSelection } from "../../common/switch/port_selection";
-import { DAY_KEYS, dayCodes, scheduleEntry, timeOfDay, timeToString, type TimeOfDay } from "../../common/switch/schedule";
+import { DAY_KEYS, dayCodes, scheduleEntry, timeToString } from "../../common/switch/schedule";
+import { systemClock, timeOfDay, type Clock, type TimeOfDay } from "../../common/tools/clock";
 import { startOperationLog } from "../../common/switch/operation_log";
 import { DeviceStatusController } from "../device_record_controller";
 import type { StatusAnswer } from "../device_status_request";
 import type { AppService } from "../../platform/types";
 
 export const POLL_MS = 3000;
-/** The green of the confirmation toasts. */
-export const TOAST_GREEN = "#4CAF50";
 
 /** Where a guard tells the user why a command does not go ahead. */
 export interface GuardContext {
   /** The reminder dialog: title "reminder", the given text, one "OK". */
   reminder(text: string): void;
-}
-
-export interface Clock {
-  now(): Date;
 }
 
 export interface WifiEntry {
@@ -67,7 +62,7 @@ export class DeviceSetController extends DeviceStatusController {
   private _timer: (() => void) | undefined;
   groupName = "";
 
-  constructor(clock: Clock = { now: () => new Date() }) {
+  constructor(clock: Clock = systemClock) {
     const holder = Get.isRegistered(GlobalController) ? Get.find(GlobalController) : new GlobalController();
     super(holder);
     this.portTotal = holder.portTotal;

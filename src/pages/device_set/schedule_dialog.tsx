@@ -7,7 +7,8 @@ import { tr } from "../../common/langs/translation_service";
 import { showCheckboxListPicker, showTimePicker } from "../../common/widgets/pickers";
 import type { DeviceSetController } from "./device_set_controller";
 import { SCHEDULE_CODE } from "../../common/switch/commands";
-import { daysText, type TimeOfDay } from "../../common/switch/schedule";
+import { daysText } from "../../common/switch/schedule";
+import type { TimeOfDay } from "../../common/tools/clock";
 import { SetPanel } from "./set_panel";
 
 function ScheduleLine({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
