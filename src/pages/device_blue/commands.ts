@@ -4,12 +4,9 @@
 // switch takes the same commands over both links. Pure functions, tested without Bluetooth.
 import { tr } from "../../common/langs/translation_service";
 import { isLanWanCode, isNumCode } from "../../common/switch/commands";
-import type { PortSelection } from "../../common/switch/port_selection";
+import type { PortArg } from "../../common/switch/port_selection";
 import { dayCodes, daysText, timeToString } from "../../common/switch/schedule";
 import type { PortRecord } from "./frames";
-
-/** The ports a command is sent with: {num} (LAN only) or {lan, wan}; empty before the first. */
-export type PortArg = PortSelection | Record<string, never>;
 
 /** The message of a port command, or undefined for a code that is none (nothing is written then). */
 export function portCommandMessage(code: string, portArg: PortArg): Record<string, unknown> | undefined {

@@ -16,11 +16,12 @@ import { GlobalController } from "../bindings/global_controller";
 import { decodePiece, newReassembly, takeConsolePiece, type Reassembly } from "./pieces";
 import { chosenNetwork, WifiChooserController } from "./wifi_choice";
 import { applyUpdateFrame, decodeMessage, isStatusFrame, readStatusFrame, type PortRecord } from "./frames";
-import { portCommandMessage, timeText, weekCodes, type PortArg } from "./commands";
+import { portCommandMessage, timeText, weekCodes } from "./commands";
 import { noPortAction, portCommandTexts, scheduleAction } from "../../common/switch/commands";
 import { BLUETOOTH_LOG, sendOperationLog } from "../../common/switch/operation_log";
-import { lanListOf, wanListOf, type PortCounts, type PortSelection } from "../../common/switch/port_selection";
-import { DAY_KEYS } from "../../common/switch/schedule";
+import { lanListOf, wanListOf, type PortArg, type PortCounts, type PortSelection } from "../../common/switch/port_selection";
+import { allTicked, lanPortGuard, portGuard } from "../../common/switch/ticks";
+import { DAY_KEYS, scheduleEntry } from "../../common/switch/schedule";
 import { systemClock, timeOfDay, type Clock, type TimeOfDay } from "../../common/tools/clock";
 
 /** The switch's write/notify characteristic, in any service. */
@@ -282,30 +283,29 @@ export class DeviceBlueController extends WifiChooserController {
 
   /** True (after the reminder) when no port at all is ticked. */
   isCheckPort(): boolean {
-    if (!this.selected.some(Boolean)) {
-      this.ui.remind("SelectPort");
-      return true;
-    }
-    return false;
+    return portGuard(this.selected, (k) => this.ui.remind(k));
   }
 
   /** For LAN-only commands: WAN ticks are cleared; true (after the reminder) when no LAN port is ticked. */
   isCheckPortLan(): boolean {
+    return lanPortGuard(
+      this.selected,
+      this.counts,
+      () => this.clearWanTicks(),
+      (k) => this.ui.remind(k),
+    );
+  }
+
+  /** A new tick list, as the console's tick boxes make at each change. */
+  private clearWanTicks(): void {
     const lanCount = this.lanPorts.length;
-    if (this.selected.slice(lanCount).some(Boolean)) {
-      this.selected = this.selected.map((t, i) => (i < lanCount ? t : false));
-      this.checkAll = false;
-      this.update();
-    }
-    if (!this.selected.slice(0, lanCount).some(Boolean)) {
-      this.ui.remind("SelectLanPort");
-      return true;
-    }
-    return false;
+    this.selected = this.selected.map((t, i) => (i < lanCount ? t : false));
+    this.checkAll = false;
+    this.update();
   }
 
   isCheckAll(list: readonly boolean[]): void {
-    this.checkAll = list.every(Boolean);
+    this.checkAll = allTicked(list);
   }
 
   /** The check-all box: every tick becomes the opposite of the box, then the box flips. */
@@ -444,7 +444,7 @@ export class DeviceBlueController extends WifiChooserController {
   async postSetDataSchedule(_code = "pts"): Promise<void> {
     if (this.isCheckPortLan()) return;
     this.lanNumbers = lanListOf(this.selected, this.counts);
-    const entry = { sts: this.startTimeText, ste: this.endTimeText, per: this.startWeek, pere: this.endWeek, swi: 1 };
+    const entry = scheduleEntry(this.startTimeText, this.endTimeText, this.startWeek, this.endWeek);
     const schedule = { pts: { lan: this.lanNumbers, tim: [entry] } };
     // Taken now: later picks do not change what this press sends.
     const frozen = JSON.parse(JSON.stringify(schedule)) as typeof schedule;

@@ -12,7 +12,8 @@ import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
 import { isLanWanCode, isNoPortCode, isNumCode, noPortAction, portCommandTexts, scheduleAction, SCHEDULE_CODE } from "../../common/switch/commands";
 import { fetchGroupAllName, MOVE_DEVICE_GROUP, postSecondControl, sendUpdate, UPDATE_ALARM_SEND, UPDATE_DEVICE_NICK, type SecondControlForm } from "./device_set_request";
-import { lanListOf, resizeTicks, wanListOf, type PortCounts, type PortSelection } from "../../common/switch/port_selection";
+import { lanListOf, wanListOf, type PortArg, type PortCounts, type PortSelection } from "../../common/switch/port_selection";
+import { allTicked, lanPortGuard, portGuard, resizeTicks } from "../../common/switch/ticks";
 import { DAY_KEYS, dayCodes, scheduleEntry, timeToString } from "../../common/switch/schedule";
 import { systemClock, timeOfDay, type Clock, type TimeOfDay } from "../../common/tools/clock";
 import { startOperationLog } from "../../common/switch/operation_log";
@@ -50,7 +51,7 @@ export class DeviceSetController extends DeviceStatusController {
   wanList: number[] = [];
   offTime: TimeOfDay;
   bootTime: TimeOfDay;
-  portArg: PortSelection | Record<string, never> = {};
+  portArg: PortArg = {};
   sts = "";
   ste = "";
   bootDayNames: string[];
@@ -120,7 +121,7 @@ export class DeviceSetController extends DeviceStatusController {
   }
 
   isCheckAll(list: readonly boolean[]): void {
-    this.checkAll = list.every((t) => t);
+    this.checkAll = allTicked(list);
   }
 
   // ---- the record, as the guards and senders read it
@@ -162,23 +163,25 @@ export class DeviceSetController extends DeviceStatusController {
   }
 
   isCheckPort(context: GuardContext): boolean {
-    if (this.selected.some((t) => t)) return false;
-    context.reminder("SelectPort");
-    return true;
+    return portGuard(this.selected, (k) => context.reminder(k));
   }
 
   /** Unticks every WAN port (even when it then stops), then asks for a LAN tick. */
   isCheckPortLan(context: GuardContext): boolean {
+    return lanPortGuard(
+      this.selected,
+      this.counts,
+      () => this.clearWanTicks(),
+      (k) => context.reminder(k),
+    );
+  }
+
+  /** In place, as the page's tick boxes change the list. */
+  private clearWanTicks(): void {
     const { lan, total } = this.counts;
-    const anyLan = this.selected.slice(0, lan).some((t) => t);
-    if (this.selected.slice(lan, total).some((t) => t)) {
-      for (let i = lan; i < total && i < this.selected.length; i++) this.selected[i] = false;
-      this.checkAll = false;
-      this.update();
-    }
-    if (anyLan) return false;
-    context.reminder("SelectLanPort");
-    return true;
+    for (let i = lan; i < total && i < this.selected.length; i++) this.selected[i] = false;
+    this.checkAll = false;
+    this.update();
   }
 
   // ---- port selection and senders
