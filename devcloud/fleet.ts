@@ -3,7 +3,7 @@
 import type { Json } from "../src/common/utils/json.ts";
 import { cloudStatusRecord } from "../sim/cloud_record.ts";
 import { createSeededSwitch, DEMO_FLEET, DEMO_FLEET_NO, fleetSwitches, type AccessLevel, type FleetEntry } from "../sim/seed.ts";
-import type { Clock, SimSwitch } from "../sim/switch.ts";
+import type { SimClock, SimSwitch } from "../sim/switch.ts";
 import { DEFAULT_GROUP_NAMES, hashPassword, type Account, type DevCloudState } from "./state.ts";
 
 export type { AccessLevel };
@@ -60,7 +60,7 @@ export class DeviceStore {
   private nextLogId = 1;
   private nextFleet = DEMO_FLEET_NO;
 
-  constructor(readonly clock: Clock) {}
+  constructor(readonly clock: SimClock) {}
 
   /** Registers a switch, owned (in a group of its owner) or in stock; device names are unique across the cloud. */
   add(init: { sim: SimSwitch; nickname: string; site: string; owner: string | null; groupId?: number; key?: string }): DeviceEntry {

@@ -4,7 +4,7 @@
 // DEMO_FLEET_NO, and every test account made with a fleet gets a number of its own, which
 // keeps device names unique ("KV" + fleet number + position in the fleet, 12 characters).
 import { MODELS, type Mbps, type ModelType } from "./models.ts";
-import { SimSwitch, type Clock, type SwitchDefinition } from "./switch.ts";
+import { SimSwitch, type SimClock, type SwitchDefinition } from "./switch.ts";
 
 export type AccessLevel = 0 | 1 | 2 | 3;
 
@@ -165,7 +165,7 @@ function livingPorts(sw: SimSwitch, seed: string): void {
 }
 
 /** A seeded switch as it starts: living ports, then its case. */
-export function createSeededSwitch(s: SeededSwitch, clock: Clock): SimSwitch {
+export function createSeededSwitch(s: SeededSwitch, clock: SimClock): SimSwitch {
   const sw = new SimSwitch(s.definition, clock);
   livingPorts(sw, s.entry.key);
   s.entry.setUp?.(sw);

@@ -4,7 +4,7 @@
 // back until the central has switched notifications on. Knobs make it misbehave for tests.
 import type { BleCharacteristic, BleService } from "../../src/platform/bluetooth.ts";
 import type { SimLink, SimPeripheral } from "../../src/platform/simulated/bluetooth.ts";
-import { portList, parseScheduleTime, type PortSelection, type SimSwitch, type Weekday } from "../switch.ts";
+import { portList, parseScheduleTime, type PortSet, type SimSwitch, type Weekday } from "../switch.ts";
 import type { Mbps, PoeStandard } from "../models.ts";
 import { snapshot, statusFrame, updateFrames, type Snapshot } from "./frames.ts";
 import { cutMessage, utf8 } from "./pieces.ts";
@@ -45,14 +45,14 @@ const char = (serviceUuid: string, uuid: string): BleCharacteristic => ({ servic
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
 const list = (v: unknown): readonly unknown[] => (Array.isArray(v) ? v : []);
-const sel = (lan: unknown, wan?: unknown): PortSelection => ({ lan: portList(list(lan)), ...(wan === undefined ? {} : { wan: portList(list(wan)) }) });
+const sel = (lan: unknown, wan?: unknown): PortSet => ({ lan: portList(list(lan)), ...(wan === undefined ? {} : { wan: portList(list(wan)) }) });
 const days = (v: unknown): Weekday[] => {
   const l = list(v);
   if (l.includes(255)) return [1, 2, 3, 4, 5, 6, 7];
   return l.filter((d): d is Weekday => Number.isInteger(d) && (d as number) >= 1 && (d as number) <= 7);
 };
 
-const LAN_SWITCHES: Record<string, (sw: SimSwitch, s: PortSelection) => void> = {
+const LAN_SWITCHES: Record<string, (sw: SimSwitch, s: PortSet) => void> = {
   pnwo: (sw, s) => sw.setPortNetwork(s, true),
   pnwc: (sw, s) => sw.setPortNetwork(s, false),
   ppwo: (sw, s) => sw.setPoe(s, true),
