@@ -119,6 +119,16 @@ export function portCommandTexts(code: string, selection: PortSelection, counts:
   };
 }
 
+/** The network the `wifi` command joins: its name and password, as typed or picked. */
+export interface WifiEntry {
+  id: string;
+  ps: string;
+}
+
+export function isWifiEntry(v: unknown): v is WifiEntry {
+  return typeof v === "object" && v !== null && typeof (v as WifiEntry).id === "string" && typeof (v as WifiEntry).ps === "string";
+}
+
 /**
  * What the log says a command without ports did, after "User" and the phone number; "" for a
  * code that is none. `detail` is the Wi-Fi name or the power as typed.

@@ -17,7 +17,7 @@ import { decodePiece, newReassembly, takeConsolePiece, type Reassembly } from ".
 import { chosenNetwork, WifiChooserController } from "./wifi_choice";
 import { applyUpdateFrame, decodeMessage, isStatusFrame, readStatusFrame, type PortRecord } from "./frames";
 import { portCommandMessage, timeText, weekCodes } from "./commands";
-import { noPortAction, portCommandTexts, scheduleAction } from "../../common/switch/commands";
+import { isNoPortCode, isWifiEntry, noPortAction, portCommandTexts, scheduleAction } from "../../common/switch/commands";
 import { BLUETOOTH_LOG, sendOperationLog } from "../../common/switch/operation_log";
 import { lanListOf, wanListOf, type PortArg, type PortCounts, type PortSelection } from "../../common/switch/port_selection";
 import { allTicked, lanPortGuard, portGuard } from "../../common/switch/ticks";
@@ -361,11 +361,19 @@ export class DeviceBlueController extends WifiChooserController {
     this.update();
   }
 
-  /** Writes a command without ports; once the switch took it, the log entry. `detail` names the network or the watts for the log. */
-  async postSetDataNoPort(code: string, value: unknown, detail = ""): Promise<void> {
+  /**
+   * Writes a command without ports; once the switch took it, the log entry, which names the
+   * network sent or the power as typed in its field.
+   */
+  async postSetDataNoPort(code: string, value: unknown): Promise<void> {
+    // Only this sender's codes reach the switch: {"zz":1} or {"":1} are never written.
+    if (!isNoPortCode(code)) {
+      debugPrint(`command "${code}" refused: not a code of this sender`);
+      return;
+    }
     if (!(await this.send({ [code]: value }))) return;
-    const text = noPortAction(code, detail, tr);
-    if (text) void this.log(text);
+    const network = isWifiEntry(value) ? value.id : "";
+    void this.log(noPortAction(code, code === "wifi" ? network : this.powerController.text, tr));
     this.update();
   }
 
@@ -377,7 +385,7 @@ export class DeviceBlueController extends WifiChooserController {
       showToast("WifiEmpty");
       return false;
     }
-    void this.postSetDataNoPort("wifi", { id, ps: this.wifiPasswordController.text }, id);
+    void this.postSetDataNoPort("wifi", { id, ps: this.wifiPasswordController.text });
     return true;
   }
 
@@ -395,7 +403,7 @@ export class DeviceBlueController extends WifiChooserController {
       return false;
     }
     this.functionType = "mps";
-    void this.postSetDataNoPort("mps", n, text);
+    void this.postSetDataNoPort("mps", n);
     return true;
   }
 

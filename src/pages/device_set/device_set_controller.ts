@@ -10,7 +10,7 @@ import { debugPrint, debugPrintMap, errorText } from "../../common/utils/log";
 import { showToast, showTransienceToast, TOAST_GREEN } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
-import { isLanWanCode, isNoPortCode, isNumCode, noPortAction, portCommandTexts, scheduleAction, SCHEDULE_CODE } from "../../common/switch/commands";
+import { isLanWanCode, isNoPortCode, isNumCode, noPortAction, portCommandTexts, scheduleAction, SCHEDULE_CODE, type WifiEntry } from "../../common/switch/commands";
 import { fetchGroupAllName, MOVE_DEVICE_GROUP, postSecondControl, sendUpdate, UPDATE_ALARM_SEND, UPDATE_DEVICE_NICK, type SecondControlForm } from "./device_set_request";
 import { lanListOf, wanListOf, type PortArg, type PortCounts, type PortSelection } from "../../common/switch/port_selection";
 import { allTicked, lanPortGuard, portGuard, resizeTicks } from "../../common/switch/ticks";
@@ -27,11 +27,6 @@ export const POLL_MS = 3000;
 export interface GuardContext {
   /** The reminder dialog: title "reminder", the given text, one "OK". */
   reminder(text: string): void;
-}
-
-export interface WifiEntry {
-  id: string;
-  ps: string;
 }
 
 export class DeviceSetController extends DeviceStatusController {
