@@ -42,6 +42,21 @@ const NOISE: Record<NoisePiece, () => Uint8Array> = {
 const props = { write: true, writeWithoutResponse: true, notify: true };
 const char = (serviceUuid: string, uuid: string): BleCharacteristic => ({ serviceUuid, uuid, properties: props });
 
+/** The service of the switch's characteristic: the first is the switch's own, any further one a copy. */
+export function switchServiceUuid(i: number): string {
+  return i === 0 ? SWITCH_SERVICE : `0000ffe${i}-0000-1000-8000-00805f9b34fb`;
+}
+
+/** A switch's services: the generic access service, then `fff2` services that carry the characteristic. */
+export function switchServices(fff2: number): BleService[] {
+  const out: BleService[] = [{ uuid: GAP_SERVICE, characteristics: [char(GAP_SERVICE, "00002a00-0000-1000-8000-00805f9b34fb")] }];
+  for (let i = 0; i < fff2; i++) {
+    const s = switchServiceUuid(i);
+    out.push({ uuid: s, characteristics: [char(s, "0000fff1-0000-1000-8000-00805f9b34fb"), char(s, SWITCH_CHARACTERISTIC)] });
+  }
+  return out;
+}
+
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
 const list = (v: unknown): readonly unknown[] => (Array.isArray(v) ? v : []);
@@ -131,12 +146,7 @@ export class SwitchPeripheral implements SimPeripheral {
   }
 
   services(): BleService[] {
-    const out: BleService[] = [{ uuid: GAP_SERVICE, characteristics: [char(GAP_SERVICE, "00002a00-0000-1000-8000-00805f9b34fb")] }];
-    for (let i = 0; i < (this.knobs.fff2 ?? 1); i++) {
-      const s = i === 0 ? SWITCH_SERVICE : `0000ffe${i}-0000-1000-8000-00805f9b34fb`;
-      out.push({ uuid: s, characteristics: [char(s, "0000fff1-0000-1000-8000-00805f9b34fb"), char(s, SWITCH_CHARACTERISTIC)] });
-    }
-    return out;
+    return switchServices(this.knobs.fff2 ?? 1);
   }
 
   connected(link: SimLink): void {
