@@ -2,7 +2,7 @@
 // days, so the log viewer has something to filter and page through. Deterministic: the same
 // switches get the same records at the same times before the clock.
 import type { DeviceEntry, DeviceStore, LogKind } from "./fleet.ts";
-import { random } from "../sim/seed.ts";
+import { random } from "../sim/random.ts";
 
 export const HISTORY_DAYS = 300;
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -5,6 +5,7 @@
 // keeps device names unique ("KV" + fleet number + position in the fleet, 12 characters).
 import { MODELS, type Mbps, type ModelType } from "./models.ts";
 import { SimSwitch, type SimClock, type SwitchDefinition } from "./switch.ts";
+import { random } from "./random.ts";
 
 export type AccessLevel = 0 | 1 | 2 | 3;
 
@@ -131,19 +132,6 @@ export function fleetSwitches(fleetNo: number, entries: readonly FleetEntry[] = 
       uptimeMs: ((3 * 24 + 4 + i * 7) * 60 + 12 + i * 13) * 60_000,
     },
   }));
-}
-
-/** A small seeded random source, so every copy of a fleet has the same ports. */
-export function random(seed: string): () => number {
-  let a = 0;
-  for (let i = 0; i < seed.length; i++) a = Math.imul(a ^ seed.charCodeAt(i), 0x01000193) >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const LOADS = [3.8, 4.4, 6.5, 7.2, 9.6, 11.9, 12.5, 18.5, 25.5];
