@@ -138,7 +138,7 @@ export const FourthLine = memo(
           className="dl-find"
           onClick={() => {
             // The log page starts on the switch the holder names.
-            if (Nav.hasRoute("/DeviceLog")) void Nav.to("/DeviceLog");
+            void Nav.to("/DeviceLog");
           }}
         >
           {tr("find")}
