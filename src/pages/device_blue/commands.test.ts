@@ -4,7 +4,8 @@ import { Loading } from "../../framework/overlays";
 import { Nav } from "../../framework/navigation";
 import { linkUp, openConsole, resetConsoleWorld, statusFrame, watchToasts, type Console } from "../../test/console_fixture";
 import { TOAST_GREEN } from "../../common/tools/toast";
-import { timeText, toggleCode, weekCodes, weekText } from "./commands";
+import { toggleCode, weekCodes, weekText } from "./commands";
+import { timeToString as timeText } from "../../common/switch/schedule";
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -5,7 +5,7 @@
 import { tr } from "../../common/langs/translation_service";
 import { isLanWanCode, isNumCode } from "../../common/switch/commands";
 import type { PortArg } from "../../common/switch/port_selection";
-import { dayCodes, daysText, timeToString } from "../../common/switch/schedule";
+import { dayCodes, daysText } from "../../common/switch/schedule";
 import type { PortRecord } from "./frames";
 
 /** The message of a port command, or undefined for a code that is none (nothing is written then). */
@@ -14,9 +14,6 @@ export function portCommandMessage(code: string, portArg: PortArg): Record<strin
   if (isLanWanCode(code)) return { [code]: portArg };
   return undefined;
 }
-
-/** "7:5:00": hour and minute unpadded, then ":00". */
-export const timeText = timeToString;
 
 /**
  * Day codes of the picked day names (Monday 1 … Sunday 7): [] for none, [255] for all seven,

@@ -16,12 +16,12 @@ import { GlobalController } from "../bindings/global_controller";
 import { decodePiece, newReassembly, takeConsolePiece, type Reassembly } from "./pieces";
 import { chosenNetwork, WifiChooserController } from "./wifi_choice";
 import { applyUpdateFrame, decodeMessage, isStatusFrame, readStatusFrame, type PortRecord } from "./frames";
-import { portCommandMessage, timeText, weekCodes } from "./commands";
+import { portCommandMessage, weekCodes } from "./commands";
 import { isNoPortCode, isWifiEntry, noPortAction, portCommandTexts, scheduleAction } from "../../common/switch/commands";
 import { BLUETOOTH_LOG, sendOperationLog } from "../../common/switch/operation_log";
 import { lanListOf, wanListOf, type PortArg, type PortCounts, type PortSelection } from "../../common/switch/port_selection";
 import { allTicked, lanPortGuard, portGuard } from "../../common/switch/ticks";
-import { DAY_KEYS, scheduleEntry } from "../../common/switch/schedule";
+import { DAY_KEYS, scheduleEntry, timeToString } from "../../common/switch/schedule";
 import { systemClock, timeOfDay, type Clock, type TimeOfDay } from "../../common/tools/clock";
 
 /** The switch's write/notify characteristic, in any service. */
@@ -427,13 +427,13 @@ export class DeviceBlueController extends WifiChooserController {
 
   updateTimes(time: TimeOfDay): void {
     this.startTime = time;
-    this.startTimeText = timeText(time);
+    this.startTimeText = timeToString(time);
     this.update();
   }
 
   updateTime(time: TimeOfDay): void {
     this.endTime = time;
-    this.endTimeText = timeText(time);
+    this.endTimeText = timeToString(time);
     this.update();
   }
 
