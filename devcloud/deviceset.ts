@@ -7,7 +7,7 @@ import { Hono } from "hono";
 import { SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
 import { weekdaysOfCloud } from "../sim/cloud_record.ts";
 import type { Mbps, PoeStandard } from "../sim/models.ts";
-import { parseScheduleTime, portList, type PortSelection, type SimSwitch } from "../sim/switch.ts";
+import { parseScheduleTime, portList, type PortSet, type SimSwitch } from "../sim/switch.ts";
 import { CHANGE_LEVEL, type AccessLevel } from "./fleet.ts";
 import { decodeField, formOf, json, own, requestedSwitch, sessionPhone, switchOf, type Env } from "./http.ts";
 
@@ -34,7 +34,7 @@ function groupPorts(v: unknown, count: number): readonly number[] | "all" | unde
 }
 
 /** {"num": L}: LAN ports only, with an empty value. */
-function lanCommand(change: (sim: SimSwitch, sel: PortSelection) => void): Command {
+function lanCommand(change: (sim: SimSwitch, sel: PortSet) => void): Command {
   return {
     level: 2,
     parse(portNum, data, sim) {
@@ -49,7 +49,7 @@ function lanCommand(change: (sim: SimSwitch, sel: PortSelection) => void): Comma
 }
 
 /** {"lan": L, "wan": W}: ports of both groups, with an empty value. */
-function lanWanCommand(change: (sim: SimSwitch, sel: PortSelection) => void): Command {
+function lanWanCommand(change: (sim: SimSwitch, sel: PortSet) => void): Command {
   return {
     level: 2,
     parse(portNum, data, sim) {
@@ -76,7 +76,7 @@ function switchCommand(change: (sim: SimSwitch) => void): Command {
   };
 }
 
-const lanToggle = (change: (sim: SimSwitch, sel: PortSelection, on: boolean) => void): [Command, Command] => [
+const lanToggle = (change: (sim: SimSwitch, sel: PortSet, on: boolean) => void): [Command, Command] => [
   lanCommand((s, sel) => change(s, sel, true)),
   lanCommand((s, sel) => change(s, sel, false)),
 ];

@@ -4,7 +4,7 @@
 import type { Json } from "../src/common/utils/json.ts";
 import { cloudStatusRecord } from "../sim/cloud_record.ts";
 import { DEMO_FLEET_NO, type AccessLevel } from "../sim/seed.ts";
-import type { Clock, SimSwitch } from "../sim/switch.ts";
+import type { SimClock, SimSwitch } from "../sim/switch.ts";
 import type { DevCloudState } from "./state.ts";
 
 export type { AccessLevel };
@@ -69,7 +69,7 @@ export class DeviceStore {
   private nextLogId = 1;
   private nextFleet = DEMO_FLEET_NO;
 
-  constructor(readonly clock: Clock) {}
+  constructor(readonly clock: SimClock) {}
 
   /** Registers a switch, owned (in a group of its owner) or in stock; device names are unique across the cloud. */
   add(init: { sim: SimSwitch; nickname: string; site: string; owner: string | null; groupId?: number; key?: string }): DeviceEntry {

@@ -4,7 +4,8 @@
 // tests ask for through /__dev/account.
 import { MODELS, type ModelType } from "../sim/models.ts";
 import { largeSiteEntries, LARGE_SITE_GROUP } from "../sim/large_site.ts";
-import { createSeededSwitch, DEMO_BULK, DEMO_FLEET, fleetSwitches, random, type FleetEntry } from "../sim/seed.ts";
+import { createSeededSwitch, DEMO_BULK, DEMO_FLEET, fleetSwitches, type FleetEntry } from "../sim/seed.ts";
+import { random } from "../sim/random.ts";
 import { fleetOf, type DeviceEntry, type DeviceStore, type LogKind, type SeededFleet, type Sharer } from "./fleet.ts";
 import { DEFAULT_GROUP_NAMES, DEMO, hashPassword, type Account, type DevCloudState } from "./state.ts";
 

@@ -1,8 +1,8 @@
 // A simulated switch waiting for ESP-Touch provisioning: it sees only the lengths of the
 // phone's datagrams, decodes them back into the network name, password and BSSID (every
 // CRC checked), and, when it can join that network, answers the phone with its MAC and IPv4.
-import { crc8 } from "../src/platform/esptouch/crc8";
-import { EXTRA_LENGTH, GUIDE_LENGTHS, HEADER_BYTES } from "../src/platform/esptouch/encoder";
+// It knows the protocol as a switch does, from its own figures and its own CRC-8, never from
+// the app's encoder: a wrong figure there fails the round trip instead of passing it.
 import type { UdpService, UdpSocket } from "../src/platform/udp";
 
 export interface DecodedCredentials {
@@ -16,8 +16,24 @@ export interface DecodedCredentials {
   totalLength: number;
 }
 
+/** The guide code that a round starts with. */
+const GUIDE_LENGTHS: readonly number[] = [515, 514, 513, 512];
+/** Added to every data length. */
+const EXTRA_LENGTH = 40;
+/** Total length, password length, SSID CRC, BSSID CRC, XOR; the IPv4 address follows. */
+const HEADER_BYTES = 5;
 const INDEX_BASE = 0x100 + EXTRA_LENGTH;
 const MAX_INDEX = 127;
+
+/** CRC-8/Maxim, bit by bit: reflected polynomial 0x8C, starting at 0. */
+function crc8(bytes: Iterable<number>): number {
+  let crc = 0;
+  for (const b of bytes) {
+    crc ^= b & 0xff;
+    for (let bit = 0; bit < 8; bit++) crc = crc & 1 ? (crc >>> 1) ^ 0x8c : crc >>> 1;
+  }
+  return crc;
+}
 
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 

@@ -80,8 +80,3 @@ export const MODELS = Object.freeze({
 });
 
 export type ModelType = keyof typeof MODELS;
-
-/** The model of a device type, or undefined (own keys only: a type is outside input). */
-export function modelOf(type: string): SwitchModel | undefined {
-  return Object.prototype.hasOwnProperty.call(MODELS, type) ? MODELS[type as ModelType] : undefined;
-}

@@ -4,7 +4,8 @@
 // DEMO_FLEET_NO, and every test account made with a fleet gets a number of its own, which
 // keeps device names unique ("KV" + fleet number + position in the fleet, 12 characters).
 import { MODELS, type Mbps, type ModelType } from "./models.ts";
-import { SimSwitch, type Clock, type SwitchDefinition } from "./switch.ts";
+import { SimSwitch, type SimClock, type SwitchDefinition } from "./switch.ts";
+import { random } from "./random.ts";
 
 export type AccessLevel = 0 | 1 | 2 | 3;
 
@@ -133,19 +134,6 @@ export function fleetSwitches(fleetNo: number, entries: readonly FleetEntry[] = 
   }));
 }
 
-/** A small seeded random source, so every copy of a fleet has the same ports. */
-export function random(seed: string): () => number {
-  let a = 0;
-  for (let i = 0; i < seed.length; i++) a = Math.imul(a ^ seed.charCodeAt(i), 0x01000193) >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const LOADS = [3.8, 4.4, 6.5, 7.2, 9.6, 11.9, 12.5, 18.5, 25.5];
 
 /** Cameras, phones and access points on most LAN ports; the first uplink in use. */
@@ -165,7 +153,7 @@ function livingPorts(sw: SimSwitch, seed: string): void {
 }
 
 /** A seeded switch as it starts: living ports, then its case. */
-export function createSeededSwitch(s: SeededSwitch, clock: Clock): SimSwitch {
+export function createSeededSwitch(s: SeededSwitch, clock: SimClock): SimSwitch {
   const sw = new SimSwitch(s.definition, clock);
   livingPorts(sw, s.entry.key);
   s.entry.setUp?.(sw);

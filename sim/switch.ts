@@ -8,7 +8,7 @@
 import { POE_STANDARDS, type Mbps, type PoeStandard, type SwitchModel } from "./models.ts";
 
 /** Milliseconds since the epoch; `Date.now` outside tests. */
-export type Clock = () => number;
+export type SimClock = () => number;
 
 /** How long the switch is away after each of these, in ms. */
 export const REBOOT_MS = 8000;
@@ -45,7 +45,7 @@ export function parseScheduleTime(text: string): number | null {
 export type PortGroup = "lan" | "wan";
 
 /** Ports by their number within their group (from 1); "all" for the whole group. */
-export interface PortSelection {
+export interface PortSet {
   lan?: readonly number[] | "all";
   wan?: readonly number[] | "all";
 }
@@ -195,7 +195,7 @@ export class SimSwitch {
 
   constructor(
     def: SwitchDefinition,
-    private readonly clock: Clock,
+    private readonly clock: SimClock,
   ) {
     this.deviceName = def.deviceName;
     this.model = def.model;
@@ -335,7 +335,7 @@ export class SimSwitch {
   // ------------------------------------------------------------ commands
 
   /** The ports a selection names; numbers outside a group are ignored, as a switch does. */
-  select(sel: PortSelection, groups: readonly PortGroup[] = ["lan", "wan"]): PortState[] {
+  select(sel: PortSet, groups: readonly PortGroup[] = ["lan", "wan"]): PortState[] {
     return this.ports.filter((p) => {
       if (!groups.includes(p.group)) return false;
       const s = sel[p.group];
@@ -343,52 +343,52 @@ export class SimSwitch {
     });
   }
 
-  private apply(sel: PortSelection, groups: readonly PortGroup[], change: (p: PortState) => void): void {
+  private apply(sel: PortSet, groups: readonly PortGroup[], change: (p: PortState) => void): void {
     for (const p of this.select(sel, groups)) change(p);
     this.changed();
   }
 
-  setPortNetwork(sel: PortSelection, on: boolean): void {
+  setPortNetwork(sel: PortSet, on: boolean): void {
     this.apply(sel, ["lan", "wan"], (p) => (p.network = on));
   }
 
-  setIsolation(sel: PortSelection, on: boolean): void {
+  setIsolation(sel: PortSet, on: boolean): void {
     this.apply(sel, ["lan", "wan"], (p) => (p.isolation = on));
   }
 
-  setEarlyWarning(sel: PortSelection, on: boolean): void {
+  setEarlyWarning(sel: PortSet, on: boolean): void {
     this.apply(sel, ["lan", "wan"], (p) => (p.earlyWarning = on));
   }
 
-  setRate(sel: PortSelection, rate: Mbps): void {
+  setRate(sel: PortSet, rate: Mbps): void {
     this.apply(sel, ["lan", "wan"], (p) => (p.rate = rate));
   }
 
-  setPoe(sel: PortSelection, on: boolean): void {
+  setPoe(sel: PortSet, on: boolean): void {
     this.apply(sel, ["lan"], (p) => (p.poe = on));
   }
 
   /** Long-distance mode: the port links at 10 Mb/s to reach further. */
-  setExtremeMode(sel: PortSelection, on: boolean): void {
+  setExtremeMode(sel: PortSet, on: boolean): void {
     this.apply(sel, ["lan"], (p) => (p.extreme = on));
   }
 
-  setWatchdog(sel: PortSelection, on: boolean): void {
+  setWatchdog(sel: PortSet, on: boolean): void {
     this.apply(sel, ["lan"], (p) => (p.watchdog = on));
   }
 
   /** A standard above the model's support is kept at the model's highest. */
-  setPoeType(sel: PortSelection, type: PoeStandard): void {
+  setPoeType(sel: PortSet, type: PoeStandard): void {
     const capped = POE_STANDARDS.indexOf(type) > POE_STANDARDS.indexOf(this.model.poeSupport) ? this.model.poeSupport : type;
     this.apply(sel, ["lan"], (p) => (p.poeType = capped));
   }
 
-  setSchedule(sel: PortSelection, schedule: Schedule): void {
+  setSchedule(sel: PortSet, schedule: Schedule): void {
     this.apply(sel, ["lan"], (p) => (p.schedule = { ...schedule, bootDays: [...schedule.bootDays], offDays: [...schedule.offDays] }));
   }
 
   /** The port drops its link and PoE for a few seconds. */
-  restartPorts(sel: PortSelection): void {
+  restartPorts(sel: PortSet): void {
     const until = this.clock() + PORT_RESTART_MS;
     this.apply(sel, ["lan"], (p) => (p.restartUntil = until));
   }

@@ -4,7 +4,7 @@
 // back until the central has switched notifications on. Knobs make it misbehave for tests.
 import type { BleCharacteristic, BleService } from "../../src/platform/bluetooth.ts";
 import type { SimLink, SimPeripheral } from "../../src/platform/simulated/bluetooth.ts";
-import { portList, parseScheduleTime, type PortSelection, type SimSwitch, type Weekday } from "../switch.ts";
+import { portList, parseScheduleTime, type PortSet, type SimSwitch, type Weekday } from "../switch.ts";
 import type { Mbps, PoeStandard } from "../models.ts";
 import { snapshot, statusFrame, updateFrames, type Snapshot } from "./frames.ts";
 import { cutMessage, utf8 } from "./pieces.ts";
@@ -42,17 +42,32 @@ const NOISE: Record<NoisePiece, () => Uint8Array> = {
 const props = { write: true, writeWithoutResponse: true, notify: true };
 const char = (serviceUuid: string, uuid: string): BleCharacteristic => ({ serviceUuid, uuid, properties: props });
 
+/** The service of the switch's characteristic: the first is the switch's own, any further one a copy. */
+export function switchServiceUuid(i: number): string {
+  return i === 0 ? SWITCH_SERVICE : `0000ffe${i}-0000-1000-8000-00805f9b34fb`;
+}
+
+/** A switch's services: the generic access service, then `fff2` services that carry the characteristic. */
+export function switchServices(fff2: number): BleService[] {
+  const out: BleService[] = [{ uuid: GAP_SERVICE, characteristics: [char(GAP_SERVICE, "00002a00-0000-1000-8000-00805f9b34fb")] }];
+  for (let i = 0; i < fff2; i++) {
+    const s = switchServiceUuid(i);
+    out.push({ uuid: s, characteristics: [char(s, "0000fff1-0000-1000-8000-00805f9b34fb"), char(s, SWITCH_CHARACTERISTIC)] });
+  }
+  return out;
+}
+
 type Json = Record<string, unknown>;
 const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
 const list = (v: unknown): readonly unknown[] => (Array.isArray(v) ? v : []);
-const sel = (lan: unknown, wan?: unknown): PortSelection => ({ lan: portList(list(lan)), ...(wan === undefined ? {} : { wan: portList(list(wan)) }) });
+const sel = (lan: unknown, wan?: unknown): PortSet => ({ lan: portList(list(lan)), ...(wan === undefined ? {} : { wan: portList(list(wan)) }) });
 const days = (v: unknown): Weekday[] => {
   const l = list(v);
   if (l.includes(255)) return [1, 2, 3, 4, 5, 6, 7];
   return l.filter((d): d is Weekday => Number.isInteger(d) && (d as number) >= 1 && (d as number) <= 7);
 };
 
-const LAN_SWITCHES: Record<string, (sw: SimSwitch, s: PortSelection) => void> = {
+const LAN_SWITCHES: Record<string, (sw: SimSwitch, s: PortSet) => void> = {
   pnwo: (sw, s) => sw.setPortNetwork(s, true),
   pnwc: (sw, s) => sw.setPortNetwork(s, false),
   ppwo: (sw, s) => sw.setPoe(s, true),
@@ -131,12 +146,7 @@ export class SwitchPeripheral implements SimPeripheral {
   }
 
   services(): BleService[] {
-    const out: BleService[] = [{ uuid: GAP_SERVICE, characteristics: [char(GAP_SERVICE, "00002a00-0000-1000-8000-00805f9b34fb")] }];
-    for (let i = 0; i < (this.knobs.fff2 ?? 1); i++) {
-      const s = i === 0 ? SWITCH_SERVICE : `0000ffe${i}-0000-1000-8000-00805f9b34fb`;
-      out.push({ uuid: s, characteristics: [char(s, "0000fff1-0000-1000-8000-00805f9b34fb"), char(s, SWITCH_CHARACTERISTIC)] });
-    }
-    return out;
+    return switchServices(this.knobs.fff2 ?? 1);
   }
 
   connected(link: SimLink): void {

@@ -3,7 +3,6 @@
 import { createElement } from "react";
 import { Get } from "../framework/registry";
 import { Nav } from "../framework/navigation";
-import { debugPrint } from "../common/utils/log";
 import { rowNick, type GroupDeviceRow } from "../common/entities/group_device_row";
 import { GlobalController } from "./bindings/global_controller";
 import type { DeviceStateEntry } from "./fleet_request";
@@ -26,10 +25,4 @@ export function handOverEntry(e: DeviceStateEntry): void {
 /** The status page pushed as a page object, without its route (its controller reads the holder). */
 export function pushDeviceLook(): void {
   void Nav.to(() => createElement(DeviceLook));
-}
-
-/** A route of a page that a later change builds: until then the action opens nothing. */
-export function openIfBuilt(route: string): void {
-  if (Nav.hasRoute(route)) void Nav.to(route);
-  else debugPrint(`${route} is not built yet.`);
 }

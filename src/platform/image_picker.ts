@@ -1,6 +1,6 @@
 // The gallery picture picker of the group pages: one picture from the phone's library at its
-// full size (the camera plugin's gallery), or a picture file in a browser. Loaded on first use.
-import { Capacitor } from "@capacitor/core";
+// full size (the camera plugin's gallery), or a picture file in a browser. Loaded on first use
+// (`platform().imagePicker()`).
 
 /** A picture the user picked. */
 export interface PickedPicture {
@@ -15,15 +15,4 @@ export interface PickedPicture {
 export interface ImagePicker {
   /** One picture, or undefined when the user left without picking one. */
   pickImage(): Promise<PickedPicture | undefined>;
-}
-
-let loading: Promise<ImagePicker> | undefined;
-
-export function loadImagePicker(): Promise<ImagePicker> {
-  return (loading ??= Capacitor.isNativePlatform() ? import("./native/image_picker").then((m) => m.nativeImagePicker) : import("./web/image_picker").then((m) => m.webImagePicker));
-}
-
-/** Tests put a picker of their own in place. */
-export function installImagePicker(picker: ImagePicker): void {
-  loading = Promise.resolve(picker);
 }

@@ -1,7 +1,7 @@
 // The QR facility: camera permission, a live QR reader, decoding a QR code from a picture
-// and picking a picture from the gallery. Loaded only with the scan pages: the phone's
-// implementation sits on ML Kit and a file picker, the browser's on getUserMedia and jsQR.
-import { Capacitor } from "@capacitor/core";
+// and picking a picture from the gallery. Loaded only with the scan pages (`platform().qr()`):
+// the phone's implementation sits on ML Kit and a file picker, the browser's on getUserMedia
+// and jsQR.
 
 /**
  * The camera permission as the pages see it: "denied" may still be asked for,
@@ -32,16 +32,4 @@ export interface QrFacility {
   pickImage(): Promise<PickedImage | undefined>;
   /** The text of the QR code in the picture; an empty text when it holds none. */
   decodeImage(image: PickedImage): Promise<string>;
-}
-
-let loading: Promise<QrFacility> | undefined;
-
-/** The facility of this platform, loaded on first use. */
-export function loadQrFacility(): Promise<QrFacility> {
-  return (loading ??= Capacitor.isNativePlatform() ? import("./native/qr").then((m) => m.createNativeQr()) : import("./web/qr").then((m) => m.createWebQr()));
-}
-
-/** Tests put a facility of their own in place. */
-export function installQrFacility(facility: QrFacility): void {
-  loading = Promise.resolve(facility);
 }

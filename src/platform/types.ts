@@ -4,6 +4,8 @@ import type { BleCentral } from "./bluetooth";
 import type { WifiService } from "./wifi";
 import type { UdpService } from "./udp";
 import type { SmartConfigProvisioner } from "./esptouch/provisioner";
+import type { QrFacility } from "./qr";
+import type { ImagePicker } from "./image_picker";
 
 export type { WifiService, LocationAuthorization } from "./wifi";
 export type { UdpService, UdpSocket, Datagram } from "./udp";
@@ -89,4 +91,8 @@ export interface Platform {
   readonly smartConfig: () => SmartConfigProvisioner;
   /** The Bluetooth LE central (simulated in development and tests; none in a release browser build). */
   readonly bluetooth: BleCentral;
+  /** The QR reader and image decoder of the scan pages, loaded on first use. */
+  readonly qr: () => Promise<QrFacility>;
+  /** The gallery picture picker of the group pages, loaded on first use. */
+  readonly imagePicker: () => Promise<ImagePicker>;
 }

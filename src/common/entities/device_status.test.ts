@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { jsonDecode, type Json } from "../utils/json";
-import { decodeDeviceInfo, decodeDeviceStatus, portIconAsset, RecordError, textForm } from "./device_status";
+import { decodeDeviceInfo, decodeDeviceStatus, RecordError, textForm } from "./device_status";
+import { portIconAsset } from "./port_icon";
 
 /** A status answer as the cloud writes it, with one LAN and one WAN port; `edit` changes it. */
 function answer(edit: (a: Json[]) => void = () => undefined): Json {

@@ -124,12 +124,3 @@ export function decodeDeviceInfo(answer: Json): DeviceInfoRecord {
   for (const i of [3, 5, 6, 7, 8]) if (typeof answer[i] !== "string") throw new RecordError(`[${i}] is not a text`);
   return answer as unknown as DeviceInfoRecord;
 }
-
-/** The port pictures the app carries; any other name shows the plain outline. */
-export const PORT_ICONS = ["outline", "err", "M10", "M100", "M1000", "PoE10", "PoE100", "PoE1000"] as const;
-
-/** The packaged picture of a port's `img`. */
-export function portIconAsset(img: string): string {
-  const name = (PORT_ICONS as readonly string[]).includes(img) ? img : "outline";
-  return `assets/icons/${name}.png`;
-}

@@ -4,17 +4,6 @@
 import { isJsonNumber, isJsonObject, type Json, type JsonDouble } from "../utils/json";
 import { isInt } from "../utils/json_check";
 
-/** The pictures a port can show; the cloud names one of them under `img`. */
-export const PORT_ICONS = ["outline", "err", "M10", "M100", "M1000", "PoE10", "PoE100", "PoE1000"] as const;
-export type PortIcon = (typeof PORT_ICONS)[number];
-
-const ICON_SET: ReadonlySet<string> = new Set(PORT_ICONS);
-
-/** The picture of a port: a name the app does not know shows as "outline", so no cloud text names a file. */
-export function portIcon(img: unknown): PortIcon {
-  return typeof img === "string" && ICON_SET.has(img) ? (img as PortIcon) : "outline";
-}
-
 export interface WanPortEntry {
   img: string;
   [key: string]: Json;

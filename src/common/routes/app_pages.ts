@@ -31,7 +31,7 @@ import { Homepage, OnOffWarnDevices, SearchPage } from "../../pages/lazy_pages";
 
 const route = (name: string, page: ComponentType, binding?: Binding): RouteDef => ({ name, page: () => createElement(page), binding });
 
-/** The app's named routes, in the order of the route table; pages join it as they are built. */
+/** The app's named routes, in the order of the route table. */
 export const AppPages = {
   routes: [
     route("/splashscreen", SplashScreen),

@@ -1,12 +1,10 @@
 import { tr } from "../langs/translation_service";
+import type { PortIcon } from "../entities/port_icon";
 
 // Codes come from the switch's JSON messages. Every test is a strict comparison with a
 // number, so a code that arrives as text matches no case, and the range tests apply to
 // numbers only. Translated labels are looked up at the call, so a stored label keeps the
 // language it was made in.
-
-/** Names of the port pictures: unlinked, alarmed, plain and PoE ports at 10/100/1000 Mb/s. */
-export type PortIconName = "outline" | "err" | "M10" | "M100" | "M1000" | "PoE10" | "PoE100" | "PoE1000";
 
 const isNumber = (code: unknown): code is number => typeof code === "number";
 const inRange = (code: unknown, low: number, high: number): boolean => isNumber(code) && code >= low && code <= high;
@@ -114,7 +112,7 @@ export function isper<T>(code: T): string | T {
  * LAN port picture from raw codes. Its speed bands (≤1, ≤3, above) are its own:
  * `ps` 1 is labelled "100M" by `isps` but drawn as a 10 Mb/s port here.
  */
-export function resLanNumber(pls: unknown, pa: unknown, ps: unknown, pps: unknown, switchState: unknown): PortIconName {
+export function resLanNumber(pls: unknown, pa: unknown, ps: unknown, pps: unknown, switchState: unknown): PortIcon {
   if (switchState === 0) return "outline";
   if (pa === 1) return "err";
   if (pls === 0) return "outline";
@@ -125,7 +123,7 @@ export function resLanNumber(pls: unknown, pa: unknown, ps: unknown, pps: unknow
 }
 
 /** LAN port picture from labels already made by the formatters above. */
-export function resLanNumberE(pls: unknown, pa: unknown, ps: unknown, pps: unknown, switchState: unknown): PortIconName {
+export function resLanNumberE(pls: unknown, pa: unknown, ps: unknown, pps: unknown, switchState: unknown): PortIcon {
   if (switchState === 0) return "outline";
   if (pa === tr("alarm")) return "err";
   if (pls === tr("offLine")) return "outline";
@@ -136,7 +134,7 @@ export function resLanNumberE(pls: unknown, pa: unknown, ps: unknown, pps: unkno
 }
 
 /** WAN port picture from labels; WAN ports supply no PoE. */
-export function resWanNumberE(pls: unknown, pa: unknown, ps: unknown, switchState: unknown): PortIconName {
+export function resWanNumberE(pls: unknown, pa: unknown, ps: unknown, switchState: unknown): PortIcon {
   if (switchState === 0) return "outline";
   if (pa === tr("alarm")) return "err";
   if (pls === tr("offLine")) return "outline";

@@ -4,6 +4,8 @@ import { Toasts } from "../../framework/overlays";
 import { AppColors } from "../theme/app_theme";
 
 export const TOAST_RED = "#F44336";
+/** The green of the confirmation toasts. */
+export const TOAST_GREEN = "#4CAF50";
 
 /** Red, 1 s. */
 export function showToast(message: string): void {

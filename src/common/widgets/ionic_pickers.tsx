@@ -5,7 +5,8 @@ import { useState } from "react";
 import { defineIonicElements } from "./ionic_elements";
 import { Nav } from "../../framework/navigation";
 import { TranslationService } from "../langs/translation_service";
-import { PickerButtons, two, type PickedTime } from "./pickers";
+import { PickerButtons, two } from "./pickers";
+import type { TimeOfDay } from "../tools/clock";
 import "./pickers.css";
 
 defineIonicElements();
@@ -78,7 +79,7 @@ export function showDayPicker(initial: Date, first: Date, last: Date): Promise<D
   return Nav.dialog<Date>((close) => <DayPicker initial={start} first={first} last={last} close={close} />, { barrierDismissible: false });
 }
 
-function ClockPicker({ initial, close }: { initial: PickedTime; close: (t?: PickedTime) => void }) {
+function ClockPicker({ initial, close }: { initial: TimeOfDay; close: (t?: TimeOfDay) => void }) {
   const [time, setTime] = useState(initial);
   return (
     <div className="picker-card" role="dialog" aria-label="time">
@@ -98,6 +99,6 @@ function ClockPicker({ initial, close }: { initial: PickedTime; close: (t?: Pick
 }
 
 /** Asks for a time of day, starting at `initial`; undefined when cancelled. */
-export function showClockPicker(initial: PickedTime): Promise<PickedTime | undefined> {
-  return Nav.dialog<PickedTime>((close) => <ClockPicker initial={initial} close={close} />, { barrierDismissible: false });
+export function showClockPicker(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
+  return Nav.dialog<TimeOfDay>((close) => <ClockPicker initial={initial} close={close} />, { barrierDismissible: false });
 }

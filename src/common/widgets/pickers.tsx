@@ -3,12 +3,8 @@
 import { useState } from "react";
 import { Nav } from "../../framework/navigation";
 import { tr } from "../langs/translation_service";
+import type { TimeOfDay } from "../tools/clock";
 import "./pickers.css";
-
-export interface PickedTime {
-  hour: number;
-  minute: number;
-}
 
 /** Two digits, as a clock shows them. */
 export const two = (n: number) => String(n).padStart(2, "0");
@@ -26,7 +22,7 @@ export function PickerButtons({ onCancel, onOk }: { onCancel: () => void; onOk: 
   );
 }
 
-function TimePicker({ initial, close }: { initial: PickedTime; close: (t?: PickedTime) => void }) {
+function TimePicker({ initial, close }: { initial: TimeOfDay; close: (t?: TimeOfDay) => void }) {
   const [hour, setHour] = useState(initial.hour);
   const [minute, setMinute] = useState(initial.minute);
   const wheel = (label: string, value: number, count: number, set: (v: number) => void) => (
@@ -51,8 +47,8 @@ function TimePicker({ initial, close }: { initial: PickedTime; close: (t?: Picke
 }
 
 /** Asks for a time of day, starting at `initial`; undefined when the user cancels. */
-export function showTimePicker(initial: PickedTime): Promise<PickedTime | undefined> {
-  return Nav.dialog<PickedTime>((close) => <TimePicker initial={initial} close={close} />, { barrierDismissible: false });
+export function showTimePicker(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
+  return Nav.dialog<TimeOfDay>((close) => <TimePicker initial={initial} close={close} />, { barrierDismissible: false });
 }
 
 function CheckboxList({ title, items, picked, close }: { title: string; items: readonly string[]; picked: readonly string[]; close: (p?: string[]) => void }) {

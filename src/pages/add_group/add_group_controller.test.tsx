@@ -5,7 +5,8 @@ import { flush, TEST_PHONE as PHONE, withFakeHttp } from "../../test/fake_http";
 import { Get } from "../../framework/registry";
 import { Nav } from "../../framework/navigation";
 import { Toasts } from "../../framework/overlays";
-import { installImagePicker, type PickedPicture } from "../../platform/image_picker";
+import { installPlatform, platform } from "../../platform";
+import type { PickedPicture } from "../../platform/image_picker";
 
 describe("uploadFileName", () => {
   it.each([
@@ -21,7 +22,8 @@ describe("AddGroupController", () => {
 
   beforeEach(() => {
     next = undefined;
-    installImagePicker({ pickImage: async () => next });
+    const picker = { pickImage: async () => next };
+    installPlatform({ ...platform(), imagePicker: async () => picker });
   });
 
   const picture = (path: string, bytes = "png-bytes"): PickedPicture => ({ path, previewUrl: `blob:${path}`, read: async () => new Blob([bytes], { type: "image/png" }) });

@@ -3,7 +3,8 @@
 // Shared by the add-group and the group-management controllers.
 import { Controller } from "../../framework/controller";
 import { debugPrint } from "../../common/utils/log";
-import { loadImagePicker, type PickedPicture } from "../../platform/image_picker";
+import { platform } from "../../platform";
+import type { PickedPicture } from "../../platform/image_picker";
 import { CheckedRequestError, uploadPicture } from "../checked_request";
 import { cloudImageUrl } from "../../common/entities/user";
 
@@ -52,7 +53,7 @@ export abstract class GroupPictureController extends Controller {
   async pickFromGallery(): Promise<void> {
     let picked: PickedPicture | undefined;
     try {
-      picked = await (await loadImagePicker()).pickImage();
+      picked = await (await platform().imagePicker()).pickImage();
     } catch (e) {
       debugPrint("picture picker failed:", e instanceof Error ? e.message : e);
       return;

@@ -6,7 +6,7 @@ import { createWebPlatform, MemoryFiles, MemoryPreferences } from "../../platfor
 import { withTimeouts } from "../../platform/bluetooth";
 import { SimulatedCentral } from "../../platform/simulated/bluetooth";
 import { GlobalController } from "../bindings/global_controller";
-import { ScriptedSwitch } from "../device_blue/console_fixture";
+import { ScriptedSwitch } from "../../test/console_fixture";
 import { BlueController, LIGHT_TOAST_BLUE } from "./blue_controller";
 
 const PASSWORD = 'se"cr\\et-密码';

@@ -4,7 +4,7 @@ import { installPlatform } from "../../platform";
 import { createWebPlatform, MemoryFiles, MemoryPreferences } from "../../platform/web";
 import { withTimeouts } from "../../platform/bluetooth";
 import { SimulatedCentral } from "../../platform/simulated/bluetooth";
-import { ScriptedSwitch } from "../device_blue/console_fixture";
+import { ScriptedSwitch } from "../../test/console_fixture";
 import { FindDevicesState, rssiFill } from "./find_devices_state";
 import { BlueAdapterState } from "./adapter_state";
 

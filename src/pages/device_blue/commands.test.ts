@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TranslationService, tr } from "../../common/langs/translation_service";
 import { Loading } from "../../framework/overlays";
 import { Nav } from "../../framework/navigation";
-import { linkUp, openConsole, resetConsoleWorld, statusFrame, watchToasts, type Console } from "./console_fixture";
-import { TOAST_GREEN } from "./device_blue_controller";
-import { timeText, toggleCode, weekCodes, weekText } from "./commands";
+import { linkUp, openConsole, resetConsoleWorld, statusFrame, watchToasts, type Console } from "../../test/console_fixture";
+import { TOAST_GREEN } from "../../common/tools/toast";
+import { toggleCode, weekCodes, weekText } from "./commands";
+import { timeToString as timeText } from "../../common/switch/schedule";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -128,11 +129,29 @@ describe("commands without ports", () => {
     ["rwm", 1, "", '{"rwm":1}', " has restarted wifi on the device"],
     ["res", 1, "", '{"res":1}', " resets the device"],
     ["mps", 90, "90", '{"mps":90}', " sets the maximum allowed power of the device to 90"],
-  ])("%s: message and log, no toast", async (code, value, detail, message, log) => {
+  ])("%s: message and log, no toast", async (code, value, typed, message, log) => {
     const k = await ready();
-    void k.c.postSetDataNoPort(code, value, detail);
+    k.c.powerController.text = typed;
+    void k.c.postSetDataNoPort(code, value);
     await vi.advanceTimersByTimeAsync(100);
     expect([k.sw.writes, k.toasts, logs(k).map((e) => e.RzInfo)]).toEqual([[message], [], [`User ${PHONE}${log}`]]);
+  });
+
+  it("called with a code and a value alone, the log names the power as typed and the network sent", async () => {
+    const k = await ready();
+    k.c.powerController.text = "090";
+    void k.c.postSetDataNoPort("mps", 90);
+    void k.c.postSetDataNoPort("wifi", { id: "Lab", ps: "pw" });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(k.sw.writes).toEqual(['{"mps":90}', '{"wifi":{"id":"Lab","ps":"pw"}}']);
+    expect(logs(k).map((e) => e.RzInfo)).toEqual([`User ${PHONE} sets the maximum allowed power of the device to 090`, `User ${PHONE} changed the device wifi to Lab`]);
+  });
+
+  it("writes and logs nothing for an empty, unknown or port code", async () => {
+    const k = await ready();
+    for (const code of ["", "zz", "pnwc"]) void k.c.postSetDataNoPort(code, 1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([k.sw.writes, k.toasts, logs(k)]).toEqual([[], [], []]);
   });
 
   it("maximum power: empty and over the budget stay; the budget itself is sent", async () => {

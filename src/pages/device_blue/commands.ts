@@ -1,17 +1,12 @@
 // The console's commands as the switch wants them over Bluetooth: the JSON message of each
-// command code, the schedule's times and day codes, and the toggles. The codes, the port lists
-// and the texts of the toast and log entry are the settings page's (device_set/): the switch
-// takes the same commands over both links. Pure functions, tested without Bluetooth.
+// command code, the schedule's day codes, and the toggles. The codes, the port lists and the
+// texts of the toast and log entry are shared with the settings page (common/switch/): the
+// switch takes the same commands over both links. Pure functions, tested without Bluetooth.
 import { tr } from "../../common/langs/translation_service";
-import { isLanWanCode, isNumCode } from "../device_set/commands";
-import type { PortSelection } from "../device_set/port_selection";
-import { dayCodes, daysText, timeToString } from "../device_set/schedule";
+import { isLanWanCode, isNumCode } from "../../common/switch/commands";
+import type { PortArg } from "../../common/switch/port_selection";
+import { dayCodes, daysText } from "../../common/switch/schedule";
 import type { PortRecord } from "./frames";
-
-export { DAY_KEYS, type TimeOfDay } from "../device_set/schedule";
-
-/** The ports a command is sent with: {num} (LAN only) or {lan, wan}; empty before the first. */
-export type PortArg = PortSelection | Record<string, never>;
 
 /** The message of a port command, or undefined for a code that is none (nothing is written then). */
 export function portCommandMessage(code: string, portArg: PortArg): Record<string, unknown> | undefined {
@@ -19,9 +14,6 @@ export function portCommandMessage(code: string, portArg: PortArg): Record<strin
   if (isLanWanCode(code)) return { [code]: portArg };
   return undefined;
 }
-
-/** "7:5:00": hour and minute unpadded, then ":00". */
-export const timeText = timeToString;
 
 /**
  * Day codes of the picked day names (Monday 1 … Sunday 7): [] for none, [255] for all seven,

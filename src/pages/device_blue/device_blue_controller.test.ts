@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "../../framework/navigation";
 import { Loading } from "../../framework/overlays";
 import { createElement } from "react";
-import { lanElement, linkUp, openConsole, resetConsoleWorld, statusFrame, watchToasts, type Console } from "./console_fixture";
+import { lanElement, linkUp, openConsole, resetConsoleWorld, statusFrame, watchToasts, type Console } from "../../test/console_fixture";
 import { NO_DATA_CHECK_MS, WATCHDOG_MS } from "./device_blue_controller";
+import { switchServiceUuid } from "../../../sim/ble/peripheral";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -66,8 +67,8 @@ describe("link set-up", () => {
     await linkUp(k);
     expect(k.sw.writes).toEqual(['{"ble":1}', '{"ble":1}']);
     expect([...k.sw.notifying]).toHaveLength(2);
-    expect(k.c.characteristic?.serviceUuid).toBe("0000fff1-0000-1000-8000-00805f9b34fb");
-    k.sw.raw(new TextEncoder().encode('{"glb":{"rsp":7}}'), "0000fff1-0000-1000-8000-00805f9b34fb");
+    expect(k.c.characteristic?.serviceUuid).toBe(switchServiceUuid(1));
+    k.sw.raw(new TextEncoder().encode('{"glb":{"rsp":7}}'), switchServiceUuid(1));
     expect(k.c.data[1]).toBe(7);
   });
 

@@ -6,10 +6,9 @@ import { Get } from "../../framework/registry";
 import { Nav } from "../../framework/navigation";
 import { Loading } from "../../framework/overlays";
 import { TextEditingController } from "../../framework/text_editing";
-import { HttpUtil } from "../../common/utils/http";
 import { debugPrint } from "../../common/utils/log";
 import { tr } from "../../common/langs/translation_service";
-import { showToast, showTransienceToast } from "../../common/tools/toast";
+import { showToast, showTransienceToast, TOAST_GREEN } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { platform } from "../../platform";
 import type { BleCentral, BleCharacteristic, BleDevice, BleService, Unsubscribe } from "../../platform/bluetooth";
@@ -17,10 +16,13 @@ import { GlobalController } from "../bindings/global_controller";
 import { decodePiece, newReassembly, takeConsolePiece, type Reassembly } from "./pieces";
 import { chosenNetwork, WifiChooserController } from "./wifi_choice";
 import { applyUpdateFrame, decodeMessage, isStatusFrame, readStatusFrame, type PortRecord } from "./frames";
-import { DAY_KEYS, portCommandMessage, timeText, weekCodes, type PortArg, type TimeOfDay } from "./commands";
-import { noPortAction, portCommandTexts, scheduleAction } from "../device_set/commands";
-import { OPERATION_LOG } from "../device_set/device_set_request";
-import { lanListOf, wanListOf, type PortCounts, type PortSelection } from "../device_set/port_selection";
+import { portCommandMessage, weekCodes } from "./commands";
+import { isNoPortCode, isWifiEntry, noPortAction, portCommandTexts, scheduleAction } from "../../common/switch/commands";
+import { BLUETOOTH_LOG, sendOperationLog } from "../../common/switch/operation_log";
+import { lanListOf, wanListOf, type PortArg, type PortCounts, type PortSelection } from "../../common/switch/port_selection";
+import { allTicked, lanPortGuard, portGuard } from "../../common/switch/ticks";
+import { DAY_KEYS, scheduleEntry, timeToString } from "../../common/switch/schedule";
+import { systemClock, timeOfDay, type Clock, type TimeOfDay } from "../../common/tools/clock";
 
 /** The switch's write/notify characteristic, in any service. */
 export const SWITCH_CHARACTERISTIC = "0000fff2-0000-1000-8000-00805f9b34fb";
@@ -36,8 +38,6 @@ export const NO_DATA_CHECK_MS = 6000;
 export const WATCHDOG_MS = 10000;
 export const SCHEDULE_DELAY_MS = 1000;
 export const WIFI_LIST_WAIT_MS = 3000;
-/** The green of the confirmation toasts. */
-export const TOAST_GREEN = "#4CAF50";
 /** Shown when the switch did not take a command. */
 export const WRITE_FAILED = "BlueWriteFailed";
 
@@ -50,11 +50,6 @@ export interface ConsoleUi {
 function currentPageId(): string | undefined {
   return Nav.top?.id;
 }
-
-const now = (): TimeOfDay => {
-  const d = new Date();
-  return { hour: d.getHours(), minute: d.getMinutes() };
-};
 
 export class DeviceBlueController extends WifiChooserController {
   deviceName: string;
@@ -74,8 +69,8 @@ export class DeviceBlueController extends WifiChooserController {
   functionType = "";
   lanNumbers: number[] = [];
   wanNumbers: number[] = [];
-  endTime: TimeOfDay = now();
-  startTime: TimeOfDay = now();
+  endTime: TimeOfDay;
+  startTime: TimeOfDay;
   phone = "";
   portArg: PortArg = {};
   startTimeText = "";
@@ -90,6 +85,7 @@ export class DeviceBlueController extends WifiChooserController {
 
   private readonly central: BleCentral;
   private readonly ui: ConsoleUi;
+  private readonly clock: Clock;
   /** The console's page: leaving takes it (and any dialog over it) off the stack, nothing beneath. */
   private readonly pageId: string | undefined;
   /** Grows with each link set-up; steps of an older one stop when they see it changed. */
@@ -99,8 +95,12 @@ export class DeviceBlueController extends WifiChooserController {
   /** The Wi-Fi dialog is due once the 3 s wait for the switch's list ends. */
   private wifiListWaiting = false;
 
-  constructor(deps: { ui: ConsoleUi; central?: BleCentral }) {
+  constructor(deps: { ui: ConsoleUi; central?: BleCentral; clock?: Clock }) {
     super();
+    this.clock = deps.clock ?? systemClock;
+    const now = this.clock.now();
+    this.endTime = timeOfDay(now);
+    this.startTime = timeOfDay(now);
     const holder = Get.find(GlobalController);
     this.deviceName = holder.deviceName;
     this.blueDevice = holder.blueDevice;
@@ -283,30 +283,29 @@ export class DeviceBlueController extends WifiChooserController {
 
   /** True (after the reminder) when no port at all is ticked. */
   isCheckPort(): boolean {
-    if (!this.selected.some(Boolean)) {
-      this.ui.remind("SelectPort");
-      return true;
-    }
-    return false;
+    return portGuard(this.selected, (k) => this.ui.remind(k));
   }
 
   /** For LAN-only commands: WAN ticks are cleared; true (after the reminder) when no LAN port is ticked. */
   isCheckPortLan(): boolean {
+    return lanPortGuard(
+      this.selected,
+      this.counts,
+      () => this.clearWanTicks(),
+      (k) => this.ui.remind(k),
+    );
+  }
+
+  /** A new tick list, as the console's tick boxes make at each change. */
+  private clearWanTicks(): void {
     const lanCount = this.lanPorts.length;
-    if (this.selected.slice(lanCount).some(Boolean)) {
-      this.selected = this.selected.map((t, i) => (i < lanCount ? t : false));
-      this.checkAll = false;
-      this.update();
-    }
-    if (!this.selected.slice(0, lanCount).some(Boolean)) {
-      this.ui.remind("SelectLanPort");
-      return true;
-    }
-    return false;
+    this.selected = this.selected.map((t, i) => (i < lanCount ? t : false));
+    this.checkAll = false;
+    this.update();
   }
 
   isCheckAll(list: readonly boolean[]): void {
-    this.checkAll = list.every(Boolean);
+    this.checkAll = allTicked(list);
   }
 
   /** The check-all box: every tick becomes the opposite of the box, then the box flips. */
@@ -362,11 +361,19 @@ export class DeviceBlueController extends WifiChooserController {
     this.update();
   }
 
-  /** Writes a command without ports; once the switch took it, the log entry. `detail` names the network or the watts for the log. */
-  async postSetDataNoPort(code: string, value: unknown, detail = ""): Promise<void> {
+  /**
+   * Writes a command without ports; once the switch took it, the log entry, which names the
+   * network sent or the power as typed in its field.
+   */
+  async postSetDataNoPort(code: string, value: unknown): Promise<void> {
+    // Only this sender's codes reach the switch: {"zz":1} or {"":1} are never written.
+    if (!isNoPortCode(code)) {
+      debugPrint(`command "${code}" refused: not a code of this sender`);
+      return;
+    }
     if (!(await this.send({ [code]: value }))) return;
-    const text = noPortAction(code, detail, tr);
-    if (text) void this.log(text);
+    const network = isWifiEntry(value) ? value.id : "";
+    void this.log(noPortAction(code, code === "wifi" ? network : this.powerController.text, tr));
     this.update();
   }
 
@@ -378,7 +385,7 @@ export class DeviceBlueController extends WifiChooserController {
       showToast("WifiEmpty");
       return false;
     }
-    void this.postSetDataNoPort("wifi", { id, ps: this.wifiPasswordController.text }, id);
+    void this.postSetDataNoPort("wifi", { id, ps: this.wifiPasswordController.text });
     return true;
   }
 
@@ -396,7 +403,7 @@ export class DeviceBlueController extends WifiChooserController {
       return false;
     }
     this.functionType = "mps";
-    void this.postSetDataNoPort("mps", n, text);
+    void this.postSetDataNoPort("mps", n);
     return true;
   }
 
@@ -420,13 +427,13 @@ export class DeviceBlueController extends WifiChooserController {
 
   updateTimes(time: TimeOfDay): void {
     this.startTime = time;
-    this.startTimeText = timeText(time);
+    this.startTimeText = timeToString(time);
     this.update();
   }
 
   updateTime(time: TimeOfDay): void {
     this.endTime = time;
-    this.endTimeText = timeText(time);
+    this.endTimeText = timeToString(time);
     this.update();
   }
 
@@ -445,12 +452,12 @@ export class DeviceBlueController extends WifiChooserController {
   async postSetDataSchedule(_code = "pts"): Promise<void> {
     if (this.isCheckPortLan()) return;
     this.lanNumbers = lanListOf(this.selected, this.counts);
-    const entry = { sts: this.startTimeText, ste: this.endTimeText, per: this.startWeek, pere: this.endWeek, swi: 1 };
+    const entry = scheduleEntry(this.startTimeText, this.endTimeText, this.startWeek, this.endWeek);
     const schedule = { pts: { lan: this.lanNumbers, tim: [entry] } };
     // Taken now: later picks do not change what this press sends.
     const frozen = JSON.parse(JSON.stringify(schedule)) as typeof schedule;
     const logText = scheduleAction({ lan: this.lanNumbers, sts: this.startTimeText, ste: this.endTimeText, per: this.startWeek, pere: this.endWeek }, tr);
-    const d = new Date();
+    const d = this.clock.now();
     const sync = { tmsyn: [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()] };
     if (!(await this.send(sync))) return;
     this.after(SCHEDULE_DELAY_MS, () => {
@@ -472,12 +479,6 @@ export class DeviceBlueController extends WifiChooserController {
   /** One entry of the switch's operation log, of the Bluetooth kind (3). */
   async OperationLog(text: string): Promise<void> {
     const phone = await Global.getdata("phone");
-    await HttpUtil.instance().get(OPERATION_LOG, {
-      PhoneNumber: phone,
-      ProductKey: "",
-      DeviceName: this.deviceName,
-      RzInfo: text,
-      RzType: 3,
-    });
+    await sendOperationLog({ PhoneNumber: phone, ProductKey: "", DeviceName: this.deviceName, RzInfo: text, RzType: BLUETOOTH_LOG });
   }
 }

@@ -1,34 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { TranslationService } from "../../common/langs/translation_service";
 import { applyUpdateFrame, decodeMessage, FrameError, isStatusFrame, readStatusFrame, type FrameState } from "./frames";
+import { lanElement, wanElement } from "../../test/console_fixture";
 
-const lan = (ln: number, over: Record<string, unknown> = {}) => ({
-  ln,
-  pnw: 0,
-  ppw: 0,
-  ps: 2,
-  prm: 0,
-  pd: 0,
-  pea: 1,
-  pps: 1,
-  pls: 1,
-  pa: 0,
-  ppp: 4.5,
-  pss: 2,
-  psr: 120,
-  prr: 80,
-  pis: 0,
-  ppst: 0,
-  pprt: 4,
-  pspt: 0,
-  ppc: 0.08,
-  sts: "8:0:00",
-  ste: "20:0:00",
-  per: 255,
-  pere: 0,
-  ...over,
-});
-const wan = (wn: number, over: Record<string, unknown> = {}) => ({ wn, ps: 2, pss: 2, pls: 1, pa: 0, pea: 1, psr: 900, prr: 700, opt: 1, ...over });
+// The fixture's elements, with a whole number for the LAN receive rate.
+const lan = (ln: number, over: Record<string, unknown> = {}) => lanElement(ln, { psr: 120, ...over });
+const wan = wanElement;
 const glb = { ss: 1, rsp: 12.5, pop: 120, smp: 100, pcv: 53.5 };
 
 function status(frame: Record<string, unknown>): FrameState {

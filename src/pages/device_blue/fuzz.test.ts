@@ -6,20 +6,14 @@ import { MODELS } from "../../../sim/models";
 import { SimSwitch } from "../../../sim/switch";
 import { snapshot, statusFrame, updateFrames, type Snapshot } from "../../../sim/ble/frames";
 import { cutMessage } from "../../../sim/ble/pieces";
+import { random } from "../../../sim/random";
 import { decodePiece, newReassembly, takeConsolePiece, takeProvisioningPiece, type Reassembly } from "./pieces";
 import { applyUpdateFrame, decodeMessage, FrameError, isStatusFrame, readStatusFrame, type FrameState } from "./frames";
 
 const SEEDS = process.env.FUZZ_SEED ? [Number(process.env.FUZZ_SEED)] : Array.from({ length: 150 }, (_, i) => i + 1);
 
 function rng(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = random(seed);
   const int = (n: number) => Math.floor(next() * n);
   return { next, int, pick: <T>(l: readonly T[]): T => l[int(l.length)]! };
 }

@@ -1,6 +1,7 @@
 // The console's header card: the power bar with voltage and balance, the check-all box, and
 // one icon per port with its tick box over it.
 import { tr } from "../../common/langs/translation_service";
+import { portIconAsset } from "../../common/entities/port_icon";
 import { sp, w } from "../../framework/design";
 import type { DeviceBlueController } from "./device_blue_controller";
 
@@ -58,7 +59,7 @@ function PowerProgress({ data }: { data: readonly unknown[] }) {
 export function Port({ img, label }: { img: string; label: string }) {
   return (
     <div className="blue-port">
-      <img src={`/assets/icons/${img}.png`} alt={img} width={w(30)} height={w(30)} />
+      <img src={`/${portIconAsset(img)}`} alt={img} width={w(30)} height={w(30)} />
       <span style={{ fontSize: sp(12) }}>{label}</span>
     </div>
   );

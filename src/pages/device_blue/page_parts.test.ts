@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { heightFun, powerFigures } from "./header";
 import { TABLES } from "./tables";
 import { readStatusFrame } from "./frames";
-import { lanElement, wanElement } from "./console_fixture";
+import { lanElement, wanElement } from "../../test/console_fixture";
 
 describe("header", () => {
   it.each([

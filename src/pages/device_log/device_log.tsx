@@ -7,7 +7,8 @@ import { h, sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
 import { showClockPicker, showDayPicker, showListPicker } from "../../common/widgets/ionic_pickers";
-import { DeviceLogController, END_PICKER_DAYS, pickerFirstDay, START_PICKER_DAYS, type TimeOfDay } from "./device_log_controller";
+import { DeviceLogController, END_PICKER_DAYS, pickerFirstDay, START_PICKER_DAYS } from "./device_log_controller";
+import type { TimeOfDay } from "../../common/tools/clock";
 import "./device_log.css";
 
 const dayText = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;

@@ -7,6 +7,7 @@ import { HttpUtil } from "../../common/utils/http";
 import { isJsonObject, jsonEncode, type Json } from "../../common/utils/json";
 import { debugPrint } from "../../common/utils/log";
 import { showToast } from "../../common/tools/toast";
+import { timeOfDay, type TimeOfDay } from "../../common/tools/clock";
 import { tr } from "../../common/langs/translation_service";
 import { Global } from "../../global";
 import { platform } from "../../platform";
@@ -34,11 +35,6 @@ export class StateModelDevice {
   toString(): string {
     return this.deviceNick;
   }
-}
-
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
 }
 
 export const ALL_DEVICES = "1";
@@ -113,7 +109,7 @@ export class DeviceLogController extends Controller {
 
   constructor(now: Date = new Date()) {
     super();
-    const time = { hour: now.getHours(), minute: now.getMinutes() };
+    const time = timeOfDay(now);
     this.startDate = new Date(now.getTime() - DEFAULT_RANGE_DAYS * DAY_MS);
     this.startTimeOfDay = time;
     this.endDate = now;

@@ -40,7 +40,7 @@ const BottomBar = memo(ItemsBottomBar);
 function bottomItems(c: DeviceLookController): BottomBarItem[] {
   const openSettings = () => {
     const data = c.data;
-    if (!data || !Nav.hasRoute("/DeviceSet")) return;
+    if (!data) return;
     c.cancelTimer();
     c.GetToInfo(data[0], data[3], data[4]);
     void Nav.off("/DeviceSet", [data[0], data[3], String(data[4])]);

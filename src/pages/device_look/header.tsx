@@ -4,7 +4,8 @@ import { memo, useSyncExternalStore } from "react";
 import { w } from "../../framework/design";
 import { Nav } from "../../framework/navigation";
 import { tr, TranslationService } from "../../common/langs/translation_service";
-import { isOffline, portIconAsset, textForm, type DeviceStatusRecord, type PortRecord } from "../../common/entities/device_status";
+import { isOffline, textForm, type DeviceStatusRecord, type PortRecord } from "../../common/entities/device_status";
+import { portIconAsset } from "../../common/entities/port_icon";
 import { SvgIconWidget } from "../../common/widgets/icon";
 import { powerFigures } from "./power";
 
@@ -137,7 +138,7 @@ export const FourthLine = memo(
           className="dl-find"
           onClick={() => {
             // The log page starts on the switch the holder names.
-            if (Nav.hasRoute("/DeviceLog")) void Nav.to("/DeviceLog");
+            void Nav.to("/DeviceLog");
           }}
         >
           {tr("find")}

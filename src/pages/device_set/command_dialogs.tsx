@@ -10,7 +10,7 @@ import { textForm } from "../../common/utils/json";
 import { showToast } from "../../common/tools/toast";
 import { EyeToggle, TextField } from "../../common/widgets/text_field";
 import type { DeviceSetController } from "./device_set_controller";
-import { POE_TYPE_CODES, RATE_CODES } from "./commands";
+import { POE_TYPE_CODES, RATE_CODES } from "../../common/switch/commands";
 import { checkPower, digitsOnly } from "./dialog_checks";
 import { SetAlert, SetPanel } from "./set_panel";
 

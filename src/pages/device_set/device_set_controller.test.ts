@@ -3,12 +3,13 @@ import { Get } from "../../framework/registry";
 import { Nav } from "../../framework/navigation";
 import { Toasts } from "../../framework/overlays";
 import { TranslationService } from "../../common/langs/translation_service";
-import { TOAST_RED } from "../../common/tools/toast";
+import { TOAST_GREEN, TOAST_RED } from "../../common/tools/toast";
 import { GlobalController } from "../bindings/global_controller";
-import { DeviceSetController, followPauseResume, TOAST_GREEN, type GuardContext } from "./device_set_controller";
+import { DeviceSetController, followPauseResume, type GuardContext } from "./device_set_controller";
 import type { AppLifecycleState, AppService } from "../../platform/types";
-import { MOVE_DEVICE_GROUP, OPERATION_LOG, SECOND_CONTROL, UPDATE_ALARM_SEND, UPDATE_DEVICE_NICK } from "./device_set_request";
-import { fakeCloud, httpError, loaded as loadFixture, PHONE, settle, STATUS, statusRecord, type FakeCloud, type RecordShape } from "./test_fixtures";
+import { MOVE_DEVICE_GROUP, SECOND_CONTROL, UPDATE_ALARM_SEND, UPDATE_DEVICE_NICK } from "./device_set_request";
+import { OPERATION_LOG } from "../../common/switch/operation_log";
+import { fakeCloud, httpError, loaded as loadFixture, PHONE, settle, STATUS, statusRecord, type FakeCloud, type RecordShape } from "../../test/device_set_fixtures";
 
 let cloud: FakeCloud;
 let toasts: { mock: { calls: unknown[][] } };

@@ -7,43 +7,26 @@ import { tr } from "../../common/langs/translation_service";
 import { isJsonObject, numberValue, textForm } from "../../common/utils/json";
 import { isOffline } from "../../common/entities/device_status";
 import { debugPrint, debugPrintMap, errorText } from "../../common/utils/log";
-import { showToast, showTransienceToast } from "../../common/tools/toast";
+import { showToast, showTransienceToast, TOAST_GREEN } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
-import { isLanWanCode, isNoPortCode, isNumCode, noPortAction, portCommandTexts, scheduleAction, SCHEDULE_CODE } from "./commands";
-import {
-  fetchGroupAllName,
-  MOVE_DEVICE_GROUP,
-  postSecondControl,
-  sendUpdate,
-  startOperationLog,
-  UPDATE_ALARM_SEND,
-  UPDATE_DEVICE_NICK,
-  type SecondControlForm,
-} from "./device_set_request";
-import { lanListOf, resizeTicks, wanListOf, type PortCounts, type PortSelection } from "./port_selection";
-import { DAY_KEYS, dayCodes, scheduleEntry, timeOfDay, timeToString, type TimeOfDay } from "./schedule";
+import { isLanWanCode, isNoPortCode, isNumCode, noPortAction, portCommandTexts, scheduleAction, SCHEDULE_CODE, type WifiEntry } from "../../common/switch/commands";
+import { fetchGroupAllName, MOVE_DEVICE_GROUP, postSecondControl, sendUpdate, UPDATE_ALARM_SEND, UPDATE_DEVICE_NICK, type SecondControlForm } from "./device_set_request";
+import { lanListOf, wanListOf, type PortArg, type PortCounts, type PortSelection } from "../../common/switch/port_selection";
+import { allTicked, lanPortGuard, portGuard, resizeTicks } from "../../common/switch/ticks";
+import { DAY_KEYS, dayCodes, scheduleEntry, timeToString } from "../../common/switch/schedule";
+import { systemClock, timeOfDay, type Clock, type TimeOfDay } from "../../common/tools/clock";
+import { startOperationLog } from "../../common/switch/operation_log";
 import { DeviceStatusController } from "../device_record_controller";
 import type { StatusAnswer } from "../device_status_request";
 import type { AppService } from "../../platform/types";
 
 export const POLL_MS = 3000;
-/** The green of the confirmation toasts. */
-export const TOAST_GREEN = "#4CAF50";
 
 /** Where a guard tells the user why a command does not go ahead. */
 export interface GuardContext {
   /** The reminder dialog: title "reminder", the given text, one "OK". */
   reminder(text: string): void;
-}
-
-export interface Clock {
-  now(): Date;
-}
-
-export interface WifiEntry {
-  id: string;
-  ps: string;
 }
 
 export class DeviceSetController extends DeviceStatusController {
@@ -63,7 +46,7 @@ export class DeviceSetController extends DeviceStatusController {
   wanList: number[] = [];
   offTime: TimeOfDay;
   bootTime: TimeOfDay;
-  portArg: PortSelection | Record<string, never> = {};
+  portArg: PortArg = {};
   sts = "";
   ste = "";
   bootDayNames: string[];
@@ -75,7 +58,7 @@ export class DeviceSetController extends DeviceStatusController {
   private _timer: (() => void) | undefined;
   groupName = "";
 
-  constructor(clock: Clock = { now: () => new Date() }) {
+  constructor(clock: Clock = systemClock) {
     const holder = Get.isRegistered(GlobalController) ? Get.find(GlobalController) : new GlobalController();
     super(holder);
     this.portTotal = holder.portTotal;
@@ -133,7 +116,7 @@ export class DeviceSetController extends DeviceStatusController {
   }
 
   isCheckAll(list: readonly boolean[]): void {
-    this.checkAll = list.every((t) => t);
+    this.checkAll = allTicked(list);
   }
 
   // ---- the record, as the guards and senders read it
@@ -175,23 +158,25 @@ export class DeviceSetController extends DeviceStatusController {
   }
 
   isCheckPort(context: GuardContext): boolean {
-    if (this.selected.some((t) => t)) return false;
-    context.reminder("SelectPort");
-    return true;
+    return portGuard(this.selected, (k) => context.reminder(k));
   }
 
   /** Unticks every WAN port (even when it then stops), then asks for a LAN tick. */
   isCheckPortLan(context: GuardContext): boolean {
+    return lanPortGuard(
+      this.selected,
+      this.counts,
+      () => this.clearWanTicks(),
+      (k) => context.reminder(k),
+    );
+  }
+
+  /** In place, as the page's tick boxes change the list. */
+  private clearWanTicks(): void {
     const { lan, total } = this.counts;
-    const anyLan = this.selected.slice(0, lan).some((t) => t);
-    if (this.selected.slice(lan, total).some((t) => t)) {
-      for (let i = lan; i < total && i < this.selected.length; i++) this.selected[i] = false;
-      this.checkAll = false;
-      this.update();
-    }
-    if (anyLan) return false;
-    context.reminder("SelectLanPort");
-    return true;
+    for (let i = lan; i < total && i < this.selected.length; i++) this.selected[i] = false;
+    this.checkAll = false;
+    this.update();
   }
 
   // ---- port selection and senders

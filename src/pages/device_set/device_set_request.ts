@@ -1,6 +1,7 @@
-// The settings page's requests: switch commands, group, alarm-mail and nickname updates,
-// the group names and the operation log. A command or update either is done (any 2xx but
-// the JSON false) or has failed, and a failure is told to the user here, once, in red.
+// The settings page's requests: switch commands, group, alarm-mail and nickname updates and
+// the group names (the operation log is shared, in common/switch/). A command or update either
+// is done (any 2xx but the JSON false) or has failed, and a failure is told to the user here,
+// once, in red.
 import { AxiosError } from "axios";
 import { HttpUtil, type Params } from "../../common/utils/http";
 import { isJsonObject, jsonEncode, type Json } from "../../common/utils/json";
@@ -9,7 +10,6 @@ import { showToast } from "../../common/tools/toast";
 import { CONNECTING_TIMED_OUT } from "../account_request";
 
 export const SECOND_CONTROL = "/v1/c/deviceset/SecondControl";
-export const OPERATION_LOG = "/A1/a/deviceset/OperationLog";
 export const GROUP_ALL_NAME = "/A1/a/GroupAllName";
 export const MOVE_DEVICE_GROUP = "/v1/a/deviceset/MoveDeviceGroup";
 export const UPDATE_ALARM_SEND = "/v1/a/deviceset/UpdateAlarmSend";
@@ -53,13 +53,6 @@ export function postSecondControl(form: SecondControlForm): Promise<boolean> {
 /** Sends one of the group, alarm-mail and nickname updates; true once the cloud has taken it. */
 export function sendUpdate(path: string, params: Params): Promise<boolean> {
   return done(path, () => HttpUtil.instance().get(path, params));
-}
-
-/** Writes an operation-log entry; nothing waits for it, and a failure only reaches the debug console. */
-export function startOperationLog(params: { PhoneNumber: string; ProductKey: string; DeviceName: string; RzInfo: string }): void {
-  HttpUtil.instance()
-    .get(OPERATION_LOG, params)
-    .catch((e: unknown) => debugPrint("operation log:", e instanceof Error ? e.message : e));
 }
 
 export interface GroupNames {

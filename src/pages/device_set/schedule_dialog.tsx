@@ -6,8 +6,9 @@ import { useWatchController } from "../../framework/use_controller";
 import { tr } from "../../common/langs/translation_service";
 import { showCheckboxListPicker, showTimePicker } from "../../common/widgets/pickers";
 import type { DeviceSetController } from "./device_set_controller";
-import { SCHEDULE_CODE } from "./commands";
-import { daysText, type TimeOfDay } from "./schedule";
+import { SCHEDULE_CODE } from "../../common/switch/commands";
+import { daysText } from "../../common/switch/schedule";
+import type { TimeOfDay } from "../../common/tools/clock";
 import { SetPanel } from "./set_panel";
 
 function ScheduleLine({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {

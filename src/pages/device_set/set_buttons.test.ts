@@ -7,7 +7,7 @@ import type { DeviceSetController } from "./device_set_controller";
 import { SECOND_CONTROL } from "./device_set_request";
 import { checkPower, digitsOnly } from "./dialog_checks";
 import { setButtons, type SetPageUi } from "./set_buttons";
-import { fakeCloud, loaded, settle, type FakeCloud, type RecordShape } from "./test_fixtures";
+import { fakeCloud, loaded, settle, type FakeCloud, type RecordShape } from "../../test/device_set_fixtures";
 
 let cloud: FakeCloud;
 let events: string[];

@@ -3,7 +3,7 @@
 import { memo } from "react";
 import { sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
-import { portIconAsset } from "../../common/entities/device_status";
+import { portIconAsset } from "../../common/entities/port_icon";
 import type { DeviceSetController } from "./device_set_controller";
 
 /** One port icon: its picture at 30 × 30 above its number. */

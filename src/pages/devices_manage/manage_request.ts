@@ -1,12 +1,14 @@
 // The device-management list's requests: a page of rows, the group names, and the edits
-// and deletes (each must be confirmed by the JSON value true). The rename, the group move
-// and the operation-log entry are the settings page's requests too; they have one home there.
+// and deletes (each must be confirmed by the JSON value true). The rename and the group move
+// are the settings page's requests too, and the operation-log entry every switch page's: they
+// have one home each, there and in common/switch/.
 import { isJsonObject } from "../../common/utils/json";
 import { managedDeviceRowProblem, type ManagedDeviceRow } from "../../common/entities/managed_device_row";
 import { adminGet, malformed } from "../admin_request";
 import { GROUP_ALL_NAME } from "../device_set/device_set_request";
 
-export { MOVE_DEVICE_GROUP, OPERATION_LOG, startOperationLog, UPDATE_DEVICE_NICK } from "../device_set/device_set_request";
+export { MOVE_DEVICE_GROUP, UPDATE_DEVICE_NICK } from "../device_set/device_set_request";
+export { OPERATION_LOG, startOperationLog } from "../../common/switch/operation_log";
 
 export const GET_DEVICE_LIST = "/v1/a/devicemanage/GetDeviceList";
 export const UPDATE_INSTALLATION_SITE = "/v1/a/devicemanage/UpdateInstallationSite";

@@ -12,7 +12,7 @@ export interface ShortcutDeps {
   /** Fills the shared selection with the card's switch. */
   handOver(): void;
   updateBluetoothDevice(device: BleDevice): void;
-  /** Opens the console (or, while it is not built, nothing). */
+  /** Opens the console. */
   openConsole(): void;
   /** The "not found" toast. */
   notFound(): void;

@@ -4,7 +4,7 @@ import { showToastColorless } from "../../common/tools/toast";
 import { debugPrint } from "../../common/utils/log";
 import type { GroupDeviceRow } from "../../common/entities/group_device_row";
 import { platform } from "../../platform";
-import { globalController, handOverRow, openIfBuilt, pushDeviceLook } from "../fleet_handover";
+import { globalController, handOverRow, pushDeviceLook } from "../fleet_handover";
 import { bluetoothShortcut } from "./bluetooth_shortcut";
 
 export function openStatus(row: GroupDeviceRow): void {
@@ -14,7 +14,7 @@ export function openStatus(row: GroupDeviceRow): void {
 
 export function openShare(row: GroupDeviceRow): void {
   handOverRow(row);
-  openIfBuilt("/DeviceShare");
+  void Nav.to("/DeviceShare");
 }
 
 export function findByBluetooth(row: GroupDeviceRow): void {

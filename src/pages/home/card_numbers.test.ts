@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { jsonDecode } from "../../common/utils/json";
-import { isGroupDeviceRow, portIcon, type GroupDeviceRow } from "../../common/entities/group_device_row";
+import { isGroupDeviceRow, type GroupDeviceRow } from "../../common/entities/group_device_row";
+import { portIcon } from "../../common/entities/port_icon";
 import { rowJson, type RowFixture } from "../../test/group_rows";
 import { cardCounters, wanSlots } from "./card_numbers";
 

@@ -1,7 +1,8 @@
 // What a device card writes from its GroupDeviceRow: the two WAN ports with their numbers
 // and the four counters.
 import { textForm } from "../../common/utils/json";
-import { portIcon, type GroupDeviceRow, type PortIcon } from "../../common/entities/group_device_row";
+import type { GroupDeviceRow } from "../../common/entities/group_device_row";
+import { portIcon, type PortIcon } from "../../common/entities/port_icon";
 
 export interface WanSlot {
   icon: PortIcon;

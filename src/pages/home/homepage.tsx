@@ -9,7 +9,7 @@ import { useWatchController } from "../../framework/use_controller";
 import { tr } from "../../common/langs/translation_service";
 import { AppColors } from "../../common/theme/app_theme";
 import { TabBar, TabViews, type TabBarStyle } from "../../common/widgets/tab_views";
-import { globalController, openIfBuilt } from "../fleet_handover";
+import { globalController } from "../fleet_handover";
 import { constructHomepage, type HomeController } from "./home_controller";
 import { GroupDeviceList } from "./group_device_list";
 import "./home.css";
@@ -48,7 +48,7 @@ function WarnWidget({ c }: { c: HomeController }) {
   return <Tile kind="warn" label="Warning" counter={c.deviceWran} onTap={() => openList(2)} />;
 }
 function LogWidget({ c }: { c: HomeController }) {
-  return <Tile kind="log" label="Log" counter={c.logNumber} onTap={() => openIfBuilt("/DeviceLog")} />;
+  return <Tile kind="log" label="Log" counter={c.logNumber} onTap={() => void Nav.to("/DeviceLog")} />;
 }
 
 function _HomeButton({ c }: { c: HomeController }) {

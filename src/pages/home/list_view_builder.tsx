@@ -3,7 +3,8 @@
 // and four counters. A card is drawn again only when its row changed.
 import { memo, useLayoutEffect, useRef } from "react";
 import { tr } from "../../common/langs/translation_service";
-import { portIcon, rowNick, type GroupDeviceRow, type LanPortEntry } from "../../common/entities/group_device_row";
+import { rowNick, type GroupDeviceRow, type LanPortEntry } from "../../common/entities/group_device_row";
+import { portIcon } from "../../common/entities/port_icon";
 import { cardCounters, wanSlots } from "./card_numbers";
 import { findByBluetooth, openShare, openStatus } from "./card_actions";
 import "./device_card.css";

@@ -7,7 +7,8 @@ import { debugPrint } from "../../common/utils/log";
 import { showToast } from "../../common/tools/toast";
 import { tr } from "../../common/langs/translation_service";
 import { Global } from "../../global";
-import { loadQrFacility, type QrFacility, type QrReader } from "../../platform/qr";
+import { platform } from "../../platform";
+import type { QrFacility, QrReader } from "../../platform/qr";
 import { CONNECTING_TIMED_OUT } from "../account_request";
 import { scanRequest, type ScanController } from "./scan_controller";
 
@@ -36,7 +37,7 @@ export abstract class ScanPageState extends Controller {
 
   constructor(
     readonly controller: ScanController,
-    protected readonly qr: Promise<QrFacility> = loadQrFacility(),
+    protected readonly qr: Promise<QrFacility> = platform().qr(),
   ) {
     super();
   }

@@ -1,21 +1,10 @@
 // Random texts against the code rules: the controller accepts exactly what an independent
 // statement of the rules accepts, and never throws.
 import { describe, expect, it } from "vitest";
+import { random } from "../../../sim/random";
 import { ScanController } from "./scan_controller";
 
 const ROUNDS = 3000;
-
-/** A small seeded random source (mulberry32), so a failing text can be made again. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Mostly the characters the rules look at, some others, and a few outside the basic plane.
 const ALPHABET = [";", ";", ";", "K", "K", "V", "V", "k", "v", "x", "0", " ", "é", "中", "😀"];

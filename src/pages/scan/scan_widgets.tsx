@@ -3,7 +3,8 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { sp } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
-import { loadQrFacility, type QrReader } from "../../platform/qr";
+import { platform } from "../../platform";
+import type { QrReader } from "../../platform/qr";
 import type { ScanPageState } from "./scan_page_state";
 
 /** "Device manager:" and the dropdown of the account's groups. */
@@ -54,11 +55,13 @@ export function QrReaderView({ width, height, name, onCreated }: { width: number
   useEffect(() => {
     let reader: QrReader | undefined;
     let gone = false;
-    void loadQrFacility().then((qr) => {
-      if (gone || !view.current) return;
-      reader = qr.createReader(view.current);
-      created.current(reader);
-    });
+    void platform()
+      .qr()
+      .then((qr) => {
+        if (gone || !view.current) return;
+        reader = qr.createReader(view.current);
+        created.current(reader);
+      });
     return () => {
       gone = true;
       void reader?.stop();

@@ -20,9 +20,9 @@ export function FunctionLabel({ circleColor, icon, title, subtitle, onTap }: { c
   );
 }
 
-/** Opens a shortcut's page, pushed above the menu (pages of later parts of the app join as they exist). */
+/** Opens a shortcut's page, pushed above the menu. */
 function open(route: string): void {
-  if (Nav.hasRoute(route)) void Nav.to(route);
+  void Nav.to(route);
 }
 
 function BluetoothIcon() {

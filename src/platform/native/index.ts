@@ -14,6 +14,7 @@ import { EspTouchProvisioner } from "../esptouch/provisioner";
 import { NativeCentral } from "./bluetooth";
 import { withTimeouts } from "../bluetooth";
 import { htmlAudio } from "../html_audio";
+import { onFirstUse } from "../lazy";
 
 /** Keys whose values are secrets: kept in the platform's secure storage (Keychain / Keystore). */
 const SECURE_KEYS = new Set(["userData"]);
@@ -104,6 +105,8 @@ export function createNativePlatform(): Platform {
     udp,
     smartConfig: () => new EspTouchProvisioner({ udp, phoneIPv4: () => wifi.wifiIPv4() }),
     bluetooth: withTimeouts(new NativeCentral(!isIOS)),
+    qr: onFirstUse(() => import("./qr").then((m) => m.createNativeQr())),
+    imagePicker: onFirstUse(() => import("./image_picker").then((m) => m.nativeImagePicker)),
     orientation: {
       async lockPortrait() {
         await ScreenOrientation.lock({ orientation: "portrait-primary" });

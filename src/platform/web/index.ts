@@ -5,6 +5,9 @@ import { downloadFile } from "./download";
 import { unavailableCentral, type BleCentral } from "../bluetooth";
 import { absentSmartConfig, absentUdp, absentWifi } from "./absent_network";
 import { htmlAudio } from "../html_audio";
+import { onFirstUse } from "../lazy";
+import type { QrFacility } from "../qr";
+import type { ImagePicker } from "../image_picker";
 
 /** Where no audio element exists (unit tests under Node): sounds play silently. */
 export const silentAudio: AudioService = {
@@ -75,8 +78,17 @@ export class MemoryFiles implements FileService {
 type NetworkFacilities = Partial<Pick<Platform, "wifi" | "udp" | "smartConfig">>;
 
 export function createWebPlatform(
-  options: { preferences?: PreferenceStorage; files?: FileService; audio?: AudioService; bluetooth?: BleCentral; name?: Platform["name"] } & NetworkFacilities = {},
+  options: {
+    preferences?: PreferenceStorage;
+    files?: FileService;
+    audio?: AudioService;
+    bluetooth?: BleCentral;
+    name?: Platform["name"];
+    qr?: QrFacility;
+    imagePicker?: ImagePicker;
+  } & NetworkFacilities = {},
 ): Platform {
+  const { qr, imagePicker } = options;
   const hasStorage = typeof localStorage !== "undefined";
   return {
     name: options.name ?? "web",
@@ -89,6 +101,8 @@ export function createWebPlatform(
     wifi: options.wifi ?? absentWifi,
     udp: options.udp ?? absentUdp,
     smartConfig: options.smartConfig ?? absentSmartConfig,
+    qr: qr ? async () => qr : onFirstUse(() => import("./qr").then((m) => m.createWebQr())),
+    imagePicker: imagePicker ? async () => imagePicker : onFirstUse(() => import("./image_picker").then((m) => m.webImagePicker)),
     orientation: {
       async lockPortrait() {
         // Browsers allow a lock only in full screen; the page is laid out portrait anyway.

@@ -1,21 +1,13 @@
-// The weekly on/off schedule of LAN ports as the cloud takes it: time texts, day codes
-// (Monday 0 to Sunday 6, [255] every day) and the one-entry list sent as `Data`. The
-// Bluetooth console reads its times and days the same way, its days counted from 1.
-import { textForm } from "../../common/utils/json";
-
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
+// The weekly on/off schedule of LAN ports: time texts, day codes ([255] every day) and the
+// schedule entry. The cloud counts the days from Monday 0, the switch's Bluetooth link from
+// Monday 1; everything else reads the same over both.
+import { textForm } from "../utils/json";
+import type { TimeOfDay } from "../tools/clock";
 
 /** The day list of a schedule that applies every day. */
 export const EVERY_DAY = 255;
 
 export const DAY_KEYS = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"] as const;
-
-export function timeOfDay(d: Date): TimeOfDay {
-  return { hour: d.getHours(), minute: d.getMinutes() };
-}
 
 /** Hour and minute without leading zeros, then ":00": 7:05 → "7:5:00". */
 export function timeToString(t: TimeOfDay): string {

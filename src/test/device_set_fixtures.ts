@@ -2,12 +2,12 @@
 // for the cloud client that records what the controller sends.
 import { vi } from "vitest";
 import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
-import { HttpUtil, type Params } from "../../common/utils/http";
-import { jsonDecode, type Json } from "../../common/utils/json";
-import { Global } from "../../global";
-import { Get } from "../../framework/registry";
-import { GlobalController } from "../bindings/global_controller";
-import { DeviceSetController } from "./device_set_controller";
+import { HttpUtil, type Params } from "../common/utils/http";
+import { jsonDecode, type Json } from "../common/utils/json";
+import { Global } from "../global";
+import { Get } from "../framework/registry";
+import { GlobalController } from "../pages/bindings/global_controller";
+import { DeviceSetController } from "../pages/device_set/device_set_controller";
 
 export const PHONE = "13900000001";
 

@@ -2,21 +2,19 @@
 // test writes itself, and the holder and pages a console is opened from. Used by tests only.
 import { createElement } from "react";
 import { vi } from "vitest";
-import { Get } from "../../framework/registry";
-import { Nav } from "../../framework/navigation";
-import { Toasts } from "../../framework/overlays";
-import { HttpUtil } from "../../common/utils/http";
-import { installPlatform } from "../../platform";
-import { createWebPlatform, MemoryFiles, MemoryPreferences } from "../../platform/web";
-import { withTimeouts, type BleCharacteristic, type BleService } from "../../platform/bluetooth";
-import { SimulatedCentral, type SimLink, type SimPeripheral } from "../../platform/simulated/bluetooth";
-import { cutMessage, utf8 } from "../../../sim/ble/pieces";
-import { GlobalController } from "../bindings/global_controller";
-import { Global } from "../../global";
-import { DeviceBlueController, SWITCH_CHARACTERISTIC, type ConsoleUi } from "./device_blue_controller";
-
-const props = { write: true, writeWithoutResponse: true, notify: true };
-const char = (serviceUuid: string, uuid: string): BleCharacteristic => ({ serviceUuid, uuid, properties: props });
+import { Get } from "../framework/registry";
+import { Nav } from "../framework/navigation";
+import { Toasts } from "../framework/overlays";
+import { HttpUtil } from "../common/utils/http";
+import { installPlatform } from "../platform";
+import { createWebPlatform, MemoryFiles, MemoryPreferences } from "../platform/web";
+import { withTimeouts, type BleCharacteristic, type BleService } from "../platform/bluetooth";
+import { SimulatedCentral, type SimLink, type SimPeripheral } from "../platform/simulated/bluetooth";
+import { cutMessage, utf8 } from "../../sim/ble/pieces";
+import { switchServices, switchServiceUuid } from "../../sim/ble/peripheral";
+import { GlobalController } from "../pages/bindings/global_controller";
+import { Global } from "../global";
+import { DeviceBlueController, SWITCH_CHARACTERISTIC, type ConsoleUi } from "../pages/device_blue/device_blue_controller";
 
 /** A switch that records what it is sent and notifies what the test tells it to. */
 export class ScriptedSwitch implements SimPeripheral {
@@ -28,15 +26,9 @@ export class ScriptedSwitch implements SimPeripheral {
   notifying = new Set<string>();
   private link: SimLink | undefined;
 
+  /** The simulated switch's own services. */
   services(): BleService[] {
-    const list: BleService[] = [
-      { uuid: "00001800-0000-1000-8000-00805f9b34fb", characteristics: [char("00001800-0000-1000-8000-00805f9b34fb", "00002a00-0000-1000-8000-00805f9b34fb")] },
-    ];
-    for (let i = 0; i < this.fff2; i++) {
-      const s = `0000fff${i}-0000-1000-8000-00805f9b34fb`;
-      list.push({ uuid: s, characteristics: [char(s, "0000fff1-0000-1000-8000-00805f9b34fb"), char(s, SWITCH_CHARACTERISTIC)] });
-    }
-    return list;
+    return switchServices(this.fff2);
   }
   connected(link: SimLink): void {
     this.link = link;
@@ -52,9 +44,12 @@ export class ScriptedSwitch implements SimPeripheral {
     if (enabled) this.notifying.add(c.serviceUuid);
     else this.notifying.delete(c.serviceUuid);
   }
-  /** Notifies raw bytes on the first service's characteristic. */
-  raw(value: Uint8Array, service = "0000fff0-0000-1000-8000-00805f9b34fb"): void {
-    this.link?.notify(char(service, SWITCH_CHARACTERISTIC), value);
+  /** Notifies raw bytes on a service's characteristic, the first service's unless told. */
+  raw(value: Uint8Array, service = switchServiceUuid(0)): void {
+    const c = switchServices(this.fff2)
+      .find((s) => s.uuid === service)
+      ?.characteristics.find((ch) => ch.uuid === SWITCH_CHARACTERISTIC);
+    if (c) this.link?.notify(c, value);
   }
   /** Sends a message as the switch does: 180-character pieces and a shorter last one. */
   send(message: string | object): void {

@@ -1,5 +1,5 @@
-// The ticked ports of the settings page as the cloud takes them: two lists numbered from 1
-// within their group (LAN, WAN), where [255] means every port of the group.
+// The ticked ports as a switch takes them, over the cloud and over Bluetooth alike: two lists
+// numbered from 1 within their group (LAN, WAN), where [255] means every port of the group.
 
 /** The one-element list that stands for every port of a group. */
 export const ALL_PORTS = 255;
@@ -15,6 +15,8 @@ export interface PortCounts {
 export type NumSelection = { num: number[] };
 export type LanWanSelection = { lan: number[]; wan: number[] };
 export type PortSelection = NumSelection | LanWanSelection;
+/** The selection of the last port command; empty before the first. */
+export type PortArg = PortSelection | Record<string, never>;
 
 function groupList(selected: readonly boolean[], from: number, length: number, groupCount: number): number[] {
   const list: number[] = [];
@@ -50,10 +52,4 @@ export function pagePortNumbers(lan: readonly number[], wan: readonly number[], 
   const lanNumbers = isAll(lan) ? oneTo(counts.lan) : lan;
   const wanNumbers = (isAll(wan) ? oneTo(counts.wan) : wan).map((w) => counts.lan + w);
   return [...lanNumbers, ...wanNumbers];
-}
-
-/** Resizes the tick list to a port total, each tick keeping its position; new ones are false. */
-export function resizeTicks(selected: boolean[], total: number): void {
-  if (selected.length > total) selected.length = Math.max(0, total);
-  while (selected.length < total) selected.push(false);
 }

@@ -1,6 +1,6 @@
 // The switch command codes, which sender carries each, and the texts shown and logged once a
 // command was taken: by the cloud for the settings page, by the switch for the Bluetooth console.
-import { textForm } from "../../common/utils/json";
+import { textForm } from "../utils/json";
 import { pagePortNumbers, type PortCounts, type PortSelection } from "./port_selection";
 
 type Translate = (key: string) => string;
@@ -117,6 +117,16 @@ export function portCommandTexts(code: string, selection: PortSelection, counts:
     action: named(T("SetPort") + logMap + T(cmd.log) + ending, T),
     toast: named(ports + T(cmd.tip) + ending, T),
   };
+}
+
+/** The network the `wifi` command joins: its name and password, as typed or picked. */
+export interface WifiEntry {
+  id: string;
+  ps: string;
+}
+
+export function isWifiEntry(v: unknown): v is WifiEntry {
+  return typeof v === "object" && v !== null && typeof (v as WifiEntry).id === "string" && typeof (v as WifiEntry).ps === "string";
 }
 
 /**

@@ -1,0 +1,27 @@
+// The switch's operation log: one entry in the cloud for each change made on the settings
+// page, in device management or in the Bluetooth console. Its answer is never read.
+import { HttpUtil } from "../utils/http";
+import { debugPrint } from "../utils/log";
+
+export const OPERATION_LOG = "/A1/a/deviceset/OperationLog";
+/** The `RzType` of an entry made over Bluetooth. */
+export const BLUETOOTH_LOG = 3;
+
+/** The query fields, in the order the cloud reads them; the console adds its `RzType`. */
+export interface OperationLogEntry {
+  PhoneNumber: string;
+  ProductKey: string;
+  DeviceName: string;
+  RzInfo: string;
+  RzType?: number;
+}
+
+/** Sends one entry; completes once the cloud has answered, fails when the request does. */
+export async function sendOperationLog(entry: OperationLogEntry): Promise<void> {
+  await HttpUtil.instance().get(OPERATION_LOG, { ...entry });
+}
+
+/** Writes an entry; nothing waits for it, and a failure only reaches the debug console. */
+export function startOperationLog(entry: OperationLogEntry): void {
+  sendOperationLog(entry).catch((e: unknown) => debugPrint("operation log:", e instanceof Error ? e.message : e));
+}
