@@ -1,12 +1,12 @@
-// Rows that a long press (500 ms) lifts and a drop on another row reorders: every row is
-// both a draggable and a drop zone. The row stays in place while a copy follows the finger,
+// Rows that a long press lifts and a drop on another row reorders: every row is both a
+// draggable and a drop zone. The row stays in place while a copy follows the finger,
 // anchored where the row was picked up. The list never scrolls by itself; a caller that wants
 // to may move it when the copy enters a row.
 import { useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { DndContext, DragOverlay, MouseSensor, TouchSensor, useDraggable, useDroppable, useSensor, useSensors, type DragOverEvent, type DragEndEvent } from "@dnd-kit/core";
+import { endPressWithoutClick, LONG_PRESS_MS } from "./long_press";
 
-export const LONG_PRESS_DELAY_MS = 500;
 /** How far the finger may move during the press before it counts as a scroll instead. */
 const PRESS_TOLERANCE_PX = 8;
 
@@ -60,12 +60,17 @@ export function DragRows({
   /** A row was lifted (true), or put down (false). */
   onLift?: (lifted: boolean) => void;
 }) {
-  const constraint = { delay: LONG_PRESS_DELAY_MS, tolerance: PRESS_TOLERANCE_PX };
+  const constraint = { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX };
   const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: constraint }), useSensor(TouchSensor, { activationConstraint: constraint }));
   const [lifted, setLiftedRow] = useState<number | undefined>(undefined);
   const setLifted = (i: number | undefined) => {
     setLiftedRow(i);
     onLift?.(i !== undefined);
+  };
+  const start = (i: number | undefined) => {
+    // The drop opens a result, which the release that ends the drag must not tap.
+    endPressWithoutClick();
+    setLifted(i);
   };
   const over = (e: DragOverEvent) => {
     const t = indexOf(e.over?.id);
@@ -78,14 +83,7 @@ export function DragRows({
     if (target !== undefined && dragged !== undefined && target !== dragged) onDrop(target, dragged);
   };
   return (
-    <DndContext
-      sensors={sensors}
-      autoScroll={false}
-      onDragStart={(e) => setLifted(indexOf(e.active.id))}
-      onDragOver={over}
-      onDragEnd={end}
-      onDragCancel={() => setLifted(undefined)}
-    >
+    <DndContext sensors={sensors} autoScroll={false} onDragStart={(e) => start(indexOf(e.active.id))} onDragOver={over} onDragEnd={end} onDragCancel={() => setLifted(undefined)}>
       {Array.from({ length: count }, (_, i) => (
         <DragRow key={i} index={i}>
           {row(i)}

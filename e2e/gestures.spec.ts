@@ -1,0 +1,117 @@
+// Gestures made with a finger, as a phone sends them (touch events, not the mouse): long
+// presses that open a question.
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { box, centre, closedDialogsGone, dev, dialog, isolate, longPress, pointAbove, top, touchLongPress, type Point } from "./helpers";
+import { loginWithFleet, tab, type FleetAccount } from "./admin_helpers";
+
+test.beforeEach(async ({ context, baseURL }) => {
+  await isolate(context, baseURL!);
+});
+
+/** The paths of the app's requests from now on that are among `paths`. */
+function sentTo(page: Page, paths: string[]): string[] {
+  const sent: string[] = [];
+  page.on("request", (r) => {
+    const p = new URL(r.url()).pathname;
+    if (paths.includes(p)) sent.push(`${p}?${new URL(r.url()).searchParams.get("DeviceName") ?? ""}`);
+  });
+  return sent;
+}
+
+const xy = (p: Point): [number, number] => [p.x, p.y];
+
+/** A point on the open dialog's button with one of the rows of `names` beneath it, and that row's name. */
+async function pointOver(button: Locator, row: string, name: string, names: string[]): Promise<Point & { name: string }> {
+  const found = await pointAbove(button, row, { named: name, among: names });
+  expect(found, `a row under ${await button.textContent()}`).not.toBeNull();
+  return { x: found!.x, y: found!.y, name: found!.text };
+}
+
+interface LongPressList {
+  what: string;
+  /** Opens the list on an account of its own; the names of the rows whose questions read alike (and so lie alike). */
+  open(page: Page, fleet: FleetAccount): Promise<{ list: Locator; alike: string[] }>;
+  /** A row, and the part of it that holds the switch's name. */
+  row: string;
+  name: string;
+  /** The requests the question may send, and the one its OK sends for the row. */
+  requests: string[];
+  okSends: string;
+}
+
+const LISTS: LongPressList[] = [
+  {
+    what: "device management's delete question",
+    async open(page, fleet) {
+      const listed = page.waitForResponse((r) => new URL(r.url()).pathname === "/v1/a/devicemanage/GetDeviceList");
+      await tab(page, "Manage").click();
+      await listed;
+      const list = page.locator('[data-page="tabs"] [data-page="devices-manage"]');
+      // The load's header gone, so the rows stand still under a finger.
+      await expect(list.locator(".pull-list-header")).toHaveCSS("height", "0px");
+      return { list, alike: fleet.devices.filter((d) => d.AccessLevel >= 3).map((d) => d.DeviceName) };
+    },
+    row: ".manage-entry",
+    name: ".manage-name",
+    requests: ["/v1/a/devicemanage/DelDeviceAll", "/v1/a/devicemanage/DelMyDeviceId"],
+    okSends: "/v1/a/devicemanage/DelDeviceAll",
+  },
+  {
+    what: "the alarm list's clear-alarm question",
+    async open(page, fleet) {
+      // Every switch in alarm, so that the list reaches down under the question's buttons.
+      for (const d of fleet.devices) await dev(page.request).changeSwitch(d, { port: 1, alarm: true });
+      const home = page.locator('[data-page="tabs"] [data-page="home"]');
+      await expect(home.locator('[data-tile="warn"] .home-tile-count')).toHaveText(String(fleet.devices.length));
+      await home.locator('[data-tile="warn"]').click();
+      const list = top(page).locator('[data-page="on-off-warn"] .tab-view[data-tab="2"]');
+      await expect(list.locator(".state-entry")).toHaveCount(fleet.devices.length);
+      return { list, alike: fleet.devices.map((d) => d.DeviceName) };
+    },
+    row: ".state-entry",
+    name: ".state-entry-name",
+    requests: ["/v1/a/totalinfo/UpdateWarn"],
+    okSends: "/v1/a/totalinfo/UpdateWarn",
+  },
+];
+
+for (const c of LISTS) {
+  test(`a finger's long press opens ${c.what}, which then waits for a new tap, whether the row lay under OK or under Cancel`, async ({ page }) => {
+    const fleet = await loginWithFleet(page);
+    const { list, alike } = await c.open(page, fleet);
+    const rowNamed = (name: string) => list.locator(c.row).filter({ has: page.locator(c.name, { hasText: name }) });
+
+    // Where the question's buttons lie, from a long press with the mouse.
+    await longPress(page, rowNamed(alike[0]!).locator(c.name), 700);
+    const ok = dialog(page).getByRole("button", { name: "Ok", exact: true });
+    const cancel = dialog(page).getByRole("button", { name: "Cancel", exact: true });
+    const underCancel = await pointOver(cancel, c.row, c.name, alike);
+    const underOk = await pointOver(ok, c.row, c.name, alike);
+    await cancel.click();
+    await closedDialogsGone(page);
+
+    const sent = sentTo(page, c.requests);
+    for (const [button, at] of [
+      [cancel, underCancel],
+      [ok, underOk],
+    ] as const) {
+      let title: Point | undefined;
+      await touchLongPress(page, at, async () => {
+        await expect(dialog(page)).toContainText(at.name);
+        const b = await box(button);
+        expect(at.x > b.x && at.x < b.x + b.width && at.y > b.y && at.y < b.y + b.height, "the finger rests where the button now lies").toBe(true);
+        title = await centre(dialog(page).locator(".alert-title"));
+      });
+      // A tap on the title comes after whatever the lifted finger sent.
+      await page.touchscreen.tap(title!.x, title!.y);
+      await expect(dialog(page)).toContainText(at.name);
+      expect(sent).toEqual([]);
+
+      await page.touchscreen.tap(...xy(await centre(button)));
+      await expect(dialog(page)).toHaveCount(0);
+      await closedDialogsGone(page);
+    }
+    await expect.poll(() => sent).toEqual([`${c.okSends}?${underOk.name}`]);
+    await expect(rowNamed(underOk.name)).toHaveCount(0);
+  });
+}
