@@ -1,7 +1,7 @@
 // Gestures made with a finger, as a phone sends them (touch events, not the mouse): long
-// presses that open a question.
+// presses that open a question, and swipes on the port tables.
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { box, centre, closedDialogsGone, dev, dialog, isolate, longPress, pointAbove, top, touchLongPress, type Point } from "./helpers";
+import { box, centre, closedDialogsGone, dev, dialog, isolate, openStatusFromCard, longPress, pointAbove, top, touchDrag, touchLongPress, type Point } from "./helpers";
 import { loginWithFleet, tab, type FleetAccount } from "./admin_helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
@@ -17,6 +17,24 @@ function sentTo(page: Page, paths: string[]): string[] {
   });
   return sent;
 }
+
+/** Waits until a scroller stands still (a fling or a snap has ended): three frames at one offset. */
+const stillness = (view: Locator) =>
+  view.evaluate(
+    (v) =>
+      new Promise<void>((done) => {
+        const at = () => `${v.scrollLeft},${v.scrollTop}`;
+        let last = at();
+        let same = 0;
+        const frame = () => {
+          same = at() === last ? same + 1 : 0;
+          last = at();
+          if (same >= 3) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 
 const xy = (p: Point): [number, number] => [p.x, p.y];
 
@@ -115,3 +133,99 @@ for (const c of LISTS) {
     await expect(rowNamed(underOk.name)).toHaveCount(0);
   });
 }
+
+/** The part of `l` that shows inside `view`, as a box. */
+async function shownPart(l: Locator, view: Locator) {
+  const a = await box(l);
+  const v = await box(view);
+  const top = Math.max(a.y, v.y);
+  const bottom = Math.min(a.y + a.height, v.y + v.height);
+  expect(bottom - top, "part of the table shows").toBeGreaterThan(60);
+  return { left: a.x, right: a.x + a.width, top, bottom };
+}
+
+test("on the 8+2 switch's status page a swipe on the table moves the page: up folds the header, down brings it back; sideways scrolls the columns", async ({ page }) => {
+  const fleet = await loginWithFleet(page);
+  const look = await openStatusFromCard(page, fleet.byKey.online!);
+  const view = look.locator(".dl-scroll");
+  const header = look.locator(".dl-header");
+  const body = look.locator(".pt-right .pt-vscroll");
+  // Its ten rows fit: the table itself has nothing to scroll.
+  expect(await body.evaluate((e) => e.scrollHeight - e.clientHeight)).toBe(0);
+
+  let t = await shownPart(body, view);
+  await touchDrag(page, { x: 200, y: t.bottom - 10 }, { x: 200, y: t.bottom - 310 });
+  await expect(header).not.toBeInViewport();
+
+  t = await shownPart(body, view);
+  const y = (t.top + t.bottom) / 2;
+  await touchDrag(page, { x: t.right - 20, y }, { x: t.left + 20, y });
+  const titleRow = look.locator(".pt-right > .pt-hscroll");
+  await expect.poll(() => titleRow.evaluate((e) => e.scrollLeft)).toBeGreaterThan(100);
+  await stillness(body.locator(".pt-hscroll"));
+  expect(await body.locator(".pt-hscroll").evaluate((e) => e.scrollLeft)).toBe(await titleRow.evaluate((e) => e.scrollLeft));
+  await expect(header).not.toBeInViewport();
+
+  await touchDrag(page, { x: 200, y: t.top + 10 }, { x: 200, y: t.top + 310 });
+  await expect(header).toBeInViewport({ ratio: 1 });
+});
+
+/** A fresh fleet's switch of `key` on its settings page; the page's scroll view and the table body's. */
+async function openSettings(page: Page, key: string) {
+  const fleet = await loginWithFleet(page);
+  await (await openStatusFromCard(page, fleet.byKey[key]!)).getByRole("button", { name: "Set", exact: true }).click();
+  const set = top(page).locator('[data-page="device-set"]');
+  await expect(set.locator(".dset-grid")).toBeVisible();
+  return { set, view: set.locator(".dset-scroll"), body: set.locator(".pt-right .pt-vscroll") };
+}
+
+test("on the settings page, scrolled down to the tables, swipes on the table bring up their last rows and go back up; sideways scrolls the columns", async ({ page }) => {
+  const { set, view, body } = await openSettings(page, "online");
+  const lastRow = set.locator(".pt-numbers .pt-num").last();
+  // Scrolled until the tables' upper half shows at the bottom of the page.
+  await view.evaluate((v) => (v.scrollTop = v.querySelector<HTMLElement>(".pt-tables")!.offsetTop - v.clientHeight / 2));
+  await expect(lastRow).not.toBeInViewport();
+  expect(await body.evaluate((e) => e.scrollHeight - e.clientHeight)).toBe(0);
+
+  const scrolled = () => view.evaluate((v) => v.scrollTop);
+
+  let t = await shownPart(body, view);
+  const start = await scrolled();
+  await touchDrag(page, { x: 200, y: t.bottom - 10 }, { x: 200, y: t.bottom - 210 });
+  await expect.poll(scrolled).toBeGreaterThan(start + 150);
+  await expect(lastRow).toBeInViewport();
+
+  await stillness(view);
+  t = await shownPart(body, view);
+  const y = (t.top + t.bottom) / 2;
+  const low = await scrolled();
+  await touchDrag(page, { x: t.right - 20, y }, { x: t.left + 20, y });
+  const titleRow = set.locator(".pt-right > .pt-hscroll");
+  await expect.poll(() => titleRow.evaluate((e) => e.scrollLeft)).toBeGreaterThan(100);
+  expect(await scrolled()).toBe(low);
+
+  await touchDrag(page, { x: 200, y: t.top + 10 }, { x: 200, y: t.top + 310 });
+  await expect.poll(scrolled).toBeLessThan(low - 150);
+});
+
+test("on the settings page of the 48+4 switch a swipe on its long table scrolls the table, the port numbers with it, not the page", async ({ page }) => {
+  const { set, view, body } = await openSettings(page, "alarm48");
+  const table = () => body.evaluate((e) => e.scrollTop);
+  const numbers = () => set.locator(".pt-numbers .pt-vscroll").evaluate((e) => e.scrollTop);
+  // Scrolled until the tables fill the page.
+  await view.evaluate((v) => (v.scrollTop = v.scrollHeight));
+  const bottom = await view.evaluate((v) => v.scrollTop);
+  const t = await shownPart(body, view);
+
+  await touchDrag(page, { x: 200, y: t.bottom - 10 }, { x: 200, y: t.bottom - 210 });
+  await expect.poll(table).toBeGreaterThan(150);
+  await stillness(body);
+  const down = await table();
+  expect(await numbers()).toBe(down);
+
+  await touchDrag(page, { x: 200, y: t.top + 10 }, { x: 200, y: t.top + 110 });
+  await expect.poll(table).toBeLessThan(down - 50);
+  await stillness(body);
+  expect(await numbers()).toBe(await table());
+  expect(await view.evaluate((v) => v.scrollTop)).toBe(bottom);
+});
