@@ -1,7 +1,7 @@
 // Gestures made with a finger, as a phone sends them (touch events, not the mouse): long
-// presses that open a question, and swipes on the port tables.
+// presses that open a question, swipes on the port tables, and a long-press drag in a sheet.
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { box, centre, closedDialogsGone, dev, dialog, isolate, openStatusFromCard, longPress, pointAbove, top, touchDrag, touchLongPress, type Point } from "./helpers";
+import { box, centre, closedDialogsGone, dev, dialog, fingerDown, isolate, openStatusFromCard, longPress, pointAbove, top, touchDrag, touchLongPress, type Point } from "./helpers";
 import { loginWithFleet, tab, type FleetAccount } from "./admin_helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
@@ -17,6 +17,9 @@ function sentTo(page: Page, paths: string[]): string[] {
   });
   return sent;
 }
+
+/** Waits until the page has drawn twice more, so that whatever the last input moved has been drawn. */
+const twoFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 /** Waits until a scroller stands still (a fling or a snap has ended): three frames at one offset. */
 const stillness = (view: Locator) =>
@@ -229,3 +232,52 @@ test("on the settings page of the 48+4 switch a swipe on its long table scrolls 
   expect(await numbers()).toBe(await table());
   expect(await view.evaluate((v) => v.scrollTop)).toBe(bottom);
 });
+
+/** The mouse as a pointer that goes down, moves and comes up like a finger. */
+async function mouseButtonDown(page: Page, at: Point): Promise<Awaited<ReturnType<typeof fingerDown>>> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  return {
+    moveTo: (to: Point, steps = 10) => page.mouse.move(to.x, to.y, { steps }),
+    up: () => page.mouse.up(),
+  };
+}
+
+for (const [pointer, down] of [
+  ["finger", fingerDown],
+  ["mouse", mouseButtonDown],
+] as const) {
+  test(`group management: a long-press drag by ${pointer} moves a switch to another row, the sheet stays, and the result waits for a tap`, async ({ page }) => {
+    const fleet = await loginWithFleet(page);
+    await page.locator(".tabs-fab").click();
+    await page.getByRole("button", { name: "All Group", exact: true }).click();
+    await top(page).getByRole("button", { name: "GroupManage Home", exact: true }).click();
+    const manage = top(page).locator('[data-page="group-manage"]');
+    const rows = manage.locator(".group-sheet-host .drag-row");
+    const home = fleet.devices.filter((d) => d.GroupName === "Home");
+    await expect(rows).toHaveCount(home.length);
+    const sheet = manage.locator("ion-modal .modal-wrapper");
+    const names = await rows.locator(".group-device").evaluateAll((r) => r.map((e) => e.getAttribute("data-device")));
+    const at = (await box(sheet)).y;
+
+    const exchanged = page.waitForRequest((r) => new URL(r.url()).pathname === "/v1/a/addgroupdetail/UpdateDeviceId");
+    const press = await down(page, await centre(rows.nth(0).locator(".group-device-nick")));
+    await expect(rows.nth(0)).toHaveClass(/drag-row-lifted/);
+    const to = await centre(rows.nth(1).locator(".group-device-nick"));
+    await press.moveTo(to);
+    // The copy under the finger has followed it; the sheet has not.
+    const copy = page.locator(".drag-row-copy");
+    await expect.poll(async () => Math.abs((await centre(copy)).y - to.y)).toBeLessThan(8);
+    await twoFrames(page);
+    expect((await box(sheet)).y).toBe(at);
+    await press.up();
+
+    await exchanged;
+    const result = page.getByRole("dialog", { name: "Modify Results" });
+    await expect(result).toContainText("Modify Successfully");
+    await page.touchscreen.tap(...xy(await centre(result)));
+    await expect(result).toBeVisible();
+    await expect.poll(() => rows.locator(".group-device").evaluateAll((r) => r.map((e) => e.getAttribute("data-device")))).toEqual([names[1], names[0], ...names.slice(2)]);
+    expect((await box(sheet)).y).toBe(at);
+  });
+}
