@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { dev, dialog, expectToast, isolate, openStatusFromCard, top } from "./helpers";
+import { dev, dialog, expectToast, isolate, openStatusFromCard, pointAbove, top } from "./helpers";
 import { loginWithFleet } from "./admin_helpers";
 import type { FleetDevice } from "../devcloud/fleet.ts";
 import { SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
@@ -317,19 +317,7 @@ test("a quick double tap on a confirmation's Cancel closes it; the second tap pr
   const cancel = dialog(page).getByRole("button", { name: "Cancel", exact: true });
   await expect(dialog(page)).toHaveCSS("opacity", "1");
   // A point of Cancel with one of the page's buttons beneath it.
-  const point = await cancel.evaluate((b) => {
-    const r = b.getBoundingClientRect();
-    for (let y = r.top + 2; y < r.bottom - 2; y += 2) {
-      for (let x = r.left + 2; x < r.right - 2; x += 4) {
-        const beneath = document
-          .elementsFromPoint(x, y)
-          .find((e) => !e.closest(".dialog-route"))
-          ?.closest(".dset-grid button");
-        if (beneath) return { x, y, label: beneath.textContent };
-      }
-    }
-    return null;
-  });
+  const point = await pointAbove(cancel, ".dset-grid button");
   expect(point).not.toBeNull();
   await set.locator(".dset-grid").evaluate((grid) => {
     const w = window as unknown as { __pressed: string[] };

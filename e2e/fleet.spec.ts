@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
-import { DEMO, dev, dialog, expectToast, isolate, loginFromWelcome, longPress, top, uniqueUser } from "./helpers";
+import { DEMO, dev, dialog, expectToast, isolate, loginFromWelcome, longPress, top, touchDrag, uniqueUser } from "./helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
@@ -38,18 +38,6 @@ async function homeInfo(page: Page, phone: string) {
 
 const path = (r: Request) => new URL(r.url()).pathname;
 
-/** A finger's swipe (real touch input, which the browser scrolls with). */
-async function swipe(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from.x + (dx * i) / 10, y: from.y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
-
 test("the tiles show the cloud's counts, a tab per group, and the chosen tab stays across polls", async ({ page }) => {
   await openHome(page);
   const info = await homeInfo(page, DEMO.phone);
@@ -69,7 +57,7 @@ test("the tiles show the cloud's counts, a tab per group, and the chosen tab sta
   await expect(groupView(page, "Company").locator(".device-card").first()).toBeInViewport();
 
   // A swipe to the left brings the next group, which stays too.
-  await swipe(page, { x: 300, y: 520 }, -250);
+  await touchDrag(page, { x: 300, y: 520 }, { x: 50, y: 520 });
   await expect(groupTab(page, "Share")).toHaveAttribute("aria-selected", "true");
   await expect(groupView(page, "Share").locator(".device-card").first()).toBeInViewport();
   await page.waitForResponse((r) => path(r.request()) === "/A1/a/HomeInfo");

@@ -95,12 +95,92 @@ export async function box(l: Locator) {
   return b!;
 }
 
-/** A finger held on the element for `holdMs`, then lifted. */
+/** The mouse held down on the element for `holdMs`, then released (a finger's long press: `touchLongPress`). */
 export async function longPress(page: Page, target: Locator, holdMs: number): Promise<void> {
   await target.hover();
   await page.mouse.down();
   await page.waitForTimeout(holdMs);
   await page.mouse.up();
+}
+
+export type Point = { x: number; y: number };
+
+/** The centre of an element's box. */
+export async function centre(l: Locator): Promise<Point> {
+  const b = await box(l);
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+/**
+ * One finger on the screen, as a phone reports it: real touch events (DevTools'
+ * Input.dispatchTouchEvent), from which the browser makes its taps, clicks and scrolls.
+ */
+export async function fingerDown(page: Page, at: Point) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+  let now = at;
+  return {
+    /** Slides to `to` in `steps` moves, about a frame apart. */
+    async moveTo(to: Point, steps = 10) {
+      const from = now;
+      for (let i = 1; i <= steps; i++) {
+        now = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [now] });
+        await page.waitForTimeout(16);
+      }
+    },
+    async up() {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/**
+ * A point of `over` (a part of the open dialog) under which, outside the dialog, lies an element
+ * matching `beneath`, with that element's text (of its part `named`, when given); only texts in
+ * `among` count, when given. Null when there is none.
+ */
+export async function pointAbove(over: Locator, beneath: string, { named, among }: { named?: string; among?: string[] } = {}): Promise<(Point & { text: string }) | null> {
+  return over.evaluate(
+    (b, { beneath, named, among }) => {
+      const r = b.getBoundingClientRect();
+      for (let y = r.top + 2; y < r.bottom - 2; y += 2) {
+        for (let x = r.left + 2; x < r.right - 2; x += 4) {
+          const under = document
+            .elementsFromPoint(x, y)
+            .find((e) => !e.closest(".dialog-route"))
+            ?.closest(beneath);
+          if (!under) continue;
+          const text = (named ? under.querySelector(named) : under)?.textContent ?? "";
+          if (!among || among.includes(text)) return { x, y, text };
+        }
+      }
+      return null;
+    },
+    { beneath, named, among },
+  );
+}
+
+/** A finger held at `at` until `until` has come true (a dialog shown, a row lifted), then lifted. */
+export async function touchLongPress(page: Page, at: Point, until: () => Promise<unknown>): Promise<void> {
+  const finger = await fingerDown(page, at);
+  try {
+    await until();
+  } finally {
+    await finger.up();
+  }
+}
+
+/** A finger's swipe from `from` to `to`; with `heldUntil` it rests first until that holds (a long press has lifted a row). */
+export async function touchDrag(page: Page, from: Point, to: Point, { heldUntil, steps = 10 }: { heldUntil?: () => Promise<unknown>; steps?: number } = {}): Promise<void> {
+  const finger = await fingerDown(page, from);
+  try {
+    await heldUntil?.();
+    await finger.moveTo(to, steps);
+  } finally {
+    await finger.up();
+  }
 }
 
 export async function expectToast(page: Page, text: string): Promise<void> {

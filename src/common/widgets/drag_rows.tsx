@@ -1,21 +1,64 @@
-// Rows that a long press (500 ms) lifts and a drop on another row reorders: every row is
-// both a draggable and a drop zone. The row stays in place while a copy follows the finger,
+// Rows that a long press lifts and a drop on another row reorders: every row is both a
+// draggable and a drop zone. The row stays in place while a copy follows the finger,
 // anchored where the row was picked up. The list never scrolls by itself; a caller that wants
 // to may move it when the copy enters a row.
-import { useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
-import { DndContext, DragOverlay, MouseSensor, TouchSensor, useDraggable, useDroppable, useSensor, useSensors, type DragOverEvent, type DragEndEvent } from "@dnd-kit/core";
+import {
+  DndContext,
+  DragOverlay,
+  PointerSensor,
+  TouchSensor,
+  useDraggable,
+  useDroppable,
+  useSensor,
+  useSensors,
+  type DragOverEvent,
+  type DragEndEvent,
+  type DragStartEvent,
+} from "@dnd-kit/core";
+import { endPressWithoutClick, LONG_PRESS_MS } from "./long_press";
 
-export const LONG_PRESS_DELAY_MS = 500;
 /** How far the finger may move during the press before it counts as a scroll instead. */
 const PRESS_TOLERANCE_PX = 8;
+
+/**
+ * The mouse (or a pen), followed through its pointer events, so that its mouse events can be
+ * held back from what lies around the rows while one is lifted (see `keepMovesToDrag`). A
+ * finger has a sensor of its own.
+ */
+class NonTouchPointerSensor extends PointerSensor {
+  static override activators = [
+    {
+      eventName: "onPointerDown" as const,
+      handler: (...args: Parameters<(typeof PointerSensor.activators)[number]["handler"]>) =>
+        (args[0].nativeEvent as PointerEvent).pointerType !== "touch" && PointerSensor.activators[0]!.handler(...args),
+    },
+  ];
+}
 
 /** Spread on a button inside a row: a press on it is not the start of a drag. */
 export const keepFromDrag = {
   onPointerDown: (e: React.PointerEvent) => e.stopPropagation(),
-  onMouseDown: (e: React.MouseEvent) => e.stopPropagation(),
   onTouchStart: (e: React.TouchEvent) => e.stopPropagation(),
 };
+
+const stop = (e: Event) => e.stopPropagation();
+
+/**
+ * Once a row is lifted, the finger's or the mouse's moves are the drag's alone: a sheet or a
+ * list around the rows must not follow them too. The drag follows a finger on the touched
+ * element itself and the mouse by its pointer events, so neither is held back. Returns the undo.
+ */
+function keepMovesToDrag(e: DragStartEvent): () => void {
+  const touched = e.activatorEvent.target;
+  touched?.addEventListener("touchmove", stop, { passive: true });
+  window.addEventListener("mousemove", stop, true);
+  return () => {
+    touched?.removeEventListener("touchmove", stop);
+    window.removeEventListener("mousemove", stop, true);
+  };
+}
 
 const rowId = (i: number) => `row-${i}`;
 const indexOf = (id: string | number | undefined) => (typeof id === "string" && id.startsWith("row-") ? Number(id.slice(4)) : undefined);
@@ -60,32 +103,38 @@ export function DragRows({
   /** A row was lifted (true), or put down (false). */
   onLift?: (lifted: boolean) => void;
 }) {
-  const constraint = { delay: LONG_PRESS_DELAY_MS, tolerance: PRESS_TOLERANCE_PX };
-  const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: constraint }), useSensor(TouchSensor, { activationConstraint: constraint }));
+  const constraint = { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX };
+  const sensors = useSensors(useSensor(NonTouchPointerSensor, { activationConstraint: constraint }), useSensor(TouchSensor, { activationConstraint: constraint }));
   const [lifted, setLiftedRow] = useState<number | undefined>(undefined);
+  const release = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => release.current?.(), []);
   const setLifted = (i: number | undefined) => {
     setLiftedRow(i);
     onLift?.(i !== undefined);
+  };
+  const start = (e: DragStartEvent) => {
+    // The drop opens a result, which the release that ends the drag must not tap.
+    endPressWithoutClick();
+    release.current = keepMovesToDrag(e);
+    setLifted(indexOf(e.active.id));
+  };
+  const putDown = () => {
+    release.current?.();
+    release.current = undefined;
+    setLifted(undefined);
   };
   const over = (e: DragOverEvent) => {
     const t = indexOf(e.over?.id);
     if (t !== undefined) onEnter?.(t);
   };
   const end = (e: DragEndEvent) => {
-    setLifted(undefined);
+    putDown();
     const target = indexOf(e.over?.id);
     const dragged = indexOf(e.active.id);
     if (target !== undefined && dragged !== undefined && target !== dragged) onDrop(target, dragged);
   };
   return (
-    <DndContext
-      sensors={sensors}
-      autoScroll={false}
-      onDragStart={(e) => setLifted(indexOf(e.active.id))}
-      onDragOver={over}
-      onDragEnd={end}
-      onDragCancel={() => setLifted(undefined)}
-    >
+    <DndContext sensors={sensors} autoScroll={false} onDragStart={start} onDragOver={over} onDragEnd={end} onDragCancel={putDown}>
       {Array.from({ length: count }, (_, i) => (
         <DragRow key={i} index={i}>
           {row(i)}
