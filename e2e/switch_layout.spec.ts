@@ -1,6 +1,6 @@
 // The switch pages on the smallest phone screen: every part stays inside the box it is given.
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { box, isolate, openStatusFromCard, top } from "./helpers";
+import { box, dialog, isolate, openStatusFromCard, top } from "./helpers";
 import { loginWithFleet } from "./admin_helpers";
 import { boxes, inside } from "./layout_helpers";
 
@@ -80,4 +80,31 @@ test.describe("the 48+4 switch's header", () => {
     const set = await openSettings(look);
     expect((await box(set.locator(".dset-header"))).height).toBeCloseTo(210 * UNIT, 0);
   });
+});
+
+test("the power, Wi-Fi and nickname dialogs keep their hint and text off the field's border", async ({ page }) => {
+  const set = await openSettings(await openStatus(page, "alarm48"));
+  const cases: [string, string[]][] = [
+    ["Power Set", ["Max Power"]],
+    ["ChangeNet", ["Wi-Fi name", "Wi-Fi pwd"]],
+    ["Nickname", ["Nickname"]],
+  ];
+  for (const [button, hints] of cases) {
+    await set.locator(".dset-grid").getByRole("button", { name: button, exact: true }).click();
+    for (const hint of hints) {
+      const input = dialog(page).getByPlaceholder(hint);
+      await input.fill("12");
+      // Where the text begins, measured from the inner edge of the field's border.
+      const gap = await input.evaluate((el) => {
+        const field = el.closest(".text-field")!;
+        const f = field.getBoundingClientRect();
+        const i = el.getBoundingClientRect();
+        const border = parseFloat(getComputedStyle(field).borderLeftWidth);
+        return i.left + parseFloat(getComputedStyle(el).paddingLeft) - (f.left + border);
+      });
+      expect(gap, `${button}: ${hint}`).toBeGreaterThanOrEqual(8);
+    }
+    await dialog(page).getByRole("button", { name: "Cancel", exact: true }).click();
+    await expect(page.locator(".dialog-route")).toHaveCount(0);
+  }
 });
