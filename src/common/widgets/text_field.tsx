@@ -38,6 +38,7 @@ export function TextField({
   background,
   enterKeyHint,
   scaled = false,
+  labelled = false,
 }: {
   controller: TextEditingController;
   hint: string;
@@ -54,12 +55,14 @@ export function TextField({
   /** The keyboard's action key ("done", "next", …). */
   enterKeyHint?: "done" | "next" | "go" | "search" | "send";
   scaled?: boolean;
+  /** The hint stays shown, on the field's top border, so a filled field still says what it holds. */
+  labelled?: boolean;
 }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const u = scaled ? w : unscaled;
   const box = { width: u(56), height: u(54) };
   return (
-    <label className="text-field" style={{ ...inputBorderStyle(border), background, minHeight: u(56) }}>
+    <label className={labelled ? "text-field labelled" : "text-field"} style={{ ...inputBorderStyle(border), background, minHeight: u(56) }}>
       {prefix !== undefined && (
         <span className="text-field-prefix" style={box}>
           {prefix}
@@ -68,7 +71,7 @@ export function TextField({
       <input
         name={name}
         aria-label={hint}
-        placeholder={hint}
+        placeholder={labelled ? undefined : hint}
         value={text}
         type={obscure ? "password" : (type ?? "text")}
         inputMode={inputMode}
@@ -88,6 +91,11 @@ export function TextField({
       {suffix !== undefined && (
         <span className="text-field-suffix" style={box}>
           {suffix}
+        </span>
+      )}
+      {labelled && (
+        <span className="text-field-label" aria-hidden>
+          {hint}
         </span>
       )}
     </label>

@@ -1,0 +1,69 @@
+// The fleet and onboarding pages on the smallest phone screen: nothing cut, nothing under the
+// shell's add button, fields that say what they hold, and one look of the app bar.
+import { expect, test, type Page } from "@playwright/test";
+import { box, isolate, top } from "./helpers";
+import { loginWithFleet } from "./admin_helpers";
+import { testCamera } from "./camera";
+import { inside, shownWhole } from "./layout_helpers";
+
+test.use({ viewport: { width: 320, height: 568 } });
+
+test.beforeEach(async ({ context, baseURL }) => {
+  await isolate(context, baseURL!);
+});
+
+async function shortcut(page: Page, name: string) {
+  await page.locator(".tabs-fab").click();
+  await page.getByRole("button", { name, exact: true }).click();
+}
+
+test.describe("batch scan page", () => {
+  test.beforeEach(async ({ page }) => {
+    await testCamera(page);
+    await loginWithFleet(page);
+    await shortcut(page, "Adding Devices");
+  });
+
+  const scans = (page: Page) => top(page).locator('[data-page="scans"]');
+  const row = (page: Page, which: "start" | "end") => scans(page).locator(`.scans-code-row[data-row="${which}"]`);
+  const fieldWidths = async (page: Page) => [(await box(row(page, "start").getByRole("textbox"))).width, (await box(row(page, "end").getByRole("textbox"))).width];
+
+  test("its title shows whole", async ({ page }) => {
+    const title = scans(page).locator(".app-bar-title");
+    await expect(title).toHaveText("Scan codes to add devices in batches");
+    expect(await shownWhole(title)).toBe(true);
+    expect(inside(await box(title), await box(scans(page).locator(".app-bar")))).toBe(true);
+  });
+
+  test("the start and end fields are as wide as each other, with a reader open or not", async ({ page }) => {
+    await expect(scans(page).getByRole("combobox", { name: "Device manager:" })).toBeVisible();
+    const [start, end] = await fieldWidths(page);
+    expect(start).toBeCloseTo(end!, 0);
+    await row(page, "start").getByRole("button", { name: "scanned" }).click();
+    await expect(row(page, "start").getByRole("button", { name: "stop" })).toBeVisible();
+    const [startOpen, endClosed] = await fieldWidths(page);
+    expect(startOpen).toBeCloseTo(endClosed!, 0);
+    expect(startOpen).toBeCloseTo(start!, 0);
+  });
+
+  test("each filled field still says whether it holds the start or the end code", async ({ page }) => {
+    const cases = [
+      ["start", "Starting the barcode", "R4600K-8G-2G;KVN24000001;kvpk8g2g;aaaaaaaaaaaa"],
+      ["end", "End of the bar code", "R4600K-8G-2G;KVN24000009;kvpk8g2g;aaaaaaaaaaaa"],
+    ] as const;
+    for (const [which, , code] of cases) await row(page, which).getByRole("textbox").fill(code);
+    for (const [which, label] of cases) {
+      const field = row(page, which).getByRole("textbox");
+      const shown = row(page, which).getByText(label, { exact: true });
+      await expect(shown).toBeVisible();
+      expect(await shownWhole(shown)).toBe(true);
+      // The label stands at its own field, over no typed text.
+      const l = await box(shown);
+      const f = await box(field);
+      expect(l.x).toBeGreaterThanOrEqual(f.x - 12);
+      expect(l.x + l.width).toBeLessThanOrEqual(f.x + f.width + 0.5);
+      expect(l.y + l.height).toBeLessThanOrEqual(f.y + f.height / 2);
+      expect(l.y).toBeGreaterThanOrEqual(f.y - l.height - 12);
+    }
+  });
+});
