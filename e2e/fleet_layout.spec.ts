@@ -2,9 +2,9 @@
 // shell's add button, fields that say what they hold, and one look of the app bar.
 import { expect, test, type Page } from "@playwright/test";
 import { box, isolate, top } from "./helpers";
-import { loginWithFleet } from "./admin_helpers";
+import { loginWithFleet, tab } from "./admin_helpers";
 import { testCamera } from "./camera";
-import { inside, shownWhole } from "./layout_helpers";
+import { inside, overlap, shownWhole } from "./layout_helpers";
 
 test.use({ viewport: { width: 320, height: 568 } });
 
@@ -15,6 +15,17 @@ test.beforeEach(async ({ context, baseURL }) => {
 async function shortcut(page: Page, name: string) {
   await page.locator(".tabs-fab").click();
   await page.getByRole("button", { name, exact: true }).click();
+}
+
+/** A finger dragging from one point to another on the page. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }
 
 test.describe("batch scan page", () => {
@@ -66,4 +77,25 @@ test.describe("batch scan page", () => {
       expect(l.y).toBeGreaterThanOrEqual(f.y - l.height - 12);
     }
   });
+});
+
+test("device management's list ends clear of the shell's add button", async ({ page }) => {
+  await loginWithFleet(page);
+  await tab(page, "Manage").click();
+  const manage = page.locator('[data-page="tabs"] [data-page="devices-manage"]');
+  const list = manage.locator(".pull-list");
+  await expect(manage.locator(".manage-entry").first()).toBeVisible();
+  await expect(manage.locator(".pull-list-header")).toHaveAttribute("data-state", "idle");
+  // Pulled up at its end: the next page is empty, so the list says there is no more.
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const b = await box(list);
+  await drag(page, { x: b.x + b.width / 2, y: b.y + b.height - 40 }, { x: b.x + b.width / 2, y: b.y + b.height - 340 });
+  const footer = manage.locator(".pull-list-footer");
+  await expect(footer).toHaveText("No more data");
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThanOrEqual(1);
+  const fab = await box(page.locator(".tabs-fab"));
+  const text = await box(footer.getByText("No more data"));
+  expect(overlap(text, fab)).toBe(false);
+  expect(inside(text, b)).toBe(true);
 });
