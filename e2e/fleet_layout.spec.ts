@@ -1,6 +1,6 @@
 // The fleet and onboarding pages on the smallest phone screen: nothing cut, nothing under the
 // shell's add button, fields that say what they hold, and one look of the app bar.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { box, isolate, top } from "./helpers";
 import { loginWithFleet, tab } from "./admin_helpers";
 import { testCamera } from "./camera";
@@ -98,4 +98,37 @@ test("device management's list ends clear of the shell's add button", async ({ p
   const text = await box(footer.getByText("No more data"));
   expect(overlap(text, fab)).toBe(false);
   expect(inside(text, b)).toBe(true);
+});
+
+test("the group pages' app bars look like the other pages' bars", async ({ page }) => {
+  await loginWithFleet(page);
+  const look = (bar: Locator) =>
+    bar.evaluate((el) => {
+      const title = el.querySelector(".app-bar-title")!;
+      return { bar: getComputedStyle(el).backgroundColor, title: getComputedStyle(title).color, back: getComputedStyle(el.querySelector(".app-bar-back") ?? el).color };
+    });
+  await tab(page, "Manage").click();
+  const reference = await look(page.locator('[data-page="tabs"] [data-page="devices-manage"] .app-bar'));
+  // The blue bar with a white title.
+  expect(reference).toMatchObject({ bar: "rgb(98, 159, 249)", title: "rgb(255, 255, 255)" });
+
+  await tab(page, "Home").click();
+  await shortcut(page, "All Group");
+  const all = top(page).locator('[data-page="all-group"]');
+  await expect(all.locator(".group-row").first()).toBeVisible();
+  const same = { ...reference, back: reference.title };
+  expect(await look(all.locator(".app-bar")), "All Group").toEqual(same);
+  // Its add icon is drawn in the bar's text colour.
+  expect(await all.locator(".app-bar-actions button").evaluate((el) => getComputedStyle(el).color)).toBe(reference.title);
+
+  await all.locator(".group-row").first().locator(".group-row-open").click();
+  const manage = top(page).locator('[data-page="group-manage"]');
+  await expect(manage).toBeVisible();
+  expect(await look(manage.locator(".app-bar")), "Group Manage").toEqual(same);
+  await manage.getByRole("button", { name: "Back" }).click();
+
+  await top(page).locator('[data-page="all-group"] .app-bar-actions').getByRole("button", { name: "Add Group" }).click();
+  const add = top(page).locator('[data-page="add-group"]');
+  await expect(add).toBeVisible();
+  expect(await look(add.locator(".app-bar")), "Add Group").toEqual(same);
 });
