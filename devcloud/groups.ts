@@ -4,6 +4,7 @@
 import { Hono } from "hono";
 import { randomBytes } from "node:crypto";
 import type { Json } from "../src/common/utils/json.ts";
+import { pictureKind, UPLOAD_MAX_BYTES } from "../src/common/entities/picture_upload.ts";
 import type { DeviceEntry, DeviceStore } from "./fleet.ts";
 import { accountOf, formOf, json, sessionPhone, switchOf, wholeNumber, type Ctx, type Env } from "./http.ts";
 import { ownPicture, SYSTEM_GROUP_PICTURE } from "./cloud_pictures.ts";
@@ -12,8 +13,6 @@ import type { Account, DevCloudState, Group } from "./state.ts";
 /** A group name is 1 to 10 characters and its remarks at most 58, as the app's fields allow. */
 export const GROUP_NAME_MAX = 10;
 export const GROUP_REMARKS_MAX = 58;
-/** The largest picture the cloud takes. */
-export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
 
 /** The account's switches in one of its groups, in the store's order. */
 function switchesIn(store: DeviceStore, phone: string, groupId: number): DeviceEntry[] {
@@ -161,16 +160,6 @@ groups.post("/v1/c/addgroup/addgroup", async (c) => {
   g.image = picture;
   return json(c, true);
 });
-
-/** The kind of picture the bytes hold, from their first bytes; undefined for anything else. */
-export function pictureKind(b: Uint8Array): { type: string; ext: string } | undefined {
-  const starts = (...sig: number[]) => sig.every((x, i) => b[i] === x);
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return { type: "image/png", ext: "png" };
-  if (starts(0xff, 0xd8, 0xff)) return { type: "image/jpeg", ext: "jpg" };
-  if (starts(0x47, 0x49, 0x46, 0x38)) return { type: "image/gif", ext: "gif" };
-  if (starts(0x52, 0x49, 0x46, 0x46) && b[8] === 0x57 && b[9] === 0x45 && b[10] === 0x42 && b[11] === 0x50) return { type: "image/webp", ext: "webp" };
-  return undefined;
-}
 
 /**
  * Keeps an uploaded picture under a name of the cloud's own choosing (the upload's file

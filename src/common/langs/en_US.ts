@@ -462,4 +462,6 @@ export const en_US: Readonly<Record<string, string>> = {
   LoadFailed: "Loading failed",
   NoMoreData: "No more data",
   ExportFailed: "The log could not be exported.",
+  PictureNotSupported: "The picture must be a PNG, JPEG, GIF or WebP file",
+  PictureTooLarge: "The picture must not be larger than 10 MB",
 };

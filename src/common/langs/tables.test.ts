@@ -463,6 +463,8 @@ const EXTRA_KEYS = [
   "LoadFailed",
   "NoMoreData",
   "ExportFailed",
+  "PictureNotSupported",
+  "PictureTooLarge",
 ];
 
 // Texts fixed by the product: key, en_US, zh_CN, zh_HK.

@@ -456,4 +456,6 @@ export const zh_CN: Readonly<Record<string, string>> = {
   LoadFailed: "加载失败",
   NoMoreData: "没有更多数据了",
   ExportFailed: "日志导出失败。",
+  PictureNotSupported: "图片须为PNG、JPEG、GIF或WebP格式",
+  PictureTooLarge: "图片不能大于10 MB",
 };

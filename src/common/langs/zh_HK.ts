@@ -456,4 +456,6 @@ export const zh_HK: Readonly<Record<string, string>> = {
   LoadFailed: "加載失敗",
   NoMoreData: "沒有更多數據了",
   ExportFailed: "日誌導出失敗。",
+  PictureNotSupported: "圖片須爲PNG、JPEG、GIF或WebP格式",
+  PictureTooLarge: "圖片不能大於10 MB",
 };

@@ -39,6 +39,7 @@ export function TextField({
   enterKeyHint,
   maxLength,
   scaled = false,
+  labelled = false,
 }: {
   controller: TextEditingController;
   hint: string;
@@ -57,12 +58,14 @@ export function TextField({
   /** The most characters (UTF-16 code units) the field takes. */
   maxLength?: number;
   scaled?: boolean;
+  /** The hint stays shown, on the field's top border, so a filled field still says what it holds. */
+  labelled?: boolean;
 }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const u = scaled ? w : unscaled;
   const box = { width: u(56), height: u(54) };
   return (
-    <label className="text-field" style={{ ...inputBorderStyle(border), background, minHeight: u(56) }}>
+    <label className={labelled ? "text-field labelled" : "text-field"} style={{ ...inputBorderStyle(border), background, minHeight: u(56) }}>
       {prefix !== undefined && (
         <span className="text-field-prefix" style={box}>
           {prefix}
@@ -71,7 +74,7 @@ export function TextField({
       <input
         name={name}
         aria-label={hint}
-        placeholder={hint}
+        placeholder={labelled ? undefined : hint}
         value={text}
         type={obscure ? "password" : (type ?? "text")}
         inputMode={inputMode}
@@ -92,6 +95,11 @@ export function TextField({
       {suffix !== undefined && (
         <span className="text-field-suffix" style={box}>
           {suffix}
+        </span>
+      )}
+      {labelled && (
+        <span className="text-field-label" aria-hidden>
+          {hint}
         </span>
       )}
     </label>

@@ -26,7 +26,13 @@ describe("AddGroupController", () => {
     installPlatform({ ...platform(), imagePicker: async () => picker });
   });
 
-  const picture = (path: string, bytes = "png-bytes"): PickedPicture => ({ path, previewUrl: `blob:${path}`, read: async () => new Blob([bytes], { type: "image/png" }) });
+  /** The start of a PNG: what the pages check before they upload a picture. */
+  const PNG_BYTES = "\x89PNG\r\n\x1a\n png-bytes";
+  const picture = (path: string, bytes = PNG_BYTES): PickedPicture => ({
+    path,
+    previewUrl: `blob:${path}`,
+    read: async () => new Blob([Uint8Array.from(bytes, (ch) => ch.charCodeAt(0))], { type: "image/png" }),
+  });
 
   async function controller(name = "Lab") {
     const c = Get.put(new AddGroupController());
@@ -65,7 +71,7 @@ describe("AddGroupController", () => {
     await flush();
     const upload = frame.cloud.last("/A1/c/postGroupImage");
     expect((upload.params.photo as File).name).toBe("IMG_0001.png");
-    expect(await (upload.params.photo as File).text()).toBe("png-bytes");
+    expect(String.fromCharCode(...new Uint8Array(await (upload.params.photo as File).arrayBuffer()))).toBe(PNG_BYTES);
     await upload.answerText("upload-0123456789abcdef.png");
     expect(frame.cloud.last("/v1/c/addgroup/addgroup").params.ImgPath).toBe("upload-0123456789abcdef.png");
   });

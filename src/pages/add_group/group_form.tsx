@@ -3,10 +3,12 @@
 import { useSyncExternalStore } from "react";
 import { h, r, sp, w } from "../../framework/design";
 import type { TextEditingController } from "../../framework/text_editing";
+import { AppColors } from "../../common/theme/app_theme";
 import { GALLERY_TILE, GRID_TILES, groupPictureUrl, type GroupPictureController } from "./group_picture";
 import "./group_form.css";
 
-export const GROUP_TITLE_COLOR = "#629FF9";
+/** The blue of the group pages' row buttons. */
+export const GROUP_ICON_COLOR = AppColors.headerBlue;
 
 /** One tile of the picture grid: the picture on white; the gallery tile picks from the gallery. */
 export function createGridViewItem(c: GroupPictureController, name: string) {

@@ -7,6 +7,8 @@ import { platform } from "../../platform";
 import type { PickedPicture } from "../../platform/image_picker";
 import { CheckedRequestError, uploadPicture } from "../checked_request";
 import { cloudImageUrl } from "../../common/entities/user";
+import { checkGroupPicture } from "../../common/entities/picture_upload";
+import { showToast } from "../../common/tools/toast";
 
 /** The picture set, in the grid's order; the last tile is the gallery's. */
 export const GROUP_PICTURES = ["company.png", "home.png", "school.png", "supermarket.png", "internet.png", "factory.png", "signal.png", "building.png", "blank.png"] as const;
@@ -72,7 +74,8 @@ export abstract class GroupPictureController extends Controller {
 
   /**
    * Sets the picture to send: with a gallery choice the upload's answer, else the chosen
-   * tile. A failed upload (or a picture that can't be read) fails, and nothing is sent after it.
+   * tile. A failed upload, a picture that can't be read and one the cloud would refuse (told
+   * to the user) fail, and nothing is sent after them.
    */
   protected async takePicture(): Promise<void> {
     if (!this.isGallery || !this.pickedFile) {
@@ -85,6 +88,12 @@ export abstract class GroupPictureController extends Controller {
       blob = await this.pickedFile.read();
     } catch (e) {
       throw new CheckedRequestError("/A1/c/postGroupImage", `the picture can't be read (${e instanceof Error ? e.message : String(e)})`);
+    }
+    const problem = await checkGroupPicture(blob);
+    if (problem) {
+      // The cloud would refuse it: say why, and send nothing (not even the picture).
+      showToast(problem);
+      throw new CheckedRequestError("/A1/c/postGroupImage", `the picture is not sent (${problem})`);
     }
     const form = new FormData();
     form.append("photo", new File([blob], name, { type: blob.type }));

@@ -107,7 +107,7 @@ function StatusView({ c, data, sounds }: { c: DeviceLookController; data: Device
   // The bar is built again when the language changes, not at every poll.
   const items = useMemo(() => bottomItems(c), [c, locale]);
   const portTotal = data[4];
-  const headerStyle = useMemo(() => ({ height: w(heightFun(portTotal, "look")), ["--u" as string]: `${w(1)}px` }), [portTotal]);
+  const headerStyle = useMemo(() => ({ minHeight: w(heightFun(portTotal, "look")), ["--u" as string]: `${w(1)}px` }), [portTotal]);
 
   const on = c.audioFlag === "1";
   const toggleSound = useCallback(() => {

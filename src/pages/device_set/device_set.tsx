@@ -88,7 +88,7 @@ export function DeviceSet() {
     <div className="plain-page dset-page" data-page="device-set" data-state="shown">
       <AppBar title={<Title text={data[0]} />} background={AppColors.headerBlue} />
       <div className="dset-scroll" ref={scroller}>
-        <div className="dset-header" ref={header} style={{ height: w(heightFun(data[4], "set")), padding: w(8) }}>
+        <div className="dset-header" ref={header} style={{ minHeight: w(heightFun(data[4], "set")), padding: w(8) }}>
           <SetHeader c={c} />
         </div>
         <CommandGrid c={c} ui={ui} />

@@ -8,9 +8,10 @@ import { confirmDialog } from "../../framework/dialogs";
 import { usePageVisible, usePutController } from "../../framework/use_controller";
 import { h, sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
+import { AppColors } from "../../common/theme/app_theme";
 import { AppBar } from "../../common/widgets/app_bar";
 import { DragRows, keepFromDrag } from "../../common/widgets/drag_rows";
-import { GroupButton, GroupField, GroupPreview, GROUP_TITLE_COLOR, PictureGrid } from "../add_group/group_form";
+import { GroupButton, GroupField, GroupPreview, GROUP_ICON_COLOR, PictureGrid } from "../add_group/group_form";
 import { NAME_MAX, REMARKS_MAX } from "../add_group/add_group_controller";
 import { GroupManageController, REMOVE_FOR_ALL_LEVEL, SHARED_GROUP_NAME, type GroupDeviceEntry } from "./group_manage_controller";
 import "./group_manage.css";
@@ -50,7 +51,7 @@ function DeviceRow({ c, index }: { c: GroupManageController; index: number }) {
         {...keepFromDrag}
         onClick={() => askRemoval(d, () => void c.delDevice(d.DeviceName, d.ProductKey, d.AccessLevel).catch(() => undefined))}
       >
-        <svg viewBox="0 0 24 24" width={w(22)} height={w(22)} fill={GROUP_TITLE_COLOR} aria-hidden>
+        <svg viewBox="0 0 24 24" width={w(22)} height={w(22)} fill={GROUP_ICON_COLOR} aria-hidden>
           <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zm2.46-7.12 1.41-1.41L12 12.59l2.12-2.12 1.41 1.41L13.41 14l2.12 2.12-1.41 1.41L12 15.41l-2.12 2.12-1.41-1.41L10.59 14l-2.13-2.12zM15.5 4l-1-1h-5l-1 1H5v2h14V4z" />
         </svg>
       </button>
@@ -65,7 +66,7 @@ export function GroupManage() {
   const sheetHost = useRef<HTMLDivElement>(null);
   return (
     <div className="plain-page group-page" data-page="group-manage">
-      <AppBar title={tr("groupManagement")} color={GROUP_TITLE_COLOR} />
+      <AppBar title={tr("groupManagement")} background={AppColors.headerBlue} />
       <div className="group-manage-body">
         <div className="group-form" style={{ paddingTop: h(10) }}>
           <GroupPreview c={c} size={100} />

@@ -12,16 +12,29 @@ import { OutlinedButton, QrReaderView, ScanPageFrame } from "./scan_widgets";
 import "./scan.css";
 import { useKeyboardLayout } from "../../framework/keyboard_layout";
 
+/**
+ * The reader's toggle, as wide as the longer of its two labels, so that both rows keep
+ * fields of one width whichever reader is open.
+ */
+function ReaderToggle({ on, onTap }: { on: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className="outlined-btn scans-toggle" style={{ minWidth: w(70) }} onClick={onTap}>
+      <span>{tr(on ? "sweep_code_stop" : "sweep_code_add")}</span>
+      <span className="scans-toggle-other" aria-hidden>
+        {tr(on ? "sweep_code_add" : "sweep_code_stop")}
+      </span>
+    </button>
+  );
+}
+
 function CodeRow({ s, n, field, label, on }: { s: _ScansState; n: ReaderNumber; field: TextEditingController; label: string; on: boolean }) {
   return (
     <div className="scans-code-row" data-row={n === 1 ? "start" : "end"}>
       <div className="scans-code-field">
-        <TextField controller={field} hint={tr(label)} fontSize={sp(13)} />
+        <TextField controller={field} hint={tr(label)} fontSize={sp(13)} labelled />
       </div>
       <OutlinedButton label={tr("local_image")} onTap={() => void s.imgScan(n)} />
-      <div className="scans-toggle" style={{ minWidth: w(70) }}>
-        <OutlinedButton label={tr(on ? "sweep_code_stop" : "sweep_code_add")} onTap={() => (on ? s.stopScan() : s.openScan(n))} />
-      </div>
+      <ReaderToggle on={on} onTap={() => (on ? s.stopScan() : s.openScan(n))} />
     </div>
   );
 }

@@ -1,0 +1,25 @@
+// Box measurements of the layout tests: whether a part lies inside another, overlaps it, or
+// shows its text whole.
+import type { Locator } from "@playwright/test";
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** Whether box `inner` lies within box `outer` (half a pixel of rounding allowed). */
+export function inside(inner: Box, outer: Box): boolean {
+  return inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
+}
+
+/** Whether two boxes share any area. */
+export function overlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** The boxes of every element the locator matches, in one round trip. */
+export function boxes(l: Locator): Promise<Box[]> {
+  return l.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as Box));
+}
+
+/** Whether the element's text shows whole (not cut by an ellipsis or a line clamp). */
+export function shownWhole(l: Locator): Promise<boolean> {
+  return l.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight);
+}
