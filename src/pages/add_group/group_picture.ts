@@ -4,7 +4,7 @@
 import { Controller } from "../../framework/controller";
 import { debugPrint } from "../../common/utils/log";
 import { loadImagePicker, type PickedPicture } from "../../platform/image_picker";
-import { CheckedRequestError, uploadPicture } from "../checked_request";
+import { uploadPicture } from "../group_request";
 import { cloudImageUrl } from "../../common/entities/user";
 
 /** The picture set, in the grid's order; the last tile is the gallery's. */
@@ -83,10 +83,10 @@ export abstract class GroupPictureController extends Controller {
     try {
       blob = await this.pickedFile.read();
     } catch (e) {
-      throw new CheckedRequestError("/A1/c/postGroupImage", `the picture can't be read (${e instanceof Error ? e.message : String(e)})`);
+      throw new Error(`the picture can't be read (${e instanceof Error ? e.message : String(e)})`, { cause: e });
     }
     const form = new FormData();
     form.append("photo", new File([blob], name, { type: blob.type }));
-    this.pictureToSend = await uploadPicture(form, name);
+    this.pictureToSend = await uploadPicture(form);
   }
 }

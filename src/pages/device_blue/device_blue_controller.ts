@@ -6,7 +6,6 @@ import { Get } from "../../framework/registry";
 import { Nav } from "../../framework/navigation";
 import { Loading } from "../../framework/overlays";
 import { TextEditingController } from "../../framework/text_editing";
-import { HttpUtil } from "../../common/utils/http";
 import { debugPrint } from "../../common/utils/log";
 import { tr } from "../../common/langs/translation_service";
 import { showToast, showTransienceToast } from "../../common/tools/toast";
@@ -19,7 +18,7 @@ import { chosenNetwork, WifiChooserController } from "./wifi_choice";
 import { applyUpdateFrame, decodeMessage, isStatusFrame, readStatusFrame, type PortRecord } from "./frames";
 import { DAY_KEYS, portCommandMessage, timeText, weekCodes, type PortArg, type TimeOfDay } from "./commands";
 import { noPortAction, portCommandTexts, scheduleAction } from "../device_set/commands";
-import { OPERATION_LOG } from "../device_set/device_set_request";
+import { operationLog } from "../device_set/device_set_request";
 import { lanListOf, wanListOf, type PortCounts, type PortSelection } from "../device_set/port_selection";
 
 /** The switch's write/notify characteristic, in any service. */
@@ -472,12 +471,6 @@ export class DeviceBlueController extends WifiChooserController {
   /** One entry of the switch's operation log, of the Bluetooth kind (3). */
   async OperationLog(text: string): Promise<void> {
     const phone = await Global.getdata("phone");
-    await HttpUtil.instance().get(OPERATION_LOG, {
-      PhoneNumber: phone,
-      ProductKey: "",
-      DeviceName: this.deviceName,
-      RzInfo: text,
-      RzType: 3,
-    });
+    await operationLog({ PhoneNumber: phone, ProductKey: "", DeviceName: this.deviceName, RzInfo: text, RzType: 3 });
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { DeviceLogController, exportFileName, StateModel, StateModelDevice, timeToString } from "./device_log_controller";
-import { flush, TEST_PHONE as PHONE, withFakeHttp } from "../../test/fake_http";
+import { flush, TEST_PHONE as PHONE, withFakeCloud } from "../../test/fake_cloud";
 import { Get } from "../../framework/registry";
 import { Toasts } from "../../framework/overlays";
 import { platform } from "../../platform";
@@ -32,7 +32,7 @@ describe("exportFileName", () => {
 });
 
 describe("DeviceLogController", () => {
-  const frame = withFakeHttp(NOW);
+  const frame = withFakeCloud(NOW);
 
   async function started(holder?: { name: string; nick: string }) {
     if (holder) Get.put(new GlobalController()).updateTransmit(holder.name, "R4600K-8G-2G", "pk", holder.nick, 10, 3);

@@ -7,7 +7,7 @@ import { h, sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
 import { AppColors } from "../../common/theme/app_theme";
-import { CONNECTING_TIMED_OUT } from "../account_request";
+import { CONNECTING_TIMED_OUT } from "../../common/utils/cloud_request";
 import { DeviceUpgradeController, type UpgradeSummary } from "./device_upgrade_controller";
 import "./device_upgrade.css";
 

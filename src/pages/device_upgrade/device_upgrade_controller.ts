@@ -4,7 +4,7 @@ import { Controller } from "../../framework/controller";
 import { debugPrint } from "../../common/utils/log";
 import { showToast } from "../../common/tools/toast";
 import { Global } from "../../global";
-import { showRequestFailure } from "../admin_request";
+import { tellFailure } from "../../common/utils/cloud_request";
 import { fetchDevices, fetchDeviceTypes, fetchDeviceVersions, sureUpgrade, type ModelRecord, type SwitchRecord, type UpgradeEntry, type VersionRecord } from "./upgrade_request";
 
 /** Where the model list stands: on its way, failed (the page offers a retry) or here. */
@@ -116,7 +116,7 @@ export class DeviceUpgradeController extends Controller {
       const answer = await fetch();
       if (choice === this.choice) apply(answer);
     } catch (e) {
-      if (choice === this.choice) showRequestFailure(e);
+      if (choice === this.choice) tellFailure(e);
       throw e;
     } finally {
       if (choice === this.choice) {
@@ -190,7 +190,7 @@ export class DeviceUpgradeController extends Controller {
     try {
       await sureUpgrade(request);
     } catch (e) {
-      showRequestFailure(e);
+      tellFailure(e);
     }
   }
 }

@@ -15,12 +15,13 @@ import {
   type PortGroupKey,
 } from "../../common/entities/managed_device_row";
 import { RefreshController } from "../../common/widgets/refresh_controller";
-import { adminChange, showRequestFailure } from "../admin_request";
+import { tellFailure } from "../../common/utils/cloud_request";
 import {
   DEL_DEVICE_ALL,
   DEL_MY_DEVICE_ID,
   fetchDeviceList,
   fetchGroupNames,
+  sendChange,
   MOVE_DEVICE_GROUP,
   startOperationLog,
   UPDATE_DEVICE_NICK,
@@ -120,9 +121,9 @@ export class DevicesControllers extends Controller {
     const phone = await Global.getdata("phone");
     try {
       // Fails unless the cloud confirms the change.
-      await adminChange(path, params(phone));
+      await sendChange(path, params(phone));
     } catch (e) {
-      showRequestFailure(e);
+      tellFailure(e);
       return false;
     }
     if (logText) this.OperationLog(deviceName, productKey, logText(phone));

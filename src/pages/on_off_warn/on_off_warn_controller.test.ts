@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Get } from "../../framework/registry";
 import { Toasts } from "../../framework/overlays";
-import { flush, TEST_PHONE, withFakeCloud } from "../../test/fake_get";
+import { flush, TEST_PHONE, withFakeCloud } from "../../test/fake_cloud";
 import { TOTAL_INFO_LIST, UPDATE_WARN } from "../fleet_request";
 import { OnOffWarnController } from "./on_off_warn_controller";
 

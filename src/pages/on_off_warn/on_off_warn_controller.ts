@@ -2,10 +2,9 @@
 // alarm is cleared. No timer.
 import { Controller } from "../../framework/controller";
 import { TabController } from "../../framework/tab_controller";
-import { showToast } from "../../common/tools/toast";
 import { debugPrint } from "../../common/utils/log";
 import { Global } from "../../global";
-import { CONNECTING_TIMED_OUT } from "../account_request";
+import { tellFailure } from "../../common/utils/cloud_request";
 import { getTotalInfoList, updateWarn, type DeviceStateEntry } from "../fleet_request";
 
 export class OnOffWarnController extends Controller {
@@ -58,8 +57,7 @@ export class OnOffWarnController extends Controller {
     try {
       await this.updateWarn(entry.DeviceName, entry.ProductKey);
     } catch (e) {
-      debugPrint("UpdateWarn:", e instanceof Error ? e.message : e);
-      if (!this.isClosed) showToast(CONNECTING_TIMED_OUT);
+      if (!this.isClosed) tellFailure(e);
     }
     if (!this.isClosed) await this.getOnOffWarnDevices().catch(() => undefined);
   }

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { HttpUtil } from "../../common/utils/http";
 import { Toasts } from "../../framework/overlays";
 import { Nav } from "../../framework/navigation";
 import { Get } from "../../framework/registry";
 import { Global } from "../../global";
 import { FakeQr } from "../../test/fake_qr";
+import { connectCloud } from "../../test/dev_cloud";
 import { isSwitchCode, ScanController } from "./scan_controller";
 import { _ScanState } from "./scan_state";
 
@@ -26,11 +26,11 @@ beforeAll(async () => {
     res.end(answer.body);
   });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  HttpUtil.resetForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
 });
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 beforeEach(async () => {
+  connectCloud(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
   requests = [];
   answer = { status: 200, body: "true" };
   await Global.incrementCounter("phone", PHONE);

@@ -1,5 +1,6 @@
 // The browser and test stand-ins of the device facilities.
-import type { AudioService, FileService, Platform, PreferenceStorage } from "../types";
+import type { AudioService, FileService, HttpTransport, Platform, PreferenceStorage } from "../types";
+import { settings } from "../../settings";
 import { IndexedDbFiles } from "./idb_files";
 import { downloadFile } from "./download";
 import { unavailableCentral, type BleCentral } from "../bluetooth";
@@ -75,7 +76,14 @@ export class MemoryFiles implements FileService {
 type NetworkFacilities = Partial<Pick<Platform, "wifi" | "udp" | "smartConfig">>;
 
 export function createWebPlatform(
-  options: { preferences?: PreferenceStorage; files?: FileService; audio?: AudioService; bluetooth?: BleCentral; name?: Platform["name"] } & NetworkFacilities = {},
+  options: {
+    preferences?: PreferenceStorage;
+    files?: FileService;
+    audio?: AudioService;
+    bluetooth?: BleCentral;
+    name?: Platform["name"];
+    http?: HttpTransport;
+  } & NetworkFacilities = {},
 ): Platform {
   const hasStorage = typeof localStorage !== "undefined";
   return {
@@ -84,6 +92,8 @@ export function createWebPlatform(
     bluetooth: options.bluetooth ?? unavailableCentral(),
     preferences: options.preferences ?? (hasStorage ? new LocalStoragePreferences(localStorage) : new MemoryPreferences()),
     plainFetch: (input, init) => globalThis.fetch(input, init),
+    // A browser keeps the cookies itself; Node (the tests) has no jar of its own.
+    http: options.http ?? { baseUrl: settings.cloudBaseUrl, ownCookieJar: typeof document === "undefined" },
     files: options.files ?? (typeof indexedDB !== "undefined" ? new IndexedDbFiles() : new MemoryFiles()),
     audio: options.audio ?? (typeof Audio !== "undefined" ? htmlAudio : silentAudio),
     wifi: options.wifi ?? absentWifi,
