@@ -125,11 +125,11 @@ export function getTotalInfoList(phoneNumber: string): Promise<DeviceStateLists>
   });
 }
 
-/** Clears one switch's alarms; the answer is not inspected, only whether the request went through. */
+/** Clears one switch's alarms; the answer is not inspected, only that it is the cloud's (JSON). */
 export async function updateWarn(phoneNumber: string, deviceName: string, productKey: string): Promise<void> {
   const map = { PhoneNumber: phoneNumber, DeviceName: deviceName, ProductKey: productKey };
   debugPrint("UpdateWarn:", map);
-  const answer = await get(UPDATE_WARN, map, anyAnswer, { text: true });
+  const answer = await get(UPDATE_WARN, map, anyAnswer);
   debugPrint(answer);
   debugPrint("0".repeat(120));
 }

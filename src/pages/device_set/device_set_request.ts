@@ -2,6 +2,8 @@
 // group names and the operation log. Failure rule: a command or update is told here, once, in
 // red ("permissionDenied" for a refusal, else "Connecting timed out"), and the page then writes
 // no log; the operation log's own failure reaches only the debug console.
+// A command's answer is not read, but it must be the cloud's: JSON other than false. A 2xx of
+// another body (a portal's page, an empty or cut one) changed nothing and is a failure.
 import { anyAnswer, get, postForm, told, type Decoder, type Params } from "../../common/utils/cloud_request";
 import { isJsonObject, type Json } from "../../common/utils/json";
 import { notOfForm } from "../../common/utils/json_check";
@@ -23,7 +25,7 @@ export interface SecondControlForm {
   Data: string;
 }
 
-/** A command's answer is not read, but the JSON value false says the cloud did not take it. */
+/** Any JSON answer but false: the JSON value false says the cloud did not take it. */
 const taken: Decoder<Json> = (a) => (a === false ? notOfForm("the cloud answered false") : a);
 
 function done(request: Promise<Json>): Promise<boolean> {
@@ -35,17 +37,17 @@ function done(request: Promise<Json>): Promise<boolean> {
 
 /** Posts a switch command; true once the cloud has taken it. */
 export function postSecondControl(form: SecondControlForm): Promise<boolean> {
-  return done(postForm(SECOND_CONTROL, { ...form }, taken, { text: true }));
+  return done(postForm(SECOND_CONTROL, { ...form }, taken));
 }
 
 /** Sends one of the group, alarm-mail and nickname updates; true once the cloud has taken it. */
 export function sendUpdate(path: string, params: Params): Promise<boolean> {
-  return done(get(path, params, taken, { text: true }));
+  return done(get(path, params, taken));
 }
 
 /** One operation-log entry; its answer is not read. */
 export async function operationLog(params: { PhoneNumber: string; ProductKey: string; DeviceName: string; RzInfo: string; RzType?: number }): Promise<void> {
-  await get(OPERATION_LOG, params, anyAnswer, { text: true });
+  await get(OPERATION_LOG, params, anyAnswer);
 }
 
 /** Writes an operation-log entry; nothing waits for it, and a failure only reaches the debug console. */

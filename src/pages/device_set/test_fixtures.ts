@@ -1,6 +1,6 @@
 // Fixtures of the settings page's tests: a status record of a chosen shape and the fake cloud
 // answering from a table by path, recording what the controller sends.
-import type { Params } from "../../common/utils/http";
+import type { Params, RawAnswer } from "../../common/utils/http";
 import type { Json } from "../../common/utils/json";
 import { fakeCloud as fakeCloudClient, jsonAnswer } from "../../test/fake_cloud";
 import { Global } from "../../global";
@@ -59,9 +59,12 @@ export interface Sent {
   params: Record<string, string>;
 }
 
-type Answer = Json | Error | (() => Json | Error | Promise<Json>);
+/** The cloud's JSON, an answer of another body (`rawAnswer`), or a failure. */
+type Answer = Json | RawAnswer | Error | (() => Json | Error | Promise<Json>);
 
-export { httpError } from "../../test/fake_cloud";
+const isRaw = (a: unknown): a is RawAnswer => typeof a === "object" && a !== null && (a as RawAnswer).bytes instanceof Uint8Array;
+
+export { httpError, rawAnswer } from "../../test/fake_cloud";
 
 /**
  * The fake cloud: every request is recorded (parameters as the texts that would go out) and
@@ -76,7 +79,7 @@ export async function fakeCloud() {
     const given: Answer = answers.has(call.path) ? answers.get(call.path)! : true;
     const a = typeof given === "function" ? await given() : given;
     if (a instanceof Error) throw a;
-    return jsonAnswer(a);
+    return isRaw(a) ? a : jsonAnswer(a);
   });
   await Global.incrementCounter("phone", PHONE);
   return {

@@ -18,11 +18,11 @@ const B = "R4600K-8G-2G;KVN24000009;kvpk8g2g";
 /** A stand-in cloud that records each request's raw URL and answers with a body set by the test. */
 let server: Server;
 let requests: string[] = [];
-let answer = { status: 200, body: "true" };
+let answer: { status: number; body: string; type?: string } = { status: 200, body: "true" };
 beforeAll(async () => {
   server = createServer((req, res) => {
     requests.push(req.url ?? "");
-    res.writeHead(answer.status, { "Content-Type": "application/json; charset=utf-8" });
+    res.writeHead(answer.status, { "Content-Type": answer.type ?? "application/json; charset=utf-8" });
     res.end(answer.body);
   });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
@@ -149,6 +149,15 @@ describe("the add requests", () => {
 
   it("a failed add shows the red toast and fails", async () => {
     answer = { status: 500, body: "true" };
+    await expect(new ScanController().ScanDevice(A, "Home")).rejects.toThrow();
+    expect(Toasts.current?.text).toBe("Connecting timed out");
+  });
+
+  it.each([
+    ["a portal's HTML page", { status: 200, body: "<html><body>Sign in</body></html>", type: "text/html" }],
+    ["an empty body", { status: 200, body: "" }],
+  ])("a 2xx with %s is not the cloud's answer: the red toast, and the add fails", async (_, given) => {
+    answer = given;
     await expect(new ScanController().ScanDevice(A, "Home")).rejects.toThrow();
     expect(Toasts.current?.text).toBe("Connecting timed out");
   });

@@ -5,8 +5,9 @@ import { anyAnswer, get, told, type Params } from "../../common/utils/cloud_requ
 import { isJsonObject, type Json } from "../../common/utils/json";
 import { notOfForm } from "../../common/utils/json_check";
 
-// The page reads an add's answer as a JSON text ("true" adds), so a text answer is read too.
-const add = (path: string, params: Params): Promise<Json> => told(get(path, params, anyAnswer, { text: true }));
+// The page reads an add's answer as its JSON text ("true" adds); a 2xx of another body is not
+// the cloud's answer and fails like a failed request.
+const add = (path: string, params: Params): Promise<Json> => told(get(path, params, anyAnswer));
 
 /** The answer as it came ("false" and "null" mean the switch was not added). */
 export function addDevice(params: { PhoneNumber: string; GroupName: string; DeviceType: string; DeviceName: string }): Promise<Json> {
