@@ -2,7 +2,7 @@
 // requests that add switches to a group (one by its code, or a range between two codes).
 import { Controller } from "../../framework/controller";
 import { TextEditingController } from "../../framework/text_editing";
-import { jsonEncode } from "../../common/utils/json";
+import { jsonEncode, type Json } from "../../common/utils/json";
 import { showTransienceToast } from "../../common/tools/toast";
 import { tr } from "../../common/langs/translation_service";
 import { Global } from "../../global";
@@ -63,7 +63,8 @@ export class ScanController extends Controller {
 
   /**
    * Adds the range between the start and the end code. Only two valid codes of one device
-   * type are sent; a refusal, an answer other than true, or a failure tells the user.
+   * type are sent; a refusal, an answer other than true, or a failed request opens the
+   * failure dialog (a failed request is also told in red, and passed on).
    */
   async Adds(groupName: string): Promise<string | false> {
     const start = this.startCode.text;
@@ -75,13 +76,13 @@ export class ScanController extends Controller {
       return false;
     }
     const phone = await Global.getdata("phone");
-    const answer = await batchAddDevice({
-      PhoneNumber: phone,
-      GroupName: groupName,
-      DeviceType: type,
-      DeviceNameStart: nameStart,
-      DeviceNameEnd: nameEnd,
-    });
+    let answer: Json;
+    try {
+      answer = await batchAddDevice({ PhoneNumber: phone, GroupName: groupName, DeviceType: type, DeviceNameStart: nameStart, DeviceNameEnd: nameEnd });
+    } catch (e) {
+      void showScanFailure();
+      throw e;
+    }
     const text = jsonEncode(answer);
     this.update();
     if (text === "true") showTransienceToast(tr("scan_success"), { Backcolor: TOAST_BLACK });
