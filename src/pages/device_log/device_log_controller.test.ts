@@ -6,6 +6,7 @@ import { Toasts } from "../../framework/overlays";
 import { platform } from "../../platform";
 import type { MemoryFiles } from "../../platform/web";
 import { GlobalController } from "../bindings/global_controller";
+import { spreadsheet } from "../../../devcloud/spreadsheet";
 
 const NOW = new Date(2025, 5, 3, 7, 5, 30);
 
@@ -119,6 +120,8 @@ describe("DeviceLogController", () => {
 
   describe("export", () => {
     const files = () => platform().files as MemoryFiles;
+    const workbook = spreadsheet("Log", ["Time", "Device", "Content"], [["2025-06-01 08:00:00", "KV01", "sets port [1] off"]]);
+    const SHEET = "application/vnd.ms-excel";
 
     it("waits for the directory, writes DeviceLog.xls for all switches and opens it", async () => {
       let found!: (p: string) => void;
@@ -131,7 +134,8 @@ describe("DeviceLogController", () => {
       await flush();
       const download = frame.cloud.last("/v1/a/totalinfo/GetLogDown");
       expect(download.savePath).toBe("/external/DeviceLog.xls");
-      await download.answerText("sheet");
+      // Only a whole spreadsheet replaces an earlier export.
+      await download.answerBody(workbook, SHEET);
       expect(files().opened).toEqual(["/external/DeviceLog.xls"]);
       expect(c.exporting).toBe(false);
     });
@@ -143,6 +147,22 @@ describe("DeviceLogController", () => {
       void c.downLoad();
       await flush();
       expect(frame.cloud.to("/v1/a/totalinfo/GetLogDown")).toHaveLength(1);
+    });
+
+    it.each([
+      ["a portal's HTML page", "<html><body>Sign in to use this Wi-Fi</body></html>", "text/html"],
+      ["a JSON answer", '{"message":"session expired"}', "application/json"],
+      ["an empty body", "", SHEET],
+      ["a workbook cut after 300 bytes", workbook.slice(0, 300), SHEET],
+      ["a whole workbook of another type", workbook, "text/plain"],
+    ])("keeps the earlier export, opens nothing and says ExportFailed after %s", async (_what, body, type) => {
+      await files().write("/documents/DeviceLog.xls", new TextEncoder().encode("earlier"));
+      const c = await started();
+      void c.downLoad();
+      await flush();
+      await frame.cloud.last("/v1/a/totalinfo/GetLogDown").answerBody(body, type);
+      expect(new TextDecoder().decode(await files().read("/documents/DeviceLog.xls"))).toBe("earlier");
+      expect([files().opened, Toasts.current?.text]).toEqual([[], "The log could not be exported."]);
     });
 
     it.each([
