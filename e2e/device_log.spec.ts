@@ -182,6 +182,17 @@ test("only a whole spreadsheet replaces the export: a portal's page, JSON, an em
   expect([downloads.length, again.text]).toEqual([1, first.text]);
 });
 
+test("a failed first load says so, never that there are no logs, and Refresh loads the rows", async ({ page }) => {
+  await loginWithFleet(page, { logHistory: 20 });
+  await dev(page.request).fault("/A1/a/AppLogList", { body: "<html><body>Sign in</body></html>", contentType: "text/html", times: 1 });
+  await page.locator('[data-page="home"] [data-tile="log"]').click();
+  await expect(logPage(page).locator(".log-list")).toHaveText("Loading failed");
+  await expect(logPage(page).getByText("The current condition does not record logs")).toHaveCount(0);
+  const listed = logList(page);
+  await logPage(page).getByRole("button", { name: "Refresh" }).click();
+  await expectRows(page, (await (await listed).json()) as Rows);
+});
+
 test("the home page's Log tile opens the log viewer on all switches", async ({ page }) => {
   await loginWithFleet(page);
   const listed = logList(page);

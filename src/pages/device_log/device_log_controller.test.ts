@@ -108,6 +108,17 @@ describe("DeviceLogController", () => {
     expect(Toasts.current?.text).toBe("Connecting timed out");
   });
 
+  it("a first search that fails is a failed load, not a list without logs; the next search brings the rows", async () => {
+    const c = await started();
+    expect(c.rowsState).toBe("loading");
+    await frame.cloud.last("/A1/a/AppLogList").answerBody("<html><body>Sign in</body></html>", "text/html");
+    expect([c.rowsState, c.logLines]).toEqual(["failed", []]);
+    void c.getLogDown().catch(() => undefined);
+    await flush();
+    await frame.cloud.last("/A1/a/AppLogList").answer(rows("found"));
+    expect([c.rowsState, c.logLines]).toEqual(["loaded", ["2025-06-01 08:00:00 Office found"]]);
+  });
+
   it("shows the answer of the latest search, also when an earlier one arrives after it", async () => {
     const c = await started();
     void c.getLogDown();

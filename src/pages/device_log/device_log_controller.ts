@@ -89,6 +89,8 @@ export class DeviceLogController extends Controller {
   deviceRz: LogRow[] = [];
   /** The lines of `deviceRz`, made once per answer. */
   logLines: string[] = [];
+  /** Where the rows stand: none came yet, the latest search failed, or its rows are here. */
+  rowsState: "loading" | "failed" | "loaded" = "loading";
   localPath = "";
   /** Whether an export is under way; a press meanwhile does nothing. */
   exporting = false;
@@ -143,15 +145,28 @@ export class DeviceLogController extends Controller {
     return { PhoneNumber: this.phoneNumber, StartTime: this.startTime, EndTime: this.endTime, DeviceInfo: this.deviceInfo, RzType: this.rzType };
   }
 
-  /** Loads the rows of the current filter (Search and Refresh); a failure keeps the rows shown. */
+  /**
+   * Loads the rows of the current filter (Search and Refresh); a failure keeps the rows shown,
+   * and where there are none the page says the search failed rather than that nothing is logged.
+   */
   async getLogDown(): Promise<void> {
     const no = ++this.searchNo;
     this.phoneNumber = await Global.getdata("phone");
-    const rows = await appLogList(this.filter());
+    let rows: LogRow[];
+    try {
+      rows = await appLogList(this.filter());
+    } catch (e) {
+      if (!this.isClosed && no === this.searchNo) {
+        this.rowsState = "failed";
+        this.update();
+      }
+      throw e;
+    }
     // An answer overtaken by a later search would show rows of an earlier filter.
     if (this.isClosed || no !== this.searchNo) return;
     this.deviceRz = rows;
     this.logLines = rows.map(logLine);
+    this.rowsState = "loaded";
     this.update();
   }
 

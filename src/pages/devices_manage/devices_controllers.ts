@@ -41,6 +41,8 @@ export class DevicesControllers extends Controller {
   groupAllName: string[] = [];
   /** A first page has arrived (an empty one shows "No_device_please_add"). */
   loaded = false;
+  /** The last refresh failed before any page came: the list says so until a pull down brings one. */
+  loadFailed = false;
   /** Grows with every refresh: a load-more answer for a list since replaced is dropped. */
   private listGeneration = 0;
 
@@ -67,6 +69,7 @@ export class DevicesControllers extends Controller {
     this.indexNum = page + 1;
     this.noMore = rows.length > 0;
     this.loaded = true;
+    this.loadFailed = false;
     this.update();
   }
 
@@ -78,6 +81,10 @@ export class DevicesControllers extends Controller {
       this.refreshController.refreshCompleted();
     } catch (e) {
       debugPrint("device list:", e instanceof Error ? e.message : e);
+      if (!this.loaded && !this.isClosed) {
+        this.loadFailed = true;
+        this.update();
+      }
       this.refreshController.refreshFailed();
     }
   }

@@ -1,5 +1,5 @@
 // The online, offline and alarm lists: one fetch when the page opens, another after an
-// alarm is cleared. No timer.
+// alarm is cleared, and one for each Refresh after a first load that failed. No timer.
 import { Controller } from "../../framework/controller";
 import { TabController } from "../../framework/tab_controller";
 import { debugPrint } from "../../common/utils/log";
@@ -7,8 +7,12 @@ import { Global } from "../../global";
 import { tellFailure } from "../../common/utils/cloud_request";
 import { getTotalInfoList, updateWarn, type DeviceStateEntry } from "../fleet_request";
 
+/** Whether the lists are on their way, could not be loaded (the page offers Refresh), or here. */
+export type ListsState = "loading" | "failed" | "loaded";
+
 export class OnOffWarnController extends Controller {
   tabController!: TabController;
+  loadState: ListsState = "loading";
   onlineList: DeviceStateEntry[] = [];
   offlineList: DeviceStateEntry[] = [];
   alarmList: DeviceStateEntry[] = [];
@@ -34,11 +38,24 @@ export class OnOffWarnController extends Controller {
       this.onlineList = online;
       this.offlineList = offline;
       this.alarmList = alarm;
+      this.loadState = "loaded";
       this.update();
     } catch (e) {
       debugPrint("GetTotalInfoList:", e instanceof Error ? e.message : e);
+      // Lists that came once stay; before that the page must not claim there are none.
+      if (!this.isClosed && this.loadState !== "loaded") {
+        this.loadState = "failed";
+        this.update();
+      }
       throw e;
     }
+  }
+
+  /** Refresh, after a first load that failed. */
+  reload(): Promise<void> {
+    this.loadState = "loading";
+    this.update();
+    return this.getOnOffWarnDevices();
   }
 
   /** Clears a switch's alarms. Fails when the request did not go through. */
