@@ -2,8 +2,8 @@
 // the account and the app-upgrade check. Failure rule: the sign-up and password-reset forms
 // dismiss the overlay and say "Connecting timed out" in red; every other request passes its
 // failure to its page.
-// Most answers here are read as their Part says a text answer is read (a text "true" is not
-// true), so these requests take text as well as JSON.
+// The account pages read a text answer as an answer that is not true (a text "true" is not
+// true), so most of these requests take text as well as JSON.
 import { anyAnswer, get, postForm, tellFailure, type Decoder, type Params } from "../common/utils/cloud_request";
 import { isJsonObject, isJsonTrue, type Json } from "../common/utils/json";
 import { notOfForm } from "../common/utils/json_check";

@@ -1,5 +1,7 @@
 // The fleet family: home counters, group tabs, the online/offline/alarm lists and search.
-// Failure rule: a failure is passed to the page untold; each page says what its Part says.
+// Failure rule: a failure is passed to the page untold. The home counters and the alarm clear
+// then say "Connecting timed out", the lists say their first load failed, and the group tabs
+// and search keep what they show.
 import { get, anyAnswer, type Decoder } from "../common/utils/cloud_request";
 import { isJsonObject, type Json } from "../common/utils/json";
 import { isInt, notOfForm } from "../common/utils/json_check";

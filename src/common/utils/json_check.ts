@@ -2,7 +2,7 @@
 import { isJsonObject, type Json } from "./json";
 
 /** A decoder's refusal of an answer, saying why. */
-export class NotOfForm extends Error {
+class NotOfForm extends Error {
   override name = "NotOfForm";
 }
 
