@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HttpUtil } from "../src/common/utils/http";
+import { connectCloud } from "../src/test/dev_cloud";
 import { duSHA256 } from "../src/common/utils/security";
 import { startDevCloud, type RunningDevCloud } from "./standalone";
 import { DEMO } from "./state";
@@ -14,7 +15,7 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 beforeEach(async () => {
   cloud.state.reset();
-  http = HttpUtil.resetForTests(cloud.baseUrl);
+  http = connectCloud(cloud.baseUrl);
   await http.postForm("/A1/c/LoginToken", { pwd: duSHA256(DEMO.password), userdata: DEMO.email });
 });
 
@@ -66,7 +67,7 @@ describe("adding one switch", () => {
   it("refuses another account's request and one without a session", async () => {
     const [s] = cloud.state.stock.make(TYPE, 1);
     await expect(addOne(s!, "Company", "13999999999")).rejects.toMatchObject({ response: { status: 403 } });
-    HttpUtil.resetForTests(cloud.baseUrl);
+    connectCloud(cloud.baseUrl);
     await expect(
       HttpUtil.instance().get("/v1/a/scan/adddevice", { PhoneNumber: DEMO.phone, GroupName: "Home", DeviceType: TYPE, DeviceName: s!.deviceName }),
     ).rejects.toMatchObject({

@@ -159,6 +159,40 @@ test("a failed list keeps the rows and a failed export downloads nothing; each s
   expect(downloads).toBe(0);
 });
 
+test("only a whole spreadsheet replaces the export: a portal's page, JSON, an empty or a cut answer says ExportFailed and downloads nothing", async ({ page }) => {
+  await openLog(page, { logHistory: 120 });
+  const first = await download(page);
+  expect(first.text).toContain("</Workbook>");
+  const downloads: Download[] = [];
+  page.on("download", (d) => downloads.push(d));
+  const d = dev(page.request);
+  for (const fault of [
+    { body: "<html><body>Sign in to use this Wi-Fi</body></html>", contentType: "text/html" },
+    { body: '{"message":"session expired"}' },
+    { body: "", contentType: "application/vnd.ms-excel" },
+    { cutAfter: 300 },
+  ]) {
+    await d.fault("/v1/a/totalinfo/GetLogDown", { ...fault, times: 1 });
+    await logPage(page).getByRole("button", { name: "Download" }).click();
+    await expectToast(page, "The log could not be exported.");
+    await expect(page.getByRole("alert")).toBeHidden();
+  }
+  // The next whole answer is the first download since.
+  const again = await download(page);
+  expect([downloads.length, again.text]).toEqual([1, first.text]);
+});
+
+test("a failed first load says so, never that there are no logs, and Refresh loads the rows", async ({ page }) => {
+  await loginWithFleet(page, { logHistory: 20 });
+  await dev(page.request).fault("/A1/a/AppLogList", { body: "<html><body>Sign in</body></html>", contentType: "text/html", times: 1 });
+  await page.locator('[data-page="home"] [data-tile="log"]').click();
+  await expect(logPage(page).locator(".log-list")).toHaveText("Loading failed");
+  await expect(logPage(page).getByText("The current condition does not record logs")).toHaveCount(0);
+  const listed = logList(page);
+  await logPage(page).getByRole("button", { name: "Refresh" }).click();
+  await expectRows(page, (await (await listed).json()) as Rows);
+});
+
 test("the home page's Log tile opens the log viewer on all switches", async ({ page }) => {
   await loginWithFleet(page);
   const listed = logList(page);

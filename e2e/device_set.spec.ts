@@ -278,6 +278,40 @@ test("a command the cloud refuses shows the red toast and leaves no log entry", 
   expect((await dev(page.request).switchState(d)).ports[0]!.network).toBe(true);
 });
 
+test("an answer that is not the cloud's (a portal's page, an empty body, a text) fails every command and update: red toast, no log entry", async ({ page }) => {
+  const { phone, fleet } = await freshFleet(page);
+  const d = fleet.byKey.online!;
+  const set = await openSettings(page, d);
+  const failed = async (path: string, answer: { body: string; contentType?: string }, act: () => Promise<void>) => {
+    await dev(page.request).fault(path, { ...answer, times: 1 });
+    await act();
+    await expectToast(page, "Connecting timed out");
+    await expect(page.getByRole("alert")).toBeHidden();
+  };
+  await tick(set, 1);
+  await failed("/v1/c/deviceset/SecondControl", { body: "<html><body>Sign in to use this Wi-Fi</body></html>", contentType: "text/html" }, () => press(set, "NetSwitch"));
+  await failed("/v1/a/deviceset/MoveDeviceGroup", { body: "<html><body>Sign in</body></html>", contentType: "text/html" }, async () => {
+    await press(set, "Group");
+    await dialog(page).getByRole("combobox").selectOption("Friend");
+    await ok(page);
+  });
+  await failed("/v1/a/deviceset/UpdateAlarmSend", { body: "" }, async () => {
+    await press(set, "SendWarn");
+    await dialog(page).getByRole("switch").check();
+    await ok(page);
+  });
+  const rename = async (name: string) => {
+    await press(set, "Nickname");
+    await dialog(page).getByRole("textbox").fill(name);
+    await ok(page);
+  };
+  await failed("/v1/a/deviceset/UpdateDeviceNick", { body: "true", contentType: "text/plain" }, () => rename("Shed"));
+  // One change the cloud takes: its entry is the only one.
+  await rename("Barn");
+  await expect.poll(() => operationLog(page, d)).toEqual([`User ${phone} Changes the device nickname to Barn`]);
+  expect((await dev(page.request).switchState(d)).ports[0]!.network).toBe(true);
+});
+
 test("More opens the information page and back keeps the ticks; one poll per tick, none after closing", async ({ page }) => {
   const { fleet } = await freshFleet(page);
   const set = await openSettings(page, fleet.byKey.online!);

@@ -110,6 +110,27 @@ test("the offline tile opens the lists on Off-line, the other tabs filled from t
   await expect(statusPage(page).locator(".app-bar-title")).toHaveText(name);
 });
 
+test("a failed load of the lists says so, never that there are no switches, and Refresh loads them", async ({ page }) => {
+  await openHome(page);
+  await expect(tile(page, "offline")).not.toHaveText("0");
+  const lists = top(page).locator('[data-page="on-off-warn"]');
+  for (const fault of [
+    { status: 500, body: '{"message":"down"}' },
+    { body: "<html><body>Sign in</body></html>", contentType: "text/html" },
+  ]) {
+    await dev(page.request).fault("/A1/a/totalinfo/GetTotalInfoList", { ...fault, times: 1 });
+    await home(page).locator('[data-tile="offline"]').click();
+    const offline = lists.locator('.tab-view[data-tab="1"]');
+    await expect(offline).toContainText("Loading failed");
+    for (const empty of ["No online devices", "No offline devices", "No alarm device"]) await expect(lists.getByText(empty)).toHaveCount(0);
+    await offline.getByRole("button", { name: "Refresh" }).click();
+    await expect(offline.locator(".state-entry-nick")).toHaveText(["Garage", "Storage"]);
+    await expect(lists.getByText("Loading failed")).toHaveCount(0);
+    await lists.getByRole("button", { name: "Back" }).click();
+    await expect(lists).toHaveCount(0);
+  }
+});
+
 test("a cleared alarm leaves the alarm tab", async ({ page }) => {
   const fleet = await openFreshFleet(page);
   const alarm = fleet.byKey.alarm!;

@@ -62,6 +62,37 @@ test("a pull-up loads page after page past the hundredth switch until no more co
   await expect(entries).toHaveCount(all);
 });
 
+/** A finger drags the list down from its top, to refresh it. */
+async function pullDown(page: Page, list: Locator) {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: box.y + 20 }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: box.y + 20 + 25 * i }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test("a failed first load says so, not a blank page, and a pull down loads the list", async ({ page }) => {
+  const fleet = await loginWithFleet(page);
+  await dev(page.request).fault("/v1/a/devicemanage/GetDeviceList", { status: 500, body: '{"message":"down"}', times: 1 });
+  const failed = listed(page);
+  await tab(page, "Manage").click();
+  await failed;
+  await settled(page);
+  const m = manage(page);
+  await expect(m.locator(".manage-failed")).toHaveText("Loading failed");
+  await expect(m.locator(".manage-entry")).toHaveCount(0);
+  const loaded = listed(page);
+  await pullDown(page, m.locator(".pull-list"));
+  await loaded;
+  await expect(m.locator(".manage-entry")).toHaveCount((await dev(page.request).devices(fleet.user.phone)).length);
+  await expect(m.locator(".manage-failed")).toHaveCount(0);
+});
+
 test("an account without switches is told to add one", async ({ page }) => {
   const u = uniqueUser();
   await dev(page.request).createAccount(u);

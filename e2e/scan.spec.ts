@@ -231,6 +231,34 @@ test.describe("batch scan page", () => {
     expect(adds).toEqual([]);
   });
 
+  test("a failed add (a 500, or codes so long the server refuses the request) says so in red and opens the dialog", async ({ page }) => {
+    const [a, b] = await stock(page.request, 2);
+    const { p } = await openFromMenu(page, "Adding Devices");
+    const d = page.getByRole("dialog", { name: "Failed to scan the QR code" });
+    const add = async () => {
+      await p.getByRole("button", { name: "Adds device" }).click();
+      await expectToast(page, "Connecting timed out");
+      await expect(d).toContainText("Failed to add devices. Please scan codes again");
+      await page
+        .locator(".dialog-barrier")
+        .last()
+        .click({ position: { x: 10, y: 10 } });
+      await expect(d).toHaveCount(0);
+    };
+    await field(p, "Starting the barcode").fill(a!.qr);
+    await field(p, "End of the bar code").fill(b!.qr);
+    await dev(page.request).fault("/v1/a/scan/batchadddevice", { status: 500, body: '{"message":"down"}', times: 1 });
+    await add();
+
+    // Valid codes, but a query of 40 000 characters is more than the server takes (431).
+    const long = (n: string) => `${TYPE};KV${n.repeat(20_000)};kvpk`;
+    await field(p, "Starting the barcode").fill(long("1"));
+    await field(p, "End of the bar code").fill(long("9"));
+    const refused = page.waitForResponse((r) => new URL(r.url()).pathname === "/v1/a/scan/batchadddevice");
+    await add();
+    expect((await refused).status()).toBe(431);
+  });
+
   test("leaving the page with a reader running stops the camera", async ({ page }) => {
     const { p } = await openFromMenu(page, "Adding Devices");
     await row(p, "end").getByRole("button", { name: "scanned" }).click();

@@ -42,6 +42,23 @@ test("upgrade two switches after the confirmation names them", async ({ page }) 
   expect((await dev(page.request).switchState(overloaded!)).softwareVersion).toBe("V2.3.5");
 });
 
+test("a failed version or switch list says so with a Refresh, never that there is no upgrade package", async ({ page }) => {
+  const fleet = await loginWithFleet(page);
+  await dev(page.request).fault("/A1/a/AllDeviceVersion", { status: 500, body: '{"message":"down"}', times: 1 });
+  await dev(page.request).fault("/A1/a/AllDevice", { body: "<html><body>Sign in</body></html>", contentType: "text/html", times: 1 });
+  const upgrade = await openUpgrade(page);
+  const versions = upgrade.getByRole("group", { name: "Please select the upgrade version:" });
+  const devices = upgrade.locator(".upgrade-devices");
+  await expect(versions).toContainText("Connecting timed out");
+  await expect(devices).toContainText("Connecting timed out");
+  await expect(upgrade.getByText("The current device does not have an upgrade package.")).toHaveCount(0);
+  await versions.getByRole("button", { name: "Refresh" }).click();
+  await expect(upgrade.getByRole("button", { name: "V2.4.0" })).toHaveAttribute("aria-pressed", "true");
+  await devices.getByRole("button", { name: "Refresh" }).click();
+  await expect(upgrade.getByRole("checkbox", { name: fleet.byKey.online!.DeviceName })).toBeVisible();
+  await expect(upgrade.getByText("Connecting timed out")).toHaveCount(0);
+});
+
 test("a model without firmware, a failed model load and a failed upgrade each say so", async ({ page }) => {
   await loginWithFleet(page);
   await dev(page.request).fault("/A1/a/AllDeviceType", { status: 500, times: 1 });

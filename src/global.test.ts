@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Global } from "./global";
-import { installPlatform } from "./platform";
+import { installPlatform, platform } from "./platform";
 import { createWebPlatform } from "./platform/web";
 import type { PreferenceStorage } from "./platform/types";
 
@@ -50,7 +50,8 @@ describe("Global preferences", () => {
   it("keeps an empty token as logged out, and the phone number after it", async () => {
     await Global.incrementCounter("phone", "13800000000");
     await Global.incrementCounter("userData", "");
-    Global.resetMemoryForTests();
+    // The same storage, read by a new process.
+    installPlatform({ ...platform() });
     expect(await Global.getdata("userData")).toBe("");
     expect(await Global.getdata("phone")).toBe("13800000000");
   });

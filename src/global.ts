@@ -1,10 +1,21 @@
 // Global: the app's persisted user state (five string preferences) and platform facts.
-import { platform, type PackageInfo } from "./platform";
+import { platform, type PackageInfo, type Platform } from "./platform";
 
 // A memory copy of every value read or written, so a read that starts after a write of
-// the same key returns that value even before storage has finished writing it.
-const memory = new Map<string, string>();
-let writes: Promise<void> = Promise.resolve();
+// the same key returns that value even before storage has finished writing it. It belongs
+// to the installed platform: a platform installed anew starts as a new process would.
+interface Memory {
+  values: Map<string, string>;
+  /** The writes in the order they were started. */
+  writes: Promise<void>;
+}
+const memories = new WeakMap<Platform, Memory>();
+
+function memoryOf(p: Platform): Memory {
+  let m = memories.get(p);
+  if (!m) memories.set(p, (m = { values: new Map(), writes: Promise.resolve() }));
+  return m;
+}
 
 export const Global = {
   /** The running app's package information, once the upgrade check has read it. */
@@ -16,9 +27,11 @@ export const Global = {
 
   /** The text stored under the key, or "" when it was never written. */
   async getdata(key: string): Promise<string> {
+    const p = platform();
+    const memory = memoryOf(p).values;
     const known = memory.get(key);
     if (known !== undefined) return known;
-    const stored = (await platform().preferences.get(key)) ?? "";
+    const stored = (await p.preferences.get(key)) ?? "";
     // A write that started meanwhile wins over what storage held before it.
     if (!memory.has(key)) memory.set(key, stored);
     return memory.get(key)!;
@@ -29,15 +42,12 @@ export const Global = {
     if (typeof value !== "string") {
       return Promise.reject(new TypeError(`The preference "${key}" takes a text.`));
     }
-    memory.set(key, value);
+    const p = platform();
+    const memory = memoryOf(p);
+    memory.values.set(key, value);
     // Writes go to storage in the order they were started, so the later value ends up stored.
-    const write = writes.then(() => platform().preferences.set(key, value));
-    writes = write.catch(() => undefined);
+    const write = memory.writes.then(() => p.preferences.set(key, value));
+    memory.writes = write.catch(() => undefined);
     return write;
-  },
-
-  /** Test helper: forgets the memory copy (as a new process would). */
-  resetMemoryForTests(): void {
-    memory.clear();
   },
 };

@@ -45,6 +45,10 @@ export const settings = {
     return viteEnv().VITE_AP_TEST_PASSWORD || undefined;
   },
 
+  /** The cloud client's longest wait for a connection, and for answer data once connected. */
+  connectTimeoutMs: 10000,
+  receiveTimeoutMs: 5000,
+
   /** The tab shell's iOS App Store id for the upgrade dialog. */
   tabsIosAppStoreId: "6450000001",
   /** The help page's own pair of store ids for its upgrade dialog. */

@@ -4,8 +4,7 @@ import { createRoot } from "react-dom/client";
 import { flushSync } from "react-dom";
 import { DeviceLog } from "../../src/pages/device_log/device_log";
 import { DeviceLogController } from "../../src/pages/device_log/device_log_controller";
-import { decodeBody, HttpUtil } from "../../src/common/utils/http";
-import type { Json } from "../../src/common/utils/json";
+import { HttpUtil, readBody, type Body } from "../../src/common/utils/http";
 import { Get } from "../../src/framework/registry";
 import { installPlatform } from "../../src/platform";
 import { createWebPlatform, MemoryFiles, MemoryPreferences } from "../../src/platform/web";
@@ -15,6 +14,7 @@ import { answerText, FIRST_LINE, SIZE } from "./rows";
 
 const JSON_TYPE = "application/json; charset=utf-8";
 const bytes = (text: string) => new TextEncoder().encode(text);
+const decoded = (b: Uint8Array): Body => readBody({ bytes: b, contentType: JSON_TYPE });
 
 export async function startApp(root: HTMLElement): Promise<void> {
   installPlatform(createWebPlatform({ preferences: new MemoryPreferences(), files: new MemoryFiles() }));
@@ -22,12 +22,12 @@ export async function startApp(root: HTMLElement): Promise<void> {
   const answer = bytes(answerText());
   // The page's own first search gets an empty list; later ones wait for the benchmark.
   let holding = false;
-  let release: ((a: Json) => void) | undefined;
+  let release: ((a: Body) => void) | undefined;
   const http = HttpUtil.instance();
-  http.get = async (path: string) => {
-    if (path === "/A1/a/DeviceListLog") return decodeBody(bytes('{"DeviceList":[],"DeviceNick":[]}'), JSON_TYPE);
-    if (!holding) return decodeBody(bytes('{"DeviceRz":[]}'), JSON_TYPE);
-    return new Promise<Json>((r) => (release = r));
+  http.read = async ({ path }) => {
+    if (path === "/A1/a/DeviceListLog") return decoded(bytes('{"DeviceList":[],"DeviceNick":[]}'));
+    if (!holding) return decoded(bytes('{"DeviceRz":[]}'));
+    return new Promise<Body>((r) => (release = r));
   };
   flushSync(() => createRoot(root).render(<DeviceLog />));
   await paintedWhen(() => document.querySelector(".log-empty") !== null);
@@ -36,12 +36,12 @@ export async function startApp(root: HTMLElement): Promise<void> {
 
   (window as unknown as { bench: unknown }).bench = {
     async load(mode: "text" | "decoded"): Promise<number> {
-      const decoded = mode === "decoded" ? decodeBody(answer, JSON_TYPE) : undefined;
+      const ready = mode === "decoded" ? decoded(answer) : undefined;
       void c.getLogDown();
       // The request is out; its answer arrives now.
       await new Promise((r) => setTimeout(r, 0));
       const t0 = performance.now();
-      release!(decoded ?? decodeBody(answer, JSON_TYPE));
+      release!(ready ?? decoded(answer));
       return (await paintedWhen(() => showsAnswer(FIRST_LINE, SIZE))) - t0;
     },
   };

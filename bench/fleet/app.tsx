@@ -20,7 +20,7 @@ export async function startApp(root: HTMLElement): Promise<void> {
   installPlatform(createWebPlatform({ preferences: new MemoryPreferences(), files: new MemoryFiles() }));
   await Global.incrementCounter("phone", "13911112222");
   const pending: Pending[] = [];
-  HttpUtil.instance().get = () => new Promise<Json>((resolve) => pending.push(resolve));
+  HttpUtil.instance().read = () => new Promise((resolve) => pending.push((body) => resolve({ body, json: true })));
   const waitPending = async () => {
     while (pending.length === 0) await new Promise((r) => setTimeout(r, 5));
     return pending.shift()!;

@@ -224,9 +224,9 @@ async function main(): Promise<void> {
     bench = floorBench(rootEl);
   } else {
     // The cloud client answers from memory with the decoded JSON, as it would after the network.
-    HttpUtil.prototype.get = async (path: string): Promise<Json> => {
+    HttpUtil.prototype.read = async ({ path }) => {
       if (path.endsWith("GetMyDeviceInfo")) statusRequests++;
-      return jsonDecode(answerText);
+      return { body: jsonDecode(answerText), json: true };
     };
     setupIonicReact({ mode: "md", animated: false });
     createRoot(rootEl).render(

@@ -1,41 +1,15 @@
-// The one place that speaks to a switch's status endpoints for the device pages (status,
-// settings, information). Every failure — transport error, time-out, non-2xx status, an
-// answer that does not check out — becomes the one outcome "failed", printed to the debug
-// console; callers keep what they last showed. Fetches don't wait for each other, so an
-// answer that comes back after a newer one was applied is dropped as "superseded".
-import { HttpUtil } from "../common/utils/http";
-import { debugPrint } from "../common/utils/log";
+// The device pages' family (status, settings, information): one switch's status record and
+// information. Failure rule: a failure is told to no one: it reaches the debug console and the
+// page keeps what it last showed (a first load that failed says so). Fetches don't wait for
+// each other, so an answer that comes back after a newer one was applied is dropped.
+import { get, LatestAnswer, type Outcome } from "../common/utils/cloud_request";
 import { decodeDeviceInfo, decodeDeviceStatus, type DeviceInfoRecord, type DeviceStatus } from "../common/entities/device_status";
 import { Global } from "../global";
 
+export type { Outcome } from "../common/utils/cloud_request";
+
 export const STATUS_PATH = "/v1/a/devicelook/GetMyDeviceInfo";
 export const INFO_PATH = "/v1/a/deviceinfo/GetDeviceinfo";
-
-export type Outcome<T> = { kind: "answer"; value: T } | { kind: "failed"; error: unknown } | { kind: "superseded" };
-
-/**
- * Runs the fetches of one poller. Answers may arrive out of order; one that was sent before
- * the answer already applied would put older data on the screen, so it is dropped.
- */
-export class LatestAnswer<T> {
-  private sent = 0;
-  private applied = 0;
-
-  constructor(private readonly label: string) {}
-
-  async run(fetch: () => Promise<T>): Promise<Outcome<T>> {
-    const seq = ++this.sent;
-    try {
-      const value = await fetch();
-      if (seq < this.applied) return { kind: "superseded" };
-      this.applied = seq;
-      return { kind: "answer", value };
-    } catch (error) {
-      debugPrint(`${this.label}:`, error instanceof Error ? error.message : error);
-      return { kind: "failed", error };
-    }
-  }
-}
 
 /**
  * What a polling controller does with an outcome: an answer is applied; a failure before
@@ -64,14 +38,13 @@ export interface StatusAnswer {
 /** One status fetch: the phone number read anew, the request, the whole answer checked. */
 export async function requestDeviceStatus(deviceName: string, productKey: string): Promise<StatusAnswer> {
   const phoneNumber = await Global.getdata("phone");
-  const answer = await HttpUtil.instance().get(STATUS_PATH, { PhoneNumber: phoneNumber, DeviceName: deviceName, ProductKey: productKey });
-  return { status: decodeDeviceStatus(answer), phoneNumber };
+  const status = await get(STATUS_PATH, { PhoneNumber: phoneNumber, DeviceName: deviceName, ProductKey: productKey }, decodeDeviceStatus);
+  return { status, phoneNumber };
 }
 
 /** One information fetch (it names no account). */
-export async function requestDeviceInfo(deviceName: string, productKey: string): Promise<DeviceInfoRecord> {
-  const answer = await HttpUtil.instance().get(INFO_PATH, { DeviceName: deviceName, ProductKey: productKey });
-  return decodeDeviceInfo(answer);
+export function requestDeviceInfo(deviceName: string, productKey: string): Promise<DeviceInfoRecord> {
+  return get(INFO_PATH, { DeviceName: deviceName, ProductKey: productKey }, decodeDeviceInfo);
 }
 
 /** One poller's fetches: each outcome of a fetch of one switch's record. */

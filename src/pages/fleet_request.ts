@@ -1,49 +1,26 @@
-// The fleet family's requests (home counters, group tabs, the online/offline/alarm lists,
-// search). Each answer is checked whole before a caller may take anything from it: a
-// failed request, a non-2xx status, an answer of another form or a missing or mistyped
-// field all end in one outcome, a FleetRequestError, and the caller's data stay as they were.
-import { HttpUtil, type Params } from "../common/utils/http";
+// The fleet family: home counters, group tabs, the online/offline/alarm lists and search.
+// Failure rule: a failure is passed to the page untold. The home counters and the alarm clear
+// then say "Connecting timed out", the lists say their first load failed, and the group tabs
+// and search keep what they show.
+import { get, anyAnswer, type Decoder } from "../common/utils/cloud_request";
 import { isJsonObject, type Json } from "../common/utils/json";
-import { isInt } from "../common/utils/json_check";
+import { isInt, notOfForm } from "../common/utils/json_check";
 import { debugPrint } from "../common/utils/log";
 import { reuseUnchanged } from "../common/utils/json_equal";
 import { groupDeviceRowProblem, type GroupDeviceRow } from "../common/entities/group_device_row";
-
-export class FleetRequestError extends Error {
-  constructor(
-    readonly path: string,
-    message: string,
-    options?: { cause?: unknown },
-  ) {
-    super(`${path}: ${message}`, options);
-    this.name = "FleetRequestError";
-  }
-}
-
-async function fleetGet(path: string, params: Params): Promise<Json> {
-  try {
-    return await HttpUtil.instance().get(path, params);
-  } catch (e) {
-    throw new FleetRequestError(path, e instanceof Error ? e.message : String(e), { cause: e });
-  }
-}
-
-function malformed(path: string, why: string): FleetRequestError {
-  return new FleetRequestError(path, `the answer is malformed (${why})`);
-}
 
 /**
  * The rows, each checked, or why one is no GroupDeviceRow. A row equal to one of `known`
  * (rows already checked and shown) is that very row: it needs no second check, and a page
  * that shows it need not draw it again.
  */
-function checkedRows(path: string, rows: Json[], known: readonly GroupDeviceRow[] = []): GroupDeviceRow[] {
+function checkedRows(rows: Json[], known: readonly GroupDeviceRow[] = []): GroupDeviceRow[] {
   const reused = reuseUnchanged(known as readonly Json[], rows, (r) => (Array.isArray(r) && typeof r[0] === "string" ? r[0] : ""));
   const knownSet = new Set<Json>(known);
   for (let i = 0; i < reused.length; i++) {
     if (knownSet.has(reused[i]!)) continue;
     const p = groupDeviceRowProblem(reused[i]);
-    if (p) throw malformed(path, `row ${i}: ${p}`);
+    if (p) notOfForm(`row ${i}: ${p}`);
   }
   return reused as GroupDeviceRow[];
 }
@@ -61,18 +38,20 @@ export interface HomeInfo {
   LogNumber: number;
 }
 
+/** The counters and group names; null when the cloud said `success` other than true. */
+const homeInfo: Decoder<HomeInfo | null> = (answer) => {
+  if (!isJsonObject(answer)) notOfForm("no object");
+  if (answer.success !== true) return null;
+  const { GroupAllName, DeviceCount, DeviceOnline, DeviceOff, DeviceWran, LogNumber } = answer;
+  if (!Array.isArray(GroupAllName) || !GroupAllName.every((n) => typeof n === "string")) notOfForm("GroupAllName is no list of texts");
+  const counts = { DeviceCount, DeviceOnline, DeviceOff, DeviceWran, LogNumber };
+  for (const [k, v] of Object.entries(counts)) if (!isInt(v)) notOfForm(`${k} is no whole number`);
+  return { GroupAllName: GroupAllName as string[], ...(counts as Omit<HomeInfo, "GroupAllName">) };
+};
+
 /** The counters and group names; undefined when the cloud said `success` other than true. */
 export async function getHomeInfo(phone: string): Promise<HomeInfo | undefined> {
-  const answer = await fleetGet(HOME_INFO, { phone });
-  if (!isJsonObject(answer)) throw malformed(HOME_INFO, "no object");
-  if (answer.success !== true) return undefined;
-  const { GroupAllName, DeviceCount, DeviceOnline, DeviceOff, DeviceWran, LogNumber } = answer;
-  if (!Array.isArray(GroupAllName) || !GroupAllName.every((n) => typeof n === "string")) {
-    throw malformed(HOME_INFO, "GroupAllName is no list of texts");
-  }
-  const counts = { DeviceCount, DeviceOnline, DeviceOff, DeviceWran, LogNumber };
-  for (const [k, v] of Object.entries(counts)) if (!isInt(v)) throw malformed(HOME_INFO, `${k} is no whole number`);
-  return { GroupAllName: GroupAllName as string[], ...(counts as Omit<HomeInfo, "GroupAllName">) };
+  return (await get(HOME_INFO, { phone }, homeInfo)) ?? undefined;
 }
 
 // ----------------------------------------------------------------------------- HomeGroupDevice
@@ -87,13 +66,14 @@ export interface GroupDevicePage {
 }
 
 /** `shown`: the rows the tab shows now; rows of the answer equal to them come back as those very rows. */
-export async function getHomeGroupDevice(phone: string, groupName: string, indexNum: number, shown?: readonly GroupDeviceRow[]): Promise<GroupDevicePage> {
-  const answer = await fleetGet(HOME_GROUP_DEVICE, { phone, groupName, indexNum });
-  if (!isJsonObject(answer)) throw malformed(HOME_GROUP_DEVICE, "no object");
-  const { GroupData, GroupDataCount } = answer;
-  if (!Array.isArray(GroupData)) throw malformed(HOME_GROUP_DEVICE, "GroupData is no list");
-  if (!isInt(GroupDataCount)) throw malformed(HOME_GROUP_DEVICE, "GroupDataCount is no whole number");
-  return { answer, rows: checkedRows(HOME_GROUP_DEVICE, GroupData, shown), groupDataCount: GroupDataCount };
+export function getHomeGroupDevice(phone: string, groupName: string, indexNum: number, shown?: readonly GroupDeviceRow[]): Promise<GroupDevicePage> {
+  return get(HOME_GROUP_DEVICE, { phone, groupName, indexNum }, (answer) => {
+    if (!isJsonObject(answer)) notOfForm("no object");
+    const { GroupData, GroupDataCount } = answer;
+    if (!Array.isArray(GroupData)) notOfForm("GroupData is no list");
+    if (!isInt(GroupDataCount)) notOfForm("GroupDataCount is no whole number");
+    return { answer, rows: checkedRows(GroupData, shown), groupDataCount: GroupDataCount };
+  });
 }
 
 // ----------------------------------------------------------------------------- GetTotalInfoList, UpdateWarn
@@ -125,28 +105,33 @@ function entryProblem(v: unknown): string | undefined {
 
 export type DeviceStateLists = [online: DeviceStateEntry[], offline: DeviceStateEntry[], alarm: DeviceStateEntry[]];
 
-export async function getTotalInfoList(phoneNumber: string): Promise<DeviceStateLists> {
-  const answer = await fleetGet(TOTAL_INFO_LIST, { PhoneNumber: phoneNumber });
-  debugPrint("GetTotalInfoList:", answer);
-  if (!Array.isArray(answer) || answer.length < 3) throw malformed(TOTAL_INFO_LIST, "no list of three lists");
+const deviceStateLists: Decoder<DeviceStateLists> = (answer) => {
+  if (!Array.isArray(answer) || answer.length < 3) notOfForm("no list of three lists");
   const lists: DeviceStateEntry[][] = [];
   for (let t = 0; t < 3; t++) {
     const list = answer[t];
-    if (!Array.isArray(list)) throw malformed(TOTAL_INFO_LIST, `element ${t} is no list`);
+    if (!Array.isArray(list)) notOfForm(`element ${t} is no list`);
     for (let i = 0; i < list.length; i++) {
       const p = entryProblem(list[i]);
-      if (p) throw malformed(TOTAL_INFO_LIST, `list ${t}, entry ${i}: ${p}`);
+      if (p) notOfForm(`list ${t}, entry ${i}: ${p}`);
     }
     lists.push((list as { [key: string]: Json }[]).map((e) => ({ ...(e as unknown as DeviceStateEntry), DeviceNick: (e.DeviceNick as string | null) ?? "" })));
   }
   return lists as DeviceStateLists;
+};
+
+export function getTotalInfoList(phoneNumber: string): Promise<DeviceStateLists> {
+  return get(TOTAL_INFO_LIST, { PhoneNumber: phoneNumber }, (answer) => {
+    debugPrint("GetTotalInfoList:", answer);
+    return deviceStateLists(answer);
+  });
 }
 
-/** Clears one switch's alarms; the answer is not inspected, only whether the request went through. */
+/** Clears one switch's alarms; the answer is not inspected, only that it is the cloud's (JSON). */
 export async function updateWarn(phoneNumber: string, deviceName: string, productKey: string): Promise<void> {
   const map = { PhoneNumber: phoneNumber, DeviceName: deviceName, ProductKey: productKey };
   debugPrint("UpdateWarn:", map);
-  const answer = await fleetGet(UPDATE_WARN, map);
+  const answer = await get(UPDATE_WARN, map, anyAnswer);
   debugPrint(answer);
   debugPrint("0".repeat(120));
 }
@@ -160,11 +145,12 @@ export interface SearchAnswer {
   rows: GroupDeviceRow[];
 }
 
-export async function searchPageList(phone: string, text: string): Promise<SearchAnswer> {
+export function searchPageList(phone: string, text: string): Promise<SearchAnswer> {
   debugPrint(`SearchName is ${text}`);
-  const answer = await fleetGet(SEARCH_PAGE_LIST, { phone, SearchDeviceNick: text });
-  if (!isJsonObject(answer)) throw malformed(SEARCH_PAGE_LIST, "no object");
-  const rows = answer.SearchDeviceList;
-  if (!Array.isArray(rows)) throw malformed(SEARCH_PAGE_LIST, "SearchDeviceList is no list");
-  return { answer, rows: checkedRows(SEARCH_PAGE_LIST, rows) };
+  return get(SEARCH_PAGE_LIST, { phone, SearchDeviceNick: text }, (answer) => {
+    if (!isJsonObject(answer)) notOfForm("no object");
+    const rows = answer.SearchDeviceList;
+    if (!Array.isArray(rows)) notOfForm("SearchDeviceList is no list");
+    return { answer, rows: checkedRows(rows) };
+  });
 }

@@ -6,6 +6,7 @@ import type { UdpService } from "./udp";
 import type { SmartConfigProvisioner } from "./esptouch/provisioner";
 import type { QrFacility } from "./qr";
 import type { ImagePicker } from "./image_picker";
+import type { AxiosAdapter } from "axios";
 
 export type { WifiService, LocationAuthorization } from "./wifi";
 export type { UdpService, UdpSocket, Datagram } from "./udp";
@@ -75,6 +76,16 @@ export interface FileService {
   open(path: string, contentType: string): Promise<void>;
 }
 
+/** Where the cloud is and how requests reach it. */
+export interface HttpTransport {
+  /** The cloud service's base URL: the build setting (a test's own server in tests). */
+  readonly baseUrl: string;
+  /** Sends the requests where the browser's own stack is not used (the native HTTP layer). */
+  readonly adapter?: AxiosAdapter;
+  /** True where the stack keeps no cookies itself (Node, native HTTP): then the client's in-memory jar does. */
+  readonly ownCookieJar: boolean;
+}
+
 export interface Platform {
   readonly name: "android" | "ios" | "web";
   readonly isNative: boolean;
@@ -85,6 +96,8 @@ export interface Platform {
   readonly audio: AudioService;
   /** A plain GET outside the cloud client (no cookies): a phone's goes through native HTTP, so no CORS applies. */
   readonly plainFetch: typeof globalThis.fetch;
+  /** The cloud client's transport; a new one starts a new client with an empty cookie jar. */
+  readonly http: HttpTransport;
   readonly wifi: WifiService;
   readonly udp: UdpService;
   /** A new ESP-Touch provisioner, one per run. */

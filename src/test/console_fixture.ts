@@ -5,7 +5,7 @@ import { vi } from "vitest";
 import { Get } from "../framework/registry";
 import { Nav } from "../framework/navigation";
 import { Toasts } from "../framework/overlays";
-import { HttpUtil } from "../common/utils/http";
+import { fakeCloud, jsonAnswer } from "./fake_cloud";
 import { installPlatform } from "../platform";
 import { createWebPlatform, MemoryFiles, MemoryPreferences } from "../platform/web";
 import { withTimeouts, type BleCharacteristic, type BleService } from "../platform/bluetooth";
@@ -121,8 +121,9 @@ export async function openConsole(options: { ios?: boolean; phone?: string } = {
   central.add(sw);
   installPlatform(createWebPlatform({ preferences: new MemoryPreferences(), files: new MemoryFiles(), bluetooth: withTimeouts(central), name: options.ios ? "ios" : "web" }));
   await Global.incrementCounter("phone", options.phone ?? "13800000000");
+  // Every cloud request (the operation log) goes to `log`, whose value is the cloud's answer.
   const log = vi.fn().mockResolvedValue(true);
-  vi.spyOn(HttpUtil.instance(), "get").mockImplementation(log);
+  fakeCloud(async (call) => jsonAnswer(await log(call.path, call.params)));
   const holder = Get.put(new GlobalController());
   holder.updateDeviceName(sw.device.name);
   holder.updateBluetoothDevice(sw.device);

@@ -1,9 +1,8 @@
-// Fixtures of the settings page's tests: a status record of a chosen shape and a stand-in
-// for the cloud client that records what the controller sends.
-import { vi } from "vitest";
-import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
-import { HttpUtil, type Params } from "../common/utils/http";
-import { jsonDecode, type Json } from "../common/utils/json";
+// Fixtures of the settings page's tests: a status record of a chosen shape and the fake cloud
+// answering from a table by path, recording what the controller sends.
+import type { Params, RawAnswer } from "../common/utils/http";
+import type { Json } from "../common/utils/json";
+import { fakeCloud as fakeCloudClient, jsonAnswer } from "./fake_cloud";
 import { Global } from "../global";
 import { Get } from "../framework/registry";
 import { GlobalController } from "../pages/bindings/global_controller";
@@ -60,37 +59,27 @@ export interface Sent {
   params: Record<string, string>;
 }
 
-type Answer = Json | Error | (() => Json | Error | Promise<Json>);
+/** The cloud's JSON, an answer of another body (`rawAnswer`), or a failure. */
+type Answer = Json | RawAnswer | Error | (() => Json | Error | Promise<Json>);
 
-/** An error as the client gives it for an answer with this status. */
-export function httpError(status: number): AxiosError {
-  const response = { status, statusText: "", headers: {}, config: { headers: new AxiosHeaders() }, data: null } as AxiosResponse;
-  return new AxiosError(`Request failed with status code ${status}`, "ERR_BAD_RESPONSE", undefined, undefined, response);
-}
+const isRaw = (a: unknown): a is RawAnswer => typeof a === "object" && a !== null && (a as RawAnswer).bytes instanceof Uint8Array;
+
+export { httpError, rawAnswer } from "./fake_cloud";
 
 /**
- * Replaces the cloud client: every request is recorded (parameters as the texts that
- * would go out) and answered from `answers` by path, true when none is set.
+ * The fake cloud: every request is recorded (parameters as the texts that would go out) and
+ * answered from `answers` by path (as the cloud's JSON), true when none is set.
  */
 export async function fakeCloud() {
-  const http = HttpUtil.resetForTests("http://cloud.test");
   const sent: Sent[] = [];
   const answers = new Map<string, Answer>([["/A1/a/GroupAllName", { groupAllName: [], groupName: "" }]]);
-  const text = (p: Params | undefined) => Object.fromEntries(Object.entries(p ?? {}).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]));
-  const reply = async (path: string): Promise<Json> => {
-    const given: Answer = answers.has(path) ? answers.get(path)! : true;
+  const text = (p: Params) => Object.fromEntries(Object.entries(p).map(([k, v]) => [k, typeof v === "string" ? v : JSON.stringify(v)]));
+  fakeCloudClient(async (call) => {
+    sent.push({ method: call.method === "get" ? "get" : "postForm", path: call.path, params: text(call.params) });
+    const given: Answer = answers.has(call.path) ? answers.get(call.path)! : true;
     const a = typeof given === "function" ? await given() : given;
     if (a instanceof Error) throw a;
-    // A copy decoded from JSON, as the client would give it.
-    return jsonDecode(JSON.stringify(a));
-  };
-  vi.spyOn(http, "get").mockImplementation(async (path, params) => {
-    sent.push({ method: "get", path, params: text(params) });
-    return reply(path);
-  });
-  vi.spyOn(http, "postForm").mockImplementation(async (path, params) => {
-    sent.push({ method: "postForm", path, params: text(params) });
-    return reply(path);
+    return isRaw(a) ? a : jsonAnswer(a);
   });
   await Global.incrementCounter("phone", PHONE);
   return {
@@ -122,5 +111,5 @@ export async function loaded(cloud: FakeCloud, shape: RecordShape, ticked: numbe
 
 /** Lets pending promise steps run (no timers). */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 40; i++) await Promise.resolve();
 }

@@ -1,7 +1,8 @@
 // The switch's operation log: one entry in the cloud for each change made on the settings
-// page, in device management or in the Bluetooth console. Its answer is never read.
-import { HttpUtil } from "../utils/http";
-import { debugPrint } from "../utils/log";
+// page, in device management or in the Bluetooth console. Failure rule: its answer is not
+// read, but it must be the cloud's JSON; a failure reaches only the debug console.
+import { anyAnswer, get } from "../utils/cloud_request";
+import { debugPrint, errorText } from "../utils/log";
 
 export const OPERATION_LOG = "/A1/a/deviceset/OperationLog";
 /** The `RzType` of an entry made over Bluetooth. */
@@ -18,10 +19,10 @@ export interface OperationLogEntry {
 
 /** Sends one entry; completes once the cloud has answered, fails when the request does. */
 export async function sendOperationLog(entry: OperationLogEntry): Promise<void> {
-  await HttpUtil.instance().get(OPERATION_LOG, { ...entry });
+  await get(OPERATION_LOG, { ...entry }, anyAnswer);
 }
 
 /** Writes an entry; nothing waits for it, and a failure only reaches the debug console. */
 export function startOperationLog(entry: OperationLogEntry): void {
-  sendOperationLog(entry).catch((e: unknown) => debugPrint("operation log:", e instanceof Error ? e.message : e));
+  sendOperationLog(entry).catch((e: unknown) => debugPrint("operation log:", errorText(e)));
 }

@@ -6,6 +6,7 @@ import { startDevCloud, type RunningDevCloud } from "../../../devcloud/standalon
 import { DEMO } from "../../../devcloud/state";
 import { duSHA256 } from "./security";
 import { platform } from "../../platform";
+import { connectCloud } from "../../test/dev_cloud";
 
 let cloud: RunningDevCloud;
 let http: HttpUtil;
@@ -16,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => cloud.close());
 beforeEach(() => {
   cloud.state.reset();
-  http = HttpUtil.resetForTests(cloud.baseUrl);
+  http = connectCloud(cloud.baseUrl);
 });
 
 /** Makes the next request to a path answer with this body, type and status. */
@@ -73,7 +74,7 @@ describe("HttpUtil forms, query parameters and cookies", () => {
     expect(await http.get("/__dev/whoami")).toBe(DEMO.phone);
     expect(HttpUtil.instance()).toBe(http);
     // A new process starts with an empty jar.
-    expect(await HttpUtil.resetForTests(cloud.baseUrl).get("/__dev/whoami")).toBe(null);
+    expect(await connectCloud(cloud.baseUrl).get("/__dev/whoami")).toBe(null);
   });
 
   it("sends numbers as text, leaves absent form fields out and keeps the query order", async () => {

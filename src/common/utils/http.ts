@@ -1,28 +1,39 @@
-// HttpUtil: the one process-wide client through which the app talks to the cloud.
-import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+// HttpUtil: the one client through which the app talks to the cloud (base URL, time-outs,
+// cookies, multipart forms, answers decoded by content type). Every request leaves through
+// `send`; the pages reach it only through the request mechanism of cloud_request.ts.
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import type { CookieJar } from "tough-cookie";
 import { settings } from "../../settings";
 import { jsonDecode, type Json } from "./json";
-import { platform } from "../../platform";
+import { platform, type HttpTransport } from "../../platform";
 
-export const CONNECT_TIMEOUT_MS = 10000;
-export const RECEIVE_TIMEOUT_MS = 5000;
 export const DEFAULT_CONTENT_TYPE = "application/json; charset=utf-8";
+export const PICTURE_UPLOAD = "/A1/c/postGroupImage";
+export const LOG_DOWNLOAD = "/v1/a/totalinfo/GetLogDown";
 
 export type Params = Record<string, unknown>;
 
-/** How requests leave the process: the browser's own stack, or an adapter of ours. */
-export interface HttpTransport {
-  adapter?: AxiosAdapter;
-  /** True where the stack keeps no cookies itself (Node, native HTTP): then our in-memory jar does. */
-  ownCookieJar: boolean;
+/** One request as its caller gave it. */
+export interface CloudCall {
+  /** "get" and "download" send the params as a query; "postForm" sends them as a multipart form, "post" a prepared one. */
+  readonly method: "get" | "postForm" | "post" | "download";
+  readonly path: string;
+  /** The query or form fields as the caller gave them (for a prepared form: its entries). */
+  readonly params: Params;
+  readonly form?: FormData;
+  /** Where a download goes. */
+  readonly savePath?: string;
 }
 
-let transport: HttpTransport = { ownCookieJar: typeof document === "undefined" };
+/** A 2xx answer as it came. */
+export interface RawAnswer {
+  readonly contentType: string | undefined;
+  readonly bytes: Uint8Array;
+}
 
-/** The platform layer installs its transport before the first request. */
-export function setHttpTransport(t: HttpTransport): void {
-  transport = t;
+/** A 2xx answer that is not what was asked for: JSON cut short, a download torn or of another kind. */
+export class UnfitAnswer extends Error {
+  override name = "UnfitAnswer";
 }
 
 /** Whether a content type is JSON: application/json, text/json or any "+json" subtype. */
@@ -32,11 +43,20 @@ export function isJsonContentType(contentType: string | undefined): boolean {
   return mime === "application/json" || mime === "text/json" || /^[a-z]+\/[^/]*\+json$/.test(mime);
 }
 
-/** Decodes an answer body by its content type: JSON for JSON types, else the text itself. */
-export function decodeBody(bytes: Uint8Array, contentType: string | undefined): Json {
+/** An answer's body, decoded: JSON for a JSON type (and a body), else the text itself; `json` says which it was. */
+export interface Body {
+  readonly body: Json;
+  readonly json: boolean;
+}
+
+export function readBody({ bytes, contentType }: RawAnswer): Body {
   const text = new TextDecoder("utf-8", { fatal: false }).decode(bytes);
-  if (text.length > 0 && isJsonContentType(contentType)) return jsonDecode(text);
-  return text;
+  if (text.length === 0 || !isJsonContentType(contentType)) return { body: text, json: false };
+  try {
+    return { body: jsonDecode(text), json: true };
+  } catch (e) {
+    throw new UnfitAnswer(`the JSON answer is cut short or broken (${e instanceof Error ? e.message : String(e)})`);
+  }
 }
 
 function toBytes(data: unknown): Uint8Array {
@@ -56,17 +76,28 @@ function contentTypeOf(r: AxiosResponse): string | undefined {
   return typeof v === "string" ? v : undefined;
 }
 
+/** The fields as a multipart form; absent values are left out. */
+function formOf(fields: Params): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) {
+    if (v === undefined || v === null) continue;
+    form.append(k, fieldText(v));
+  }
+  return form;
+}
+
+/** The picture upload's request: the form's entries are its fields. */
+export function pictureUpload(form: FormData): CloudCall {
+  return { method: "post", path: PICTURE_UPLOAD, params: Object.fromEntries(form.entries()), form };
+}
+
 export class HttpUtil {
   private static one: HttpUtil | undefined;
 
-  /** The one instance, created on first use. */
+  /** The one instance, created on first use; a platform installed with another transport starts a new one. */
   static instance(): HttpUtil {
-    return (HttpUtil.one ??= new HttpUtil(settings.cloudBaseUrl));
-  }
-
-  /** Tests point the client at their own server and start with an empty cookie jar. */
-  static resetForTests(baseUrl: string): HttpUtil {
-    HttpUtil.one = new HttpUtil(baseUrl);
+    const transport = platform().http;
+    if (HttpUtil.one?.transport !== transport) HttpUtil.one = new HttpUtil(transport);
     return HttpUtil.one;
   }
 
@@ -78,10 +109,10 @@ export class HttpUtil {
     return (this.jar ??= import("tough-cookie").then(({ CookieJar }) => new CookieJar()));
   }
 
-  private constructor(readonly baseUrl: string) {
+  private constructor(private readonly transport: HttpTransport) {
     this.client = axios.create({
-      baseURL: baseUrl,
-      timeout: RECEIVE_TIMEOUT_MS,
+      baseURL: transport.baseUrl,
+      timeout: settings.receiveTimeoutMs,
       headers: { "Content-Type": DEFAULT_CONTENT_TYPE },
       responseType: "arraybuffer",
       transformResponse: [(d: unknown) => d],
@@ -101,59 +132,61 @@ export class HttpUtil {
     );
   }
 
-  /** GET base URL + path, each map entry a query parameter. */
-  async get(path: string, params?: Params): Promise<Json> {
-    const r = await this.client.get(path, { params: this.queryOf(params), adapter: transport.adapter });
-    return decodeBody(toBytes(r.data), contentTypeOf(r));
+  get baseUrl(): string {
+    return this.transport.baseUrl;
   }
 
-  /**
-   * GET whose answer must be JSON: a body of another type (an HTML page from a proxy or a
-   * portal) or an empty one fails like a failed request, and so does JSON that is cut short.
-   */
-  async getJson(path: string, params?: Params): Promise<Json> {
-    const r = await this.client.get(path, { params: this.queryOf(params), adapter: transport.adapter });
+  /** Sends one request; a 2xx answer comes back as it came, anything else fails with the client's error. */
+  async send(call: CloudCall): Promise<RawAnswer> {
+    const adapter = this.transport.adapter;
+    const r =
+      call.method === "get" || call.method === "download"
+        ? await this.client.get(call.path, { params: this.queryOf(call.params), adapter })
+        : // The multipart content type (with its boundary) replaces the JSON default.
+          await this.client.post(call.path, call.form ?? formOf(call.params), { headers: { "Content-Type": undefined }, adapter });
     const bytes = toBytes(r.data);
-    const type = contentTypeOf(r);
-    if (!isJsonContentType(type) || bytes.length === 0) throw new Error(`The answer of ${path} is not JSON (${type ?? "no type"}).`);
-    return decodeBody(bytes, type);
+    const length = Number(r.headers["content-length"] as unknown);
+    // A body cut short of its announced length is a torn answer, not a shorter one.
+    if (Number.isFinite(length) && length > 0 && !r.headers["content-encoding"] && bytes.length !== length) {
+      throw new UnfitAnswer(`the answer ended after ${bytes.length} of ${length} bytes`);
+    }
+    return { contentType: contentTypeOf(r), bytes };
+  }
+
+  /** Sends one request and decodes its 2xx answer. */
+  async read(call: CloudCall): Promise<Body> {
+    return readBody(await this.send(call));
+  }
+
+  /** GET base URL + path, each map entry a query parameter; the decoded answer body. */
+  async get(path: string, params?: Params): Promise<Json> {
+    return (await this.read({ method: "get", path, params: params ?? {} })).body;
   }
 
   /** POST base URL + path with the fields as a multipart form; absent values are left out. */
   async postForm(path: string, fields: Params): Promise<Json> {
-    const form = new FormData();
-    for (const [k, v] of Object.entries(fields)) {
-      if (v === undefined || v === null) continue;
-      form.append(k, fieldText(v));
-    }
-    return this.sendForm(path, form);
+    return (await this.read({ method: "postForm", path, params: fields })).body;
   }
 
   /** POST a prepared multipart form (a picture upload) to "/A1/c/postGroupImage". */
   async post(form: FormData): Promise<Json> {
-    return this.sendForm("/A1/c/postGroupImage", form);
+    return (await this.read(pictureUpload(form))).body;
   }
 
   /**
    * GET "/v1/a/totalinfo/GetLogDown" and write the answer body into the file at savePath.
    * The body goes into a temporary file first, which replaces the file at savePath only
-   * once a complete 2xx answer is written: a failure leaves an earlier file as it was.
+   * once a complete 2xx answer (one that `accept` finds fit, when given) is written: a
+   * failure leaves an earlier file as it was.
    */
-  async download(savePath: string, params: Params): Promise<void> {
+  async download(savePath: string, params: Params, accept?: (answer: RawAnswer) => string | undefined): Promise<void> {
     const files = platform().files;
     const part = `${savePath}.part`;
     try {
-      const r = await this.client.get("/v1/a/totalinfo/GetLogDown", {
-        params: this.queryOf(params),
-        adapter: transport.adapter,
-      });
-      const bytes = toBytes(r.data);
-      const length = Number(r.headers["content-length"] as unknown);
-      // A body cut short of its announced length is a failed download, not a smaller file.
-      if (Number.isFinite(length) && length > 0 && !r.headers["content-encoding"] && bytes.length !== length) {
-        throw new Error(`The download ended after ${bytes.length} of ${length} bytes.`);
-      }
-      await files.write(part, bytes);
+      const answer = await this.send({ method: "download", path: LOG_DOWNLOAD, params, savePath });
+      const problem = accept?.(answer);
+      if (problem) throw new UnfitAnswer(problem);
+      await files.write(part, answer.bytes);
       await files.rename(part, savePath);
     } catch (e) {
       await files.remove(part).catch(() => undefined);
@@ -161,17 +194,7 @@ export class HttpUtil {
     }
   }
 
-  private async sendForm(path: string, form: FormData): Promise<Json> {
-    // The multipart content type (with its boundary) replaces the JSON default.
-    const r = await this.client.post(path, form, {
-      headers: { "Content-Type": undefined },
-      adapter: transport.adapter,
-    });
-    return decodeBody(toBytes(r.data), contentTypeOf(r));
-  }
-
-  private queryOf(params?: Params): Record<string, string> | undefined {
-    if (!params) return undefined;
+  private queryOf(params: Params): Record<string, string> {
     const q: Record<string, string> = {};
     for (const [k, v] of Object.entries(params)) q[k] = fieldText(v);
     return q;
@@ -182,14 +205,14 @@ export class HttpUtil {
   }
 
   private async attachCookies(c: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (!transport.ownCookieJar) return c;
+    if (!this.transport.ownCookieJar) return c;
     const cookies = await (await this.cookieJar()).getCookieString(this.url(c));
     if (cookies) c.headers.set("Cookie", cookies);
     return c;
   }
 
   private async storeCookies(r: AxiosResponse): Promise<void> {
-    if (!transport.ownCookieJar) return;
+    if (!this.transport.ownCookieJar) return;
     const raw = r.headers["set-cookie"] as unknown;
     const list = Array.isArray(raw) ? raw : typeof raw === "string" ? [raw] : [];
     if (list.length === 0) return;

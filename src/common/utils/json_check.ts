@@ -1,6 +1,16 @@
 // Checks of decoded answers: whole records of the kinds a page expects, before it takes any.
 import { isJsonObject, type Json } from "./json";
 
+/** A decoder's refusal of an answer, saying why. */
+class NotOfForm extends Error {
+  override name = "NotOfForm";
+}
+
+/** Refuses the answer being decoded. */
+export function notOfForm(why: string): never {
+  throw new NotOfForm(why);
+}
+
 export const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 
 /**
@@ -13,6 +23,23 @@ export function recordList<const S extends Record<string, "text" | "int">>(v: Js
   const ok = v.every((x) => isJsonObject(x) && keys.every(([k, kind]) => (kind === "int" ? isInt(x[k]) : typeof x[k] === "string")));
   if (!ok) return undefined;
   return v.map((x) => Object.fromEntries(keys.map(([k]) => [k, (x as Record<string, Json>)[k]]))) as never;
+}
+
+/** The keys of an object that are not texts, as a message, or undefined. */
+export function textKeysProblem(v: { [key: string]: Json }, keys: readonly string[]): string | undefined {
+  const bad = keys.find((k) => typeof v[k] !== "string");
+  return bad === undefined ? undefined : `${bad} is no text`;
+}
+
+/** Why a record is not of a list's form, or undefined when it is. */
+export type RecordCheck = (v: { [key: string]: Json }) => string | undefined;
+
+/** Refuses the answer at the first element that is no object or not of the form; `where` names the element. */
+export function checkRecords(list: readonly Json[], problem: RecordCheck, where: (i: number) => string): void {
+  list.forEach((v, i) => {
+    const p = isJsonObject(v) ? problem(v) : "no object";
+    if (p) notOfForm(`${where(i)}: ${p}`);
+  });
 }
 
 /** The list with the two elements exchanged where they stand now (a list may have been reloaded meanwhile). */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AddGroupController } from "./add_group_controller";
 import { uploadFileName } from "./group_picture";
-import { flush, TEST_PHONE as PHONE, withFakeHttp } from "../../test/fake_http";
+import { flush, TEST_PHONE as PHONE, withFakeCloud } from "../../test/fake_cloud";
 import { Get } from "../../framework/registry";
 import { Nav } from "../../framework/navigation";
 import { Toasts } from "../../framework/overlays";
@@ -17,7 +17,7 @@ describe("uploadFileName", () => {
 });
 
 describe("AddGroupController", () => {
-  const frame = withFakeHttp();
+  const frame = withFakeCloud();
   let next: PickedPicture | undefined;
 
   beforeEach(() => {

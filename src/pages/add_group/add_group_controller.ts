@@ -5,7 +5,7 @@ import { TextEditingController } from "../../framework/text_editing";
 import { debugPrint } from "../../common/utils/log";
 import { showToast, showToastColorless } from "../../common/tools/toast";
 import { Global } from "../../global";
-import { aBoolean, checkedPostForm } from "../checked_request";
+import { addGroup } from "../group_request";
 import { DEFAULT_PICTURE, GroupPictureController } from "./group_picture";
 
 export const NAME_MAX = 10;
@@ -46,11 +46,7 @@ export class AddGroupController extends GroupPictureController {
   /** Posts the group; a true or false answer says how it went and closes the page. */
   async addGroup(): Promise<void> {
     this.phoneNumber = await Global.getdata("phone");
-    const added = await checkedPostForm(
-      "/v1/c/addgroup/addgroup",
-      { PhoneNumber: this.phoneNumber, GroupName: this.nameController.text, Descriptor: this.remarksController.text, ImgPath: this.pictureToSend },
-      aBoolean,
-    );
+    const added = await addGroup({ PhoneNumber: this.phoneNumber, GroupName: this.nameController.text, Descriptor: this.remarksController.text, ImgPath: this.pictureToSend });
     this.update();
     showToastColorless(added ? "SuccessfullyAdded" : "AddGroupFailed");
     if (!this.isClosed) Nav.back();

@@ -5,7 +5,7 @@ import { Controller } from "../../framework/controller";
 import { debugPrint } from "../../common/utils/log";
 import { platform } from "../../platform";
 import type { PickedPicture } from "../../platform/image_picker";
-import { CheckedRequestError, uploadPicture } from "../checked_request";
+import { uploadPicture } from "../group_request";
 import { cloudImageUrl } from "../../common/entities/user";
 import { checkGroupPicture } from "../../common/entities/picture_upload";
 import { showToast } from "../../common/tools/toast";
@@ -87,16 +87,16 @@ export abstract class GroupPictureController extends Controller {
     try {
       blob = await this.pickedFile.read();
     } catch (e) {
-      throw new CheckedRequestError("/A1/c/postGroupImage", `the picture can't be read (${e instanceof Error ? e.message : String(e)})`);
+      throw new Error(`the picture can't be read (${e instanceof Error ? e.message : String(e)})`, { cause: e });
     }
     const problem = await checkGroupPicture(blob);
     if (problem) {
       // The cloud would refuse it: say why, and send nothing (not even the picture).
       showToast(problem);
-      throw new CheckedRequestError("/A1/c/postGroupImage", `the picture is not sent (${problem})`);
+      throw new Error(`the picture is not sent (${problem})`);
     }
     const form = new FormData();
     form.append("photo", new File([blob], name, { type: blob.type }));
-    this.pictureToSend = await uploadPicture(form, name);
+    this.pictureToSend = await uploadPicture(form);
   }
 }

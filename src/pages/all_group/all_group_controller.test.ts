@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AllGroupController, jumpOffset } from "./all_group_controller";
-import { flush, TEST_PHONE, withFakeHttp, shownDialog } from "../../test/fake_http";
+import { flush, TEST_PHONE, withFakeCloud, shownDialog } from "../../test/fake_cloud";
 import { Get } from "../../framework/registry";
 import { Nav } from "../../framework/navigation";
 import { Toasts } from "../../framework/overlays";
@@ -37,7 +37,7 @@ const group = (id: number, name: string, total = 0) => ({ Id: id, GroupName: nam
 const groups = (...gs: ReturnType<typeof group>[]) => JSON.stringify(gs);
 
 describe("AllGroupController", () => {
-  const frame = withFakeHttp();
+  const frame = withFakeCloud();
 
   async function loaded(...gs: ReturnType<typeof group>[]) {
     const c = Get.put(new AllGroupController());

@@ -3,8 +3,8 @@
 import { Controller } from "../../framework/controller";
 import { defaultDialog } from "../../framework/dialogs";
 import { Global } from "../../global";
-import { decodeGroupRecords, type GroupRecord } from "../../common/entities/group_record";
-import { aBoolean, checkedGet } from "../checked_request";
+import type { GroupRecord } from "../../common/entities/group_record";
+import { delGroup, getAllGroup, updateGroupId } from "../group_request";
 import { exchanged } from "../../common/utils/json_check";
 import { RefreshController } from "../../common/widgets/refresh_controller";
 
@@ -34,7 +34,7 @@ export class AllGroupController extends Controller {
 
   async getAllGroup(): Promise<void> {
     this.phoneNumber = await Global.getdata("phone");
-    const groups = await checkedGet("/v1/a/allgroup/GetAllGroup", { PhoneNumber: this.phoneNumber }, decodeGroupRecords);
+    const groups = await getAllGroup(this.phoneNumber);
     if (this.isClosed) return;
     this.groupList = groups;
     this.update();
@@ -47,7 +47,7 @@ export class AllGroupController extends Controller {
       return;
     }
     this.phoneNumber = await Global.getdata("phone");
-    const done = await checkedGet("/v1/a/allgroup/DelGroup", { PhoneNumber: this.phoneNumber, Id: group.Id }, aBoolean);
+    const done = await delGroup(this.phoneNumber, group.Id);
     void defaultDialog("GroupDelete", done ? "SuccessfullyDelete" : "FailDelete");
     void this.getAllGroup().catch(() => undefined);
     this.update();
@@ -58,7 +58,7 @@ export class AllGroupController extends Controller {
     const a = this.groupList[target];
     const b = this.groupList[dragged];
     if (target === dragged || !a || !b) return;
-    const done = await checkedGet("/v1/a/allgroup/UpdateGroupId", { sID: a.Id, eID: b.Id }, aBoolean);
+    const done = await updateGroupId(a.Id, b.Id);
     void defaultDialog("PositionExchange", done ? "ModifySuccessfully" : "ModifyFail");
     if (done) this.groupList = exchanged(this.groupList, a, b);
     void this.getAllGroup().catch(() => undefined);

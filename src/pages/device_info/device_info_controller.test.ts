@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createElement } from "react";
-import { HttpUtil, type Params } from "../../common/utils/http";
+import type { Params, RawAnswer } from "../../common/utils/http";
 import type { Json } from "../../common/utils/json";
 import { Get } from "../../framework/registry";
 import { Nav } from "../../framework/navigation";
@@ -8,6 +8,7 @@ import { GlobalController } from "../bindings/global_controller";
 import { DeviceInfoBinding } from "../bindings/device_bindings";
 import { DeviceInfoController } from "./device_info_controller";
 import { cloudImageUrl } from "../../common/entities/user";
+import { fakeCloud, jsonAnswer } from "../../test/fake_cloud";
 
 interface Call {
   params: Params | undefined;
@@ -21,7 +22,7 @@ const info = (wifi: string): Json => [3, 4, 5, wifi, null, "192.168.1.20", "AA:B
 beforeEach(() => {
   vi.useFakeTimers();
   calls = [];
-  vi.spyOn(HttpUtil.prototype, "get").mockImplementation((_path: string, params?: Params) => new Promise<Json>((answer, fail) => void calls.push({ params, answer, fail })));
+  fakeCloud(({ params }) => new Promise<RawAnswer>((resolve, fail) => void calls.push({ params, answer: (body) => resolve(jsonAnswer(body)), fail })));
   void Nav.offAll(() => createElement("div"));
   Get.put(new GlobalController()).updateTransmit("KV0001", "R4600", "pk-1", "Office", 10, 3);
 });

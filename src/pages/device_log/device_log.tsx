@@ -38,7 +38,10 @@ const ESTIMATED_LINE_PX = 41;
  * The rows as plain lines. An answer may hold thousands, so only the lines in sight (and a
  * few around them) are built; each is measured once shown, as a line may wrap.
  */
-export const LogList = memo(function LogList({ lines }: { lines: readonly string[] }) {
+/** What the list says when it holds no lines: only rows that came may say that nothing is logged. */
+const EMPTY_TEXT = { loading: "DataLoading", failed: "LoadFailed", loaded: "log_notification" } as const;
+
+export const LogList = memo(function LogList({ lines, state = "loaded" }: { lines: readonly string[]; state?: keyof typeof EMPTY_TEXT }) {
   const scroller = useRef<HTMLDivElement>(null);
   const v = useVirtualizer({ count: lines.length, getScrollElement: () => scroller.current, estimateSize: () => ESTIMATED_LINE_PX, overscan: 10 });
   // A new answer starts at its first row.
@@ -47,8 +50,8 @@ export const LogList = memo(function LogList({ lines }: { lines: readonly string
   }, [lines]);
   if (lines.length === 0) {
     return (
-      <div className="log-list log-empty" style={{ fontSize: sp(14) }}>
-        {tr("log_notification")}
+      <div className={state === "loaded" ? "log-list log-empty" : "log-list log-state"} data-state={state} style={{ fontSize: sp(14) }}>
+        {tr(EMPTY_TEXT[state])}
       </div>
     );
   }
@@ -111,7 +114,7 @@ export function DeviceLog() {
           {tr("search")}
         </button>
       </div>
-      <LogList lines={c.logLines} />
+      <LogList lines={c.logLines} state={c.rowsState} />
       <div className="log-bottom" style={{ height: h(50) }}>
         <button type="button" className="log-bottom-button" onClick={() => void c.getLogDown().catch(() => undefined)} style={{ fontSize: sp(14) }}>
           <img src="/assets/svg/DL_refresh.svg" alt="" width={w(22)} height={w(22)} />

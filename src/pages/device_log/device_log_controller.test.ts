@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { DeviceLogController, exportFileName, StateModel, StateModelDevice, timeToString } from "./device_log_controller";
-import { flush, TEST_PHONE as PHONE, withFakeHttp } from "../../test/fake_http";
+import { flush, TEST_PHONE as PHONE, withFakeCloud } from "../../test/fake_cloud";
 import { Get } from "../../framework/registry";
 import { Toasts } from "../../framework/overlays";
 import { platform } from "../../platform";
 import type { MemoryFiles } from "../../platform/web";
 import { GlobalController } from "../bindings/global_controller";
+import { spreadsheet } from "../../../devcloud/spreadsheet";
 
 const NOW = new Date(2025, 5, 3, 7, 5, 30);
 
@@ -32,7 +33,7 @@ describe("exportFileName", () => {
 });
 
 describe("DeviceLogController", () => {
-  const frame = withFakeHttp(NOW);
+  const frame = withFakeCloud(NOW);
 
   async function started(holder?: { name: string; nick: string }) {
     if (holder) Get.put(new GlobalController()).updateTransmit(holder.name, "R4600K-8G-2G", "pk", holder.nick, 10, 3);
@@ -107,6 +108,17 @@ describe("DeviceLogController", () => {
     expect(Toasts.current?.text).toBe("Connecting timed out");
   });
 
+  it("a first search that fails is a failed load, not a list without logs; the next search brings the rows", async () => {
+    const c = await started();
+    expect(c.rowsState).toBe("loading");
+    await frame.cloud.last("/A1/a/AppLogList").answerBody("<html><body>Sign in</body></html>", "text/html");
+    expect([c.rowsState, c.logLines]).toEqual(["failed", []]);
+    void c.getLogDown().catch(() => undefined);
+    await flush();
+    await frame.cloud.last("/A1/a/AppLogList").answer(rows("found"));
+    expect([c.rowsState, c.logLines]).toEqual(["loaded", ["2025-06-01 08:00:00 Office found"]]);
+  });
+
   it("shows the answer of the latest search, also when an earlier one arrives after it", async () => {
     const c = await started();
     void c.getLogDown();
@@ -119,6 +131,8 @@ describe("DeviceLogController", () => {
 
   describe("export", () => {
     const files = () => platform().files as MemoryFiles;
+    const workbook = spreadsheet("Log", ["Time", "Device", "Content"], [["2025-06-01 08:00:00", "KV01", "sets port [1] off"]]);
+    const SHEET = "application/vnd.ms-excel";
 
     it("waits for the directory, writes DeviceLog.xls for all switches and opens it", async () => {
       let found!: (p: string) => void;
@@ -131,7 +145,8 @@ describe("DeviceLogController", () => {
       await flush();
       const download = frame.cloud.last("/v1/a/totalinfo/GetLogDown");
       expect(download.savePath).toBe("/external/DeviceLog.xls");
-      await download.answerText("sheet");
+      // Only a whole spreadsheet replaces an earlier export.
+      await download.answerBody(workbook, SHEET);
       expect(files().opened).toEqual(["/external/DeviceLog.xls"]);
       expect(c.exporting).toBe(false);
     });
@@ -143,6 +158,22 @@ describe("DeviceLogController", () => {
       void c.downLoad();
       await flush();
       expect(frame.cloud.to("/v1/a/totalinfo/GetLogDown")).toHaveLength(1);
+    });
+
+    it.each([
+      ["a portal's HTML page", "<html><body>Sign in to use this Wi-Fi</body></html>", "text/html"],
+      ["a JSON answer", '{"message":"session expired"}', "application/json"],
+      ["an empty body", "", SHEET],
+      ["a workbook cut after 300 bytes", workbook.slice(0, 300), SHEET],
+      ["a whole workbook of another type", workbook, "text/plain"],
+    ])("keeps the earlier export, opens nothing and says ExportFailed after %s", async (_what, body, type) => {
+      await files().write("/documents/DeviceLog.xls", new TextEncoder().encode("earlier"));
+      const c = await started();
+      void c.downLoad();
+      await flush();
+      await frame.cloud.last("/v1/a/totalinfo/GetLogDown").answerBody(body, type);
+      expect(new TextDecoder().decode(await files().read("/documents/DeviceLog.xls"))).toBe("earlier");
+      expect([files().opened, Toasts.current?.text]).toEqual([[], "The log could not be exported."]);
     });
 
     it.each([

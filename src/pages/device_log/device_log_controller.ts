@@ -3,8 +3,7 @@
 // viewer then opens.
 import { Controller } from "../../framework/controller";
 import { Get } from "../../framework/registry";
-import { HttpUtil } from "../../common/utils/http";
-import { isJsonObject, jsonEncode, type Json } from "../../common/utils/json";
+import { jsonEncode } from "../../common/utils/json";
 import { debugPrint } from "../../common/utils/log";
 import { showToast } from "../../common/tools/toast";
 import { timeOfDay, type TimeOfDay } from "../../common/tools/clock";
@@ -12,8 +11,9 @@ import { tr } from "../../common/langs/translation_service";
 import { Global } from "../../global";
 import { platform } from "../../platform";
 import { GlobalController } from "../bindings/global_controller";
-import { checkedGet } from "../checked_request";
-import { recordList } from "../../common/utils/json_check";
+import { appLogList, deviceListLog, logDown, type LogFilter, type LogRow } from "./log_request";
+
+export type { LogRow } from "./log_request";
 
 /** One log type of the type picker. */
 export class StateModel {
@@ -61,20 +61,6 @@ export function pickerFirstDay(now: Date, days: number): Date {
   return new Date(now.getTime() - days * DAY_MS);
 }
 
-/** A log row of the list answer: the page shows the texts at 1, 5 and 6. */
-export type LogRow = Json[];
-
-const decodeDeviceList = (a: Json) => {
-  if (!isJsonObject(a) || !Array.isArray(a.DeviceNick)) return undefined;
-  return recordList(a.DeviceList, { DeviceNick: "text", DeviceName: "text" });
-};
-
-const decodeLogRows = (a: Json): LogRow[] | undefined => {
-  if (!isJsonObject(a) || !Array.isArray(a.DeviceRz)) return undefined;
-  const rows = a.DeviceRz;
-  return rows.every((r) => Array.isArray(r) && [1, 5, 6].every((i) => typeof r[i] === "string")) ? (rows as LogRow[]) : undefined;
-};
-
 /** The line the list shows for a row. */
 export function logLine(row: LogRow): string {
   return `${row[1] as string} ${row[5] as string} ${row[6] as string}`;
@@ -99,6 +85,8 @@ export class DeviceLogController extends Controller {
   deviceRz: LogRow[] = [];
   /** The lines of `deviceRz`, made once per answer. */
   logLines: string[] = [];
+  /** Where the rows stand: none came yet, the latest search failed, or its rows are here. */
+  rowsState: "loading" | "failed" | "loaded" = "loading";
   localPath = "";
   /** Whether an export is under way; a press meanwhile does nothing. */
   exporting = false;
@@ -142,26 +130,39 @@ export class DeviceLogController extends Controller {
 
   async deviceListLog(): Promise<void> {
     this.phoneNumber = await Global.getdata("phone");
-    const list = await checkedGet("/A1/a/DeviceListLog", { PhoneNumber: this.phoneNumber }, decodeDeviceList);
+    const list = await deviceListLog(this.phoneNumber);
     if (this.isClosed) return;
     this.deviceList = list;
     this.deviceChoices = [this.deviceChoices[0]!, ...list.map((d) => new StateModelDevice(d.DeviceNick, d.DeviceName))];
     this.update();
   }
 
-  private filter() {
+  private filter(): LogFilter {
     return { PhoneNumber: this.phoneNumber, StartTime: this.startTime, EndTime: this.endTime, DeviceInfo: this.deviceInfo, RzType: this.rzType };
   }
 
-  /** Loads the rows of the current filter (Search and Refresh); a failure keeps the rows shown. */
+  /**
+   * Loads the rows of the current filter (Search and Refresh); a failure keeps the rows shown,
+   * and where there are none the page says the search failed rather than that nothing is logged.
+   */
   async getLogDown(): Promise<void> {
     const no = ++this.searchNo;
     this.phoneNumber = await Global.getdata("phone");
-    const rows = await checkedGet("/A1/a/AppLogList", this.filter(), decodeLogRows);
+    let rows: LogRow[];
+    try {
+      rows = await appLogList(this.filter());
+    } catch (e) {
+      if (!this.isClosed && no === this.searchNo) {
+        this.rowsState = "failed";
+        this.update();
+      }
+      throw e;
+    }
     // An answer overtaken by a later search would show rows of an earlier filter.
     if (this.isClosed || no !== this.searchNo) return;
     this.deviceRz = rows;
     this.logLines = rows.map(logLine);
+    this.rowsState = "loaded";
     this.update();
   }
 
@@ -192,7 +193,7 @@ export class DeviceLogController extends Controller {
       const directory = await this.findLocalPath();
       const path = `${directory}/${exportFileName(this.deviceChoice.deviceName)}.xls`;
       this.phoneNumber = await Global.getdata("phone");
-      await HttpUtil.instance().download(path, this.filter());
+      await logDown(path, this.filter());
       platform()
         .files.open(path, EXPORT_TYPE)
         .catch((e: unknown) => debugPrint("the export could not be opened:", e));

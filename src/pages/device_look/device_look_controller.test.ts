@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createElement } from "react";
-import { HttpUtil, type Params } from "../../common/utils/http";
+import type { Params, RawAnswer } from "../../common/utils/http";
 import { jsonDecode, type Json } from "../../common/utils/json";
 import { Get } from "../../framework/registry";
 import { Nav } from "../../framework/navigation";
@@ -8,6 +8,7 @@ import { Global } from "../../global";
 import type { AppLifecycleState, AppService, AppStateListener } from "../../platform/types";
 import { GlobalController } from "../bindings/global_controller";
 import { DeviceLookController, followAppLifecycle } from "./device_look_controller";
+import { fakeCloud, jsonAnswer } from "../../test/fake_cloud";
 
 const PHONE = "13911112222";
 
@@ -60,10 +61,10 @@ async function started(): Promise<DeviceLookController> {
 beforeEach(async () => {
   vi.useFakeTimers();
   calls = [];
-  vi.spyOn(HttpUtil.prototype, "get").mockImplementation(
-    (path: string, params?: Params) =>
-      new Promise<Json>((answer, fail) => {
-        calls.push({ path, params, answer, fail });
+  fakeCloud(
+    ({ path, params }) =>
+      new Promise<RawAnswer>((resolve, fail) => {
+        calls.push({ path, params, answer: (body) => resolve(jsonAnswer(body)), fail });
       }),
   );
   Nav.setRoutes([]);

@@ -9,7 +9,7 @@ import { DeviceSetController, followPauseResume, type GuardContext } from "./dev
 import type { AppLifecycleState, AppService } from "../../platform/types";
 import { MOVE_DEVICE_GROUP, SECOND_CONTROL, UPDATE_ALARM_SEND, UPDATE_DEVICE_NICK } from "./device_set_request";
 import { OPERATION_LOG } from "../../common/switch/operation_log";
-import { fakeCloud, httpError, loaded as loadFixture, PHONE, settle, STATUS, statusRecord, type FakeCloud, type RecordShape } from "../../test/device_set_fixtures";
+import { fakeCloud, httpError, loaded as loadFixture, PHONE, rawAnswer, settle, STATUS, statusRecord, type FakeCloud, type RecordShape } from "../../test/device_set_fixtures";
 
 let cloud: FakeCloud;
 let toasts: { mock: { calls: unknown[][] } };
@@ -171,6 +171,26 @@ describe("a command the cloud does not take", () => {
     c.groupAllName = ["Home"];
     c.groupName = "Home";
     expect(await c.UpdateGroup()).toBe(false);
+    await settle();
+    expect(cloud.to(OPERATION_LOG)).toEqual([]);
+  });
+
+  it.each([
+    ["a portal's HTML page", rawAnswer("<html><body>Sign in to use this Wi-Fi</body></html>", "text/html")],
+    ["a text", rawAnswer("true", "text/plain")],
+    ["an empty body", rawAnswer("", "application/json")],
+    ["JSON cut short", rawAnswer('{"message":"o', "application/json; charset=utf-8")],
+  ])("a 2xx with %s is not the cloud's answer: every command and update is refused in red, with no log entry", async (_, answer) => {
+    const c = await loaded({ lan: 4, wan: 2 }, [1]);
+    for (const path of [SECOND_CONTROL, MOVE_DEVICE_GROUP, UPDATE_ALARM_SEND, UPDATE_DEVICE_NICK]) cloud.answers.set(path, answer);
+    c.functionType = "pnwo";
+    c.groupAllName = ["Home"];
+    c.groupName = "Home";
+    c.getPortAllOnly();
+    c.nickInput.text = "Lab";
+    const done = [await c.getPortNum(), await c.postSetDataNoPort("sr", ""), await c.UpdateGroup(), await c.updateAlarmSend(), await c.updateDeviceNick()];
+    expect(done).toEqual([false, false, false, false, false]);
+    expect(toasts.mock.calls.map((call) => call.slice(0, 2))).toEqual(Array(5).fill(["Connecting timed out", TOAST_RED]));
     await settle();
     expect(cloud.to(OPERATION_LOG)).toEqual([]);
   });

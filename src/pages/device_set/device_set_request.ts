@@ -1,13 +1,13 @@
-// The settings page's requests: switch commands, group, alarm-mail and nickname updates and
-// the group names (the operation log is shared, in common/switch/). A command or update either
-// is done (any 2xx but the JSON false) or has failed, and a failure is told to the user here,
-// once, in red.
-import { AxiosError } from "axios";
-import { HttpUtil, type Params } from "../../common/utils/http";
-import { isJsonObject, jsonEncode, type Json } from "../../common/utils/json";
-import { debugPrint } from "../../common/utils/log";
-import { showToast } from "../../common/tools/toast";
-import { CONNECTING_TIMED_OUT } from "../account_request";
+// The settings page's family: switch commands, group, alarm-mail and nickname updates and the
+// group names (the operation log is shared, in common/switch/). Failure rule: a command or
+// update is told here, once, in red ("permissionDenied" for a refusal, else "Connecting timed
+// out"), and the page then writes no log.
+// A command's answer is not read, but it must be the cloud's: JSON other than false. A 2xx of
+// another body (a portal's page, an empty or cut one) changed nothing and is a failure.
+import { anyAnswer, get, postForm, told, type Decoder, type Params } from "../../common/utils/cloud_request";
+import { isJsonObject, type Json } from "../../common/utils/json";
+import { notOfForm } from "../../common/utils/json_check";
+import { debugPrint, errorText } from "../../common/utils/log";
 
 export const SECOND_CONTROL = "/v1/c/deviceset/SecondControl";
 export const GROUP_ALL_NAME = "/A1/a/GroupAllName";
@@ -24,35 +24,24 @@ export interface SecondControlForm {
   Data: string;
 }
 
-function refused(e: unknown): boolean {
-  const status = e instanceof AxiosError ? e.response?.status : undefined;
-  return status === 401 || status === 403;
-}
+/** Any JSON answer but false: the JSON value false says the cloud did not take it. */
+const taken: Decoder<Json> = (a) => (a === false ? notOfForm("the cloud answered false") : a);
 
-async function done(label: string, send: () => Promise<Json>): Promise<boolean> {
-  try {
-    const answer = await send();
-    if (jsonEncode(answer) === "false") {
-      debugPrint(`${label}: the cloud answered false`);
-      showToast(CONNECTING_TIMED_OUT);
-      return false;
-    }
-    return true;
-  } catch (e) {
-    debugPrint(`${label}:`, e instanceof Error ? e.message : e);
-    showToast(refused(e) ? "permissionDenied" : CONNECTING_TIMED_OUT);
-    return false;
-  }
+function done(request: Promise<Json>): Promise<boolean> {
+  return told(request, { nameRefusals: true }).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** Posts a switch command; true once the cloud has taken it. */
 export function postSecondControl(form: SecondControlForm): Promise<boolean> {
-  return done(`command ${form.FunctionType}`, () => HttpUtil.instance().postForm(SECOND_CONTROL, { ...form }));
+  return done(postForm(SECOND_CONTROL, { ...form }, taken));
 }
 
 /** Sends one of the group, alarm-mail and nickname updates; true once the cloud has taken it. */
 export function sendUpdate(path: string, params: Params): Promise<boolean> {
-  return done(path, () => HttpUtil.instance().get(path, params));
+  return done(get(path, params, taken));
 }
 
 export interface GroupNames {
@@ -61,13 +50,12 @@ export interface GroupNames {
 }
 
 /** The account's group names and the switch's group; fails on any other answer. */
-export async function fetchGroupAllName(params: { PhoneNumber: string; DeviceName: string; ProductKey: string }): Promise<GroupNames> {
-  const answer = await HttpUtil.instance().get(GROUP_ALL_NAME, params);
-  const names = isJsonObject(answer) ? answer.groupAllName : undefined;
-  // A switch in no group may come with a null group name.
-  const group = isJsonObject(answer) ? (answer.groupName ?? "") : undefined;
-  if (!Array.isArray(names) || !names.every((n) => typeof n === "string") || typeof group !== "string") {
-    throw new Error("The group names answer is not the expected object.");
-  }
-  return { groupAllName: names as string[], groupName: group };
+export function fetchGroupAllName(params: { PhoneNumber: string; DeviceName: string; ProductKey: string }): Promise<GroupNames> {
+  return get(GROUP_ALL_NAME, params, (answer) => {
+    const names = isJsonObject(answer) ? answer.groupAllName : undefined;
+    // A switch in no group may come with a null group name.
+    const group = isJsonObject(answer) ? (answer.groupName ?? "") : undefined;
+    if (!Array.isArray(names) || !names.every((n) => typeof n === "string") || typeof group !== "string") notOfForm("the group names answer is not the expected object");
+    return { groupAllName: names as string[], groupName: group };
+  });
 }

@@ -8,7 +8,7 @@ import { tr } from "../../common/langs/translation_service";
 import { debugPrint } from "../../common/utils/log";
 import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
-import { showRequestFailure } from "../admin_request";
+import { tellFailure } from "../../common/utils/cloud_request";
 import { getAllShare, postShare, searchFriend, type FriendRow, type ShareDeviceRow, type ShareEntry } from "./share_request";
 
 /** The levels of the dropdown, in its order: the entry's key and the explanation's key. */
@@ -83,7 +83,7 @@ export class DeviceShareController extends Controller {
       this.friendList = rows;
       this.update();
     } catch (e) {
-      if (text === this.searchPhone.text) showRequestFailure(e);
+      if (text === this.searchPhone.text) tellFailure(e);
     }
   }
 
@@ -95,7 +95,7 @@ export class DeviceShareController extends Controller {
       this.checkAll = false;
       this.update();
     } catch (e) {
-      showRequestFailure(e);
+      tellFailure(e);
     }
   }
 

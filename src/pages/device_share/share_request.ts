@@ -1,8 +1,10 @@
-// The sharing page's requests: the friend search, the switches the account may share, and
-// the share itself. Lists are checked whole, row by row, before the page sees them.
+// The sharing family: the friend search, the switches the account may share, and the share
+// itself. Lists are checked whole, row by row, before the page sees them. Failure rule: the
+// page tells a failed search or list with `tellFailure` ("Connecting timed out"); a failed
+// share ends in its "ShareFailure" dialog.
+import { get, postForm, type Decoder } from "../../common/utils/cloud_request";
 import { isJsonTrue, type Json } from "../../common/utils/json";
-import { isInt } from "../../common/utils/json_check";
-import { adminGet, adminPostForm, checkRecords, malformed, textKeysProblem, type RecordCheck } from "../admin_request";
+import { checkRecords, isInt, notOfForm, textKeysProblem, type RecordCheck } from "../../common/utils/json_check";
 
 export const SEARCH_FRIEND = "/v1/a/deviceshare2/SearchFriend";
 export const GET_ALL_SHARE = "/A1/a/GetAllShare";
@@ -31,25 +33,29 @@ export interface ShareEntry {
   DeviceType: string;
 }
 
-function rowsOf<T>(path: string, answer: Json, problem: RecordCheck): T[] {
-  if (!Array.isArray(answer)) throw malformed(path, "no list");
-  checkRecords(path, answer, problem, (i) => `row ${i}`);
-  return answer.map((v) => ({ ...(v as object) })) as T[];
+function rowsOf<T>(problem: RecordCheck): Decoder<T[]> {
+  return (answer: Json) => {
+    if (!Array.isArray(answer)) notOfForm("no list");
+    checkRecords(answer, problem, (i) => `row ${i}`);
+    return answer.map((v) => ({ ...(v as object) })) as T[];
+  };
 }
 
-export async function searchFriend(phone: string, inputNum: string): Promise<FriendRow[]> {
-  const answer = await adminGet(SEARCH_FRIEND, { PhoneNumber: phone, InputNum: inputNum });
-  return rowsOf<FriendRow>(SEARCH_FRIEND, answer, (v) => (isInt(v.checkboxvalue) ? textKeysProblem(v, ["PhoneNumber"]) : "checkboxvalue is no whole number"));
+const friendRows = rowsOf<FriendRow>((v) => (isInt(v.checkboxvalue) ? textKeysProblem(v, ["PhoneNumber"]) : "checkboxvalue is no whole number"));
+
+const shareRows = rowsOf<ShareDeviceRow>((v) => {
+  if (!isInt(v.AccessLevel) || !isInt(v.checkboxvalue)) return "AccessLevel or checkboxvalue is no whole number";
+  // A switch without a nickname may come with null.
+  if (v.DeviceNick !== null && typeof v.DeviceNick !== "string") return "DeviceNick is no text";
+  return textKeysProblem(v, ["DeviceName", "ProductKey", "DeviceType"]);
+});
+
+export function searchFriend(phone: string, inputNum: string): Promise<FriendRow[]> {
+  return get(SEARCH_FRIEND, { PhoneNumber: phone, InputNum: inputNum }, friendRows, { print: true });
 }
 
 export async function getAllShare(phone: string): Promise<ShareDeviceRow[]> {
-  const answer = await adminGet(GET_ALL_SHARE, { PhoneNumber: phone });
-  const rows = rowsOf<ShareDeviceRow>(GET_ALL_SHARE, answer, (v) => {
-    if (!isInt(v.AccessLevel) || !isInt(v.checkboxvalue)) return "AccessLevel or checkboxvalue is no whole number";
-    // A switch without a nickname may come with null.
-    if (v.DeviceNick !== null && typeof v.DeviceNick !== "string") return "DeviceNick is no text";
-    return textKeysProblem(v, ["DeviceName", "ProductKey", "DeviceType"]);
-  });
+  const rows = await get(GET_ALL_SHARE, { PhoneNumber: phone }, shareRows, { print: true });
   return rows.map((r) => ({ ...r, DeviceNick: r.DeviceNick ?? "" }));
 }
 
@@ -64,15 +70,19 @@ export interface ShareForm {
 }
 
 /** Posts the share; true only when the cloud answers the JSON value true. */
-export async function postShare(form: ShareForm): Promise<boolean> {
-  const answer = await adminPostForm(SHARE_DEVICE, {
-    PhoneNumber: form.PhoneNumber,
-    AccessLevel: form.AccessLevel,
-    PhoneNumberList: JSON.stringify(form.PhoneNumberList),
-    ShareList: JSON.stringify(form.ShareList),
-    UserLog: form.UserLog,
-    LogShare: form.LogShare,
-    GroupName: form.GroupName,
-  });
-  return isJsonTrue(answer);
+export function postShare(form: ShareForm): Promise<boolean> {
+  return postForm(
+    SHARE_DEVICE,
+    {
+      PhoneNumber: form.PhoneNumber,
+      AccessLevel: form.AccessLevel,
+      PhoneNumberList: JSON.stringify(form.PhoneNumberList),
+      ShareList: JSON.stringify(form.ShareList),
+      UserLog: form.UserLog,
+      LogShare: form.LogShare,
+      GroupName: form.GroupName,
+    },
+    isJsonTrue,
+    { print: true },
+  );
 }

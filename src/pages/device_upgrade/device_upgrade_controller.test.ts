@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { fault, settle, toastText, useAdminCloud, watchRequests } from "../../test/admin_cloud";
+import { fault, settle, toastText, useDevCloud, watchRequests } from "../../test/dev_cloud";
 import { DeviceUpgradeController, type UpgradeSummary } from "./device_upgrade_controller";
 import { ALL_DEVICE_VERSION, SURE_UPGRADE } from "./upgrade_request";
 
-const ctx = useAdminCloud();
+const ctx = useDevCloud();
 
 /** A controller whose confirmation answers `ok`, loaded with the first model's lists. */
 async function opened(ok = true) {

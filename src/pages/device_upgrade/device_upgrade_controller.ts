@@ -4,7 +4,7 @@ import { Controller } from "../../framework/controller";
 import { debugPrint } from "../../common/utils/log";
 import { showToast } from "../../common/tools/toast";
 import { Global } from "../../global";
-import { showRequestFailure } from "../admin_request";
+import { tellFailure } from "../../common/utils/cloud_request";
 import { fetchDevices, fetchDeviceTypes, fetchDeviceVersions, sureUpgrade, type ModelRecord, type SwitchRecord, type UpgradeEntry, type VersionRecord } from "./upgrade_request";
 
 /** Where the model list stands: on its way, failed (the page offers a retry) or here. */
@@ -36,6 +36,9 @@ export class DeviceUpgradeController extends Controller {
   /** The chosen model's versions or switches are on their way. */
   versionsLoading = false;
   devicesLoading = false;
+  /** The chosen model's versions or switches could not be loaded: the page says so and offers Refresh. */
+  versionsFailed = false;
+  devicesFailed = false;
   /** Grows with each model choice: an answer for an earlier choice is dropped. */
   private choice = 0;
 
@@ -81,7 +84,7 @@ export class DeviceUpgradeController extends Controller {
   AllDeviceVersion(): Promise<void> {
     this.softwareExplain = "";
     return this.loadForChoice(
-      "versionsLoading",
+      "versions",
       () => fetchDeviceVersions(this.deviceTypeCkeck),
       (list) => {
         this.allDeviceVersion = list;
@@ -97,7 +100,7 @@ export class DeviceUpgradeController extends Controller {
 
   AllDevice(): Promise<void> {
     return this.loadForChoice(
-      "devicesLoading",
+      "devices",
       async () => fetchDevices(this.deviceTypeCkeck, await Global.getdata("phone")),
       (list) => {
         this.allDevice = list;
@@ -108,19 +111,24 @@ export class DeviceUpgradeController extends Controller {
   }
 
   /** Loads a list of the chosen model; an answer (or failure) that comes after another choice is dropped. */
-  private async loadForChoice<T>(flag: "versionsLoading" | "devicesLoading", fetch: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
+  private async loadForChoice<T>(list: "versions" | "devices", fetch: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
     const choice = this.choice;
-    this[flag] = true;
+    const [loading, failed] = list === "versions" ? (["versionsLoading", "versionsFailed"] as const) : (["devicesLoading", "devicesFailed"] as const);
+    this[loading] = true;
+    this[failed] = false;
     this.update();
     try {
       const answer = await fetch();
       if (choice === this.choice) apply(answer);
     } catch (e) {
-      if (choice === this.choice) showRequestFailure(e);
+      if (choice === this.choice) {
+        this[failed] = true;
+        tellFailure(e);
+      }
       throw e;
     } finally {
       if (choice === this.choice) {
-        this[flag] = false;
+        this[loading] = false;
         this.update();
       }
     }
@@ -190,7 +198,7 @@ export class DeviceUpgradeController extends Controller {
     try {
       await sureUpgrade(request);
     } catch (e) {
-      showRequestFailure(e);
+      tellFailure(e);
     }
   }
 }

@@ -1,9 +1,11 @@
-// The firmware-upgrade page's requests. The three lists come as a JSON text inside the
-// body; each is decoded and checked whole, records included, before the page sees it.
+// The firmware-upgrade family. The three lists come as a JSON text inside the body; each is
+// decoded and checked whole, records included, before the page sees it. Failure rule: the
+// page tells each failure with `tellFailure` ("Connecting timed out"), except the model
+// list's, which its page shows with a way to retry.
+import { confirmed, get, type Decoder } from "../../common/utils/cloud_request";
 import { isJsonObject, jsonDecode, type Json } from "../../common/utils/json";
 import { debugPrint } from "../../common/utils/log";
-import { isInt } from "../../common/utils/json_check";
-import { adminChange, adminGet, checkRecords, malformed, textKeysProblem, type RecordCheck } from "../admin_request";
+import { checkRecords, isInt, notOfForm, textKeysProblem, type RecordCheck } from "../../common/utils/json_check";
 
 export const ALL_DEVICE_TYPE = "/A1/a/AllDeviceType";
 export const ALL_DEVICE_VERSION = "/A1/a/AllDeviceVersion";
@@ -48,30 +50,35 @@ const switchProblem: RecordCheck = (v) => {
 };
 
 /** Decodes the JSON text of the answer and takes the list under `key`, every record checked. */
-function listIn<T>(path: string, answer: Json, key: string, problem: RecordCheck): T[] {
-  if (typeof answer !== "string") throw malformed(path, "no JSON text");
-  let decoded: Json;
-  try {
-    decoded = jsonDecode(answer);
-  } catch {
-    throw malformed(path, "the text is no JSON");
-  }
-  const list = isJsonObject(decoded) ? decoded[key] : undefined;
-  if (!Array.isArray(list)) throw malformed(path, `${key} is no list`);
-  checkRecords(path, list, problem, (i) => `${key}[${i}]`);
-  return list as unknown as T[];
+function listIn<T>(key: string, problem: RecordCheck): Decoder<T[]> {
+  return (answer: Json) => {
+    if (typeof answer !== "string") notOfForm("no JSON text");
+    let decoded: Json;
+    try {
+      decoded = jsonDecode(answer);
+    } catch {
+      notOfForm("the text is no JSON");
+    }
+    const list = isJsonObject(decoded) ? decoded[key] : undefined;
+    if (!Array.isArray(list)) notOfForm(`${key} is no list`);
+    checkRecords(list, problem, (i) => `${key}[${i}]`);
+    return list as unknown as T[];
+  };
 }
 
-export async function fetchDeviceTypes(phone: string): Promise<ModelRecord[]> {
-  return listIn(ALL_DEVICE_TYPE, await adminGet(ALL_DEVICE_TYPE, { PhoneNumber: phone }), "DeviceTypeList", modelProblem);
+// The JSON text may come as a JSON string or as a plain text body.
+const listOptions = { text: true, print: true } as const;
+
+export function fetchDeviceTypes(phone: string): Promise<ModelRecord[]> {
+  return get(ALL_DEVICE_TYPE, { PhoneNumber: phone }, listIn<ModelRecord>("DeviceTypeList", modelProblem), listOptions);
 }
 
-export async function fetchDeviceVersions(model: string): Promise<VersionRecord[]> {
-  return listIn(ALL_DEVICE_VERSION, await adminGet(ALL_DEVICE_VERSION, { ProductName: model }), "DeviceVersionList", versionProblem);
+export function fetchDeviceVersions(model: string): Promise<VersionRecord[]> {
+  return get(ALL_DEVICE_VERSION, { ProductName: model }, listIn<VersionRecord>("DeviceVersionList", versionProblem), listOptions);
 }
 
 export async function fetchDevices(model: string, phone: string): Promise<SwitchRecord[]> {
-  const list = listIn<SwitchRecord>(ALL_DEVICE, await adminGet(ALL_DEVICE, { ProductName: model, PhoneNumber: phone }), "DeviceList", switchProblem);
+  const list = await get(ALL_DEVICE, { ProductName: model, PhoneNumber: phone }, listIn<SwitchRecord>("DeviceList", switchProblem), listOptions);
   // Copies: the page changes the ticks.
   return list.map((d) => ({ ...d }));
 }
@@ -87,11 +94,16 @@ export interface UpgradeRequest {
 export async function sureUpgrade(r: UpgradeRequest): Promise<void> {
   // Keys in the order the cloud reads them, written without spaces.
   const entries = r.upgradeDevice.map(({ deviceName, deviceType, productKey }) => ({ deviceName, deviceType, productKey }));
-  await adminChange(SURE_UPGRADE, {
-    productName: r.productName,
-    deviceVersion: r.deviceVersion,
-    softwareName: r.softwareName,
-    upgradeDevice: JSON.stringify(entries),
-  });
+  await get(
+    SURE_UPGRADE,
+    {
+      productName: r.productName,
+      deviceVersion: r.deviceVersion,
+      softwareName: r.softwareName,
+      upgradeDevice: JSON.stringify(entries),
+    },
+    confirmed,
+    { print: true },
+  );
   debugPrint("SureUpgrade: taken");
 }

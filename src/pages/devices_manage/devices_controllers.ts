@@ -15,12 +15,13 @@ import {
   type PortGroupKey,
 } from "../../common/entities/managed_device_row";
 import { RefreshController } from "../../common/widgets/refresh_controller";
-import { adminChange, showRequestFailure } from "../admin_request";
+import { tellFailure } from "../../common/utils/cloud_request";
 import {
   DEL_DEVICE_ALL,
   DEL_MY_DEVICE_ID,
   fetchDeviceList,
   fetchGroupNames,
+  sendChange,
   MOVE_DEVICE_GROUP,
   startOperationLog,
   UPDATE_DEVICE_NICK,
@@ -40,6 +41,8 @@ export class DevicesControllers extends Controller {
   groupAllName: string[] = [];
   /** A first page has arrived (an empty one shows "No_device_please_add"). */
   loaded = false;
+  /** The last refresh failed before any page came: the list says so until a pull down brings one. */
+  loadFailed = false;
   /** Grows with every refresh: a load-more answer for a list since replaced is dropped. */
   private listGeneration = 0;
 
@@ -66,6 +69,7 @@ export class DevicesControllers extends Controller {
     this.indexNum = page + 1;
     this.noMore = rows.length > 0;
     this.loaded = true;
+    this.loadFailed = false;
     this.update();
   }
 
@@ -77,6 +81,10 @@ export class DevicesControllers extends Controller {
       this.refreshController.refreshCompleted();
     } catch (e) {
       debugPrint("device list:", e instanceof Error ? e.message : e);
+      if (!this.loaded && !this.isClosed) {
+        this.loadFailed = true;
+        this.update();
+      }
       this.refreshController.refreshFailed();
     }
   }
@@ -120,9 +128,9 @@ export class DevicesControllers extends Controller {
     const phone = await Global.getdata("phone");
     try {
       // Fails unless the cloud confirms the change.
-      await adminChange(path, params(phone));
+      await sendChange(path, params(phone));
     } catch (e) {
-      showRequestFailure(e);
+      tellFailure(e);
       return false;
     }
     if (logText) this.OperationLog(deviceName, productKey, logText(phone));

@@ -193,7 +193,9 @@ function ManageList() {
   const empty = c.loaded && c.devicesList.length === 0;
   return (
     <PullList controller={c.refreshController} onRefresh={() => c.onRefresh()} onLoading={() => c.onLoading()} className="manage-list">
-      {empty ? (
+      {c.loadFailed ? (
+        <div className="manage-failed">{tr("LoadFailed")}</div>
+      ) : empty ? (
         <div className="manage-empty">{tr("No_device_please_add")}</div>
       ) : (
         c.devicesList.map((row, i) => <Entry key={`${deviceName(row)}/${productKey(row)}`} row={row} index={i} c={c} phone={phone.current} />)

@@ -1,10 +1,12 @@
-// The device-management list's requests: a page of rows, the group names, and the edits
-// and deletes (each must be confirmed by the JSON value true). The rename and the group move
-// are the settings page's requests too, and the operation-log entry every switch page's: they
-// have one home each, there and in common/switch/.
+// The device-management family: a page of rows, the group names, and the edits and deletes
+// (each must be confirmed by the JSON value true). Failure rule: the page tells each failure
+// with `tellFailure` ("Connecting timed out"), except the list's own loads, which its
+// pull-to-refresh list shows. The rename and the group move are the settings page's requests
+// too, and the operation-log entry every switch page's: one home each, there and in common/switch/.
+import { confirmed, get } from "../../common/utils/cloud_request";
 import { isJsonObject } from "../../common/utils/json";
+import { notOfForm } from "../../common/utils/json_check";
 import { managedDeviceRowProblem, type ManagedDeviceRow } from "../../common/entities/managed_device_row";
-import { adminGet, malformed } from "../admin_request";
 import { GROUP_ALL_NAME } from "../device_set/device_set_request";
 
 export { MOVE_DEVICE_GROUP, UPDATE_DEVICE_NICK } from "../device_set/device_set_request";
@@ -17,19 +19,35 @@ export const UPDATE_WAN_NICK = "/v1/a/deviceset/UpdateWanNick";
 export const DEL_MY_DEVICE_ID = "/v1/a/devicemanage/DelMyDeviceId";
 export const DEL_DEVICE_ALL = "/v1/a/devicemanage/DelDeviceAll";
 
-export async function fetchDeviceList(phone: string, page: number): Promise<ManagedDeviceRow[]> {
-  const answer = await adminGet(GET_DEVICE_LIST, { PhoneNumber: phone, page });
-  if (!Array.isArray(answer)) throw malformed(GET_DEVICE_LIST, "no list");
-  answer.forEach((row, i) => {
-    const p = managedDeviceRowProblem(row);
-    if (p) throw malformed(GET_DEVICE_LIST, `row ${i}: ${p}`);
-  });
-  return answer as ManagedDeviceRow[];
+export function fetchDeviceList(phone: string, page: number): Promise<ManagedDeviceRow[]> {
+  return get(
+    GET_DEVICE_LIST,
+    { PhoneNumber: phone, page },
+    (answer) => {
+      if (!Array.isArray(answer)) notOfForm("no list");
+      answer.forEach((row, i) => {
+        const p = managedDeviceRowProblem(row);
+        if (p) notOfForm(`row ${i}: ${p}`);
+      });
+      return answer as ManagedDeviceRow[];
+    },
+    { print: true },
+  );
 }
 
-export async function fetchGroupNames(phone: string): Promise<string[]> {
-  const answer = await adminGet(GROUP_ALL_NAME, { PhoneNumber: phone });
-  const names = isJsonObject(answer) ? answer.groupAllName : undefined;
-  if (!Array.isArray(names) || !names.every((n) => typeof n === "string")) throw malformed(GROUP_ALL_NAME, "groupAllName is no list of texts");
-  return names as string[];
+export function fetchGroupNames(phone: string): Promise<string[]> {
+  return get(
+    GROUP_ALL_NAME,
+    { PhoneNumber: phone },
+    (answer) => {
+      const names = isJsonObject(answer) ? answer.groupAllName : undefined;
+      return Array.isArray(names) && names.every((n) => typeof n === "string") ? (names as string[]) : notOfForm("groupAllName is no list of texts");
+    },
+    { print: true },
+  );
+}
+
+/** An edit or delete: done once the cloud answers the JSON value true. */
+export async function sendChange(path: string, params: Record<string, string | number>): Promise<void> {
+  await get(path, params, confirmed, { print: true });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GroupManageController } from "./group_manage_controller";
-import { flush, TEST_PHONE as PHONE, withFakeHttp, shownDialog } from "../../test/fake_http";
+import { flush, TEST_PHONE as PHONE, withFakeCloud, shownDialog } from "../../test/fake_cloud";
 import { Get } from "../../framework/registry";
 import { Nav } from "../../framework/navigation";
 import { Toasts } from "../../framework/overlays";
@@ -17,7 +17,7 @@ const entry = (id: number, name: string, level = 3) => ({
 const listOf = (...entries: ReturnType<typeof entry>[]) => JSON.stringify({ DeviceList: entries });
 
 describe("GroupManageController", () => {
-  const frame = withFakeHttp();
+  const frame = withFakeCloud();
 
   /** The page's controller for a group handed over as the all-groups page hands it, its list loaded. */
   async function managing(group = { name: "Home", img: "../../img/addgroup/company.png", remarks: "Upstairs", id: 7 }, ...entries: ReturnType<typeof entry>[]) {

@@ -3,35 +3,23 @@
 import { Get } from "../../framework/registry";
 import { TextEditingController } from "../../framework/text_editing";
 import { defaultDialog } from "../../framework/dialogs";
-import { isJsonObject, type Json } from "../../common/utils/json";
 import { debugPrint } from "../../common/utils/log";
 import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
-import { aBoolean, checkedGet } from "../checked_request";
-import { exchanged, recordList } from "../../common/utils/json_check";
+import { DEL_DEVICE_ALL, DEL_MY_DEVICE, getGroupDeviceInfo, removeDevice, updateDeviceId, updateGroupInfo, type GroupDeviceEntry } from "../group_request";
+import { exchanged } from "../../common/utils/json_check";
 import { GroupPictureController } from "../add_group/group_picture";
+
+export type { GroupDeviceEntry } from "../group_request";
 
 /** The shared group's fixed name: shown as text, never renamed here. */
 export const SHARED_GROUP_NAME = "我的分享";
 /** From this level on a removal takes the switch from every account. */
 export const REMOVE_FOR_ALL_LEVEL = 4;
 
-/** One switch of the group, as GetGroupDeviceInfo lists it. */
-export interface GroupDeviceEntry {
-  Id: number;
-  DeviceNick: string;
-  DeviceName: string;
-  DeviceType: string;
-  ProductKey: string;
-  AccessLevel: number;
-}
-
-const decodeDevices = (a: Json): GroupDeviceEntry[] | undefined =>
-  isJsonObject(a) ? recordList(a.DeviceList, { Id: "int", DeviceNick: "text", DeviceName: "text", DeviceType: "text", ProductKey: "text", AccessLevel: "int" }) : undefined;
-
 /** The request a removal sends, by the account's level on the switch. */
-export function removalOf(accessLevel: number): "/v1/a/devicemanage/DelDeviceAll" | "/v1/a/devicemanage/DelMyDevice" {
-  return accessLevel >= REMOVE_FOR_ALL_LEVEL ? "/v1/a/devicemanage/DelDeviceAll" : "/v1/a/devicemanage/DelMyDevice";
+export function removalOf(accessLevel: number): typeof DEL_DEVICE_ALL | typeof DEL_MY_DEVICE {
+  return accessLevel >= REMOVE_FOR_ALL_LEVEL ? DEL_DEVICE_ALL : DEL_MY_DEVICE;
 }
 
 export class GroupManageController extends GroupPictureController {
@@ -61,7 +49,7 @@ export class GroupManageController extends GroupPictureController {
 
   async getGroupInfo(): Promise<void> {
     this.phoneNumber = await Global.getdata("phone");
-    const list = await checkedGet("/v1/a/addgroupdetail/GetGroupDeviceInfo", { PhoneNumber: this.phoneNumber, GroupName: this.groupName }, decodeDevices);
+    const list = await getGroupDeviceInfo(this.phoneNumber, this.groupName);
     if (this.isClosed) return;
     this.deviceList = list;
     this.update();
@@ -89,11 +77,14 @@ export class GroupManageController extends GroupPictureController {
   /** Sends the name, remarks and picture; only a true answer makes them the group's. */
   async updateGroup(name = this.groupName, remarks = this.descriptor): Promise<void> {
     this.phoneNumber = await Global.getdata("phone");
-    const done = await checkedGet(
-      "/A1/a/updateGroupInfo",
-      { PhoneNumber: this.phoneNumber, Id: this.id, GroupName: name, Descriptor: remarks, ImgPath: this.pictureToSend, GroupNameOld: this.groupNameOld },
-      aBoolean,
-    );
+    const done = await updateGroupInfo({
+      PhoneNumber: this.phoneNumber,
+      Id: this.id,
+      GroupName: name,
+      Descriptor: remarks,
+      ImgPath: this.pictureToSend,
+      GroupNameOld: this.groupNameOld,
+    });
     if (done) {
       this.groupName = name;
       this.groupNameOld = name;
@@ -109,7 +100,7 @@ export class GroupManageController extends GroupPictureController {
     const path = removalOf(accessLevel);
     const params: Record<string, string> = { DeviceName: deviceName, ProductKey: productKey };
     if (path === "/v1/a/devicemanage/DelMyDevice") params.PhoneNumber = this.phoneNumber = await Global.getdata("phone");
-    const done = await checkedGet(path, params, aBoolean);
+    const done = await removeDevice(path, params);
     void defaultDialog("equipment", !done ? "FailDelete" : path === "/v1/a/devicemanage/DelDeviceAll" ? "SucceededAllUsers" : "SuccessfullyDelete");
     void this.getGroupInfo().catch(() => undefined);
     this.update();
@@ -120,7 +111,7 @@ export class GroupManageController extends GroupPictureController {
     const a = this.deviceList[target];
     const b = this.deviceList[dragged];
     if (target === dragged || !a || !b) return;
-    const done = await checkedGet("/v1/a/addgroupdetail/UpdateDeviceId", { sID: a.Id, eID: b.Id }, aBoolean);
+    const done = await updateDeviceId(a.Id, b.Id);
     void defaultDialog("ModifyResults", done ? "ModifySuccessfully" : "ModifyFail");
     if (done) this.deviceList = exchanged(this.deviceList, a, b);
     this.update();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Get } from "../../framework/registry";
 import { Global } from "../../global";
 import { platform } from "../../platform";
-import { flush, TEST_PHONE, withFakeCloud } from "../../test/fake_get";
+import { flush, TEST_PHONE, withFakeCloud } from "../../test/fake_cloud";
 import { groupAnswer, rowJson } from "../../test/group_rows";
 import { HOME_GROUP_DEVICE } from "../fleet_request";
 import { GroupDeviceController } from "./group_device_controller";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { Get } from "../../framework/registry";
 import { Toasts } from "../../framework/overlays";
-import { flush, TEST_PHONE, withFakeCloud } from "../../test/fake_get";
+import { flush, TEST_PHONE, withFakeCloud } from "../../test/fake_cloud";
 import { HOME_INFO } from "../fleet_request";
 import { HomeController } from "./home_controller";
 

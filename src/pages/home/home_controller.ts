@@ -5,10 +5,8 @@ import { Controller } from "../../framework/controller";
 import { Rx } from "../../framework/observable";
 import { Get } from "../../framework/registry";
 import { TabController } from "../../framework/tab_controller";
-import { showToast } from "../../common/tools/toast";
-import { debugPrint } from "../../common/utils/log";
+import { tellFailure } from "../../common/utils/cloud_request";
 import { Global } from "../../global";
-import { CONNECTING_TIMED_OUT } from "../account_request";
 import { getHomeInfo } from "../fleet_request";
 
 export const HOME_POLL_MS = 3000;
@@ -59,8 +57,7 @@ export class HomeController extends Controller {
       this.tabController = this.newTabController(this.tabIndex);
       this.update();
     } catch (e) {
-      debugPrint("HomeInfo:", e instanceof Error ? e.message : e);
-      if (!this.isClosed) showToast(CONNECTING_TIMED_OUT);
+      if (!this.isClosed) tellFailure(e);
     }
   }
 

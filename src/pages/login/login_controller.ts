@@ -1,12 +1,11 @@
 import { Controller } from "../../framework/controller";
 import { TextEditingController } from "../../framework/text_editing";
 import { Nav } from "../../framework/navigation";
-import { HttpUtil } from "../../common/utils/http";
 import { duSHA256 } from "../../common/utils/security";
-import { isJsonObject, jsonDecode, jsonEncode } from "../../common/utils/json";
 import { showToast } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { openTabs } from "../lazy_pages";
+import { loginToken } from "../account_request";
 
 export class LoginController extends Controller {
   user = new TextEditingController();
@@ -19,11 +18,7 @@ export class LoginController extends Controller {
     if (user.length < 7) return showToast("UserRestriction");
     if (pwd.length < 6) return showToast("PwdRestriction");
     const map = { pwd: duSHA256(pwd), userdata: user };
-    const answer = await HttpUtil.instance().postForm("/A1/c/LoginToken", map);
-    // A copy of the answer object, as decoded from its own JSON text.
-    const result = jsonDecode(jsonEncode(answer));
-    if (!isJsonObject(result)) throw new Error("The login answer is not an object.");
-    const { success, token, phone } = result;
+    const { success, token, phone } = await loginToken(map);
     // Without a token and a phone number the login is of no use: the shell would run as nobody.
     if (success !== true || typeof token !== "string" || typeof phone !== "string" || !token || !phone) {
       return showToast("loginFailure");

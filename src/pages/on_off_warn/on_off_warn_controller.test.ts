@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { Get } from "../../framework/registry";
 import { Toasts } from "../../framework/overlays";
-import { flush, TEST_PHONE, withFakeCloud } from "../../test/fake_get";
+import { AxiosError } from "axios";
+import { flush, TEST_PHONE, withFakeCloud, type FakeRequest } from "../../test/fake_cloud";
 import { TOTAL_INFO_LIST, UPDATE_WARN } from "../fleet_request";
 import { OnOffWarnController } from "./on_off_warn_controller";
 
@@ -53,6 +54,35 @@ describe("OnOffWarnController", () => {
     else await frame.cloud.last().answer(body);
     expect(await request).toBe("failed");
     expect(names(c)).toEqual([["KV1"], [], ["KV4"]]);
+  });
+});
+
+describe("a first load that fails", () => {
+  it.each<[string, (r: FakeRequest) => Promise<void>]>([
+    ["a 500", (r) => r.fail()],
+    ["a portal's HTML page", (r) => r.answerBody("<html><body>Sign in</body></html>", "text/html")],
+    ["an answer cut short", (r) => r.answer('[[{"DeviceNick":')],
+    ["a mis-shaped answer", (r) => r.answer("[[],[]]")],
+    ["no answer in time", (r) => r.fail(new AxiosError("timeout of 5000ms exceeded", "ECONNABORTED"))],
+  ])("after %s is a failed load, never empty lists; Refresh loads them", async (_, fail) => {
+    const c = await opened(1);
+    expect(c.loadState).toBe("loading");
+    await fail(frame.cloud.last());
+    expect(c.loadState).toBe("failed");
+    void c.reload().catch(() => undefined);
+    await flush();
+    expect(c.loadState).toBe("loading");
+    await frame.cloud.last().answer(lists([], ["KV2"], []));
+    expect([c.loadState, names(c)]).toEqual(["loaded", [[], ["KV2"], []]]);
+  });
+
+  it("after lists came, a failed fetch keeps them as loaded", async () => {
+    const c = await opened(2);
+    await frame.cloud.last().answer(lists([], [], ["KV4"]));
+    void c.getOnOffWarnDevices().catch(() => undefined);
+    await flush();
+    await frame.cloud.last().fail();
+    expect([c.loadState, names(c)]).toEqual(["loaded", [[], [], ["KV4"]]]);
   });
 });
 

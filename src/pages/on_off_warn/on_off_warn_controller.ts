@@ -1,15 +1,18 @@
 // The online, offline and alarm lists: one fetch when the page opens, another after an
-// alarm is cleared. No timer.
+// alarm is cleared, and one for each Refresh after a first load that failed. No timer.
 import { Controller } from "../../framework/controller";
 import { TabController } from "../../framework/tab_controller";
-import { showToast } from "../../common/tools/toast";
 import { debugPrint } from "../../common/utils/log";
 import { Global } from "../../global";
-import { CONNECTING_TIMED_OUT } from "../account_request";
+import { tellFailure } from "../../common/utils/cloud_request";
 import { getTotalInfoList, updateWarn, type DeviceStateEntry } from "../fleet_request";
+
+/** Whether the lists are on their way, could not be loaded (the page offers Refresh), or here. */
+export type ListsState = "loading" | "failed" | "loaded";
 
 export class OnOffWarnController extends Controller {
   tabController!: TabController;
+  loadState: ListsState = "loading";
   onlineList: DeviceStateEntry[] = [];
   offlineList: DeviceStateEntry[] = [];
   alarmList: DeviceStateEntry[] = [];
@@ -35,11 +38,24 @@ export class OnOffWarnController extends Controller {
       this.onlineList = online;
       this.offlineList = offline;
       this.alarmList = alarm;
+      this.loadState = "loaded";
       this.update();
     } catch (e) {
       debugPrint("GetTotalInfoList:", e instanceof Error ? e.message : e);
+      // Lists that came once stay; before that the page must not claim there are none.
+      if (!this.isClosed && this.loadState !== "loaded") {
+        this.loadState = "failed";
+        this.update();
+      }
       throw e;
     }
+  }
+
+  /** Refresh, after a first load that failed. */
+  reload(): Promise<void> {
+    this.loadState = "loading";
+    this.update();
+    return this.getOnOffWarnDevices();
   }
 
   /** Clears a switch's alarms. Fails when the request did not go through. */
@@ -58,8 +74,7 @@ export class OnOffWarnController extends Controller {
     try {
       await this.updateWarn(entry.DeviceName, entry.ProductKey);
     } catch (e) {
-      debugPrint("UpdateWarn:", e instanceof Error ? e.message : e);
-      if (!this.isClosed) showToast(CONNECTING_TIMED_OUT);
+      if (!this.isClosed) tellFailure(e);
     }
     if (!this.isClosed) await this.getOnOffWarnDevices().catch(() => undefined);
   }

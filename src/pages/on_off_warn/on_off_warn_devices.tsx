@@ -10,6 +10,7 @@ import { AppColors } from "../../common/theme/app_theme";
 import { AppBar } from "../../common/widgets/app_bar";
 import { TabBar, TabViews, type TabBarStyle } from "../../common/widgets/tab_views";
 import { useLongPress } from "../../common/widgets/long_press";
+import { LoadFailed } from "../../common/widgets/load_failed";
 import { globalController, handOverEntry, pushDeviceLook } from "../fleet_handover";
 import type { DeviceStateEntry } from "../fleet_request";
 import { OnOffWarnController } from "./on_off_warn_controller";
@@ -45,6 +46,15 @@ function Entry({ entry, onLongPress }: { entry: DeviceStateEntry; onLongPress?: 
 }
 
 function StateList({ c, tab }: { c: OnOffWarnController; tab: number }) {
+  // Only lists that came may say they are empty.
+  if (c.loadState === "loading") return <div className="state-empty">{tr("DataLoading")}</div>;
+  if (c.loadState === "failed") {
+    return (
+      <div className="state-empty">
+        <LoadFailed onRetry={() => void c.reload().catch(() => undefined)} />
+      </div>
+    );
+  }
   const list = [c.onlineList, c.offlineList, c.alarmList][tab]!;
   if (list.length === 0) return <div className="state-empty">{tr(EMPTY[tab]!)}</div>;
   return (

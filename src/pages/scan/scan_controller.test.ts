@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { HttpUtil } from "../../common/utils/http";
 import { Toasts } from "../../framework/overlays";
 import { Nav } from "../../framework/navigation";
 import { Get } from "../../framework/registry";
 import { Global } from "../../global";
 import { FakeQr } from "../../test/fake_qr";
+import { connectCloud } from "../../test/dev_cloud";
+import { HttpUtil } from "../../common/utils/http";
 import { isSwitchCode, ScanController } from "./scan_controller";
 import { _ScanState } from "./scan_state";
 
@@ -18,19 +19,22 @@ const B = "R4600K-8G-2G;KVN24000009;kvpk8g2g";
 /** A stand-in cloud that records each request's raw URL and answers with a body set by the test. */
 let server: Server;
 let requests: string[] = [];
-let answer = { status: 200, body: "true" };
+let answer: { status: number; body: string; type?: string; delayMs?: number } = { status: 200, body: "true" };
 beforeAll(async () => {
   server = createServer((req, res) => {
     requests.push(req.url ?? "");
-    res.writeHead(answer.status, { "Content-Type": "application/json; charset=utf-8" });
-    res.end(answer.body);
+    const { status, body, type, delayMs } = answer;
+    setTimeout(() => {
+      res.writeHead(status, { "Content-Type": type ?? "application/json; charset=utf-8" });
+      res.end(body);
+    }, delayMs ?? 0);
   });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  HttpUtil.resetForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
 });
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 beforeEach(async () => {
+  connectCloud(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
   requests = [];
   answer = { status: 200, body: "true" };
   await Global.incrementCounter("phone", PHONE);
@@ -152,6 +156,15 @@ describe("the add requests", () => {
     await expect(new ScanController().ScanDevice(A, "Home")).rejects.toThrow();
     expect(Toasts.current?.text).toBe("Connecting timed out");
   });
+
+  it.each([
+    ["a portal's HTML page", { status: 200, body: "<html><body>Sign in</body></html>", type: "text/html" }],
+    ["an empty body", { status: 200, body: "" }],
+  ])("a 2xx with %s is not the cloud's answer: the red toast, and the add fails", async (_, given) => {
+    answer = given;
+    await expect(new ScanController().ScanDevice(A, "Home")).rejects.toThrow();
+    expect(Toasts.current?.text).toBe("Connecting timed out");
+  });
 });
 
 describe("Adds", () => {
@@ -195,6 +208,20 @@ describe("Adds", () => {
     c.endCode.text = B;
     await expect(c.Adds("Home")).rejects.toThrow();
     expect(Toasts.current?.text).toBe("Connecting timed out");
+  });
+
+  it.each<[string, typeof answer]>([
+    ["a 500", { status: 500, body: '{"message":"down"}' }],
+    ["a refusal of the request itself (431)", { status: 431, body: "" }],
+    ["no answer in time", { status: 200, body: "true", delayMs: 400 }],
+  ])("a failed add (%s) opens the failure dialog too, as every other failure does", async (_, given) => {
+    answer = given;
+    if (given.delayMs) HttpUtil.instance().client.defaults.timeout = 150;
+    const c = new ScanController();
+    c.startCode.text = A;
+    c.endCode.text = B;
+    await expect(c.Adds("Home")).rejects.toThrow();
+    expect([Toasts.current?.text, dialogs()]).toEqual(["Connecting timed out", 1]);
   });
 });
 

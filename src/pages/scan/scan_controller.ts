@@ -2,13 +2,11 @@
 // requests that add switches to a group (one by its code, or a range between two codes).
 import { Controller } from "../../framework/controller";
 import { TextEditingController } from "../../framework/text_editing";
-import { HttpUtil, type Params } from "../../common/utils/http";
 import { jsonEncode, type Json } from "../../common/utils/json";
-import { debugPrint } from "../../common/utils/log";
-import { showToast, showTransienceToast } from "../../common/tools/toast";
+import { showTransienceToast } from "../../common/tools/toast";
 import { tr } from "../../common/langs/translation_service";
 import { Global } from "../../global";
-import { CONNECTING_TIMED_OUT } from "../account_request";
+import { addDevice, batchAddDevice } from "./scan_request";
 import { showScanFailure } from "./scan_dialogs";
 
 export const TOAST_BLACK = "#000000";
@@ -17,20 +15,6 @@ export const TOAST_BLACK = "#000000";
 export function isSwitchCode(code: string): boolean {
   const fields = code.split(";");
   return fields.length >= 2 && code.length > 28 && fields[1]!.startsWith("KV");
-}
-
-/**
- * A request of the onboarding family. A failed one tells the user (the red
- * "Connecting timed out") and is passed on.
- */
-export async function scanRequest(path: string, params: Params): Promise<Json> {
-  try {
-    return await HttpUtil.instance().get(path, params);
-  } catch (e) {
-    debugPrint(`${path} failed:`, e instanceof Error ? e.message : e);
-    showToast(CONNECTING_TIMED_OUT);
-    throw e;
-  }
 }
 
 export class ScanController extends Controller {
@@ -53,7 +37,7 @@ export class ScanController extends Controller {
   async ScanDevice(code: string, groupName: string): Promise<string> {
     const [type, name] = code.split(";");
     const phone = await Global.getdata("phone");
-    const answer = await scanRequest("/v1/a/scan/adddevice", {
+    const answer = await addDevice({
       PhoneNumber: phone,
       GroupName: groupName,
       DeviceType: type ?? "",
@@ -79,7 +63,8 @@ export class ScanController extends Controller {
 
   /**
    * Adds the range between the start and the end code. Only two valid codes of one device
-   * type are sent; a refusal, an answer other than true, or a failure tells the user.
+   * type are sent; a refusal, an answer other than true, or a failed request opens the
+   * failure dialog (a failed request is also told in red, and passed on).
    */
   async Adds(groupName: string): Promise<string | false> {
     const start = this.startCode.text;
@@ -91,13 +76,13 @@ export class ScanController extends Controller {
       return false;
     }
     const phone = await Global.getdata("phone");
-    const answer = await scanRequest("/v1/a/scan/batchadddevice", {
-      PhoneNumber: phone,
-      GroupName: groupName,
-      DeviceType: type,
-      DeviceNameStart: nameStart,
-      DeviceNameEnd: nameEnd,
-    });
+    let answer: Json;
+    try {
+      answer = await batchAddDevice({ PhoneNumber: phone, GroupName: groupName, DeviceType: type, DeviceNameStart: nameStart, DeviceNameEnd: nameEnd });
+    } catch (e) {
+      void showScanFailure();
+      throw e;
+    }
     const text = jsonEncode(answer);
     this.update();
     if (text === "true") showTransienceToast(tr("scan_success"), { Backcolor: TOAST_BLACK });

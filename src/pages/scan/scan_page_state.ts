@@ -2,15 +2,13 @@
 // check, the torch and the snack bar. Each page keeps one such state for as long as it is
 // open; when it closes, its timers end and its camera stops.
 import { Controller } from "../../framework/controller";
-import { isJsonObject } from "../../common/utils/json";
 import { debugPrint } from "../../common/utils/log";
-import { showToast } from "../../common/tools/toast";
 import { tr } from "../../common/langs/translation_service";
 import { Global } from "../../global";
 import { platform } from "../../platform";
 import type { QrFacility, QrReader } from "../../platform/qr";
-import { CONNECTING_TIMED_OUT } from "../account_request";
-import { scanRequest, type ScanController } from "./scan_controller";
+import type { ScanController } from "./scan_controller";
+import { groupAllName } from "./scan_request";
 
 /** How long a snack bar stays. */
 export const SNACK_BAR_MS = 4000;
@@ -93,12 +91,7 @@ export abstract class ScanPageState extends Controller {
   async GetAllName(): Promise<void> {
     const phone = await Global.getdata("phone");
     this.selectedGroup = await Global.getdata("groupName");
-    const answer = await scanRequest("/A1/a/GroupAllName", { PhoneNumber: phone });
-    const names = isJsonObject(answer) ? answer.groupAllName : undefined;
-    if (!Array.isArray(names) || !names.every((n): n is string => typeof n === "string")) {
-      showToast(CONNECTING_TIMED_OUT);
-      throw new Error("The group list holds no list of names.");
-    }
+    const names = await groupAllName(phone);
     this.groupAllName = names;
     // The dropdown shows an entry of the list, and no add names a group the account lacks.
     if (names.length > 0 && (!this.selectedGroup || !names.includes(this.selectedGroup))) this.selectedGroup = names[0];

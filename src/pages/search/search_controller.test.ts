@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Get } from "../../framework/registry";
-import { flush, TEST_PHONE, withFakeCloud } from "../../test/fake_get";
+import { flush, TEST_PHONE, withFakeCloud } from "../../test/fake_cloud";
 import { rowJson } from "../../test/group_rows";
 import { SEARCH_PAGE_LIST } from "../fleet_request";
 import { SearchController } from "./search_controller";

@@ -16,10 +16,9 @@ export const SPLASH_MS = 2000;
 export async function login(): Promise<void> {
   try {
     // The cloud client loads while the splash page shows, not before the first screen.
-    const [{ HttpUtil }, { isJsonTrue }] = await Promise.all([import("../../common/utils/http"), import("../../common/utils/json")]);
+    const { isToken } = await import("../account_request");
     const token = await Global.getdata("userData");
-    const answer = await HttpUtil.instance().postForm("/A1/c/IsToken", { token });
-    if (isJsonTrue(answer)) {
+    if (await isToken(token)) {
       void Nav.offAll(openTabs);
       if (__DEV_TOOLS__) void import("../../dev/entrances").then((m) => m.runDevEntrance());
       return;

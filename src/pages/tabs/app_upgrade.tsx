@@ -2,7 +2,6 @@
 // app is offered; the shell checks on entry, the help page on each tap of its entry.
 import { Nav } from "../../framework/navigation";
 import { w } from "../../framework/design";
-import { HttpUtil } from "../../common/utils/http";
 import { isJsonNumber, isJsonObject, jsonDecode, numberValue } from "../../common/utils/json";
 import { debugPrint, debugPrintMap } from "../../common/utils/log";
 import { showToast } from "../../common/tools/toast";
@@ -11,6 +10,7 @@ import { AppColors } from "../../common/theme/app_theme";
 import { Global } from "../../global";
 import { platform } from "../../platform";
 import { settings } from "../../settings";
+import { appIsUpgrade } from "../account_request";
 
 export type UpgradeEntrance = "tabs" | "help";
 
@@ -90,7 +90,7 @@ export async function upgrage(entrance: UpgradeEntrance, texts: UpgradeTexts, is
     if (entrance === "tabs") texts.packageName = info.packageName;
     const map = { version: info.version, deviceInfo: Global.isIOS ? "ios" : "android" };
     if (entrance === "help") debugPrintMap("AppIsUpgrade", map);
-    const answer = await HttpUtil.instance().get("/A1/a/AppIsUpgrade", map);
+    const answer = await appIsUpgrade(map);
     const offer = readUpgradeAnswer(answer);
     if (!offer) return;
     texts.upgradeVersion = offer.upgradeVersion;

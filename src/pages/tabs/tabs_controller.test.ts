@@ -6,6 +6,7 @@ import { Global } from "../../global";
 import { Get } from "../../framework/registry";
 import { Nav } from "../../framework/navigation";
 import { Toasts } from "../../framework/overlays";
+import { connectCloud } from "../../test/dev_cloud";
 import type { Fault } from "../../../devcloud/state";
 import { startDevCloud, type RunningDevCloud } from "../../../devcloud/standalone";
 import { DEMO } from "../../../devcloud/state";
@@ -21,7 +22,7 @@ beforeEach(async () => {
   cloud.state.reset();
   Nav.reset();
   Get.reset();
-  const http = HttpUtil.resetForTests(cloud.baseUrl);
+  const http = connectCloud(cloud.baseUrl);
   await http.postForm("/A1/c/LoginToken", { pwd: duSHA256(DEMO.password), userdata: DEMO.email });
   await Global.incrementCounter("phone", DEMO.phone);
 });

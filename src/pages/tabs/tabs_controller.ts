@@ -1,15 +1,12 @@
-import { AxiosError } from "axios";
 import { Controller } from "../../framework/controller";
 import { Nav } from "../../framework/navigation";
 import { TextEditingController } from "../../framework/text_editing";
 import { defaultDialog } from "../../framework/dialogs";
-import { HttpUtil } from "../../common/utils/http";
-import { isJsonObject } from "../../common/utils/json";
+import { CloudRequestError, tellFailure } from "../../common/utils/cloud_request";
 import { debugPrint } from "../../common/utils/log";
 import type { UserRecord } from "../../common/entities/user";
-import { showToast } from "../../common/tools/toast";
 import { Global } from "../../global";
-import { CONNECTING_TIMED_OUT } from "../account_request";
+import { cancelAccount, getUserInfo, updateUserInfo } from "../account_request";
 
 export type UserInfoState = "loading" | "loaded" | "failed";
 
@@ -29,9 +26,7 @@ export class TabsController extends Controller {
     this.update();
     try {
       const phone = await Global.getdata("phone");
-      const answer = await HttpUtil.instance().get("/v1/a/userinfo/GetUserInfo", { PhoneNumber: phone });
-      const record = Array.isArray(answer) ? answer[0] : undefined;
-      if (!isJsonObject(record)) throw new Error("The user record is not an object.");
+      const record = await getUserInfo(phone);
       this.userInfo = record;
       // An empty record is no record: the shell keeps waiting for one.
       this.state = Object.keys(record).length > 0 ? "loaded" : "failed";
@@ -50,8 +45,7 @@ export class TabsController extends Controller {
       return;
     }
     const phone = await Global.getdata("phone");
-    const answer = await HttpUtil.instance().get("/A1/a/updateUserInfo", { PhoneNumber: phone, NikeName: text });
-    if (answer === true) {
+    if (await updateUserInfo(phone, text)) {
       this.userInfo = { ...this.userInfo, NikeName: text };
       void defaultDialog("nicknameUpdate", "nicknameUpdateSuccessful");
     } else {
@@ -68,10 +62,9 @@ export class TabsController extends Controller {
   async cancelAccount(): Promise<void> {
     try {
       const phone = await Global.getdata("phone");
-      const answer = await HttpUtil.instance().getJson("/v1/a/userinfo/CancelAccount", { PhoneNumber: phone });
-      if (answer === false) throw new Error("The cloud did not close the account.");
+      await cancelAccount(phone);
     } catch (e) {
-      if (!(e instanceof AxiosError && e.response?.status === 401)) throw e;
+      if (!(e instanceof CloudRequestError && e.status === 401)) throw e;
     } finally {
       this.update();
     }
@@ -82,8 +75,7 @@ export class TabsController extends Controller {
     try {
       await this.cancelAccount();
     } catch (e) {
-      debugPrint("close account:", e instanceof Error ? e.message : e);
-      showToast(CONNECTING_TIMED_OUT);
+      tellFailure(e);
       return false;
     }
     await Global.incrementCounter("userData", "");

@@ -2,7 +2,8 @@
 // the connect and receive time-outs applied natively and cookies kept in our own jar.
 import { CapacitorHttp, type HttpResponse } from "@capacitor/core";
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from "axios";
-import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, setHttpTransport } from "../../common/utils/http";
+import { settings } from "../../settings";
+import type { HttpTransport } from "../types";
 
 type FormPart = { key: string; value: string; type: "string" } | { key: string; value: string; type: "base64File"; fileName: string; contentType: string };
 
@@ -46,8 +47,8 @@ const nativeAdapter: AxiosAdapter = async (config) => {
       data: isForm ? await formParts(config.data as FormData) : config.data,
       dataType: isForm ? "formData" : undefined,
       responseType: "arraybuffer",
-      connectTimeout: CONNECT_TIMEOUT_MS,
-      readTimeout: RECEIVE_TIMEOUT_MS,
+      connectTimeout: settings.connectTimeoutMs,
+      readTimeout: settings.receiveTimeoutMs,
     });
   } catch (e) {
     throw new AxiosError(String(e), AxiosError.ERR_NETWORK, config);
@@ -66,14 +67,15 @@ const nativeAdapter: AxiosAdapter = async (config) => {
   return response;
 };
 
-export function installNativeHttp(): void {
-  setHttpTransport({ adapter: nativeAdapter, ownCookieJar: true });
+/** The cloud reached through the native HTTP layer, cookies in the client's own jar. */
+export function nativeHttp(baseUrl: string): HttpTransport {
+  return { baseUrl, adapter: nativeAdapter, ownCookieJar: true };
 }
 
 /** A GET through the native HTTP layer, answered as a fetch Response (the manual download). */
 export const nativeFetch: typeof globalThis.fetch = async (input, init) => {
   const url = typeof input === "string" ? input : input instanceof URL ? input.toString() : input.url;
-  const request = CapacitorHttp.request({ url, method: "GET", responseType: "arraybuffer", connectTimeout: CONNECT_TIMEOUT_MS, readTimeout: 30000 });
+  const request = CapacitorHttp.request({ url, method: "GET", responseType: "arraybuffer", connectTimeout: settings.connectTimeoutMs, readTimeout: 30000 });
   const signal = init?.signal;
   const aborted = new Promise<never>((_, reject) => {
     if (signal?.aborted) reject(signal.reason);

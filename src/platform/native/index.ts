@@ -7,7 +7,8 @@ import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { FileOpener } from "@capacitor-community/file-opener";
 import type { FileService, Platform, PreferenceStorage } from "../types";
-import { installNativeHttp, nativeFetch } from "./http_adapter";
+import { nativeFetch, nativeHttp } from "./http_adapter";
+import { settings } from "../../settings";
 import { NativeUdp } from "./korvel_net_plugin";
 import { NativeWifi } from "./wifi";
 import { EspTouchProvisioner } from "../esptouch/provisioner";
@@ -91,7 +92,6 @@ class NativeFiles implements FileService {
 
 export function createNativePlatform(): Platform {
   const isIOS = Capacitor.getPlatform() === "ios";
-  installNativeHttp();
   const wifi = new NativeWifi(isIOS);
   const udp = new NativeUdp();
   return {
@@ -100,6 +100,7 @@ export function createNativePlatform(): Platform {
     preferences: new NativePreferences(),
     files: new NativeFiles(isIOS),
     plainFetch: nativeFetch,
+    http: nativeHttp(settings.cloudBaseUrl),
     audio: htmlAudio,
     wifi,
     udp,

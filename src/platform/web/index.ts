@@ -1,5 +1,6 @@
 // The browser and test stand-ins of the device facilities.
-import type { AudioService, FileService, Platform, PreferenceStorage } from "../types";
+import type { AudioService, FileService, HttpTransport, Platform, PreferenceStorage } from "../types";
+import { settings } from "../../settings";
 import { IndexedDbFiles } from "./idb_files";
 import { downloadFile } from "./download";
 import { unavailableCentral, type BleCentral } from "../bluetooth";
@@ -86,6 +87,7 @@ export function createWebPlatform(
     name?: Platform["name"];
     qr?: QrFacility;
     imagePicker?: ImagePicker;
+    http?: HttpTransport;
   } & NetworkFacilities = {},
 ): Platform {
   const { qr, imagePicker } = options;
@@ -96,6 +98,8 @@ export function createWebPlatform(
     bluetooth: options.bluetooth ?? unavailableCentral(),
     preferences: options.preferences ?? (hasStorage ? new LocalStoragePreferences(localStorage) : new MemoryPreferences()),
     plainFetch: (input, init) => globalThis.fetch(input, init),
+    // A browser keeps the cookies itself; Node (the tests) has no jar of its own.
+    http: options.http ?? { baseUrl: settings.cloudBaseUrl, ownCookieJar: typeof document === "undefined" },
     files: options.files ?? (typeof indexedDB !== "undefined" ? new IndexedDbFiles() : new MemoryFiles()),
     audio: options.audio ?? (typeof Audio !== "undefined" ? htmlAudio : silentAudio),
     wifi: options.wifi ?? absentWifi,

@@ -1,0 +1,174 @@
+// The one way the app asks the cloud. `get`, `postForm` and `post` send through HttpUtil and
+// end in one of two outcomes: the answer, checked whole by the caller's decoder before anyone
+// takes from it, or a CloudRequestError whose kind says what went wrong:
+//   transport  no answer came (no connection, a time-out);
+//   status     an answer outside 2xx (401/403: the cloud refused this account);
+//   malformed  a 2xx answer of another form: a body that is not JSON (a portal's HTML page, a
+//              text, an empty or cut body) unless the request takes text, or JSON the decoder
+//              refuses.
+// `download` does the same for the log export, whose file an unfit answer never replaces.
+// A request tells the user nothing by itself. Each family module (account_request,
+// fleet_request, …) holds only its paths, fields and decoders, and its opening lines name the
+// failure rule its pages follow; where that rule tells the user, it calls `tellFailure` (or
+// `told`), the one place that picks the text. `LatestAnswer` keeps a poller's answers from
+// going back in time.
+import { AxiosError } from "axios";
+import { HttpUtil, LOG_DOWNLOAD, pictureUpload, UnfitAnswer, type Body, type CloudCall, type Params, type RawAnswer } from "./http";
+import type { Json } from "./json";
+import { notOfForm } from "./json_check";
+import { debugPrint, debugPrintMap, errorText } from "./log";
+import { showToast } from "../tools/toast";
+
+export type { Params, RawAnswer } from "./http";
+
+export type FailureKind = "transport" | "status" | "malformed";
+
+export class CloudRequestError extends Error {
+  override name = "CloudRequestError";
+
+  /** The answer of a failure of kind "status", as the client's errors carry it. */
+  readonly response: { readonly status: number } | undefined;
+
+  constructor(
+    readonly path: string,
+    readonly kind: FailureKind,
+    why: string,
+    status?: number,
+    options?: { cause?: unknown },
+  ) {
+    super(`${path}: ${why}`, options);
+    this.response = status === undefined ? undefined : { status };
+  }
+
+  /** The answer's status, for a failure of kind "status". */
+  get status(): number | undefined {
+    return this.response?.status;
+  }
+
+  /** The cloud refused this account: no session (401) or not allowed (403). */
+  get refused(): boolean {
+    return this.status === 401 || this.status === 403;
+  }
+}
+
+/**
+ * Takes what a caller needs from an answer, checked whole: the value, or undefined when the
+ * answer is not of its form (or a throw, `notOfForm(why)`, that says why).
+ */
+export type Decoder<T> = (answer: Json) => T | undefined;
+
+export interface RequestOptions {
+  /** A body that is not JSON reaches the decoder as its text: the request's page reads such answers itself. */
+  readonly text?: boolean;
+  /** The request map goes to the debug console first, its secrets masked. */
+  readonly print?: boolean;
+}
+
+function failureOf(path: string, e: unknown): CloudRequestError {
+  if (e instanceof CloudRequestError) return e;
+  if (e instanceof UnfitAnswer) return new CloudRequestError(path, "malformed", e.message, undefined, { cause: e });
+  if (e instanceof AxiosError && e.response) return new CloudRequestError(path, "status", e.message, e.response.status, { cause: e });
+  return new CloudRequestError(path, "transport", errorText(e), undefined, { cause: e });
+}
+
+async function request<T>(call: CloudCall, decode: Decoder<T>, options: RequestOptions = {}): Promise<T> {
+  if (options.print) debugPrintMap(call.path, call.params);
+  let answer: Body;
+  try {
+    answer = await HttpUtil.instance().read(call);
+  } catch (e) {
+    throw failureOf(call.path, e);
+  }
+  let value: T | undefined;
+  try {
+    if (!answer.json && !options.text) notOfForm(answer.body === "" ? "the answer is empty" : "the answer is no JSON");
+    value = decode(answer.body);
+  } catch (e) {
+    throw new CloudRequestError(call.path, "malformed", errorText(e), undefined, { cause: e });
+  }
+  if (value === undefined) throw new CloudRequestError(call.path, "malformed", "the answer is not of the expected form");
+  return value;
+}
+
+/** GET base URL + path with the params as its query. */
+export function get<T>(path: string, params: Params, decode: Decoder<T>, options?: RequestOptions): Promise<T> {
+  return request({ method: "get", path, params }, decode, options);
+}
+
+/** POST base URL + path with the fields as a multipart form. */
+export function postForm<T>(path: string, fields: Params, decode: Decoder<T>, options?: RequestOptions): Promise<T> {
+  return request({ method: "postForm", path, params: fields }, decode, options);
+}
+
+/** POST a prepared multipart form: the picture upload. */
+export function post<T>(form: FormData, decode: Decoder<T>, options?: RequestOptions): Promise<T> {
+  return request(pictureUpload(form), decode, options);
+}
+
+/**
+ * Downloads the log export into the file at savePath. Only an answer that `whole` finds fit
+ * (it says why not) replaces an earlier file; any failure leaves that file as it was.
+ */
+export async function download(savePath: string, params: Params, whole: (answer: RawAnswer) => string | undefined): Promise<void> {
+  try {
+    await HttpUtil.instance().download(savePath, params, whole);
+  } catch (e) {
+    throw failureOf(LOG_DOWNLOAD, e);
+  }
+}
+
+/** Any answer at all: for requests whose answer the page does not read. */
+export const anyAnswer: Decoder<Json> = (a) => a;
+
+/** The JSON value true; any other answer is a failure. */
+export const confirmed: Decoder<true> = (a) => (a === true ? true : notOfForm("the answer is not true"));
+
+/** A JSON boolean. */
+export const aBoolean: Decoder<boolean> = (a) => (typeof a === "boolean" ? a : undefined);
+
+export const CONNECTING_TIMED_OUT = "Connecting timed out";
+
+/**
+ * Tells the user that a request failed, in red: "permissionDenied" for a refusal where the
+ * page's rule names refusals, else "Connecting timed out". The reason goes to the debug console.
+ */
+export function tellFailure(e: unknown, rule: { nameRefusals?: boolean } = {}): void {
+  debugPrint(errorText(e));
+  showToast(rule.nameRefusals && e instanceof CloudRequestError && e.refused ? "permissionDenied" : CONNECTING_TIMED_OUT);
+}
+
+/** The request, its failure told (`tellFailure`) before it is passed on. */
+export async function told<T>(request: Promise<T>, rule?: { nameRefusals?: boolean }): Promise<T> {
+  try {
+    return await request;
+  } catch (e) {
+    tellFailure(e, rule);
+    throw e;
+  }
+}
+
+export type Outcome<T> = { kind: "answer"; value: T } | { kind: "failed"; error: unknown } | { kind: "superseded" };
+
+/**
+ * Runs the fetches of one poller. Answers may arrive out of order; one that was sent before
+ * the answer already applied would put older data on the screen, so it is dropped.
+ */
+export class LatestAnswer<T> {
+  private sent = 0;
+  private applied = 0;
+
+  constructor(private readonly label: string) {}
+
+  async run(fetch: () => Promise<T>): Promise<Outcome<T>> {
+    const seq = ++this.sent;
+    try {
+      const value = await fetch();
+      if (seq < this.applied) return { kind: "superseded" };
+      this.applied = seq;
+      return { kind: "answer", value };
+    } catch (error) {
+      debugPrint(`${this.label}:`, errorText(error));
+      return { kind: "failed", error };
+    }
+  }
+}

@@ -1,0 +1,35 @@
+// The onboarding family: one switch added by its code, a range added between two codes, and
+// the account's groups. Failure rule: each failure is told here at once, in red ("Connecting
+// timed out"), and passed on.
+import { anyAnswer, get, told, type Params } from "../../common/utils/cloud_request";
+import { isJsonObject, type Json } from "../../common/utils/json";
+import { notOfForm } from "../../common/utils/json_check";
+
+// The page reads an add's answer as its JSON text ("true" adds); a 2xx of another body is not
+// the cloud's answer and fails like a failed request.
+const add = (path: string, params: Params): Promise<Json> => told(get(path, params, anyAnswer));
+
+/** The answer as it came ("false" and "null" mean the switch was not added). */
+export function addDevice(params: { PhoneNumber: string; GroupName: string; DeviceType: string; DeviceName: string }): Promise<Json> {
+  return add("/v1/a/scan/adddevice", params);
+}
+
+export function batchAddDevice(params: {
+  PhoneNumber: string;
+  GroupName: string;
+  DeviceType: string | undefined;
+  DeviceNameStart: string | undefined;
+  DeviceNameEnd: string | undefined;
+}): Promise<Json> {
+  return add("/v1/a/scan/batchadddevice", params);
+}
+
+/** The account's group names. */
+export function groupAllName(phone: string): Promise<string[]> {
+  return told(
+    get("/A1/a/GroupAllName", { PhoneNumber: phone }, (answer) => {
+      const names = isJsonObject(answer) ? answer.groupAllName : undefined;
+      return Array.isArray(names) && names.every((n): n is string => typeof n === "string") ? names : notOfForm("the group list holds no list of names");
+    }),
+  );
+}
