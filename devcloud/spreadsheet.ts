@@ -1,15 +1,13 @@
 // A small spreadsheet in the XML format that spreadsheet programs open as an ".xls" file.
 // Every cell is written as text, so nothing in a cell is ever taken for a formula.
 
+/** The characters XML 1.0 does not allow (control characters among them, on purpose). */
+// oxlint-disable-next-line no-control-regex
+const NOT_XML = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/g;
+
 /** Characters XML 1.0 does not allow, and the five it must escape. */
 function xmlText(s: string): string {
-  return s
-    .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/g, "")
-    .replace(/&/g, "&amp;")
-    .replace(/</g, "&lt;")
-    .replace(/>/g, "&gt;")
-    .replace(/"/g, "&quot;")
-    .replace(/'/g, "&apos;");
+  return s.replace(NOT_XML, "").replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;").replace(/'/g, "&apos;");
 }
 
 const cells = (values: readonly string[]) => values.map((v) => `<Cell><Data ss:Type="String">${xmlText(v)}</Data></Cell>`).join("");

@@ -8,7 +8,7 @@ import { installPlatform } from "../../src/platform";
 import { createWebPlatform, MemoryPreferences, silentAudio } from "../../src/platform/web";
 import { Global } from "../../src/global";
 import { HttpUtil } from "../../src/common/utils/http";
-import { jsonDecode, type Json } from "../../src/common/utils/json";
+import { jsonDecode } from "../../src/common/utils/json";
 import { decodeDeviceStatus } from "../../src/common/entities/device_status";
 import { NETWORK, rowTexts } from "../../src/common/widgets/port_cells";
 import { tr } from "../../src/common/langs/translation_service";

@@ -32,7 +32,7 @@ export interface DevCloudFrame {
 let accountNo = 0;
 
 /** Starts a development cloud for the file; before each test, a new account with a fleet is made and logged in. */
-export function useDevCloud(): DevCloudFrame {
+export function withDevCloud(): DevCloudFrame {
   const ctx = {} as DevCloudFrame;
   beforeAll(async () => {
     ctx.cloud = await startDevCloud();

@@ -83,11 +83,15 @@ export function DeviceLog() {
     const now = new Date();
     const first = pickerFirstDay(now, which === "start" ? START_PICKER_DAYS : END_PICKER_DAYS);
     const d = await showDayPicker(which === "start" ? c.startDate : c.endDate, first, now);
-    if (d) which === "start" ? c.updateDates(d) : c.updateDate(d);
+    if (!d) return;
+    if (which === "start") c.updateDates(d);
+    else c.updateDate(d);
   };
   const pickTime = async (which: "start" | "end") => {
     const t = await showClockPicker(which === "start" ? c.startTimeOfDay : c.endTimeOfDay);
-    if (t) which === "start" ? c.updateTimes(t) : c.updateTime(t);
+    if (!t) return;
+    if (which === "start") c.updateTimes(t);
+    else c.updateTime(t);
   };
 
   return (

@@ -104,7 +104,8 @@ function StatusView({ c, data, sounds }: { c: DeviceLookController; data: Device
   useCollapsingHeader(outer, lower);
 
   const locale = useLocale();
-  // The bar is built again when the language changes, not at every poll.
+  // The bar is built again when the language changes (its texts come from tr()), not at every poll.
+  // oxlint-disable-next-line react-hooks/exhaustive-deps
   const items = useMemo(() => bottomItems(c), [c, locale]);
   const portTotal = data[4];
   const headerStyle = useMemo(() => ({ minHeight: w(heightFun(portTotal, "look")), ["--u" as string]: `${w(1)}px` }), [portTotal]);

@@ -4,10 +4,9 @@
 // out"), and the page then writes no log.
 // A command's answer is not read, but it must be the cloud's: JSON other than false. A 2xx of
 // another body (a portal's page, an empty or cut one) changed nothing and is a failure.
-import { anyAnswer, get, postForm, told, type Decoder, type Params } from "../../common/utils/cloud_request";
+import { get, postForm, told, type Decoder, type Params } from "../../common/utils/cloud_request";
 import { isJsonObject, type Json } from "../../common/utils/json";
 import { notOfForm } from "../../common/utils/json_check";
-import { debugPrint, errorText } from "../../common/utils/log";
 
 export const SECOND_CONTROL = "/v1/c/deviceset/SecondControl";
 export const GROUP_ALL_NAME = "/A1/a/GroupAllName";

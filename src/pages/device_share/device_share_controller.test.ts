@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { Get } from "../../framework/registry";
 import { GlobalController } from "../bindings/global_controller";
-import { makeAccount, settle, useDevCloud, watchRequests } from "../../test/dev_cloud";
+import { makeAccount, settle, withDevCloud, watchRequests } from "../../test/dev_cloud";
 import { DeviceShareController, stringTo } from "./device_share_controller";
 import { SEARCH_FRIEND, SHARE_DEVICE } from "./share_request";
 import type { FleetDevice } from "../../../devcloud/fleet";
 
-const ctx = useDevCloud();
+const ctx = withDevCloud();
 
 /** A sharing controller over a holder with `current` chosen (or nothing), and the dialogs it showed. */
 function opened(current?: FleetDevice) {

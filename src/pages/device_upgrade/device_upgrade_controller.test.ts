@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { fault, settle, toastText, useDevCloud, watchRequests } from "../../test/dev_cloud";
+import { fault, settle, toastText, withDevCloud, watchRequests } from "../../test/dev_cloud";
 import { DeviceUpgradeController, type UpgradeSummary } from "./device_upgrade_controller";
 import { ALL_DEVICE_VERSION, SURE_UPGRADE } from "./upgrade_request";
 
-const ctx = useDevCloud();
+const ctx = withDevCloud();
 
 /** A controller whose confirmation answers `ok`, loaded with the first model's lists. */
 async function opened(ok = true) {

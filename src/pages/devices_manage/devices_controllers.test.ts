@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { loginAs, makeAccount, ACCOUNT_PASSWORD, settle, toastText, useDevCloud, watchRequests } from "../../test/dev_cloud";
+import { loginAs, makeAccount, ACCOUNT_PASSWORD, settle, toastText, withDevCloud, watchRequests } from "../../test/dev_cloud";
 import { portNameRows, portNickOf, ROW, type ManagedDeviceRow } from "../../common/entities/managed_device_row";
 import { DevicesControllers } from "./devices_controllers";
 import { DEL_DEVICE_ALL, DEL_MY_DEVICE_ID, GET_DEVICE_LIST, OPERATION_LOG, UPDATE_INSTALLATION_SITE, UPDATE_PORT_NICK, UPDATE_WAN_NICK } from "./manage_request";
 
-const ctx = useDevCloud();
+const ctx = withDevCloud();
 
 /** A list controller and what its pull-to-refresh list shows: header and footer. */
 function list() {

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { GroupManageController } from "./group_manage_controller";
 import { flush, TEST_PHONE as PHONE, withFakeCloud, shownDialog } from "../../test/fake_cloud";
 import { Get } from "../../framework/registry";
-import { Nav } from "../../framework/navigation";
 import { Toasts } from "../../framework/overlays";
 import { GlobalController } from "../bindings/global_controller";
 

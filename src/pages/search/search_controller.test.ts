@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Get } from "../../framework/registry";
 import { flush, TEST_PHONE, withFakeCloud } from "../../test/fake_cloud";
 import { rowJson } from "../../test/group_rows";

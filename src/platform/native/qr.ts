@@ -45,6 +45,8 @@ class MlKitReader implements QrReader {
     return enqueue(async () => {
       if (this.stopped || active === this) return;
       if (active) await active.release();
+      // The module keeps the one reader that holds the camera.
+      // oxlint-disable-next-line typescript/no-this-alias
       active = this;
       document.documentElement.classList.add(SCANNING_CLASS);
       this.view.classList.add("qr-reader-window");

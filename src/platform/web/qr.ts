@@ -1,6 +1,6 @@
 // The QR facility in a browser: the camera through getUserMedia, its frames decoded with
 // jsQR a few times a second; the gallery is a file input, its picture decoded the same way.
-import type { CameraPermission, PickedImage, QrFacility, QrReader } from "../qr";
+import type { CameraPermission, QrFacility, QrReader } from "../qr";
 import { decodeQrPixels } from "./qr_decode";
 import { pickImageFile } from "./image_input";
 

@@ -1,13 +1,15 @@
+// The simulated switch as the console reads it: its frames and pieces go through the console's
+// own reader, so the simulation and the app cannot drift apart unseen.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SimulatedCentral } from "../../src/platform/simulated/bluetooth.ts";
-import type { BleCharacteristic } from "../../src/platform/bluetooth.ts";
-import { applyUpdateFrame, decodeMessage, readStatusFrame, type FrameState } from "../../src/pages/device_blue/frames.ts";
-import { newReassembly, takeConsolePiece } from "../../src/pages/device_blue/pieces.ts";
-import { MODELS } from "../models.ts";
-import { createSeededSwitch, fleetSwitches } from "../seed.ts";
-import { SimSwitch } from "../switch.ts";
-import { snapshot, statusFrame, updateFrames, UPDATE_MAX } from "./frames.ts";
-import { NEARBY_WIFI, SWITCH_CHARACTERISTIC, SwitchPeripheral, UPDATE_MS } from "./peripheral.ts";
+import { SimulatedCentral } from "../../platform/simulated/bluetooth";
+import type { BleCharacteristic } from "../../platform/bluetooth";
+import { applyUpdateFrame, decodeMessage, readStatusFrame, type FrameState } from "./frames";
+import { newReassembly, takeConsolePiece } from "./pieces";
+import { MODELS } from "../../../sim/models";
+import { createSeededSwitch, fleetSwitches } from "../../../sim/seed";
+import { SimSwitch } from "../../../sim/switch";
+import { snapshot, statusFrame, updateFrames, UPDATE_MAX } from "../../../sim/ble/frames";
+import { NEARBY_WIFI, SWITCH_CHARACTERISTIC, SwitchPeripheral, UPDATE_MS } from "../../../sim/ble/peripheral";
 
 beforeEach(() => {
   vi.useFakeTimers();
