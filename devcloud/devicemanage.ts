@@ -18,7 +18,7 @@ export const devicemanage = new Hono<Env>();
  * key, port total, LAN and WAN counts, the account's level, its share record's id (0 for
  * its own switches), online flag, and the ports with the account's own port names.
  */
-export function managedDeviceRow(store: DeviceStore, account: Account, e: DeviceEntry): Json[] {
+function managedDeviceRow(store: DeviceStore, account: Account, e: DeviceEntry): Json[] {
   const level = store.levelOf(account.phone, e) ?? 0;
   const groupId = e.groups.get(account.phone);
   const record = store.statusRecord(e, account.phone);

@@ -132,7 +132,7 @@ const wifi: Command = {
 };
 
 /** Every code the cloud relays, with the level it needs. */
-export const COMMANDS: Readonly<Record<string, Command>> = {
+const COMMANDS: Readonly<Record<string, Command>> = {
   pnwo,
   pnwc,
   ppwo,

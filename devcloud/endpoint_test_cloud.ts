@@ -4,7 +4,7 @@
 import { body, cloudAt, fleetAccount, formOf, login, PASSWORD } from "./test_cloud.ts";
 import type { FleetDevice } from "./fleet.ts";
 
-export const TEST_PASSWORD = PASSWORD;
+const TEST_PASSWORD = PASSWORD;
 
 export function testCloud(options: { demoBulk?: boolean } = {}) {
   const handle = cloudAt(undefined, options);
@@ -38,7 +38,5 @@ export function testCloud(options: { demoBulk?: boolean } = {}) {
     },
   };
 }
-
-export type TestCloud = ReturnType<typeof testCloud>;
 
 export const bodyOf = body;

@@ -11,8 +11,8 @@ import { ownPicture, SYSTEM_GROUP_PICTURE } from "./cloud_pictures.ts";
 import type { Account, DevCloudState, Group } from "./state.ts";
 
 /** A group name is 1 to 10 characters and its remarks at most 58, as the app's fields allow. */
-export const GROUP_NAME_MAX = 10;
-export const GROUP_REMARKS_MAX = 58;
+const GROUP_NAME_MAX = 10;
+const GROUP_REMARKS_MAX = 58;
 
 /** The account's switches in one of its groups, in the store's order. */
 function switchesIn(store: DeviceStore, phone: string, groupId: number): DeviceEntry[] {
@@ -96,7 +96,7 @@ export interface GroupRecordJson {
   DeviceTotal: number;
 }
 
-export function groupRecord(state: DevCloudState, account: Account, g: Group): GroupRecordJson {
+function groupRecord(state: DevCloudState, account: Account, g: Group): GroupRecordJson {
   return {
     Id: g.id,
     GroupName: g.name,

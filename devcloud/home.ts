@@ -9,7 +9,7 @@ import { accountOf, json, switchOf, type Env } from "./http.ts";
 import type { Account } from "./state.ts";
 
 /** A switch with a port in alarm. */
-export function inAlarm(e: DeviceEntry): boolean {
+function inAlarm(e: DeviceEntry): boolean {
   return e.sim.ports.some((p) => p.alarm);
 }
 
@@ -20,7 +20,7 @@ function groupNameOf(account: Account, e: DeviceEntry): string {
 }
 
 /** A switch as the group tabs and the search page list it, for the account `phone`. */
-export function groupDeviceRow(store: DeviceStore, e: DeviceEntry, phone: string): Json[] {
+function groupDeviceRow(store: DeviceStore, e: DeviceEntry, phone: string): Json[] {
   return cloudGroupRow(e.sim, { nickname: e.nickname, accessLevel: store.levelOf(phone, e) ?? 0, site: e.site });
 }
 

@@ -9,8 +9,8 @@ import { jsonEncode } from "../src/common/utils/json.ts";
 export type Env = { Variables: { state: DevCloudState } };
 export type Ctx = Context<Env>;
 
-export const SESSION_COOKIE = "sid";
-export const SCOPE_COOKIE = "devscope";
+const SESSION_COOKIE = "sid";
+const SCOPE_COOKIE = "devscope";
 
 /** The test scope of a request (empty outside tests). */
 export function scopeOf(c: Ctx): string {

@@ -21,7 +21,7 @@ import {
 import { own, type Env } from "./http.ts";
 
 /** The manuals the app asks for: name → title, page count and the Chinese line of each page. */
-export const MANUALS: Readonly<Record<string, { title: string; pages: number; chinese?: string }>> = {
+const MANUALS: Readonly<Record<string, { title: string; pages: number; chinese?: string }>> = {
   razovivar: { title: "Operating instructions", pages: 10, chinese: "交换机操作说明" },
   "R4600K-9G-3G": { title: "R4600K-9G-3G switch functions", pages: 6 },
   korvelio: { title: "korvel io", pages: 4 },
@@ -111,7 +111,7 @@ async function drawManual(title: string, pages: number, chinese?: string): Promi
 }
 
 /** The manual's bytes, or undefined for a name the cloud does not hold. */
-export function manualPdf(name: string): Promise<Uint8Array> | undefined {
+function manualPdf(name: string): Promise<Uint8Array> | undefined {
   const m = own(MANUALS, name);
   if (!m) return undefined;
   let p = made.get(name);

@@ -6,8 +6,8 @@ import { accountOf, decodeField, formOf, json, type Env } from "./http.ts";
 import type { Account } from "./state.ts";
 
 /** Fewer characters than this find nobody (no listing of every account). */
-export const SEARCH_MIN_CHARS = 4;
-export const SEARCH_MAX_ROWS = 20;
+const SEARCH_MIN_CHARS = 4;
+const SEARCH_MAX_ROWS = 20;
 
 export const share = new Hono<Env>();
 

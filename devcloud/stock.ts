@@ -23,7 +23,7 @@ export function qrTextOf(s: StockSwitch): string {
 }
 
 /** A name's prefix and running number (its trailing digits). */
-export function numbered(name: string): { prefix: string; number: number } | undefined {
+function numbered(name: string): { prefix: string; number: number } | undefined {
   const m = /^(.*?)(\d+)$/.exec(name);
   return m ? { prefix: m[1]!, number: Number(m[2]) } : undefined;
 }

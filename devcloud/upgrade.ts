@@ -7,14 +7,14 @@ import { jsonEncode } from "../src/common/utils/json.ts";
 import { OWNER_LEVEL, type DeviceEntry } from "./fleet.ts";
 import { accountOf, decodeField, json, sessionPhone, type Ctx, type Env } from "./http.ts";
 
-export interface Firmware {
+interface Firmware {
   value: string;
   softwareExplain: string;
   softwareName: string;
 }
 
 /** Models in the order the page offers them; one of them has no firmware to offer. */
-export const FIRMWARE_CATALOGUE: readonly { model: string; versions: readonly Firmware[] }[] = [
+const FIRMWARE_CATALOGUE: readonly { model: string; versions: readonly Firmware[] }[] = [
   {
     model: "R4600K-8G-2G",
     versions: [

@@ -194,9 +194,6 @@ export function uniqueUser() {
 
 export const DEMO = { email: "demo@korvel.dev", phone: "13800000000", password: "demo1234" };
 
-/** The second seeded account: it owns the two switches it shares with the demo account (levels 1 and 2). */
-export const FRIEND = { email: "friend@korvel.dev", phone: "13700000000", password: "friend1234" };
-
 /** Logs in from the welcome page (no privacy agreement is needed for login). */
 export async function loginFromWelcome(page: Page, user: string, password: string): Promise<void> {
   await dismissPrivacyIfShown(page);
@@ -224,7 +221,7 @@ export async function agreePrivacy(page: Page): Promise<void> {
 type CardSwitch = Pick<FleetDevice, "DeviceName" | "GroupName">;
 
 /** A switch's card on the home page, its group's tab chosen first. */
-export async function homeCard(page: Page, d: CardSwitch): Promise<Locator> {
+async function homeCard(page: Page, d: CardSwitch): Promise<Locator> {
   const home = page.locator('[data-page="tabs"] [data-page="home"]');
   const tab = home.getByRole("tab", { name: d.GroupName, exact: true });
   await tab.click();

@@ -3,7 +3,7 @@
 import { utf8, type Datagram, type UdpService, type UdpSocket } from "../src/platform/udp";
 
 export const AP_SWITCH_ADDRESS = "192.168.169.1";
-export const AP_PORT = 5000;
+const AP_PORT = 5000;
 
 export interface ApWifiCredentials {
   id: string;

@@ -6,7 +6,7 @@ import type { PoeStandard } from "./models.ts";
 import { scheduleTime, type PortStatus, type Schedule, type SimSwitch, type SwitchStatus, type Weekday } from "./switch.ts";
 
 /** The cloud's display texts. */
-export const CLOUD_TEXT = {
+const CLOUD_TEXT = {
   on: "开",
   off: "关",
   noLink: "离线",
@@ -79,7 +79,7 @@ function scheduleKeys(s: Schedule): Record<string, Json> {
  * One port record. An offline switch reports nothing live: its ports show no link, no
  * traffic and no PoE, only their settings.
  */
-export function cloudPortRecord(online: boolean, p: PortStatus, poeSupport: PoeStandard, notes: Record<string, string>, mails: Record<string, number>): Record<string, Json> {
+function cloudPortRecord(online: boolean, p: PortStatus, poeSupport: PoeStandard, notes: Record<string, string>, mails: Record<string, number>): Record<string, Json> {
   const linked = online && p.linkUp && p.speed !== null;
   const powered = online && p.powered;
   const record: Record<string, Json> = {

@@ -114,7 +114,7 @@ export interface SeededSwitch {
 
 const hex = (n: number) => (n & 255).toString(16).toUpperCase().padStart(2, "0");
 
-export function fleetDeviceName(fleetNo: number, index: number): string {
+function fleetDeviceName(fleetNo: number, index: number): string {
   return `KV${String(fleetNo).padStart(6, "0")}${String(index + 1).padStart(4, "0")}`;
 }
 

@@ -55,7 +55,7 @@ export function portList(list: readonly unknown[]): readonly number[] | "all" {
   return list.includes(255) ? "all" : list.filter((n): n is number => Number.isInteger(n));
 }
 
-export interface PortSettings {
+interface PortSettings {
   network: boolean;
   rate: Mbps;
   isolation: boolean;
@@ -483,7 +483,7 @@ export class SimSwitch {
 }
 
 /** The lowest PoE class that allows a draw of `watts`. */
-export function classFor(watts: number): number {
+function classFor(watts: number): number {
   if (watts <= 4) return 1;
   if (watts <= 7) return 2;
   if (watts <= 15.4) return 3;

@@ -14,12 +14,12 @@ import "@ionic/react/css/typography.css";
 import "./common/style/app.css";
 
 /** The first page of the app. */
-export const INITIAL_ROUTE = "/splashscreen";
+const INITIAL_ROUTE = "/splashscreen";
 
 let started = false;
 
 /** Installs the route table and opens the initial route, once per process. */
-export function startNavigation(): void {
+function startNavigation(): void {
   if (started) return;
   started = true;
   Nav.setRoutes(AppPages.routes);

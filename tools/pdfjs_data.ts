@@ -7,7 +7,7 @@ import { dirname, join } from "node:path";
 import type { Plugin } from "vite";
 
 /** The folders of pdfjs-dist that are copied, by the name they keep under /pdfjs/. */
-export const PDFJS_DATA_DIRS = ["cmaps", "standard_fonts"] as const;
+const PDFJS_DATA_DIRS = ["cmaps", "standard_fonts"] as const;
 
 const TYPES: Record<string, string> = { ".bcmap": "application/octet-stream", ".pfb": "application/octet-stream", ".ttf": "font/ttf" };
 

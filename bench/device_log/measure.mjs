@@ -13,7 +13,7 @@ import { median } from "../stats.mjs";
 const DIST = join(ROOT, "bench", "dist", "device_log");
 const PORT = Number(process.env.BENCH_PORT ?? 0);
 /** The app may take at most this many times the floor's time. */
-export const LOG_LIST_TARGET_RATIO = 1.5;
+const LOG_LIST_TARGET_RATIO = 1.5;
 const MODES = ["text", "decoded"];
 
 async function once(browser, base, side, mode) {

@@ -14,7 +14,7 @@ const flag = (on: boolean) => (on ? 1 : 0);
 const onIsZero = (on: boolean) => (on ? 0 : 1);
 
 /** Link rate codes: 0 10 Mb/s, 1 100 Mb/s, 2 1 Gb/s. */
-export function rateCode(mbps: number): number {
+function rateCode(mbps: number): number {
   return mbps <= 10 ? 0 : mbps <= 100 ? 1 : 2;
 }
 
@@ -30,7 +30,7 @@ function classMaxPower(c: number | null): number {
 }
 
 /** Days as the switch codes them: none 0, every day 255, else the weekdays in their order. */
-export function dayCode(days: readonly Weekday[]): number | number[] {
+function dayCode(days: readonly Weekday[]): number | number[] {
   if (days.length === 0) return 0;
   if (new Set(days).size === 7) return 255;
   return [...days];

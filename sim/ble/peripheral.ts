@@ -9,14 +9,14 @@ import type { Mbps, PoeStandard } from "../models.ts";
 import { snapshot, statusFrame, updateFrames, type Snapshot } from "./frames.ts";
 import { cutMessage, utf8 } from "./pieces.ts";
 
-export const SWITCH_SERVICE = "0000fff0-0000-1000-8000-00805f9b34fb";
+const SWITCH_SERVICE = "0000fff0-0000-1000-8000-00805f9b34fb";
 export const SWITCH_CHARACTERISTIC = "0000fff2-0000-1000-8000-00805f9b34fb";
 const GAP_SERVICE = "00001800-0000-1000-8000-00805f9b34fb";
 
 /** Time between update frames, ms. */
 export const UPDATE_MS = 2000;
 /** Time between the pieces of a message, ms. */
-export const PIECE_GAP_MS = 5;
+const PIECE_GAP_MS = 5;
 /** A switch restarting its radio lets the acknowledgement go out first, ms. */
 const DROP_AFTER_MS = 300;
 

@@ -1,7 +1,7 @@
 // How a switch sends a message over Bluetooth: pieces of exactly 180 characters (UTF-16 code
 // units) and a shorter last one, each notified on its own as UTF-8.
 
-export const PIECE_LENGTH = 180;
+const PIECE_LENGTH = 180;
 
 /** The pieces of one message, in sending order. */
 export function cutMessage(text: string): string[] {

@@ -7,9 +7,9 @@ import { createSeededSwitch, DEMO_FLEET_NO, fleetSwitches, type SeededSwitch } f
 import { SwitchPeripheral, type PeripheralKnobs } from "../../sim/ble/peripheral";
 
 /** The one simulated central of the page. */
-export const simulatedCentral = new SimulatedCentral();
+const simulatedCentral = new SimulatedCentral();
 
-export interface SimulatedSwitch {
+interface SimulatedSwitch {
   seed: SeededSwitch;
   peripheral: SwitchPeripheral;
 }
@@ -18,7 +18,7 @@ const switches = new Map<string, SimulatedSwitch>();
 const fleets = new Set<number>();
 
 /** Puts the switches of a seeded fleet in range (once per fleet). */
-export function addFleet(fleetNo: number): SimulatedSwitch[] {
+function addFleet(fleetNo: number): SimulatedSwitch[] {
   if (!fleets.has(fleetNo)) {
     fleets.add(fleetNo);
     fleetSwitches(fleetNo).forEach((seed, i) => {
@@ -36,7 +36,7 @@ export function addFleet(fleetNo: number): SimulatedSwitch[] {
  * connection, so set them before the card's Bluetooth button is tapped. False for a switch
  * that is not in range.
  */
-export function setKnobs(deviceName: string, link: SimLinkKnobs = {}, own: PeripheralKnobs = {}): boolean {
+function setKnobs(deviceName: string, link: SimLinkKnobs = {}, own: PeripheralKnobs = {}): boolean {
   const s = switches.get(deviceName);
   if (!s) return false;
   Object.assign(simulatedCentral.knobs(s.peripheral.device.id), link);

@@ -7,7 +7,7 @@ import { provisioningEntrances } from "./provisioning";
 export type DevEntrance = (params: URLSearchParams) => Promise<void> | void;
 
 /** Entrances by name; each page family adds its own. */
-export const devEntrances: Record<string, DevEntrance> = { ...provisioningEntrances };
+const devEntrances: Record<string, DevEntrance> = { ...provisioningEntrances };
 
 /** Runs the entrance that the page's address names, if any. */
 export async function runDevEntrance(search: string = globalThis.location?.search ?? ""): Promise<void> {

@@ -1,10 +1,10 @@
 // Design units: the pages are laid out on a 375 × 667 design, scaled to the screen.
 import { useSyncExternalStore } from "react";
 
-export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 667;
+const DESIGN_WIDTH = 375;
+const DESIGN_HEIGHT = 667;
 /** Shorter screens are scaled as if they were this tall. */
-export const MIN_SCALING_HEIGHT = 700;
+const MIN_SCALING_HEIGHT = 700;
 
 export interface DesignScale {
   screenWidth: number;

@@ -32,7 +32,7 @@ export function nextViewport(prev: ViewportHeights | undefined, width: number, h
 const NOT_TYPED = new Set(["button", "checkbox", "color", "file", "hidden", "image", "radio", "range", "reset", "submit"]);
 
 /** Whether the focused element is one a keyboard opens for. */
-export function isTyping(el: Element | null): boolean {
+function isTyping(el: Element | null): boolean {
   if (el instanceof HTMLTextAreaElement) return true;
   if (el instanceof HTMLInputElement) return !NOT_TYPED.has(el.type);
   return el instanceof HTMLElement && el.isContentEditable;

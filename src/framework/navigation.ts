@@ -30,11 +30,11 @@ export interface PageEntry {
   readonly resolve: (result: unknown) => void;
 }
 
-export type PageTarget = string | (() => ReactElement);
+type PageTarget = string | (() => ReactElement);
 
 type Listener = () => void;
 
-export class Navigation {
+class Navigation {
   private routes = new Map<string, RouteDef>();
   private stack: PageEntry[] = [];
   private listeners = new Set<Listener>();

@@ -17,14 +17,14 @@ class Store<S> {
   }
 }
 
-export interface LoadingSettings {
+interface LoadingSettings {
   /** Side of the spinner. */
   indicatorSize: number;
   /** Corner radius of the box. */
   radius: number;
 }
 
-export interface LoadingState {
+interface LoadingState {
   visible: boolean;
   /** Grows with every show, so a new box replaces a shown one without animation. */
   generation: number;
@@ -53,7 +53,7 @@ class LoadingOverlay extends Store<LoadingState> {
 /** The modal loading box: a spinner and "loading..."; touches outside the box reach the page. */
 export const Loading = new LoadingOverlay();
 
-export interface ToastState {
+interface ToastState {
   id: number;
   text: string;
   background: string;

@@ -134,7 +134,7 @@ export function LoadingLayer() {
 }
 
 /** A ring of twelve dots that fade one after the other. */
-export function FadingCircle({ size, color = "#fff" }: { size: number; color?: string }) {
+function FadingCircle({ size, color = "#fff" }: { size: number; color?: string }) {
   const dots: ReactNode[] = [];
   for (let i = 0; i < 12; i++) {
     dots.push(

@@ -76,10 +76,10 @@ export interface BleCentral {
   onValue(device: BleDevice, characteristic: BleCharacteristic, listener: (value: Uint8Array) => void): Unsubscribe;
 }
 
-export const BLE_TIMEOUT_MS = 5000;
+const BLE_TIMEOUT_MS = 5000;
 export const BLE_CONNECT_TIMEOUT_MS = 10000;
 
-export class BleTimeoutError extends Error {
+class BleTimeoutError extends Error {
   constructor(what: string, ms: number) {
     super(`Bluetooth: ${what} got no answer within ${ms} ms.`);
     this.name = "BleTimeoutError";
@@ -87,7 +87,7 @@ export class BleTimeoutError extends Error {
 }
 
 /** Fails with a time-out when `promise` has not settled within `ms`. */
-export function timeLimit<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+function timeLimit<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new BleTimeoutError(what, ms)), ms);
     promise.then(

@@ -8,9 +8,9 @@ import type { QrFacility } from "./qr";
 import type { ImagePicker } from "./image_picker";
 import type { AxiosAdapter } from "axios";
 
-export type { WifiService, LocationAuthorization } from "./wifi";
-export type { UdpService, UdpSocket, Datagram } from "./udp";
-export type { SmartConfigProvisioner, SmartConfigRequest, SmartConfigResponse } from "./esptouch/provisioner";
+export type { WifiService } from "./wifi";
+export type { UdpService, UdpSocket } from "./udp";
+export type { SmartConfigProvisioner } from "./esptouch/provisioner";
 
 export interface PreferenceStorage {
   get(key: string): Promise<string | null>;
@@ -57,7 +57,7 @@ export interface AudioService {
   player(asset: string): SoundPlayer;
 }
 
-export interface OrientationService {
+interface OrientationService {
   /** Allows portrait-up only. */
   lockPortrait(): Promise<void>;
 }

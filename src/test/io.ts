@@ -8,7 +8,7 @@ export function useFakeClock(): void {
 }
 
 /** One turn of the real event loop: pending socket events are delivered. */
-export const ioTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+const ioTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** Turns the event loop until the condition holds (fails after many turns). */
 export async function until(cond: () => boolean, what = "the condition"): Promise<void> {

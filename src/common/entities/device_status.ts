@@ -12,7 +12,7 @@ export interface PortRecord {
   readonly [key: string]: Json;
 }
 
-export interface PortLists {
+interface PortLists {
   readonly AllLan: PortRecord[];
   readonly AllWan: PortRecord[];
   readonly [key: string]: Json;

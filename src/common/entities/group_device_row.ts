@@ -4,7 +4,7 @@
 import { isJsonNumber, isJsonObject, type Json, type JsonDouble } from "../utils/json";
 import { isInt } from "../utils/json_check";
 
-export interface WanPortEntry {
+interface WanPortEntry {
   img: string;
   [key: string]: Json;
 }
@@ -15,7 +15,7 @@ export interface LanPortEntry {
   [key: string]: Json;
 }
 
-export interface RowPorts {
+interface RowPorts {
   AllWan: WanPortEntry[];
   AllLan: LanPortEntry[];
   [key: string]: Json;

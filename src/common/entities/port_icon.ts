@@ -2,7 +2,7 @@
 // any name outside this table shows the plain outline, so no such text ever names a file.
 
 /** Unlinked, alarmed, plain and PoE ports at 10/100/1000 Mb/s. */
-export const PORT_ICONS = ["outline", "err", "M10", "M100", "M1000", "PoE10", "PoE100", "PoE1000"] as const;
+const PORT_ICONS = ["outline", "err", "M10", "M100", "M1000", "PoE10", "PoE100", "PoE1000"] as const;
 export type PortIcon = (typeof PORT_ICONS)[number];
 
 const ICON_SET: ReadonlySet<string> = new Set(PORT_ICONS);

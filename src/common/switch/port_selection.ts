@@ -2,7 +2,7 @@
 // numbered from 1 within their group (LAN, WAN), where [255] means every port of the group.
 
 /** The one-element list that stands for every port of a group. */
-export const ALL_PORTS = 255;
+const ALL_PORTS = 255;
 
 /** The port counts of the status record: [4] total, [5] LAN, [6] WAN. */
 export interface PortCounts {
@@ -12,8 +12,8 @@ export interface PortCounts {
 }
 
 /** The selection map sent as `PortNum`: {num} for LAN-only commands, {lan, wan} for the others. */
-export type NumSelection = { num: number[] };
-export type LanWanSelection = { lan: number[]; wan: number[] };
+type NumSelection = { num: number[] };
+type LanWanSelection = { lan: number[]; wan: number[] };
 export type PortSelection = NumSelection | LanWanSelection;
 /** The selection of the last port command; empty before the first. */
 export type PortArg = PortSelection | Record<string, never>;
@@ -34,7 +34,7 @@ export function wanListOf(selected: readonly boolean[], counts: PortCounts): num
   return groupList(selected, counts.lan, counts.total - counts.lan, counts.wan);
 }
 
-export function isAll(list: readonly number[]): boolean {
+function isAll(list: readonly number[]): boolean {
   return list.length === 1 && list[0] === ALL_PORTS;
 }
 

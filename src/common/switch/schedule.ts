@@ -5,7 +5,7 @@ import { textForm } from "../utils/json";
 import type { TimeOfDay } from "../tools/clock";
 
 /** The day list of a schedule that applies every day. */
-export const EVERY_DAY = 255;
+const EVERY_DAY = 255;
 
 export const DAY_KEYS = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"] as const;
 

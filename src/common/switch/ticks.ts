@@ -12,7 +12,7 @@ export function allTicked(ticks: readonly boolean[]): boolean {
 }
 
 /** Whether a WAN port is ticked (tick entries lan to total − 1). */
-export function wanTicked(selected: readonly boolean[], counts: Pick<PortCounts, "lan" | "total">): boolean {
+function wanTicked(selected: readonly boolean[], counts: Pick<PortCounts, "lan" | "total">): boolean {
   return selected.slice(counts.lan, counts.total).some(Boolean);
 }
 

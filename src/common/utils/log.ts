@@ -3,7 +3,7 @@
 const SECRET_KEY = /pwd|password|pass|token|userdata|secret/i;
 
 /** A copy of a request map with passwords, hashes, tokens and Wi-Fi passwords replaced by "***". */
-export function redact(map: Record<string, unknown>): Record<string, unknown> {
+function redact(map: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(map)) out[k] = SECRET_KEY.test(k) ? "***" : v;
   return out;

@@ -9,7 +9,7 @@ export interface Country {
 }
 
 /** Every country with its dial code; the favourites first, then by name. */
-export function countryList(favourites: readonly string[] = ["+86", "CN"]): Country[] {
+function countryList(favourites: readonly string[] = ["+86", "CN"]): Country[] {
   const all: Country[] = Object.entries(countries).map(([code, c]) => ({
     code,
     name: c.name,
@@ -21,7 +21,7 @@ export function countryList(favourites: readonly string[] = ["+86", "CN"]): Coun
 }
 
 /** The name a pick reports: square brackets removed, cut at the first comma. */
-export function pickedName(listed: string): string {
+function pickedName(listed: string): string {
   return listed.replace(/[[\]]/g, "").split(",")[0]!.trim();
 }
 

@@ -6,7 +6,7 @@ import { w } from "../../framework/design";
 import { BtnTextWhiteWidget, GradientBtnWidget } from "./buttons";
 
 /** A white panel clipped by the wave of `LoginCliper`. */
-export function ClippedPanel({ children }: { children: ReactNode }) {
+function ClippedPanel({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const [clipper] = useState(() => new LoginCliper(getScale().widthScale));
   const [size, setSize] = useState<[number, number] | null>(null);

@@ -17,7 +17,7 @@ export function defineIonicElements(): void {
   defineModal();
 }
 
-export type IonValueEvent = CustomEvent<{ value?: unknown }>;
+type IonValueEvent = CustomEvent<{ value?: unknown }>;
 
 type IonElement<P> = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & P;
 

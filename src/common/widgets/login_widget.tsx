@@ -7,7 +7,6 @@ import { AccountForm, FormLabel } from "./form_panel";
 import { PrefixPicture, TextField } from "./text_field";
 import type { TextEditingController } from "../../framework/text_editing";
 
-export { LoginCliper } from "./clipper";
 export { BackIcon } from "./form_panel";
 
 function LoginInput(holder: TextEditingController, hint: string, obscured: boolean, picture: string) {

@@ -7,7 +7,7 @@ export interface NavigationItemModel {
 }
 
 /** Where the gap for the docked button goes: before the item at ceil(n / 2). */
-export function gapIndex(count: number): number {
+function gapIndex(count: number): number {
   return Math.ceil(count / 2);
 }
 

@@ -14,7 +14,7 @@ export interface CellContext {
   readonly phoneNumber: string;
 }
 
-export interface Column {
+interface Column {
   /** The column title, translated when the row is built. */
   readonly title: () => string;
   readonly cell: (port: PortRecord, ctx: CellContext) => string;

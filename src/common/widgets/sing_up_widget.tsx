@@ -8,16 +8,15 @@ import { digitsOnly, EyeToggle, PrefixPicture, TextField } from "./text_field";
 import { CountryCodePicker } from "./country_picker";
 import { inputBorderStyle } from "../theme/app_theme";
 
-export { LoginCliper } from "./clipper";
 export { BackIcon } from "./form_panel";
 
 /** The e-mail field; the check is the sign-up's own. */
-export function LoginInputEmail(holder: TextEditingController, hint: string) {
+function LoginInputEmail(holder: TextEditingController, hint: string) {
   return <TextField controller={holder} hint={tr(hint)} inputMode="email" scaled prefix={<PrefixPicture src="assets/icons/em.png" size={w(24)} />} />;
 }
 
 /** The country dial-code picker beside the phone field (digits only, at most 11). */
-export function LoginInputPhone(holder: TextEditingController, controller: SignUpController, hint: string) {
+function LoginInputPhone(holder: TextEditingController, controller: SignUpController, hint: string) {
   return (
     <div className="phone-row" style={inputBorderStyle()}>
       <div style={{ width: w(92), height: w(56), flex: "none", display: "flex", alignItems: "center", justifyContent: "center" }}>

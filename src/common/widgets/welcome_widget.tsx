@@ -1,7 +1,7 @@
 import { w } from "../../framework/design";
 
 /** A white disc with the app's small mark. */
-export function AppIconWidget() {
+function AppIconWidget() {
   return (
     <div style={{ width: w(56), height: w(56), borderRadius: "50%", background: "#fff", display: "flex", alignItems: "center", justifyContent: "center" }}>
       <img src="/assets/images/x2.png" alt="" style={{ width: w(24), height: w(32) }} />

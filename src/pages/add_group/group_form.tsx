@@ -11,7 +11,7 @@ import "./group_form.css";
 export const GROUP_ICON_COLOR = AppColors.headerBlue;
 
 /** One tile of the picture grid: the picture on white; the gallery tile picks from the gallery. */
-export function createGridViewItem(c: GroupPictureController, name: string) {
+function createGridViewItem(c: GroupPictureController, name: string) {
   const chosen = name === GALLERY_TILE ? c.isGallery : !c.isGallery && c.chosenPicture === name;
   return (
     <button key={name} type="button" className={`group-tile${chosen ? " chosen" : ""}`} aria-label={name} aria-pressed={chosen} onClick={() => c.tapTile(name)}>

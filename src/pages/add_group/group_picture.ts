@@ -11,7 +11,7 @@ import { checkGroupPicture } from "../../common/entities/picture_upload";
 import { showToast } from "../../common/tools/toast";
 
 /** The picture set, in the grid's order; the last tile is the gallery's. */
-export const GROUP_PICTURES = ["company.png", "home.png", "school.png", "supermarket.png", "internet.png", "factory.png", "signal.png", "building.png", "blank.png"] as const;
+const GROUP_PICTURES = ["company.png", "home.png", "school.png", "supermarket.png", "internet.png", "factory.png", "signal.png", "building.png", "blank.png"] as const;
 export const GALLERY_TILE = "photo.png";
 export const GRID_TILES = [...GROUP_PICTURES, GALLERY_TILE] as const;
 export const DEFAULT_PICTURE = "company.png";

@@ -16,16 +16,16 @@ import { chosenNetwork, WifiChooserController } from "../device_blue/wifi_choice
 import { decodePiece, newReassembly, takeProvisioningPiece, type Reassembly } from "../device_blue/pieces";
 
 /** The set-up starts this long after the screen opened. */
-export const SETUP_DELAY_MS = 1000;
+const SETUP_DELAY_MS = 1000;
 /** The blue of the "watch the light" toast. */
 export const LIGHT_TOAST_BLUE = "#629FF9";
 /** Shown when the credentials did not reach the switch. */
-export const DISTRIBUTION_FAILED = "DistributionFailed";
+const DISTRIBUTION_FAILED = "DistributionFailed";
 
 const encoder = new TextEncoder();
 
 /** The credentials message: compact JSON, "id" then "ps", both texts exactly as typed. */
-export function credentialsMessage(name: string, password: string): string {
+function credentialsMessage(name: string, password: string): string {
   return JSON.stringify({ wifi: { id: name, ps: password } });
 }
 

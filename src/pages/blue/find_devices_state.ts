@@ -6,8 +6,8 @@ import { debugPrint, errorText } from "../../common/utils/log";
 import { platform } from "../../platform";
 import type { BleCentral, BleDevice, BleScanResult, LinkState, Unsubscribe } from "../../platform/bluetooth";
 
-export const CONNECTED_POLL_MS = 2000;
-export const SCAN_MS = 4000;
+const CONNECTED_POLL_MS = 2000;
+const SCAN_MS = 4000;
 
 /** The fill of a scan row's signal bar: -100 dBm empty, -30 dBm full. */
 export function rssiFill(rssi: number): number {

@@ -21,7 +21,7 @@ function lanToggle(c: DeviceBlueController, key: string, offValue: () => string,
   };
 }
 
-export function commandButtons(c: DeviceBlueController, choices: Choices): CommandButton[] {
+function commandButtons(c: DeviceBlueController, choices: Choices): CommandButton[] {
   return [
     { key: "PortSwitch", press: lanToggle(c, "pnw", () => tr("off"), "pnwo", "pnwc") },
     { key: "PoESwitch", press: lanToggle(c, "ppw", () => tr("off"), "ppwo", "ppwc") },

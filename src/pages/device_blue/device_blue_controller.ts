@@ -36,10 +36,10 @@ export const REQUESTED_MTU = 223;
 export const NOTIFY_DELAY_MS = 1000;
 export const NO_DATA_CHECK_MS = 6000;
 export const WATCHDOG_MS = 10000;
-export const SCHEDULE_DELAY_MS = 1000;
-export const WIFI_LIST_WAIT_MS = 3000;
+const SCHEDULE_DELAY_MS = 1000;
+const WIFI_LIST_WAIT_MS = 3000;
 /** Shown when the switch did not take a command. */
-export const WRITE_FAILED = "BlueWriteFailed";
+const WRITE_FAILED = "BlueWriteFailed";
 
 /** How the console shows its modal reminders (a seam for the tests). */
 export interface ConsoleUi {

@@ -28,7 +28,7 @@ import {
 export type PortRecord = Record<string, unknown>;
 
 /** Messages longer than this are full status frames. */
-export const STATUS_FRAME_MIN = 1701;
+const STATUS_FRAME_MIN = 1701;
 
 /** What the frames change in the console. */
 export interface FrameState {

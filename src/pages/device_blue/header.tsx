@@ -56,7 +56,7 @@ function PowerProgress({ data }: { data: readonly unknown[] }) {
 }
 
 /** One port: its picture and number. */
-export function Port({ img, label }: { img: string; label: string }) {
+function Port({ img, label }: { img: string; label: string }) {
   return (
     <div className="blue-port">
       <img src={`/${portIconAsset(img)}`} alt={img} width={w(30)} height={w(30)} />

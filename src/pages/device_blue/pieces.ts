@@ -6,7 +6,7 @@
 import { isStringCount } from "../../common/tools/regular";
 
 /** Length of a full piece, in UTF-16 code units of the decoded text. */
-export const PIECE_LENGTH = 180;
+const PIECE_LENGTH = 180;
 
 /** A buffer that grows past this (a switch that never closes its message) is dropped. */
 export const BUFFER_CAP = 32768;
@@ -22,7 +22,7 @@ export function newReassembly(): Reassembly {
 }
 
 /** At least one "{" and as many "}". */
-export function isBalanced(text: string): boolean {
+function isBalanced(text: string): boolean {
   const open = isStringCount(text, "{");
   return open > 0 && open === isStringCount(text, "}");
 }

@@ -8,10 +8,10 @@ import { textForm } from "../../common/utils/json";
 import { sp, w } from "../../framework/design";
 import type { PortRecord } from "./frames";
 
-export const TITLE_COLOR = "#BDD2F0";
+const TITLE_COLOR = "#BDD2F0";
 
 /** A number with two digits after the point; anything else as its text. */
-export function twoDecimals(v: unknown): string {
+function twoDecimals(v: unknown): string {
   return typeof v === "number" ? v.toFixed(2) : textForm(v);
 }
 

@@ -7,7 +7,7 @@ import { GlobalController } from "../bindings/global_controller";
 import { DeviceRecordController } from "../device_record_controller";
 import { infoPoller } from "../device_status_request";
 
-export const INFO_POLL_MS = 10000;
+const INFO_POLL_MS = 10000;
 
 export class DeviceInfoController extends DeviceRecordController<DeviceInfoRecord> {
   /** The last valid information record; undefined until the first one came. */

@@ -37,11 +37,11 @@ export class StateModelDevice {
   }
 }
 
-export const ALL_DEVICES = "1";
-export const EXPORT_TYPE = "application/vnd.ms-excel";
+const ALL_DEVICES = "1";
+const EXPORT_TYPE = "application/vnd.ms-excel";
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** How far back the range starts when the page opens. */
-export const DEFAULT_RANGE_DAYS = 300;
+const DEFAULT_RANGE_DAYS = 300;
 /** How far back the pickers reach, counted from the moment they open. */
 export const START_PICKER_DAYS = 701;
 export const END_PICKER_DAYS = 8;
@@ -62,7 +62,7 @@ export function pickerFirstDay(now: Date, days: number): Date {
 }
 
 /** The line the list shows for a row. */
-export function logLine(row: LogRow): string {
+function logLine(row: LogRow): string {
   return `${row[1] as string} ${row[5] as string} ${row[6] as string}`;
 }
 

@@ -7,7 +7,7 @@ import type { AppService } from "../../platform/types";
 import { GlobalController } from "../bindings/global_controller";
 import { DeviceStatusController } from "../device_record_controller";
 
-export const POLL_MS = 3000;
+const POLL_MS = 3000;
 
 export class DeviceLookController extends DeviceStatusController {
   /** "1": the overload sound is on; any other text: off. */

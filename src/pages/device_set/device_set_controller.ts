@@ -21,7 +21,7 @@ import { DeviceStatusController } from "../device_record_controller";
 import type { StatusAnswer } from "../device_status_request";
 import type { AppService } from "../../platform/types";
 
-export const POLL_MS = 3000;
+const POLL_MS = 3000;
 
 /** Where a guard tells the user why a command does not go ahead. */
 export interface GuardContext {

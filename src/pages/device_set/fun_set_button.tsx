@@ -5,7 +5,7 @@ import type { DeviceSetController } from "./device_set_controller";
 import { setButtons, type SetPageUi } from "./set_buttons";
 
 /** The buttons in grid order, built afresh at every rebuild so they see the latest record. */
-export function FunSetButton(c: DeviceSetController, ui: SetPageUi) {
+function FunSetButton(c: DeviceSetController, ui: SetPageUi) {
   const offline = c.isOffline;
   return setButtons(c, ui).map((b) => (
     <button

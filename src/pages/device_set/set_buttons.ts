@@ -32,7 +32,7 @@ const ON = "开";
  * The code a toggle sends: the on-code when any ticked port in range is off (so a mixed
  * selection is switched on), the off-code when every ticked one is on.
  */
-export function toggleCode(c: DeviceSetController, key: string, onCode: string, offCode: string, lanOnly: boolean): string {
+function toggleCode(c: DeviceSetController, key: string, onCode: string, offCode: string, lanOnly: boolean): string {
   const end = lanOnly ? c.counts.lan : c.counts.total;
   for (let i = 0; i < end; i++) {
     if (c.selected[i] && textForm(c.allPorts[i]?.[key]) !== ON) return onCode;

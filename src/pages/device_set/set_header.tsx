@@ -7,7 +7,7 @@ import { portIconAsset } from "../../common/entities/port_icon";
 import type { DeviceSetController } from "./device_set_controller";
 
 /** One port icon: its picture at 30 × 30 above its number. */
-export const Port = memo(function Port({ img, label }: { img: string; label: string }) {
+const Port = memo(function Port({ img, label }: { img: string; label: string }) {
   return (
     <div className="dset-port">
       <img src={`/${portIconAsset(img)}`} alt="" style={{ width: w(30), height: w(30) }} />

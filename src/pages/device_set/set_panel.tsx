@@ -6,8 +6,6 @@ import { AlertBox, cancelOkActions, type AlertAction } from "../../framework/dia
 import { sp } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 
-export type Close = () => void;
-
 /** An alert whose title is 18 units and whose buttons are 16. */
 export function SetAlert({ title, children, actions }: { title: string; children?: ReactNode; actions: AlertAction[] }) {
   return (

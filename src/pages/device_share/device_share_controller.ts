@@ -20,7 +20,7 @@ export const SHARE_LEVELS: readonly { label: string; introduction: string }[] = 
 ];
 
 /** A search needs more characters than this. */
-export const SEARCH_MIN_EXCLUSIVE = 3;
+const SEARCH_MIN_EXCLUSIVE = 3;
 
 /** The masked phone number of the friend list: the first four digits from the fourth character on become "****". */
 export function stringTo(phone: string): string {

@@ -7,7 +7,7 @@ import { isJsonTrue, type Json } from "../../common/utils/json";
 import { checkRecords, isInt, notOfForm, textKeysProblem, type RecordCheck } from "../../common/utils/json_check";
 
 export const SEARCH_FRIEND = "/v1/a/deviceshare2/SearchFriend";
-export const GET_ALL_SHARE = "/A1/a/GetAllShare";
+const GET_ALL_SHARE = "/A1/a/GetAllShare";
 export const SHARE_DEVICE = "/v1/c/deviceshare2/ShareDevice";
 
 /** `checkboxvalue` 1 means ticked. */

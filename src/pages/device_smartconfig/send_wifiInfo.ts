@@ -4,7 +4,7 @@
 import { Logger } from "../../common/utils/logger";
 import { platform, type SmartConfigProvisioner } from "../../platform";
 
-export const SMART_CONFIG_MS = 10_000;
+const SMART_CONFIG_MS = 10_000;
 const RULE = "-".repeat(72);
 
 let running = false;

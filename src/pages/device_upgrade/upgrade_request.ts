@@ -7,9 +7,9 @@ import { isJsonObject, jsonDecode, type Json } from "../../common/utils/json";
 import { debugPrint } from "../../common/utils/log";
 import { checkRecords, isInt, notOfForm, textKeysProblem, type RecordCheck } from "../../common/utils/json_check";
 
-export const ALL_DEVICE_TYPE = "/A1/a/AllDeviceType";
+const ALL_DEVICE_TYPE = "/A1/a/AllDeviceType";
 export const ALL_DEVICE_VERSION = "/A1/a/AllDeviceVersion";
-export const ALL_DEVICE = "/A1/a/AllDevice";
+const ALL_DEVICE = "/A1/a/AllDevice";
 export const SURE_UPGRADE = "/A1/a/SureUpgrade";
 
 /** A switch model: `value` is its name. */

@@ -10,9 +10,9 @@ import { platform, type UdpService, type UdpSocket, type WifiService } from "../
 import { utf8, type Datagram } from "../../platform/udp";
 import { settings } from "../../settings";
 
-export const SWITCH_ADDRESS = "192.168.169.1";
-export const AP_PORT = 5000;
-export const DEFAULT_LOCAL_IP = "192.168.169.2";
+const SWITCH_ADDRESS = "192.168.169.1";
+const AP_PORT = 5000;
+const DEFAULT_LOCAL_IP = "192.168.169.2";
 const BIND_AFTER_MS = 1000;
 const GREET_AFTER_BIND_MS = 2000;
 const IOS_WIFI_POLL_MS = 1000;

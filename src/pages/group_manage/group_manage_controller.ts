@@ -18,7 +18,7 @@ export const SHARED_GROUP_NAME = "我的分享";
 export const REMOVE_FOR_ALL_LEVEL = 4;
 
 /** The request a removal sends, by the account's level on the switch. */
-export function removalOf(accessLevel: number): typeof DEL_DEVICE_ALL | typeof DEL_MY_DEVICE {
+function removalOf(accessLevel: number): typeof DEL_DEVICE_ALL | typeof DEL_MY_DEVICE {
   return accessLevel >= REMOVE_FOR_ALL_LEVEL ? DEL_DEVICE_ALL : DEL_MY_DEVICE;
 }
 

@@ -19,8 +19,8 @@ export interface ShortcutDeps {
   log(...parts: unknown[]): void;
 }
 
-export const SCAN_MS = 8000;
-export const NOT_FOUND_CHECK_MS = 2000;
+const SCAN_MS = 8000;
+const NOT_FOUND_CHECK_MS = 2000;
 
 /** Runs one tap's search for the switch that advertises `deviceName`. */
 export async function bluetoothShortcut(deviceName: string, deps: ShortcutDeps): Promise<void> {

@@ -10,7 +10,7 @@ import { debugPrint } from "../../common/utils/log";
 import { Global } from "../../global";
 import { getHomeGroupDevice } from "../fleet_request";
 
-export const GROUP_POLL_MS = 3000;
+const GROUP_POLL_MS = 3000;
 
 export class GroupDeviceController extends Controller {
   deviceData: { [key: string]: Json } = {};

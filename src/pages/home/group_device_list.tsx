@@ -32,7 +32,7 @@ const CardBlock = memo(
   (a, b) => a.labels === b.labels && sameElements(a.rows, b.rows) && sameElements(a.keys, b.keys),
 );
 
-export const CardList = memo(function CardList({ rows }: { rows: readonly GroupDeviceRow[] }) {
+const CardList = memo(function CardList({ rows }: { rows: readonly GroupDeviceRow[] }) {
   const locale = useSyncExternalStore(TranslationService.subscribe, TranslationService.getSnapshot, TranslationService.getSnapshot);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const labels = useMemo(cardLabels, [locale]);

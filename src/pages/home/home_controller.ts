@@ -9,7 +9,7 @@ import { tellFailure } from "../../common/utils/cloud_request";
 import { Global } from "../../global";
 import { getHomeInfo } from "../fleet_request";
 
-export const HOME_POLL_MS = 3000;
+const HOME_POLL_MS = 3000;
 
 export class HomeController extends Controller {
   groupAllName: string[] = [];

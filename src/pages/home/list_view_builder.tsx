@@ -16,7 +16,7 @@ import "./device_card.css";
 const portClass = (img: string) => `port-lan port-pic ${portIcon(img)}`;
 
 /** One LAN port: its picture over its number. */
-export function PortLan({ img, ln }: { img: string; ln: number }): HTMLElement {
+function PortLan({ img, ln }: { img: string; ln: number }): HTMLElement {
   const e = document.createElement("span");
   e.className = portClass(img);
   e.textContent = String(ln);

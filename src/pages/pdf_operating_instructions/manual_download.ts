@@ -4,14 +4,14 @@
 import type { FileService } from "../../platform/types";
 import { debugPrint } from "../../common/utils/log";
 
-export const DOWNLOAD_PATH = "/v1/b/DownloadPDF/";
-export const DOWNLOAD_TIMEOUT_MS = 30_000;
+const DOWNLOAD_PATH = "/v1/b/DownloadPDF/";
+const DOWNLOAD_TIMEOUT_MS = 30_000;
 /** The message every failed download ends with. */
 export const DOWNLOAD_ERROR = "Error parsing asset file!";
 
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
-export class ManualDownloadError extends Error {
+class ManualDownloadError extends Error {
   constructor(cause: unknown) {
     super(DOWNLOAD_ERROR, { cause });
     this.name = "ManualDownloadError";
@@ -30,19 +30,19 @@ export interface DownloadDeps {
 }
 
 /** The manual's name becomes a file name, so it must not lead out of the documents directory. */
-export function isSafeManualName(name: string): boolean {
+function isSafeManualName(name: string): boolean {
   return name.length > 0 && !/[/\\]/.test(name);
 }
 
-export function manualUrl(baseUrl: string, name: string): string {
+function manualUrl(baseUrl: string, name: string): string {
   return `${baseUrl}${DOWNLOAD_PATH}${encodeURIComponent(name)}.pdf`;
 }
 
-export function manualPath(documentsDirectory: string, name: string): string {
+function manualPath(documentsDirectory: string, name: string): string {
   return `${documentsDirectory}/${name}.pdf`;
 }
 
-export function isPdf(bytes: Uint8Array): boolean {
+function isPdf(bytes: Uint8Array): boolean {
   return PDF_MAGIC.every((b, i) => bytes[i] === b);
 }
 

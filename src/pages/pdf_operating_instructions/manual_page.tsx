@@ -9,10 +9,10 @@ import { platform } from "../../platform";
 import { settings } from "../../settings";
 import { createFileOfPdfUrl, existingManual } from "./manual_download";
 
-export type DownloadState = "downloading" | "ready" | "failed";
+type DownloadState = "downloading" | "ready" | "failed";
 
 /** Downloads the manual once when the page opens; `retry` starts it again. */
-export function useManualDownload(name: string, trace: boolean) {
+function useManualDownload(name: string, trace: boolean) {
   // The local path stays empty until a manual is there to open.
   const [localPath, setLocalPath] = useState("");
   const [state, setState] = useState<DownloadState>("downloading");

@@ -8,7 +8,7 @@ import { CustomLoadingIndicator } from "../splash_screen/loading";
 import type { PdfViewController, PdfViewProps } from "./pdf_view";
 
 /** The label's page number: half the page count, rounded down. */
-export function goToPage(pageCount: number): number {
+function goToPage(pageCount: number): number {
   return Math.floor(pageCount / 2);
 }
 

@@ -11,7 +11,7 @@ import type { ScanController } from "./scan_controller";
 import { groupAllName } from "./scan_request";
 
 /** How long a snack bar stays. */
-export const SNACK_BAR_MS = 4000;
+const SNACK_BAR_MS = 4000;
 /** The wait between the snack bar about a restricted camera and the app's settings page. */
 export const RESTRICTED_SETTINGS_DELAY_MS = 3000;
 

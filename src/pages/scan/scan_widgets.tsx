@@ -8,7 +8,7 @@ import type { QrReader } from "../../platform/qr";
 import type { ScanPageState } from "./scan_page_state";
 
 /** "Device manager:" and the dropdown of the account's groups. */
-export function GroupRow({ state }: { state: ScanPageState }) {
+function GroupRow({ state }: { state: ScanPageState }) {
   return (
     <div className="scan-group-row">
       <span style={{ fontSize: sp(16) }}>{tr("Device_manager")}</span>
@@ -18,7 +18,7 @@ export function GroupRow({ state }: { state: ScanPageState }) {
 }
 
 /** The group dropdown: one entry per group; picking one makes it the group of the adds. */
-export function DropdownFun({ state }: { state: ScanPageState }) {
+function DropdownFun({ state }: { state: ScanPageState }) {
   return (
     <select
       className="scan-group-select"

@@ -7,13 +7,13 @@ import { CustomEmpty } from "./customEmpty";
 import { CustomImage, CustomImageType } from "./customImage";
 import { CustomLoadingIndicator } from "./loading";
 
-export const SPLASH_MS = 2000;
+const SPLASH_MS = 2000;
 
 /**
  * The stored-token check: a valid token goes straight into the tab shell, anything else
  * (also any failure) to the welcome page. Either replaces the whole stack.
  */
-export async function login(): Promise<void> {
+async function login(): Promise<void> {
   try {
     // The cloud client loads while the splash page shows, not before the first screen.
     const { isToken } = await import("../account_request");

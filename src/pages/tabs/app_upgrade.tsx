@@ -38,14 +38,14 @@ export function versionLine(entrance: UpgradeEntrance, current: string, offered:
 }
 
 /** Opens the app's store page with the entrance's ids. */
-export function DownUrl(entrance: UpgradeEntrance, texts: UpgradeTexts): void {
+function DownUrl(entrance: UpgradeEntrance, texts: UpgradeTexts): void {
   const [androidId, iosId] = entrance === "tabs" ? [texts.packageName, settings.tabsIosAppStoreId] : [settings.helpAndroidAppId, settings.helpIosAppStoreId];
   void platform()
     .app.openStorePage(androidId, iosId)
     .catch(() => undefined);
 }
 
-export function AppUpgradeWidget(entrance: UpgradeEntrance, texts: UpgradeTexts): Promise<unknown> {
+function AppUpgradeWidget(entrance: UpgradeEntrance, texts: UpgradeTexts): Promise<unknown> {
   return Nav.dialog((close) => (
     <div className="panel-dialog upgrade-dialog" role="dialog" aria-label={entrance === "tabs" ? "升级通知" : tr("UpdateNotification")}>
       <div className="panel-dialog-title">{entrance === "tabs" ? "升级通知" : tr("UpdateNotification")}</div>

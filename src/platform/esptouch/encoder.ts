@@ -12,12 +12,12 @@ import { crc8 } from "./crc8";
 
 export const GUIDE_LENGTHS: readonly number[] = [515, 514, 513, 512];
 /** Added to every data length, so that none is shorter than the headers a network adds. */
-export const EXTRA_LENGTH = 40;
+const EXTRA_LENGTH = 40;
 /** The number of bytes before the IPv4 address: the five header bytes. */
-export const HEADER_BYTES = 5;
+const HEADER_BYTES = 5;
 const MAX_INDEX = 127;
 
-export const LIMITS = { ssidBytes: 32, passwordBytes: 64 } as const;
+const LIMITS = { ssidBytes: 32, passwordBytes: 64 } as const;
 
 export interface EspTouchPayload {
   ssid: Uint8Array;
@@ -29,7 +29,7 @@ export interface EspTouchPayload {
 }
 
 /** The three lengths that carry one byte at one index. */
-export function dataCode(byte: number, index: number): [number, number, number] {
+function dataCode(byte: number, index: number): [number, number, number] {
   if (index < 0 || index > MAX_INDEX) throw new RangeError(`ESP-Touch index ${index} is out of range.`);
   const crc = crc8([byte & 0xff, index]);
   return [((crc & 0xf0) | (byte >>> 4)) + EXTRA_LENGTH, 0x100 + index + EXTRA_LENGTH, (((crc & 0x0f) << 4) | (byte & 0x0f)) + EXTRA_LENGTH];

@@ -46,8 +46,8 @@ export interface EspTouchOptions {
   logger?: Logger;
 }
 
-export const ESPTOUCH_TARGET: Endpoint = { address: "255.255.255.255", port: 7001 };
-export const ESPTOUCH_LISTEN: Endpoint = { address: "0.0.0.0", port: 18266 };
+const ESPTOUCH_TARGET: Endpoint = { address: "255.255.255.255", port: 7001 };
+const ESPTOUCH_LISTEN: Endpoint = { address: "0.0.0.0", port: 18266 };
 const RESPONSE_BYTES = 11;
 
 function bssidBytes(text: string): Uint8Array {

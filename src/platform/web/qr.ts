@@ -5,7 +5,7 @@ import { decodeQrPixels } from "./qr_decode";
 import { pickImageFile } from "./image_input";
 
 /** How often a running reader looks at the camera picture. */
-export const FRAME_INTERVAL_MS = 250;
+const FRAME_INTERVAL_MS = 250;
 /** Frames are decoded at most this wide: enough for a code held in front of the camera. */
 const FRAME_MAX_WIDTH = 640;
 /** Pictures are decoded at most this large on their longer side. */
