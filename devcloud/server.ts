@@ -1,4 +1,6 @@
 // The development cloud: a stand-in for the cloud service, for `npm start` and the tests.
+// Only this module imports the endpoint modules; the cloud takes nothing from the app's
+// pages (the lint's no-restricted-imports rule for devcloud/ and sim/ refuses it).
 import { Hono } from "hono";
 import { scopeOf, type Env } from "./http.ts";
 import { DevCloudState, type DevCloudOptions } from "./state.ts";

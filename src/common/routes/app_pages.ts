@@ -1,3 +1,6 @@
+// The named-route table: every route with its page and binding. It names every page, so it
+// is one of the few files of src/common/ that may import from src/pages/ (the lint config
+// lists them); the pages load on demand through src/pages/lazy_pages.tsx.
 import { createElement, type ComponentType } from "react";
 import type { Binding, RouteDef } from "../../framework/navigation";
 import { SplashScreen } from "../../pages/splash_screen/splash_screen";

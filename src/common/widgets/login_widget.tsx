@@ -1,3 +1,5 @@
+// The login form's fields, watching the login page's controller: a widget whose place in
+// common is fixed with that controller, so the lint config lets it import from src/pages/.
 import { useState } from "react";
 import { useWatchController } from "../../framework/use_controller";
 import { w } from "../../framework/design";

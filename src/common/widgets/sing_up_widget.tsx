@@ -1,3 +1,5 @@
+// The sign-up form's fields, on the sign-up page's controller: a widget whose place in common
+// is fixed with that controller, so the lint config lets it import from src/pages/.
 import { useScopedController } from "../../framework/use_controller";
 import { w } from "../../framework/design";
 import type { TextEditingController } from "../../framework/text_editing";
