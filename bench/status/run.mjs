@@ -28,7 +28,7 @@ const WARM_STEPS = 20;
 /** Polls before the heap is first taken: V8 and React settle in over the first few hundred. */
 const HEAP_WARM = Number(process.env.HEAP_WARM ?? 500);
 const TARGET_MS = 16;
-const TARGET_RATIO = 1.5;
+const TARGET_RATIO = 1.25;
 const PORT = Number(process.env.BENCH_PORT ?? 0);
 
 // Main-thread work, by kind; nested events are counted once (the union of their intervals).
@@ -218,9 +218,10 @@ async function main() {
     ]),
   );
   const ratio = appTotal / floorTotal;
+  const met = (ok) => (ok ? "met" : "NOT met");
   console.log("");
-  console.log(`target: at most ${TARGET_MS} ms per update -> ${appTotal <= TARGET_MS ? "met" : "NOT met"} (${ms(appTotal)})`);
-  console.log(`target: at most ${TARGET_RATIO}x the plain table -> ${ratio <= TARGET_RATIO ? "met" : "NOT met"} (${ratio.toFixed(2)}x)`);
+  console.log(`target: at most ${TARGET_MS} ms per update -> ${met(appTotal <= TARGET_MS)} (${ms(appTotal)})`);
+  console.log(`target: one poll applied at most ${TARGET_RATIO}x the plain table -> ${met(ratio <= TARGET_RATIO)} (${ratio.toFixed(2)}x)`);
 
   const growth = life.after.page - life.before.page;
   const grows = growth > life.before.page * 0.01;
@@ -235,6 +236,8 @@ async function main() {
   console.log(
     `after the page closed: controller closed ${controllerClosed}, ${intervals} intervals and ${timeouts} timeouts left, ${requestsAfterClose} status requests in the next 4 s`,
   );
+  console.log(`target: the heap flat over ${HEAP_POLLS} more polls -> ${met(!grows)}`);
+  console.log(`target: no timers and no requests once the page has closed -> ${met(controllerClosed && intervals + timeouts + requestsAfterClose === 0)}`);
   if (errors.size) console.log(`\npage errors seen: ${[...errors].join("; ")}`);
 }
 
