@@ -85,6 +85,7 @@ function installProbe(marker) {
       requestAnimationFrame(tick);
     } else {
       probe.painted = performance.now();
+      window.__benchPainted();
     }
   };
   requestAnimationFrame(tick);
@@ -110,13 +111,26 @@ async function measure(browser, target, url, sizes) {
   const { context, page, errors } = await phoneContext(browser);
   try {
     await throttleCpu(context, page);
+    // The probe says when it is done through a binding: waiting with page.waitForFunction would
+    // have Playwright evaluate its own script in the page (tens of ms at this throttling) while
+    // the page is still starting, and a page that starts later would pay more for it.
+    let seen;
+    let timer;
+    const shown = new Promise((resolve, reject) => {
+      seen = resolve;
+      timer = setTimeout(
+        () => reject(new Error(`${target.name}: first page not seen within ${TIMEOUT_MS / 1000} s${errors.length ? ` (page errors: ${errors.join("; ")})` : ""}`)),
+        TIMEOUT_MS,
+      );
+    });
+    await page.exposeFunction("__benchPainted", () => seen());
     await page.addInitScript(installProbe, target.marker);
 
-    await page.goto(url, { waitUntil: "load", timeout: TIMEOUT_MS });
     try {
-      await page.waitForFunction(() => window.__benchProbe?.painted != null, null, { timeout: TIMEOUT_MS, polling: 100 });
-    } catch {
-      throw new Error(`${target.name}: first page not seen within ${TIMEOUT_MS / 1000} s${errors.length ? ` (page errors: ${errors.join("; ")})` : ""}`);
+      await page.goto(url, { waitUntil: "load", timeout: TIMEOUT_MS });
+      await shown;
+    } finally {
+      clearTimeout(timer);
     }
     const { painted, resources } = await page.evaluate(() => ({
       painted: window.__benchProbe.painted,
