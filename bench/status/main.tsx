@@ -223,10 +223,11 @@ async function main(): Promise<void> {
   if (mode === "floor") {
     bench = floorBench(rootEl);
   } else {
-    // The cloud client answers from memory with the decoded JSON, as it would after the network.
-    HttpUtil.prototype.get = async (path: string): Promise<Json> => {
+    // The cloud client answers from memory with the answer's text, parsed as the caller asks
+    // (as it would after the network): the parsing counts, as it does in the plain table.
+    HttpUtil.prototype.get = async (path: string, _params?: unknown, read: (text: string) => Json = jsonDecode): Promise<Json> => {
       if (path.endsWith("GetMyDeviceInfo")) statusRequests++;
-      return jsonDecode(answerText);
+      return read(answerText);
     };
     setupIonicReact({ mode: "md", animated: false });
     createRoot(rootEl).render(

@@ -32,10 +32,13 @@ export function isJsonContentType(contentType: string | undefined): boolean {
   return mime === "application/json" || mime === "text/json" || /^[a-z]+\/[^/]*\+json$/.test(mime);
 }
 
+/** How a JSON body is parsed: jsonDecode, or a parser of the caller's that equals it (json_parts.ts). */
+export type JsonReader = (text: string) => Json;
+
 /** Decodes an answer body by its content type: JSON for JSON types, else the text itself. */
-export function decodeBody(bytes: Uint8Array, contentType: string | undefined): Json {
+export function decodeBody(bytes: Uint8Array, contentType: string | undefined, read: JsonReader = jsonDecode): Json {
   const text = new TextDecoder("utf-8", { fatal: false }).decode(bytes);
-  if (text.length > 0 && isJsonContentType(contentType)) return jsonDecode(text);
+  if (text.length > 0 && isJsonContentType(contentType)) return read(text);
   return text;
 }
 
@@ -101,10 +104,10 @@ export class HttpUtil {
     );
   }
 
-  /** GET base URL + path, each map entry a query parameter. */
-  async get(path: string, params?: Params): Promise<Json> {
+  /** GET base URL + path, each map entry a query parameter; `read` parses a JSON answer. */
+  async get(path: string, params?: Params, read?: JsonReader): Promise<Json> {
     const r = await this.client.get(path, { params: this.queryOf(params), adapter: transport.adapter });
-    return decodeBody(toBytes(r.data), contentTypeOf(r));
+    return decodeBody(toBytes(r.data), contentTypeOf(r), read);
   }
 
   /**
