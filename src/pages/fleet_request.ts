@@ -2,11 +2,12 @@
 // search). Each answer is checked whole before a caller may take anything from it: a
 // failed request, a non-2xx status, an answer of another form or a missing or mistyped
 // field all end in one outcome, a FleetRequestError, and the caller's data stay as they were.
-import { HttpUtil, type Params } from "../common/utils/http";
+import { HttpUtil, type JsonReader, type Params } from "../common/utils/http";
 import { isJsonObject, type Json } from "../common/utils/json";
 import { isInt } from "../common/utils/json_check";
 import { debugPrint } from "../common/utils/log";
 import { reuseUnchanged } from "../common/utils/json_equal";
+import { decodeJsonParts, noteSourceText, sameJson, sourceText, type JsonPath } from "../common/utils/json_parts";
 import { groupDeviceRowProblem, type GroupDeviceRow } from "../common/entities/group_device_row";
 
 export class FleetRequestError extends Error {
@@ -20,9 +21,9 @@ export class FleetRequestError extends Error {
   }
 }
 
-async function fleetGet(path: string, params: Params): Promise<Json> {
+async function fleetGet(path: string, params: Params, read?: JsonReader): Promise<Json> {
   try {
-    return await HttpUtil.instance().get(path, params);
+    return await HttpUtil.instance().get(path, params, read);
   } catch (e) {
     throw new FleetRequestError(path, e instanceof Error ? e.message : String(e), { cause: e });
   }
@@ -38,11 +39,21 @@ function malformed(path: string, why: string): FleetRequestError {
  * that shows it need not draw it again.
  */
 function checkedRows(path: string, rows: Json[], known: readonly GroupDeviceRow[] = []): GroupDeviceRow[] {
-  const reused = reuseUnchanged(known as readonly Json[], rows, (r) => (Array.isArray(r) && typeof r[0] === "string" ? r[0] : ""));
-  const knownSet = new Set<Json>(known);
+  // Rows that read as the rows shown are those rows, all of them at once.
+  const text = sourceText(rows);
+  if (text !== undefined && text === sourceText(known)) {
+    const same = [...known];
+    noteSourceText(same, text);
+    return same;
+  }
+  const reused = reuseUnchanged(known as readonly Json[], rows, (r) => (Array.isArray(r) && typeof r[0] === "string" ? r[0] : ""), sameJson);
+  // They read as the answer's rows: the next answer is compared with them by that text.
+  noteSourceText(reused, text);
+  let knownSet: Set<Json> | undefined;
   for (let i = 0; i < reused.length; i++) {
-    if (knownSet.has(reused[i]!)) continue;
-    const p = groupDeviceRowProblem(reused[i]);
+    const row = reused[i]!;
+    if (row === known[i] || (knownSet ??= new Set<Json>(known)).has(row)) continue;
+    const p = groupDeviceRowProblem(row);
     if (p) throw malformed(path, `row ${i}: ${p}`);
   }
   return reused as GroupDeviceRow[];
@@ -86,9 +97,17 @@ export interface GroupDevicePage {
   groupDataCount: number;
 }
 
+/** The rows of a group's answer, which a poll reads row by row against those shown (json_parts.ts). */
+const GROUP_ROWS: readonly JsonPath[] = [["GroupData"]];
+
+/** Parses a HomeGroupDevice answer; a row whose text is that of a row of `shown` is that row again. */
+export function readGroupAnswer(text: string, shown?: readonly GroupDeviceRow[]): Json {
+  return decodeJsonParts(text, GROUP_ROWS, [shown]);
+}
+
 /** `shown`: the rows the tab shows now; rows of the answer equal to them come back as those very rows. */
 export async function getHomeGroupDevice(phone: string, groupName: string, indexNum: number, shown?: readonly GroupDeviceRow[]): Promise<GroupDevicePage> {
-  const answer = await fleetGet(HOME_GROUP_DEVICE, { phone, groupName, indexNum });
+  const answer = await fleetGet(HOME_GROUP_DEVICE, { phone, groupName, indexNum }, (text) => readGroupAnswer(text, shown));
   if (!isJsonObject(answer)) throw malformed(HOME_GROUP_DEVICE, "no object");
   const { GroupData, GroupDataCount } = answer;
   if (!Array.isArray(GroupData)) throw malformed(HOME_GROUP_DEVICE, "GroupData is no list");

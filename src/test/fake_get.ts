@@ -3,13 +3,13 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { Get } from "../framework/registry";
 import { Global } from "../global";
-import { HttpUtil, type Params } from "../common/utils/http";
+import { HttpUtil, type JsonReader, type Params } from "../common/utils/http";
 import { jsonDecode, type Json } from "../common/utils/json";
 
 export interface PendingGet {
   path: string;
   params: Params;
-  /** Answers with the JSON text (decoded as the client decodes it). */
+  /** Answers with the JSON text (parsed as the client parses it: as the caller asks). */
   answer(jsonText: string): Promise<void>;
   fail(error?: Error): Promise<void>;
 }
@@ -17,7 +17,7 @@ export interface PendingGet {
 export function fakeGet() {
   const requests: PendingGet[] = [];
   vi.spyOn(HttpUtil.instance(), "get").mockImplementation(
-    (path: string, params?: Params) =>
+    (path: string, params?: Params, read: JsonReader = jsonDecode) =>
       new Promise<Json>((resolve, reject) => {
         // Settling lets the caller's awaits run before the test goes on (tests run on fake timers).
         const settle = async (f: () => void) => {
@@ -27,7 +27,7 @@ export function fakeGet() {
         requests.push({
           path,
           params: { ...params },
-          answer: (text) => settle(() => resolve(jsonDecode(text))),
+          answer: (text) => settle(() => resolve(read(text))),
           fail: (error = new Error("Request failed with status code 500")) => settle(() => reject(error)),
         });
       }),

@@ -37,6 +37,16 @@ describe("decodeJsonParts", () => {
     expect(sourceText(next.GroupData[2])).toBe('["b",20]');
   });
 
+  it("a list that reads as the list shown holds the shown elements, and keeps its text", () => {
+    const text = '{"GroupData":[["a",1],["b",2]],"GroupDataCount":2}';
+    const shown = (decodeJsonParts(text, ROWS) as { GroupData: Json[] }).GroupData;
+    const next = decodeJsonParts(text.replace('"GroupDataCount":2', '"GroupDataCount":3'), ROWS, [shown]) as { GroupData: Json[]; GroupDataCount: number };
+    expect(next.GroupData).not.toBe(shown);
+    expect(next.GroupData.map((r, i) => r === shown[i])).toEqual([true, true]);
+    expect(sourceText(next.GroupData)).toBe('[["a",1],["b",2]]');
+    expect(next.GroupDataCount).toBe(3);
+  });
+
   it("reads the lists of each path against their own shown lists", () => {
     const ports = (text: string, shown: (readonly Json[])[] = []) => (decodeJsonParts(text, PORTS, shown) as Json[])[17] as { AllLan: Json[]; AllWan: Json[] };
     const shown = ports(record('[{"img":"M10"}]', '[{"img":"M10"}]'));

@@ -12,8 +12,8 @@ export type JsonPath = readonly (string | number)[];
 /** The texts that decoded objects and lists came from. */
 const sourceTexts = new WeakMap<object, string>();
 
-/** The text an element of a list was read from, if it was read by decodeJsonParts. */
-export function sourceText(v: Json | undefined): string | undefined {
+/** The text a list or an element was read from by decodeJsonParts, or noted for it (noteSourceText). */
+export function sourceText(v: unknown): string | undefined {
   return typeof v === "object" && v !== null ? sourceTexts.get(v) : undefined;
 }
 
@@ -29,11 +29,17 @@ export function sameJson(a: Json | undefined, b: Json | undefined): boolean {
   return jsonEqual(a, b);
 }
 
+/** A list found in an answer: its text, and its elements' texts (undefined: all as in the list shown). */
+interface Found {
+  text: string;
+  items: string[] | undefined;
+}
+
 interface Split {
   /** The answer with each of the lists emptied ("[]"). */
   rest: string;
-  /** Per path, the texts of the list's elements; undefined where the answer holds no list there. */
-  elements: (string[] | undefined)[];
+  /** Per path, the list found there; undefined where the answer holds no list there. */
+  lists: (Found | undefined)[];
 }
 
 const QUOTE = 34;
@@ -91,11 +97,13 @@ function skipSpace(text: string, i: number): number {
 
 /**
  * Finds the lists at `paths` and the texts of their elements, walking only the containers on
- * the way to them. Undefined when the text is not as expected (not JSON where a path leads, a
- * path met twice): the caller then parses it whole, which reports the fault as usual.
+ * the way to them. A list or an element that begins with the text of the one shown at its place
+ * is that text (a list or an object ends where its text does), so it is not walked through.
+ * Undefined when the text is not as expected (not JSON where a path leads, a path met twice):
+ * the caller then parses it whole, which reports the fault as usual.
  */
-function split(text: string, paths: readonly JsonPath[]): Split | undefined {
-  const elements: (string[] | undefined)[] = paths.map(() => undefined);
+function split(text: string, paths: readonly JsonPath[], shown: readonly (readonly Json[] | undefined)[]): Split | undefined {
+  const lists: (Found | undefined)[] = paths.map(() => undefined);
   const cuts: [number, number][] = [];
   const walk = (start: number, at: JsonPath): number => {
     const wanted = paths.findIndex((p) => p.length === at.length && p.every((k, i) => k === at[i]));
@@ -104,12 +112,20 @@ function split(text: string, paths: readonly JsonPath[]): Split | undefined {
     const open = text.charCodeAt(start);
     if (wanted >= 0) {
       if (open !== OPEN_LIST) return valueEnd(text, start);
-      if (elements[wanted]) return -1;
+      if (lists[wanted]) return -1;
+      const before = shown[wanted];
+      const beforeText = sourceText(before);
+      if (beforeText !== undefined && text.startsWith(beforeText, start)) {
+        lists[wanted] = { text: beforeText, items: undefined };
+        cuts.push([start, start + beforeText.length]);
+        return start + beforeText.length;
+      }
       const items: string[] = [];
       let i = skipSpace(text, start + 1);
       if (text.charCodeAt(i) !== CLOSE_LIST) {
         for (;;) {
-          const end = valueEnd(text, i);
+          const known = sourceText(before?.[items.length]);
+          const end = known !== undefined && text.startsWith(known, i) ? i + known.length : valueEnd(text, i);
           if (end < 0) return -1;
           items.push(text.slice(i, end));
           i = skipSpace(text, end);
@@ -119,7 +135,7 @@ function split(text: string, paths: readonly JsonPath[]): Split | undefined {
           i = skipSpace(text, i + 1);
         }
       }
-      elements[wanted] = items;
+      lists[wanted] = { text: text.slice(start, i + 1), items };
       cuts.push([start, i + 1]);
       return i + 1;
     }
@@ -155,13 +171,29 @@ function split(text: string, paths: readonly JsonPath[]): Split | undefined {
     rest += text.slice(from, a) + "[]";
     from = b;
   }
-  return { rest: rest + text.slice(from), elements };
+  return { rest: rest + text.slice(from), lists };
 }
 
 function at(root: Json, path: JsonPath): Json | undefined {
   let v: Json | undefined = root;
   for (const k of path) v = v !== null && typeof v === "object" ? (v as Record<string | number, Json>)[k] : undefined;
   return v;
+}
+
+/** Notes that `value` reads as `text`: a list or an object equal to one read from that text. */
+export function noteSourceText(value: unknown, text: string | undefined): void {
+  if (text !== undefined && typeof value === "object" && value !== null) sourceTexts.set(value, text);
+}
+
+/** Notes the texts of the lists that `parts` found in the answer they came from, and of their elements. */
+function noteTexts(root: Json, paths: readonly JsonPath[], parts: Split): Json {
+  parts.lists.forEach((found, k) => {
+    const list = found?.items && at(root, paths[k]!);
+    if (!Array.isArray(list) || list.length !== found!.items!.length) return;
+    noteSourceText(list, found!.text);
+    list.forEach((v, i) => noteSourceText(v, found!.items![i]));
+  });
+  return root;
 }
 
 /** An element from its text: the shown element of the same text, or the text parsed. */
@@ -181,27 +213,34 @@ function element(text: string, place: number, shown: readonly Json[], byText: ()
  * very element, the others are parsed and keep their text. The result equals jsonDecode(text).
  */
 export function decodeJsonParts(text: string, paths: readonly JsonPath[], shown: readonly (readonly Json[] | undefined)[] = []): Json {
-  const parts = split(text, paths);
+  const parts = split(text, paths, shown);
   if (!parts) return jsonDecode(text);
+  // With nothing shown yet, one parse of the whole answer costs less than one per element; the
+  // lists and their elements keep their texts all the same.
+  if (!shown.some((list) => list && list.length > 0)) return noteTexts(jsonDecode(text), paths, parts);
   try {
     const root = jsonDecode(parts.rest);
-    parts.elements.forEach((texts, k) => {
-      if (!texts) return;
+    parts.lists.forEach((found, k) => {
+      if (!found) return;
       const list = at(root, paths[k]!);
       if (!Array.isArray(list)) throw new Error("the list moved");
       const old = shown[k] ?? [];
-      let index: Map<string, Json> | undefined;
-      const byText = () => {
-        if (!index) {
-          index = new Map();
-          for (const v of old) {
-            const t = sourceText(v);
-            if (t !== undefined) index.set(t, v);
+      if (found.items === undefined) list.push(...old);
+      else {
+        let index: Map<string, Json> | undefined;
+        const byText = () => {
+          if (!index) {
+            index = new Map();
+            for (const v of old) {
+              const t = sourceText(v);
+              if (t !== undefined) index.set(t, v);
+            }
           }
-        }
-        return index;
-      };
-      for (let i = 0; i < texts.length; i++) list.push(element(texts[i]!, i, old, byText));
+          return index;
+        };
+        for (let i = 0; i < found.items.length; i++) list.push(element(found.items[i]!, i, old, byText));
+      }
+      noteSourceText(list, found.text);
     });
     return root;
   } catch {
