@@ -27,14 +27,17 @@ function PortStrip({ ports }: { ports: readonly LanPortEntry[] }) {
   const strip = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = strip.current!;
+    // New ports go in together: one insertion into the document instead of one per port.
+    const added = document.createDocumentFragment();
     ports.forEach((p, i) => {
       const shown = el.children[i] as HTMLElement | undefined;
-      if (!shown) return void el.appendChild(PortLan(p));
+      if (!shown) return void added.appendChild(PortLan(p));
       const cls = portClass(p.img);
       if (shown.className !== cls) shown.className = cls;
       const text = String(p.ln);
       if (shown.textContent !== text) shown.textContent = text;
     });
+    if (added.firstChild) el.appendChild(added);
     while (el.children.length > ports.length) el.lastElementChild!.remove();
   }, [ports]);
   return <div className="card-lan" ref={strip} />;
