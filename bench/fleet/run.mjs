@@ -8,7 +8,8 @@
 // CPU throttling, in fresh contexts, app and floor alternating, takes the medians of
 //   (a) the main thread's CPU time from the answer's arrival to the painted frame that shows
 //       the 500 cards, the answer arriving as text (so its decoding counts) and, apart,
-//       already decoded (wall clock times beside it);
+//       already decoded (wall clock times beside it): for the floor by the lossless parser,
+//       for the app by the tab's own reader of such answers, which notes each row's text;
 //   (b) the same for the next poll's answer with 5 rows changed, the floor applying the same
 //       5 rows' changes to its cards, and
 //   (c) a poll that changes nothing: its time (the floor compares every row and touches no
