@@ -2,7 +2,7 @@
 // power bar, the alarm and log counts, and one icon per port. The parts that show the record
 // follow the page's controller themselves: a poll writes the texts, the bar and the port
 // pictures that changed, without rendering the header again.
-import { memo, useRef, useSyncExternalStore } from "react";
+import { memo, useEffect, useRef, useSyncExternalStore } from "react";
 import { useDesign, w } from "../../framework/design";
 import { setAttr, setClass, setStyle, setText } from "../../framework/dom_patch";
 import { Nav } from "../../framework/navigation";
@@ -199,10 +199,23 @@ function showPicture(port: HTMLElement, src: string, size: number): void {
   setAttr(img, "height", String(size));
 }
 
+/**
+ * A new port picture fires a load event, which React's listener on the root takes in and
+ * looks for handlers of, up the whole page: a fair part of a poll on a slow phone. Nothing
+ * listens to these events, so they stop on their way in, before they reach it.
+ */
+function stopPictureLoads(e: Event): void {
+  if (e.target instanceof HTMLImageElement && e.target.parentElement?.classList.contains("dl-port-pic")) e.stopPropagation();
+}
+
 /** One icon per port, in list order, numbered from 1; a poll changes the pictures of the ports whose link changed. */
 export const PortCard = memo(function PortCard({ source }: { source: StatusSource }) {
   useDesign();
   const card = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    document.addEventListener("load", stopPictureLoads, true);
+    return () => document.removeEventListener("load", stopPictureLoads, true);
+  }, []);
   // What each port shows, and at which size: a poll passes over the ports whose record is the one shown.
   const shown = useRef<{ records: (PortRecord | undefined)[]; size: number }>({ records: [], size: 0 });
   useFollow(source.subscribe, () => {
