@@ -44,29 +44,42 @@ export function useLocale(): string {
   return useSyncExternalStore(TranslationService.subscribe, TranslationService.getSnapshot, TranslationService.getSnapshot);
 }
 
-/** The nickname and the online state. */
-export const NameLine = memo(function NameLine({ source }: { source: StatusSource }) {
+/**
+ * A header part whose texts follow the record: it renders again only with the language or the
+ * screen size, and at each update writes `texts(data)` into the elements handed to `at(0)`,
+ * `at(1)` and so on, as refs.
+ */
+function useRecordTexts(source: StatusSource, texts: (data: DeviceStatusRecord) => readonly string[]): (i: number) => (el: HTMLElement | null) => void {
   useLocale();
   useDesign();
-  const nick = useRef<HTMLSpanElement>(null);
-  const online = useRef<HTMLSpanElement>(null);
+  const elements = useRef<(HTMLElement | null)[]>([]);
   useFollow(source.subscribe, () => {
     const data = source.data;
-    if (!data || !nick.current || !online.current) return;
-    setText(nick.current, data[2]);
-    setText(online.current, tr(isOffline(data) ? "OffLine" : "OnLine"));
+    if (!data) return;
+    texts(data).forEach((text, i) => {
+      const el = elements.current[i];
+      if (el) setText(el, text);
+    });
   });
+  return (i) => (el) => {
+    elements.current[i] = el;
+  };
+}
+
+/** The nickname and the online state. */
+export const NameLine = memo(function NameLine({ source }: { source: StatusSource }) {
+  const at = useRecordTexts(source, (data) => [data[2], tr(isOffline(data) ? "OffLine" : "OnLine")]);
   return (
     <div className="dl-name-line" style={{ fontSize: w(14) }}>
-      <span className="dl-nick" ref={nick} />
-      <span className="dl-online" ref={online} />
+      <span className="dl-nick" ref={at(0)} />
+      <span className="dl-online" ref={at(1)} />
     </div>
   );
 });
 
 /**
  * The power-load line with the sound switch. It changes only with the sound flag; the page
- * restarts the overload warning at each of its own builds (see StatusView).
+ * restarts the overload warning at each update (see StatusView).
  */
 export const SecondLine = memo(function SecondLine({ on, onToggle }: { on: boolean; onToggle: () => void }) {
   useLocale();
@@ -122,25 +135,16 @@ export const ThirdLine = memo(function ThirdLine({ source }: { source: StatusSou
 
 /** The alarm and log counts, and Find, which opens the log page on this switch. */
 export const FourthLine = memo(function FourthLine({ source }: { source: StatusSource }) {
-  useLocale();
-  useDesign();
-  const alarms = useRef<HTMLSpanElement>(null);
-  const logs = useRef<HTMLSpanElement>(null);
-  useFollow(source.subscribe, () => {
-    const data = source.data;
-    if (!data || !alarms.current || !logs.current) return;
-    setText(alarms.current, textForm(data[19]));
-    setText(logs.current, textForm(data[18]));
-  });
+  const at = useRecordTexts(source, (data) => [textForm(data[19]), textForm(data[18])]);
   return (
     <div className="dl-fourth-line" style={{ fontSize: w(12) }}>
       <div className="dl-counts">
         <SvgIconWidget asset="assets/svg/DL_warn.svg" size={w(18)} />
         <span>{tr("alarmRecord")}</span>
-        <span className="dl-count" data-testid="alarm-count" ref={alarms} />
+        <span className="dl-count" data-testid="alarm-count" ref={at(0)} />
         <img src="/assets/images/DL_log.png" alt="" width={w(18)} height={w(18)} />
         <span>{tr("systemLog")}</span>
-        <span className="dl-count" data-testid="log-count" ref={logs} />
+        <span className="dl-count" data-testid="log-count" ref={at(1)} />
       </div>
       <button
         type="button"
