@@ -47,8 +47,10 @@ function checkedRows(path: string, rows: Json[], known: readonly GroupDeviceRow[
     return same;
   }
   const reused = reuseUnchanged(known as readonly Json[], rows, (r) => (Array.isArray(r) && typeof r[0] === "string" ? r[0] : ""), sameJson);
-  // They read as the answer's rows: the next answer is compared with them by that text.
+  // They read as the answer's rows: the next answer is compared with them by those texts, of
+  // this answer (a row kept with the text of an older one would hold on to that whole answer).
   noteSourceText(reused, text);
+  for (let i = 0; i < reused.length; i++) if (reused[i] !== rows[i]) noteSourceText(reused[i], sourceText(rows[i]));
   let knownSet: Set<Json> | undefined;
   for (let i = 0; i < reused.length; i++) {
     const row = reused[i]!;

@@ -116,7 +116,7 @@ function split(text: string, paths: readonly JsonPath[], shown: readonly (readon
       const before = shown[wanted];
       const beforeText = sourceText(before);
       if (beforeText !== undefined && text.startsWith(beforeText, start)) {
-        lists[wanted] = { text: beforeText, items: undefined };
+        lists[wanted] = { text: text.slice(start, start + beforeText.length), items: undefined };
         cuts.push([start, start + beforeText.length]);
         return start + beforeText.length;
       }
@@ -196,14 +196,15 @@ function noteTexts(root: Json, paths: readonly JsonPath[], parts: Split): Json {
   return root;
 }
 
-/** An element from its text: the shown element of the same text, or the text parsed. */
+/**
+ * An element from its text: the shown element of the same text, or the text parsed. Either
+ * keeps `text`, a part of the latest answer: were a kept element to keep the text it was first
+ * read from, each would hold on to the whole answer of its time.
+ */
 function element(text: string, place: number, shown: readonly Json[], byText: () => Map<string, Json>): Json {
   const same = shown[place];
-  if (sourceText(same) === text) return same!;
-  const known = byText().get(text);
-  if (known !== undefined) return known;
-  const v = jsonDecode(text);
-  if (typeof v === "object" && v !== null) sourceTexts.set(v, text);
+  const v = sourceText(same) === text ? same! : (byText().get(text) ?? jsonDecode(text));
+  noteSourceText(v, text);
   return v;
 }
 
