@@ -10,7 +10,7 @@
 //   - the gzip size of the JS requested before the first page is painted, and
 //   - the time from navigation start until the first page is painted
 //     (app: the text "korvel iot" of the splash page; floor: its button).
-// Exits 0 whether or not the target is met: it is a measurement, not a test.
+// Exits 0 whether or not the targets are met: it is a measurement, not a test.
 import { readdir, readFile } from "node:fs/promises";
 import { join, relative } from "node:path";
 import { gzip, serve } from "./serve.mjs";
@@ -19,7 +19,8 @@ import { median } from "./stats.mjs";
 
 const DIST = join(ROOT, "bench", "dist");
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const TARGET_RATIO = 1.3;
+/** Each figure's ratio to the floor may be at most this. */
+const MAX_RATIO = { js: 1.1, time: 1.15 };
 const PORT = Number(process.env.BENCH_PORT ?? 0);
 const TIMEOUT_MS = 30_000;
 
@@ -84,6 +85,7 @@ function installProbe(marker) {
       requestAnimationFrame(tick);
     } else {
       probe.painted = performance.now();
+      window.__benchPainted();
     }
   };
   requestAnimationFrame(tick);
@@ -109,13 +111,26 @@ async function measure(browser, target, url, sizes) {
   const { context, page, errors } = await phoneContext(browser);
   try {
     await throttleCpu(context, page);
+    // The probe says when it is done through a binding: waiting with page.waitForFunction would
+    // have Playwright evaluate its own script in the page (tens of ms at this throttling) while
+    // the page is still starting, and a page that starts later would pay more for it.
+    let seen;
+    let timer;
+    const shown = new Promise((resolve, reject) => {
+      seen = resolve;
+      timer = setTimeout(
+        () => reject(new Error(`${target.name}: first page not seen within ${TIMEOUT_MS / 1000} s${errors.length ? ` (page errors: ${errors.join("; ")})` : ""}`)),
+        TIMEOUT_MS,
+      );
+    });
+    await page.exposeFunction("__benchPainted", () => seen());
     await page.addInitScript(installProbe, target.marker);
 
-    await page.goto(url, { waitUntil: "load", timeout: TIMEOUT_MS });
     try {
-      await page.waitForFunction(() => window.__benchProbe?.painted != null, null, { timeout: TIMEOUT_MS, polling: 100 });
-    } catch {
-      throw new Error(`${target.name}: first page not seen within ${TIMEOUT_MS / 1000} s${errors.length ? ` (page errors: ${errors.join("; ")})` : ""}`);
+      await page.goto(url, { waitUntil: "load", timeout: TIMEOUT_MS });
+      await shown;
+    } finally {
+      clearTimeout(timer);
     }
     const { painted, resources } = await page.evaluate(() => ({
       painted: window.__benchProbe.painted,
@@ -178,15 +193,17 @@ async function main() {
     const f = median(floor.map(pick));
     return { label, app: fmt(a), floor: fmt(f), ratio: a / f };
   };
-  const rows = [row("JS before first paint (gzip)", (r) => r.jsGzip, kB), row("time to first page", (r) => r.ms, ms)];
+  const rows = [
+    { ...row("JS before first paint (gzip)", (r) => r.jsGzip, kB), target: MAX_RATIO.js },
+    { ...row("time to first page", (r) => r.ms, ms), target: MAX_RATIO.time },
+  ];
 
   console.log("");
   console.log(`medians of ${RUNS} runs`);
   console.log(tableRow(["", "app", "floor", "app/floor"]));
   for (const r of rows) console.log(tableRow([r.label, r.app, r.floor, r.ratio.toFixed(2)]));
-  const met = rows.every((r) => r.ratio <= TARGET_RATIO);
   console.log("");
-  console.log(`target: both ratios at most ${TARGET_RATIO} -> ${met ? "met" : "NOT met"}`);
+  for (const r of rows) console.log(`target: ${r.label} at most ${r.target}x the floor -> ${r.ratio <= r.target ? "met" : "NOT met"} (${r.ratio.toFixed(2)}x)`);
 
   // What each page loaded before its first paint (from the last run; the set does not vary).
   for (const t of TARGETS) {

@@ -3,6 +3,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { dev, isolate, openStatusFromCard, top } from "./helpers";
 import { loginWithFleet } from "./admin_helpers";
+import { nextAnswerApplied, recordChanges } from "./mutations";
 
 const STATUS_PATH = "/v1/a/devicelook/GetMyDeviceInfo";
 const INFO_PATH = "/v1/a/deviceinfo/GetDeviceinfo";
@@ -105,6 +106,29 @@ test("a change on the switch shows within one poll", async ({ page }) => {
   await expect(cell(look, down, 4)).toHaveText("connect", ONE_POLL);
   await expect(cell(look, down, 5)).not.toHaveText("-");
   await expect(look.locator(`[data-port="${down}"] img`)).not.toHaveAttribute("src", /outline/);
+});
+
+test("a poll that changes one port's alarm writes that cell's text and changes nothing else in the tables", async ({ page }) => {
+  const d = (await loginWithFleet(page)).byKey.online!;
+  const cloud = dev(page.request);
+  // A port's traffic wanders from second to second; without traffic, a poll changes no cell by itself.
+  const ports = (await cloud.switchState(d)).ports;
+  for (const [i, p] of ports.entries()) if (p.cable) await cloud.changeSwitch(d, { port: i + 1, link: true, trafficKbps: 0 });
+  const look = await openStatusFromCard(page, d);
+  await expect(rows(look).locator(".pt-cell:nth-child(6)")).toHaveText(
+    ports.map(() => "0"),
+    ONE_POLL,
+  );
+  await expect(rows(look).locator(".pt-cell:nth-child(7)")).toHaveText(ports.map(() => "0"));
+
+  const port = ports.findIndex((p) => p.group === "lan" && p.linkUp && !p.alarm) + 1;
+  expect(port).toBeGreaterThan(0);
+  await expect(cell(look, port, 9)).toHaveText("normal");
+  const changes = await recordChanges(look.locator(".pt-tables"));
+  await cloud.changeSwitch(d, { port, alarm: true });
+  await expect(cell(look, port, 9)).toHaveText("alarm", ONE_POLL);
+  await nextAnswerApplied(page, STATUS_PATH);
+  expect(await changes()).toEqual(["text of div.pt-cell: alarm"]);
 });
 
 test("a failed or malformed answer keeps the page; without any record it says so and keeps trying", async ({ page }) => {

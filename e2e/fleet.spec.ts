@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
 import { DEMO, dev, dialog, expectToast, isolate, loginFromWelcome, longPress, top, touchDrag, uniqueUser } from "./helpers";
+import { nextAnswerApplied, recordChanges } from "./mutations";
 
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
@@ -89,6 +90,26 @@ test("a card shows its switch's model, nickname, port pictures and counts; its t
   await expect(statusPage(page).locator(".app-bar-title")).toHaveText(devices.find((d) => d.key === "shared1")!.DeviceName);
   await expect(statusPage(page)).toHaveAttribute("data-state", "shown");
   await expect(statusPage(page).locator(".dl-name-line")).toContainText("Lab");
+});
+
+test("a poll that changes one switch's power writes that card's power box and changes nothing else in the list", async ({ page }) => {
+  const fleet = await openFreshFleet(page);
+  const cloud = dev(page.request);
+  const d = fleet.byKey.online!;
+  const ports = (await cloud.switchState(d)).ports;
+  const port = ports.findIndex((p) => p.powered) + 1;
+  expect(port).toBeGreaterThan(0);
+  await groupTab(page, d.GroupName).click();
+  const box = card(page, d.DeviceName).locator(".card-counter-box.power");
+  await expect(box).toBeVisible();
+  const before = await box.textContent();
+
+  const changes = await recordChanges(groupView(page, d.GroupName).locator(".card-list"));
+  await cloud.changeSwitch(d, { port, poeWatts: ports[port - 1]!.watts + 1.5 });
+  await expect(box).not.toHaveText(before!, { timeout: 4500 });
+  const after = await box.textContent();
+  await nextAnswerApplied(page, "/A1/a/HomeGroupDevice");
+  expect(await changes()).toEqual([`text of span.card-counter-box.power: ${after}`]);
 });
 
 test("the offline tile opens the lists on Off-line, the other tabs filled from the same answer; an entry opens its status page", async ({ page }) => {

@@ -1,9 +1,10 @@
+import { platformLoading } from "./start_loading";
 import { createRoot } from "react-dom/client";
-import { installPlatform, loadPlatform } from "./platform";
+import { installPlatform } from "./platform";
 import { passwordSaltProblem, settings } from "./settings";
 import { TranslationService } from "./common/langs/translation_service";
 import { Nav } from "./framework/navigation";
-import { MyApp } from "./my_app";
+import { MyApp, startNavigation } from "./my_app";
 
 /** Process entry: portrait lock first, then the shell. */
 async function main(): Promise<void> {
@@ -15,18 +16,20 @@ async function main(): Promise<void> {
     throw new Error(problem);
   }
 
-  const platform = await loadPlatform();
+  const platform = await platformLoading;
   installPlatform(platform);
-  TranslationService.followDeviceLocale();
 
-  // The shell is not started before the orientation request has completed.
-  await platform.orientation.lockPortrait().catch((e: unknown) => console.debug("portrait lock:", e));
+  // The shell is not started before the orientation request has completed, nor before the
+  // texts of the device's language are in (a language other than English loads meanwhile).
+  await Promise.all([platform.orientation.lockPortrait().catch((e: unknown) => console.debug("portrait lock:", e)), TranslationService.ready()]);
 
   platform.app.onBackButton(() => {
     if (Nav.canPop) Nav.back();
     else platform.app.exit();
   });
 
+  // The first page is on the stack before the first render, so that render already shows it.
+  startNavigation();
   createRoot(rootEl).render(<MyApp />);
 }
 

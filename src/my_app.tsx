@@ -19,7 +19,7 @@ const INITIAL_ROUTE = "/splashscreen";
 let started = false;
 
 /** Installs the route table and opens the initial route, once per process. */
-function startNavigation(): void {
+export function startNavigation(): void {
   if (started) return;
   started = true;
   Nav.setRoutes(AppPages.routes);

@@ -3,7 +3,7 @@
 // reads the answer with the same lossless parser, as any page must that shows a power of
 // 12.0 W as the cloud wrote it. On the next poll it compares each row with the one it shows
 // (with the app's JSON equality: a page must find what changed) and sets, in the changed
-// cards only, the texts and classes that differ.
+// cards only, the texts and classes that differ; a poll that changes nothing touches no card.
 import { jsonDecode, type Json } from "../../src/common/utils/json";
 import { jsonEqual } from "../../src/common/utils/json_equal";
 import { answers, CHANGED, changedAlarmText, SIZE } from "./rows";
@@ -107,6 +107,13 @@ export function startFloor(): void {
   let shown: Row[] = [];
   let built: HTMLElement[] = [];
   const expected = CHANGED.map((i) => changedAlarmText(data.changed, i));
+  /** Compares each row with the one shown and brings the cards of the changed ones up to date. */
+  const apply = (rows: Row[]) => {
+    rows.forEach((r, i) => {
+      if (!jsonEqual(shown[i] as unknown as Json, r as unknown as Json)) built[i] = patch(built[i]!, shown[i]!, r);
+    });
+    shown = rows;
+  };
   /** One poll: the answer arrives at t0 (as text to decode, or decoded already), is shown, then painted. */
   const poll = async (text: string, mode: "text" | "decoded", show: (rows: Row[]) => () => boolean): Promise<number> => {
     const decoded = mode === "decoded" ? decode(text) : undefined;
@@ -131,12 +138,15 @@ export function startFloor(): void {
     /** The next poll, 5 rows changed: only their cards are touched. */
     update: (mode: "text" | "decoded") =>
       poll(data.changed, mode, (rows) => {
-        rows.forEach((r, i) => {
-          if (!jsonEqual(shown[i] as unknown as Json, r as unknown as Json)) built[i] = patch(built[i]!, shown[i]!, r);
-        });
-        shown = rows;
+        apply(rows);
         const boxes = CHANGED.map((i) => built[i]!.querySelector(".card-counter-box.warn"));
         return () => boxes.every((b, k) => b?.textContent === expected[k]);
+      }),
+    /** The same answer again: every row compared, no card touched. */
+    unchanged: (mode: "text" | "decoded") =>
+      poll(data.changed, mode, (rows) => {
+        apply(rows);
+        return () => true;
       }),
   };
 }

@@ -8,10 +8,12 @@
 // CPU throttling, in fresh contexts, app and floor alternating, takes the medians of
 //   (a) the main thread's CPU time from the answer's arrival to the painted frame that shows
 //       the 500 cards, the answer arriving as text (so its decoding counts) and, apart,
-//       already decoded (wall clock times beside it);
+//       already decoded (wall clock times beside it): for the floor by the lossless parser,
+//       for the app by the tab's own reader of such answers, which notes each row's text;
 //   (b) the same for the next poll's answer with 5 rows changed, the floor applying the same
 //       5 rows' changes to its cards, and
-//   (c) a poll that changes nothing: its time and how many DOM changes it made (app only);
+//   (c) a poll that changes nothing: its time (the floor compares every row and touches no
+//       card), and how many DOM changes the app made;
 // then the log viewer's list of 10 000 rows against its plain-DOM floor (bench/device_log/).
 // Exits 0 whether or not the targets are met: it is a measurement, not a test.
 import { join } from "node:path";
@@ -22,8 +24,14 @@ import { measureLogList } from "../device_log/measure.mjs";
 
 const DIST = join(ROOT, "bench", "dist", "fleet");
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const TARGET_RATIO = 1.5;
-const TARGET_UPDATE_MS = 16;
+/** (a) and (b): the app may take at most this many times the floor's CPU time. */
+const TARGET_RATIO = 1.25;
+/**
+ * (c): the app's CPU time for a poll that changes nothing, as a multiple of the floor's (which
+ * compares every row and touches nothing), as it was before this poll was made cheaper (the
+ * mean of two runs: 1.28 and 1.18 decoded, 1.00 and 0.97 as text); the target is half of it.
+ */
+const UNCHANGED_BEFORE = { decoded: 1.23, text: 0.99 };
 const PORT = Number(process.env.BENCH_PORT ?? 0);
 
 async function open(browser, url) {
@@ -73,10 +81,8 @@ async function run(browser, base, side, mode) {
     const out = { load: await traced(browser, page, "load", mode) };
     await page.waitForTimeout(300);
     out.update = await traced(browser, page, "update", mode);
-    if (side === "app") {
-      await page.waitForTimeout(300);
-      out.unchanged = await traced(browser, page, "unchanged", mode);
-    }
+    await page.waitForTimeout(300);
+    out.unchanged = await traced(browser, page, "unchanged", mode);
     if (errors.length) throw new Error(`${side}: ${errors.join("; ")}`);
     return out;
   } finally {
@@ -112,27 +118,46 @@ async function main() {
 
   const pick = (list, f) => median(list.map(f));
   const label = (mode) => (mode === "text" ? "answer as text (decoding counted)" : "answer already decoded");
-  /** App beside floor for one step, as text and decoded; `met(app, ratio)` says whether the target holds. */
-  const sideBySide = (step, target, met) => {
-    for (const mode of ["text", "decoded"]) {
-      const app = pick(r[mode].app, (m) => m[step].cpu);
-      const floor = pick(r[mode].floor, (m) => m[step].cpu);
-      const walls = `${ms(pick(r[mode].app, (m) => m[step].wall))} / ${ms(pick(r[mode].floor, (m) => m[step].wall))}`;
-      const ratio = app / floor;
-      console.log(
-        `  ${label(mode).padEnd(36)} app ${ms(app).padStart(9)}  floor ${ms(floor).padStart(9)}  ratio ${ratio.toFixed(2)}  ${met(app, ratio) ? "within" : "OVER"} the target ${target}   (wall ${walls})`,
-      );
-    }
+  const met = (ok) => (ok ? "met" : "NOT met");
+  /** App beside floor for one step, as text and decoded: medians of CPU time, their ratio, the wall clock beside. */
+  const figures = (step, mode) => {
+    const app = pick(r[mode].app, (m) => m[step].cpu);
+    const floor = pick(r[mode].floor, (m) => m[step].cpu);
+    const walls = `${ms(pick(r[mode].app, (m) => m[step].wall))} / ${ms(pick(r[mode].floor, (m) => m[step].wall))}`;
+    return {
+      app,
+      floor,
+      ratio: app / floor,
+      line: `  ${label(mode).padEnd(36)} app ${ms(app).padStart(9)}  floor ${ms(floor).padStart(9)}  ratio ${(app / floor).toFixed(2)}   (wall ${walls})`,
+    };
   };
+  const targets = [];
   console.log("");
   console.log("(a) 500 cards, answer to painted frame, medians: main-thread CPU time (wall clock)");
-  sideBySide("load", TARGET_RATIO, (_, ratio) => ratio <= TARGET_RATIO);
+  for (const mode of ["text", "decoded"]) {
+    const f = figures("load", mode);
+    console.log(f.line);
+    targets.push(`target: (a) 500 cards, ${label(mode)}, at most ${TARGET_RATIO}x the floor -> ${met(f.ratio <= TARGET_RATIO)} (${f.ratio.toFixed(2)}x)`);
+  }
   console.log("(b) next poll, 5 rows changed, answer to painted frame, medians: main-thread CPU time (wall clock)");
-  sideBySide("update", `${TARGET_UPDATE_MS} ms`, (app) => app <= TARGET_UPDATE_MS);
-  const unchanged = [...r.decoded.app, ...r.text.app].map((m) => m.unchanged);
-  console.log(
-    `(c) a poll that changes nothing (decoded): ${ms(pick(r.decoded.app, (m) => m.unchanged.cpu))} CPU (wall ${ms(pick(r.decoded.app, (m) => m.unchanged.wall))}), DOM changes at most ${Math.max(...unchanged.map((u) => u.touched))}`,
-  );
+  for (const mode of ["text", "decoded"]) {
+    const f = figures("update", mode);
+    console.log(f.line);
+    if (mode === "decoded")
+      targets.push(`target: (b) next poll, 5 rows changed, ${label(mode)}, at most ${TARGET_RATIO}x the floor -> ${met(f.ratio <= TARGET_RATIO)} (${f.ratio.toFixed(2)}x)`);
+  }
+  console.log("(c) a poll that changes nothing, answer to painted frame, medians: main-thread CPU time (wall clock); the floor compares every row");
+  const touched = Math.max(...[...r.decoded.app, ...r.text.app].map((m) => m.unchanged.touched));
+  for (const mode of ["text", "decoded"]) {
+    const f = figures("unchanged", mode);
+    console.log(f.line);
+    const limit = UNCHANGED_BEFORE[mode] / 2;
+    targets.push(`target: (c) no change, ${label(mode)}, at most half of the ${UNCHANGED_BEFORE[mode]}x the floor before -> ${met(f.ratio <= limit)} (${f.ratio.toFixed(2)}x)`);
+  }
+  console.log(`  DOM changes made by the app's poll that changes nothing: at most ${touched}`);
+  targets.push(`target: (c) no DOM changes -> ${met(touched === 0)} (${touched})`);
+  console.log("");
+  for (const t of targets) console.log(t);
 
   console.log("");
   const logBrowser = await launchBrowser();

@@ -8,7 +8,7 @@ import { installPlatform } from "../../src/platform";
 import { createWebPlatform, MemoryPreferences, silentAudio } from "../../src/platform/web";
 import { Global } from "../../src/global";
 import { HttpUtil } from "../../src/common/utils/http";
-import { jsonDecode } from "../../src/common/utils/json";
+import { jsonDecode, type Json } from "../../src/common/utils/json";
 import { decodeDeviceStatus } from "../../src/common/entities/device_status";
 import { NETWORK, rowTexts } from "../../src/common/widgets/port_cells";
 import { tr } from "../../src/common/langs/translation_service";
@@ -223,10 +223,11 @@ async function main(): Promise<void> {
   if (mode === "floor") {
     bench = floorBench(rootEl);
   } else {
-    // The cloud client answers from memory with the decoded JSON, as it would after the network.
-    HttpUtil.prototype.read = async ({ path }) => {
+    // The cloud client answers from memory with the answer's text, parsed as the caller asks
+    // (as it would after the network): the parsing counts, as it does in the plain table.
+    HttpUtil.prototype.read = async ({ path }, read: (text: string) => Json = jsonDecode) => {
       if (path.endsWith("GetMyDeviceInfo")) statusRequests++;
-      return { body: jsonDecode(answerText), json: true };
+      return { body: read(answerText), json: true };
     };
     setupIonicReact({ mode: "md", animated: false });
     createRoot(rootEl).render(

@@ -1,16 +1,18 @@
 // Status page benchmark: the cost of one 3 s poll on the status page of a 28-port switch,
 // against a plain-DOM table of the same cells (the floor), in the same run.
 //
-//   npm run bench:status    (BENCH_STEPS=120 BENCH_ROUNDS=3 HEAP_WARM=500 HEAP_POLLS=500 by default;
+//   npm run bench:status    (BENCH_STEPS=60 BENCH_ROUNDS=6 HEAP_WARM=500 HEAP_POLLS=500 by default;
 //                            Chromium found as for the tests; BENCH_PORT=N serves on N, else on a free port)
 //
 // Builds the harness (bench/status/), serves it, and in headless Chromium at 375 × 667 with
-// 4× CPU throttling, alternating fresh contexts of both kinds:
-//   - opens the page (app: the real status page; floor: the plain table),
-//   - applies one poll's changes (a few ports' traffic, the PoE load, one link) many times,
-//     each after the previous one was painted, tracing the renderer's main thread,
-//   - takes per update the main thread's busy time (script, style and layout, paint) from
-//     the update's start until the next update starts.
+// 4× CPU throttling, in rounds of fresh contexts:
+//   - opens both pages side by side (app: the real status page; floor: the plain table),
+//   - has them apply one poll's changes (a few ports' traffic, the PoE load, one link) in
+//     turn, update by update, so that both meet the shared machine in the same state, each
+//     update after the page's previous one was painted, tracing the renderers' main threads,
+//   - takes per update the main thread's time (script, style and layout, paint) from the
+//     update's start until the next update starts, as thread time: on a shared machine the
+//     time the thread waits for the CPU stretches wall times, and is left out.
 // Then, for the app only: the heap of the page's objects after a forced collection once
 // HEAP_WARM polls have settled it, and again after HEAP_POLLS more; and the timers and status
 // requests left once the page has closed.
@@ -21,14 +23,14 @@ import { build, CPU_SLOWDOWN, launchBrowser, phoneContext, ROOT, tableRow, throt
 import { median } from "../stats.mjs";
 
 const DIST = join(ROOT, "bench", "dist", "status");
-const STEPS = Number(process.env.BENCH_STEPS ?? 120);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const STEPS = Number(process.env.BENCH_STEPS ?? 60);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 6);
 const HEAP_POLLS = Number(process.env.HEAP_POLLS ?? 500);
 const WARM_STEPS = 20;
 /** Polls before the heap is first taken: V8 and React settle in over the first few hundred. */
 const HEAP_WARM = Number(process.env.HEAP_WARM ?? 500);
 const TARGET_MS = 16;
-const TARGET_RATIO = 1.5;
+const TARGET_RATIO = 1.25;
 const PORT = Number(process.env.BENCH_PORT ?? 0);
 
 // Main-thread work, by kind; nested events are counted once (the union of their intervals).
@@ -38,31 +40,56 @@ const KINDS = {
   paint: ["PrePaint", "Paint", "PaintImage", "Layerize", "UpdateLayer", "UpdateLayerTree", "Commit", "CompositeLayers"],
 };
 const KIND_OF = new Map(Object.entries(KINDS).flatMap(([k, names]) => names.map((n) => [n, k])));
-const CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"];
+const CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing", "toplevel"];
 
-/** Length covered by a set of [start, end] intervals. */
-function covered(intervals) {
+/** The union of [start, end] intervals, as disjoint intervals in order. */
+function union(intervals) {
   const s = [...intervals].sort((a, b) => a[0] - b[0]);
-  let total = 0;
-  let end = -Infinity;
+  const out = [];
   for (const [a, b] of s) {
-    if (b <= end) continue;
-    total += b - Math.max(a, end);
-    end = b;
+    const last = out.at(-1);
+    if (last && a <= last[1]) last[1] = Math.max(last[1], b);
+    else out.push([a, b]);
+  }
+  return out;
+}
+
+/**
+ * The thread time within disjoint intervals: each part weighted by the share of its task's wall
+ * time that the thread ran (thread time over wall time), so that the time the thread waited for
+ * the CPU on a shared machine is left out. The 4x throttle is spent as thread time: it stays in.
+ */
+function threadTime(intervals, tasks) {
+  let total = 0;
+  let t = 0;
+  for (const [a, b] of intervals) {
+    while (t < tasks.length && tasks[t].end <= a) t++;
+    let covered = 0;
+    for (let k = t; k < tasks.length && tasks[k].ts < b; k++) {
+      const part = Math.min(b, tasks[k].end) - Math.max(a, tasks[k].ts);
+      if (part > 0) {
+        total += part * tasks[k].ratio;
+        covered += part;
+      }
+    }
+    total += b - a - covered;
   }
   return total;
 }
 
-/** Per update: busy time of the renderer's main thread, in ms, in all and by kind. */
-function perStep(trace) {
-  const events = trace.traceEvents ?? trace;
-  const marks = events.filter((e) => e.cat?.includes("blink.user_timing") && /^step-\d+$/.test(e.name));
+/** Per update of the page that runs in process `pid`: its main thread's time, in ms, in all and by kind. */
+function perStep(events, pid) {
+  const marks = events.filter((e) => e.pid === pid && e.cat?.includes("blink.user_timing") && /^step-\d+$/.test(e.name));
   if (marks.length === 0) throw new Error("no update marks in the trace");
-  const { pid } = marks[0];
   const main = events.find((e) => e.pid === pid && e.name === "thread_name" && e.args?.name === "CrRendererMain");
   const tid = main?.tid;
   const starts = [...new Map(marks.map((m) => [m.name, m.ts])).entries()].sort((a, b) => a[1] - b[1]);
-  const work = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === "X" && e.dur > 0 && KIND_OF.has(e.name));
+  const onMain = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === "X" && e.dur > 0);
+  const work = onMain.filter((e) => KIND_OF.has(e.name));
+  const tasks = onMain
+    .filter((e) => e.name === "ThreadControllerImpl::RunTask")
+    .map((e) => ({ ts: e.ts, end: e.ts + e.dur, ratio: Math.min(1, (e.tdur ?? e.dur) / e.dur) }))
+    .sort((a, b) => a.ts - b.ts);
   const out = [];
   for (let i = 0; i < starts.length; i++) {
     const from = starts[i][1];
@@ -70,8 +97,8 @@ function perStep(trace) {
     // Each event's part within the window: a task may start before the update's mark.
     const inside = work.filter((e) => e.ts < to && e.ts + e.dur > from).map((e) => ({ kind: KIND_OF.get(e.name), span: [Math.max(e.ts, from), Math.min(e.ts + e.dur, to)] }));
     const by = {};
-    for (const kind of Object.keys(KINDS)) by[kind] = covered(inside.filter((e) => e.kind === kind).map((e) => e.span)) / 1000;
-    out.push({ total: covered(inside.map((e) => e.span)) / 1000, ...by });
+    for (const kind of Object.keys(KINDS)) by[kind] = threadTime(union(inside.filter((e) => e.kind === kind).map((e) => e.span)), tasks) / 1000;
+    out.push({ total: threadTime(union(inside.map((e) => e.span)), tasks) / 1000, ...by });
   }
   // The last window has no end mark: it runs on into whatever follows; leave it out.
   return out.slice(0, -1);
@@ -86,26 +113,44 @@ async function newPage(browser, url) {
   return { context, page, cdp, errors };
 }
 
+/**
+ * Updates from..from+count-1, each after the previous one was painted. Each starts in a timer
+ * task of the page's own, as a poll does, not in the task that carries the call from here.
+ */
 const steps = (page, from, count) =>
   page.evaluate(
     async ([from, count]) => {
       const times = [];
-      for (let i = from; i < from + count; i++) times.push(await window.bench.step(i));
+      for (let i = from; i < from + count; i++) times.push(await new Promise((r) => setTimeout(() => r(window.bench.step(i)), 0)));
       return times;
     },
     [from, count],
   );
 
-async function measure(browser, url) {
-  const { context, page, errors } = await newPage(browser, url);
+/**
+ * One round: the app and the floor open side by side, each in a fresh context, and applying
+ * the same polls in turn, update by update, so that both meet the machine in the same state.
+ */
+async function measure(browser, base, round) {
+  const sides = {};
   try {
-    await steps(page, 0, WARM_STEPS);
-    await browser.startTracing(page, { categories: CATEGORIES });
-    const sync = await steps(page, WARM_STEPS, STEPS + 1);
-    const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
-    return { steps: perStep(trace), sync, errors };
+    for (const mode of ["app", "floor"]) sides[mode] = await newPage(browser, `${base}?mode=${mode}`);
+    const order = round % 2 ? ["app", "floor"] : ["floor", "app"];
+    for (const mode of order) await steps(sides[mode].page, 0, WARM_STEPS);
+    await browser.startTracing(sides.app.page, { categories: CATEGORIES });
+    // Each page names itself in the trace, which tells the two renderers apart.
+    for (const mode of order) await sides[mode].page.evaluate((m) => performance.mark(`side-${m}`), mode);
+    for (let i = WARM_STEPS; i <= WARM_STEPS + STEPS; i++) for (const mode of order) await steps(sides[mode].page, i, 1);
+    const events = JSON.parse((await browser.stopTracing()).toString("utf8")).traceEvents;
+    const out = {};
+    for (const mode of order) {
+      const side = events.find((e) => e.name === `side-${mode}` && e.cat?.includes("blink.user_timing"));
+      if (!side) throw new Error(`the ${mode} page is not in the trace`);
+      out[mode] = { steps: perStep(events, side.pid), errors: sides[mode].errors };
+    }
+    return out;
   } finally {
-    await context.close();
+    for (const side of Object.values(sides)) await side.context.close();
   }
 }
 
@@ -164,15 +209,14 @@ async function main() {
   const errors = new Set();
   let life;
   try {
-    console.log(`measuring: ${ROUNDS} rounds of ${STEPS} updates each, alternating, CPU slowed ${CPU_SLOWDOWN}x, 375 x 667`);
+    console.log(`measuring: ${ROUNDS} rounds of ${STEPS} updates each, app and floor side by side taking turns, CPU slowed ${CPU_SLOWDOWN}x, 375 x 667`);
     for (let round = 1; round <= ROUNDS; round++) {
-      const order = round % 2 ? ["app", "floor"] : ["floor", "app"];
+      const r = await measure(browser, server.url, round);
       const line = [];
-      for (const mode of order) {
-        const r = await measure(browser, `${server.url}?mode=${mode}`);
-        results[mode].push(...r.steps);
-        r.errors.forEach((e) => errors.add(e));
-        line.push(`${mode} ${ms(median(r.steps.map((s) => s.total)))}`);
+      for (const mode of ["app", "floor"]) {
+        results[mode].push(...r[mode].steps);
+        r[mode].errors.forEach((e) => errors.add(e));
+        line.push(`${mode} ${ms(median(r[mode].steps.map((s) => s.total)))}`);
       }
       console.log(`  round ${round}  ${line.join("   ")}`);
     }
@@ -193,7 +237,7 @@ async function main() {
   const appTotal = median(results.app.map((s) => s.total));
   const floorTotal = median(results.floor.map((s) => s.total));
   console.log("");
-  console.log(`per update, medians of ${results.app.length} (app) and ${results.floor.length} (floor) updates`);
+  console.log(`per update, medians of ${results.app.length} (app) and ${results.floor.length} (floor) updates: main-thread CPU time`);
   console.log(fmt(["", "app", "floor", "app/floor"]));
   console.log(fmt(row("main thread in all", (s) => s.total)));
   console.log(fmt(row("  script", (s) => s.script)));
@@ -218,9 +262,10 @@ async function main() {
     ]),
   );
   const ratio = appTotal / floorTotal;
+  const met = (ok) => (ok ? "met" : "NOT met");
   console.log("");
-  console.log(`target: at most ${TARGET_MS} ms per update -> ${appTotal <= TARGET_MS ? "met" : "NOT met"} (${ms(appTotal)})`);
-  console.log(`target: at most ${TARGET_RATIO}x the plain table -> ${ratio <= TARGET_RATIO ? "met" : "NOT met"} (${ratio.toFixed(2)}x)`);
+  console.log(`target: at most ${TARGET_MS} ms per update -> ${met(appTotal <= TARGET_MS)} (${ms(appTotal)})`);
+  console.log(`target: one poll applied at most ${TARGET_RATIO}x the plain table -> ${met(ratio <= TARGET_RATIO)} (${ratio.toFixed(2)}x)`);
 
   const growth = life.after.page - life.before.page;
   const grows = growth > life.before.page * 0.01;
@@ -235,6 +280,8 @@ async function main() {
   console.log(
     `after the page closed: controller closed ${controllerClosed}, ${intervals} intervals and ${timeouts} timeouts left, ${requestsAfterClose} status requests in the next 4 s`,
   );
+  console.log(`target: the heap flat over ${HEAP_POLLS} more polls -> ${met(!grows)}`);
+  console.log(`target: no timers and no requests once the page has closed -> ${met(controllerClosed && intervals + timeouts + requestsAfterClose === 0)}`);
   if (errors.size) console.log(`\npage errors seen: ${[...errors].join("; ")}`);
 }
 

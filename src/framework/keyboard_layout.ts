@@ -53,7 +53,7 @@ export function followViewport(root: HTMLElement, onLayout: (width: number, heig
     style.setProperty("--visible-height", `${next.visible}px`);
     onLayout(next.width, next.layout);
   };
-  measure();
+  // The observer's first report comes with the first layout: measuring now would force one more.
   const ro = new ResizeObserver(measure);
   ro.observe(root);
   window.visualViewport?.addEventListener("resize", measure);

@@ -1,10 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Controller } from "./controller";
 import { Get, type Ctor } from "./registry";
 import type { PageEntry } from "./navigation";
 
-function useWatch<T extends Controller>(c: T): T {
-  useSyncExternalStore(c.subscribe, c.getVersion, c.getVersion);
+/** Re-renders on every update(), or with `frame` only when what it returns changes. */
+function useWatch<T extends Controller>(c: T, frame?: (c: T) => string): T {
+  const snapshot: () => string | number = frame ? () => frame(c) : c.getVersion;
+  useSyncExternalStore(c.subscribe, snapshot, snapshot);
   useEffect(() => c._ready(), [c]);
   return c;
 }
@@ -21,6 +23,29 @@ export function useController<T extends Controller>(type: Ctor<T>, tag?: string)
 export function usePutController<T extends Controller>(create: () => T, tag?: string): T {
   const [c] = useState(() => Get.put(create(), tag));
   return useWatch(c);
+}
+
+/**
+ * Registers a controller as usePutController does, but re-renders only when `frame(c)` changes:
+ * for a page whose parts follow each update themselves (useFollow), so that an update which
+ * leaves the page's frame as it was renders nothing.
+ */
+export function usePutControllerFrame<T extends Controller>(create: () => T, frame: (c: T) => string, tag?: string): T {
+  const [c] = useState(() => Get.put(create(), tag));
+  return useWatch(c, frame);
+}
+
+/**
+ * Runs `patch` after every render and at every update of `subscribe`'s source, without
+ * rendering: for parts that write their own elements (framework/dom_patch.ts).
+ */
+export function useFollow(subscribe: (listener: () => void) => () => void, patch: () => void): void {
+  const latest = useRef(patch);
+  useLayoutEffect(() => {
+    latest.current = patch;
+    patch();
+  });
+  useLayoutEffect(() => subscribe(() => latest.current()), [subscribe]);
 }
 
 /**

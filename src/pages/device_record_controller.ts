@@ -10,6 +10,8 @@ export abstract class DeviceRecordController<T> extends Controller {
   productKey: string;
   /** Every fetch so far failed and no record came yet: the page says so and keeps polling. */
   loadFailed = false;
+  /** The record taken in last: the next fetch reads its answer against it. */
+  private last: T | undefined;
 
   protected constructor(
     chosen: { readonly deviceName: string; readonly productKey: string },
@@ -32,9 +34,13 @@ export abstract class DeviceRecordController<T> extends Controller {
    * something changed, and nothing happens once the controller has closed.
    */
   protected async fetchRecord(deviceName: string, productKey: string): Promise<void> {
-    const outcome = await this.poll(deviceName, productKey);
+    const outcome = await this.poll(deviceName, productKey, this.last);
     if (this.isClosed) return;
-    if (settle(this, this.hasRecord(), outcome, (record) => this.take(record))) this.update();
+    const apply = (record: T) => {
+      this.take(record);
+      this.last = record;
+    };
+    if (settle(this, this.hasRecord(), outcome, apply)) this.update();
   }
 }
 

@@ -3,6 +3,7 @@
 // page keeps what it last showed (a first load that failed says so). Fetches don't wait for
 // each other, so an answer that comes back after a newer one was applied is dropped.
 import { get, LatestAnswer, type Outcome } from "../common/utils/cloud_request";
+import { decodeJsonParts, type JsonPath } from "../common/utils/json_parts";
 import { decodeDeviceInfo, decodeDeviceStatus, type DeviceInfoRecord, type DeviceStatus } from "../common/entities/device_status";
 import { Global } from "../global";
 
@@ -35,10 +36,20 @@ export interface StatusAnswer {
   readonly phoneNumber: string;
 }
 
-/** One status fetch: the phone number read anew, the request, the whole answer checked. */
-export async function requestDeviceStatus(deviceName: string, productKey: string): Promise<StatusAnswer> {
+/** The port lists of a status answer, which a poll reads port by port against those shown. */
+const PORT_LISTS: readonly JsonPath[] = [
+  [17, "AllLan"],
+  [17, "AllWan"],
+];
+
+/**
+ * One status fetch: the phone number read anew, the request, the whole answer checked. A port
+ * whose record reads as in `shown` (the status applied last) is that record again.
+ */
+export async function requestDeviceStatus(deviceName: string, productKey: string, shown?: DeviceStatus): Promise<StatusAnswer> {
   const phoneNumber = await Global.getdata("phone");
-  const status = await get(STATUS_PATH, { PhoneNumber: phoneNumber, DeviceName: deviceName, ProductKey: productKey }, decodeDeviceStatus);
+  const read = (text: string) => decodeJsonParts(text, PORT_LISTS, [shown?.lanPorts, shown?.wanPorts]);
+  const status = await get(STATUS_PATH, { PhoneNumber: phoneNumber, DeviceName: deviceName, ProductKey: productKey }, decodeDeviceStatus, { read });
   return { status, phoneNumber };
 }
 
@@ -47,13 +58,13 @@ export function requestDeviceInfo(deviceName: string, productKey: string): Promi
   return get(INFO_PATH, { DeviceName: deviceName, ProductKey: productKey }, decodeDeviceInfo);
 }
 
-/** One poller's fetches: each outcome of a fetch of one switch's record. */
-export type Poller<T> = (deviceName: string, productKey: string) => Promise<Outcome<T>>;
+/** One poller's fetches: each outcome of a fetch of one switch's record; `shown` is the record applied last. */
+export type Poller<T> = (deviceName: string, productKey: string, shown?: T) => Promise<Outcome<T>>;
 
 /** A status poller's fetches, in the form both device controllers use. */
 export function statusPoller(): Poller<StatusAnswer> {
   const latest = new LatestAnswer<StatusAnswer>("status record");
-  return (deviceName, productKey) => latest.run(() => requestDeviceStatus(deviceName, productKey));
+  return (deviceName, productKey, shown) => latest.run(() => requestDeviceStatus(deviceName, productKey, shown?.status));
 }
 
 export function infoPoller(): Poller<DeviceInfoRecord> {

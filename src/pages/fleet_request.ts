@@ -7,6 +7,7 @@ import { isJsonObject, type Json } from "../common/utils/json";
 import { isInt, notOfForm } from "../common/utils/json_check";
 import { debugPrint } from "../common/utils/log";
 import { reuseUnchanged } from "../common/utils/json_equal";
+import { decodeJsonParts, noteSourceText, sameJson, sourceText, type JsonPath } from "../common/utils/json_parts";
 import { groupDeviceRowProblem, type GroupDeviceRow } from "../common/entities/group_device_row";
 
 /**
@@ -15,11 +16,23 @@ import { groupDeviceRowProblem, type GroupDeviceRow } from "../common/entities/g
  * that shows it need not draw it again.
  */
 function checkedRows(rows: Json[], known: readonly GroupDeviceRow[] = []): GroupDeviceRow[] {
-  const reused = reuseUnchanged(known as readonly Json[], rows, (r) => (Array.isArray(r) && typeof r[0] === "string" ? r[0] : ""));
-  const knownSet = new Set<Json>(known);
+  // Rows that read as the rows shown are those rows, all of them at once.
+  const text = sourceText(rows);
+  if (text !== undefined && text === sourceText(known)) {
+    const same = [...known];
+    noteSourceText(same, text);
+    return same;
+  }
+  const reused = reuseUnchanged(known as readonly Json[], rows, (r) => (Array.isArray(r) && typeof r[0] === "string" ? r[0] : ""), sameJson);
+  // They read as the answer's rows: the next answer is compared with them by those texts, of
+  // this answer (a row kept with the text of an older one would hold on to that whole answer).
+  noteSourceText(reused, text);
+  for (let i = 0; i < reused.length; i++) if (reused[i] !== rows[i]) noteSourceText(reused[i], sourceText(rows[i]));
+  let knownSet: Set<Json> | undefined;
   for (let i = 0; i < reused.length; i++) {
-    if (knownSet.has(reused[i]!)) continue;
-    const p = groupDeviceRowProblem(reused[i]);
+    const row = reused[i]!;
+    if (row === known[i] || (knownSet ??= new Set<Json>(known)).has(row)) continue;
+    const p = groupDeviceRowProblem(row);
     if (p) notOfForm(`row ${i}: ${p}`);
   }
   return reused as GroupDeviceRow[];
@@ -65,15 +78,29 @@ export interface GroupDevicePage {
   groupDataCount: number;
 }
 
+/** The rows of a group's answer, which a poll reads row by row against those shown (json_parts.ts). */
+const GROUP_ROWS: readonly JsonPath[] = [["GroupData"]];
+
+/** Parses a HomeGroupDevice answer; a row whose text is that of a row of `shown` is that row again. */
+export function readGroupAnswer(text: string, shown?: readonly GroupDeviceRow[]): Json {
+  return decodeJsonParts(text, GROUP_ROWS, [shown]);
+}
+
 /** `shown`: the rows the tab shows now; rows of the answer equal to them come back as those very rows. */
 export function getHomeGroupDevice(phone: string, groupName: string, indexNum: number, shown?: readonly GroupDeviceRow[]): Promise<GroupDevicePage> {
-  return get(HOME_GROUP_DEVICE, { phone, groupName, indexNum }, (answer) => {
-    if (!isJsonObject(answer)) notOfForm("no object");
-    const { GroupData, GroupDataCount } = answer;
-    if (!Array.isArray(GroupData)) notOfForm("GroupData is no list");
-    if (!isInt(GroupDataCount)) notOfForm("GroupDataCount is no whole number");
-    return { answer, rows: checkedRows(GroupData, shown), groupDataCount: GroupDataCount };
-  });
+  const read = (text: string) => readGroupAnswer(text, shown);
+  return get(
+    HOME_GROUP_DEVICE,
+    { phone, groupName, indexNum },
+    (answer) => {
+      if (!isJsonObject(answer)) notOfForm("no object");
+      const { GroupData, GroupDataCount } = answer;
+      if (!Array.isArray(GroupData)) notOfForm("GroupData is no list");
+      if (!isInt(GroupDataCount)) notOfForm("GroupDataCount is no whole number");
+      return { answer, rows: checkedRows(GroupData, shown), groupDataCount: GroupDataCount };
+    },
+    { read },
+  );
 }
 
 // ----------------------------------------------------------------------------- GetTotalInfoList, UpdateWarn

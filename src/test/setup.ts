@@ -1,8 +1,12 @@
-// Every test starts with the simulated platform and empty preferences, as a new process would.
-import { beforeEach } from "vitest";
+// Every test starts with the simulated platform and empty preferences, as a new process would,
+// and with every translation table at hand, so that a test can switch the language and read texts at once.
+import { beforeAll, beforeEach } from "vitest";
 import { installPlatform } from "../platform";
 import { createWebPlatform, MemoryFiles, MemoryPreferences } from "../platform/web";
 import { createSimulatedNetwork } from "../platform/web/sim_network";
+import { TranslationService } from "../common/langs/translation_service";
+
+beforeAll(() => TranslationService.loadAll());
 
 beforeEach(async () => {
   const network = await createSimulatedNetwork();

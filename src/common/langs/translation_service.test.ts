@@ -1,5 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type LocaleSource, type TableEntry, fallbackLocale, lookup, parseLocaleTag, tr, TranslationService, Translations, trKey } from "./translation_service";
+import {
+  type LocaleSource,
+  type TableEntry,
+  type TranslationTable,
+  fallbackLocale,
+  lookup,
+  parseLocaleTag,
+  tr,
+  TranslationService,
+  Translations,
+  trKey,
+} from "./translation_service";
 
 describe("parseLocaleTag", () => {
   it.each([
@@ -168,5 +179,70 @@ describe("locale changes", () => {
     service.setLocale("zh-HK");
     service.followDeviceLocale(fakeWindow(languages, language).win);
     expect(service.getSnapshot()).toBe(expected);
+  });
+});
+
+describe("tables loaded on demand", () => {
+  /** A zh_CN table that arrives when the test says so, or fails. */
+  function deferredTable() {
+    let settle: { resolve: (t: TranslationTable) => void; reject: (e: Error) => void } | undefined;
+    const loads = vi.fn(
+      () =>
+        new Promise<TranslationTable>((resolve, reject) => {
+          settle = { resolve, reject };
+        }),
+    );
+    const service = new Translations([
+      ["en_US", { k: "en" }],
+      ["zh_CN", loads],
+    ]);
+    return { service, loads, arrive: () => settle!.resolve({ k: "cn" }), fail: () => settle!.reject(new Error("no chunk")) };
+  }
+
+  it("a language takes effect once its table is in; until then the texts and the locale stay as they were", async () => {
+    const { service, loads, arrive } = deferredTable();
+    const listener = vi.fn();
+    service.subscribe(listener);
+    service.setLocale("zh-CN");
+    expect([service.getSnapshot(), service.tr("k"), listener.mock.calls.length]).toEqual(["en_US", "en", 0]);
+    const ready = service.ready();
+    arrive();
+    await ready;
+    expect([service.getSnapshot(), service.tr("k"), listener.mock.calls.length]).toEqual(["zh_CN", "cn", 1]);
+    // Once loaded, a change back and forth is immediate and loads nothing more.
+    service.setLocale("en-US");
+    service.setLocale("zh-CN");
+    expect([service.tr("k"), loads.mock.calls.length]).toEqual(["cn", 1]);
+    expect(service.keys.map(([name, table]) => [name, table.k])).toEqual([
+      ["en_US", "en"],
+      ["zh_CN", "cn"],
+    ]);
+  });
+
+  it("the language asked for last wins over one still loading", async () => {
+    const { service, arrive } = deferredTable();
+    service.setLocale("zh-CN");
+    service.setLocale("fr-FR");
+    arrive();
+    await service.ready();
+    await Promise.resolve();
+    expect([service.getSnapshot(), service.tr("k")]).toEqual(["fr_FR", "en"]);
+  });
+
+  it("a table that cannot be loaded leaves the texts as they were, and is tried again at the next change", async () => {
+    const { service, loads, fail, arrive } = deferredTable();
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    service.setLocale("zh-CN");
+    const ready = service.ready();
+    fail();
+    await ready;
+    expect([service.getSnapshot(), service.tr("k")]).toEqual(["en_US", "en"]);
+    expect(error).toHaveBeenCalledTimes(1);
+    service.setLocale("zh-CN");
+    expect(loads).toHaveBeenCalledTimes(2);
+    arrive();
+    await service.ready();
+    expect(service.tr("k")).toBe("cn");
+    error.mockRestore();
   });
 });

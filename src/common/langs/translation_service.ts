@@ -1,12 +1,19 @@
+// The translation tables and the lookup of a key under the device locale. The fallback table
+// (English) is part of the first bundle; the others are chunks of their own, loaded when a
+// locale needs them, so that the first screen does not wait for languages it does not show.
 import { en_US } from "./en_US";
-import { zh_CN } from "./zh_CN";
-import { zh_HK } from "./zh_HK";
 
 /** One language's texts: key → text. */
 export type TranslationTable = Readonly<Record<string, string>>;
 
 /** Table name (language + "_" + country) and its texts, in registration order. */
 export type TableEntry = readonly [name: string, table: TranslationTable];
+
+/** A table at hand, or the loading of its chunk. */
+export type TableSource = TranslationTable | (() => Promise<TranslationTable>);
+
+/** Table name and where its texts come from, in registration order. */
+export type SourceEntry = readonly [name: string, source: TableSource];
 
 export interface Locale {
   readonly languageCode: string;
@@ -75,22 +82,34 @@ export function localeTag(locale: Locale): string {
 }
 
 /**
+ * The places in `names` of the tables that a lookup under `locale` tries, in order: the exact
+ * language_country table, the last registered table of the same language, the fallback table.
+ */
+function chainPlaces(names: readonly string[], locale: Locale, fallback: Locale): number[] {
+  const wanted = canonicalLocale(locale);
+  const places: number[] = [];
+  if (wanted.countryCode) {
+    const exact = names.indexOf(localeTag(wanted));
+    if (exact >= 0) places.push(exact);
+  }
+  const prefix = wanted.languageCode + "_";
+  for (let i = names.length - 1; i >= 0; i--) {
+    if (!names[i]!.startsWith(prefix)) continue;
+    places.push(i);
+    break;
+  }
+  const fallbackPlace = names.indexOf(localeTag(canonicalLocale(fallback)));
+  if (fallbackPlace >= 0) places.push(fallbackPlace);
+  return places;
+}
+
+/**
  * The tables that a lookup under `locale` tries, in order: the exact language_country
  * table, the last registered table of the same language, the fallback table.
  */
 export function lookupChain(tables: readonly TableEntry[], locale: Locale, fallback: Locale): TranslationTable[] {
-  const wanted = canonicalLocale(locale);
-  const chain: TranslationTable[] = [];
-  const exactName = wanted.countryCode ? localeTag(wanted) : undefined;
-  const exact = tables.find(([name]) => name === exactName);
-  if (exact) chain.push(exact[1]);
-  const prefix = wanted.languageCode + "_";
-  const sameLanguage = tables.filter(([name]) => name.startsWith(prefix)).pop();
-  if (sameLanguage) chain.push(sameLanguage[1]);
-  const fallbackName = localeTag(canonicalLocale(fallback));
-  const fallbackEntry = tables.find(([name]) => name === fallbackName);
-  if (fallbackEntry) chain.push(fallbackEntry[1]);
-  return chain;
+  const names = tables.map(([name]) => name);
+  return chainPlaces(names, locale, fallback).map((i) => tables[i]![1]);
 }
 
 /** A key's text from the first table of the chain that holds it; otherwise the key itself. */
@@ -106,24 +125,41 @@ export function lookup(tables: readonly TableEntry[], locale: Locale, fallback: 
   return lookupIn(lookupChain(tables, locale, fallback), key);
 }
 
+const NOT_LOADED: TranslationTable = Object.freeze({});
+
 /**
  * Translation state of the app: the tables, the current locale and the listeners
  * that re-render when it changes (for React's useSyncExternalStore). The operations
  * are bound, so they can be handed over as plain functions.
+ *
+ * A locale whose tables are still loading takes effect once they are in; until then the
+ * texts stay those of the locale before, so a page never shows a mix of languages, and
+ * the locale that readers see changes exactly when the texts do.
  */
 export class Translations {
-  /** The tables in registration order; later tables win the same-language step. */
-  readonly keys: readonly TableEntry[];
   readonly fallbackLocale: Locale;
+  private readonly names: readonly string[];
+  private readonly tables: (TranslationTable | undefined)[];
+  private readonly loaders: ((() => Promise<TranslationTable>) | undefined)[];
+  private readonly loading: (Promise<void> | undefined)[] = [];
   private current: Locale;
+  /** The locale asked for last: it differs from `current` while its tables load. */
+  private wanted: Locale;
   private chain: TranslationTable[];
   private readonly listeners = new Set<() => void>();
 
-  constructor(tables: readonly TableEntry[], fallback: Locale = fallbackLocale) {
-    this.keys = tables;
+  constructor(tables: readonly SourceEntry[], fallback: Locale = fallbackLocale) {
+    this.names = tables.map(([name]) => name);
+    this.tables = tables.map(([, source]) => (typeof source === "function" ? undefined : source));
+    this.loaders = tables.map(([, source]) => (typeof source === "function" ? source : undefined));
     this.fallbackLocale = fallback;
-    this.current = fallback;
-    this.chain = lookupChain(tables, fallback, fallback);
+    this.current = this.wanted = fallback;
+    this.chain = this.resolve(fallback);
+  }
+
+  /** The tables in registration order; later tables win the same-language step. One not loaded yet is empty. */
+  get keys(): readonly TableEntry[] {
+    return this.names.map((name, i) => [name, this.tables[i] ?? NOT_LOADED] as const);
   }
 
   get locale(): Locale {
@@ -132,11 +168,26 @@ export class Translations {
 
   readonly setLocale = (tag: string): void => {
     const next = parseLocaleTag(tag);
-    if (localeTag(next) === localeTag(this.current)) return;
-    this.current = next;
-    // Resolved once per change: pages translate hundreds of cells every few seconds.
-    this.chain = lookupChain(this.keys, next, this.fallbackLocale);
-    for (const listener of [...this.listeners]) listener();
+    this.wanted = next;
+    const missing = this.missing(next);
+    if (missing.length === 0) return this.apply(next);
+    void Promise.all(missing.map((i) => this.load(i))).then(() => {
+      if (this.wanted === next && this.missing(next).length === 0) this.apply(next);
+    });
+  };
+
+  /** Resolves once the locale asked for last is in effect, or its tables could not be loaded. */
+  readonly ready = async (): Promise<void> => {
+    let wanted: Locale;
+    do {
+      wanted = this.wanted;
+      await Promise.all(this.missing(wanted).map((i) => this.load(i)));
+    } while (wanted !== this.wanted);
+  };
+
+  /** Loads every table (tests switch languages and read the texts at once). */
+  readonly loadAll = async (): Promise<void> => {
+    await Promise.all(this.names.map((_, i) => this.load(i)));
   };
 
   readonly tr = (key: string): string => lookupIn(this.chain, key);
@@ -162,12 +213,49 @@ export class Translations {
     win.addEventListener("languagechange", apply);
     return () => win.removeEventListener("languagechange", apply);
   };
+
+  private apply(next: Locale): void {
+    if (localeTag(next) === localeTag(this.current)) return;
+    this.current = next;
+    // Resolved once per change: pages translate hundreds of cells every few seconds.
+    this.chain = this.resolve(next);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private resolve(locale: Locale): TranslationTable[] {
+    const chain: TranslationTable[] = [];
+    for (const i of chainPlaces(this.names, locale, this.fallbackLocale)) {
+      const table = this.tables[i];
+      if (table) chain.push(table);
+    }
+    return chain;
+  }
+
+  /** The places of the tables that `locale` reads and that are not loaded yet. */
+  private missing(locale: Locale): number[] {
+    return chainPlaces(this.names, locale, this.fallbackLocale).filter((i) => this.tables[i] === undefined);
+  }
+
+  /** Loads the table at place i once; after a failure it is tried again when a locale next needs it. */
+  private load(i: number): Promise<void> {
+    const loader = this.loaders[i];
+    if (this.tables[i] !== undefined || !loader) return Promise.resolve();
+    return (this.loading[i] ??= loader().then(
+      (table) => {
+        this.tables[i] = table;
+      },
+      (e: unknown) => {
+        this.loading[i] = undefined;
+        console.error(`translations ${this.names[i]}:`, e);
+      },
+    ));
+  }
 }
 
 export const TranslationService = new Translations([
   ["en_US", en_US],
-  ["zh_CN", zh_CN],
-  ["zh_HK", zh_HK],
+  ["zh_CN", () => import("./zh_CN").then((m) => m.zh_CN)],
+  ["zh_HK", () => import("./zh_HK").then((m) => m.zh_HK)],
 ]);
 
 /** The text of a key in the current locale; a text that is no key comes back unchanged. */

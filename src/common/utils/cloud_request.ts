@@ -13,7 +13,7 @@
 // `told`), the one place that picks the text. `LatestAnswer` keeps a poller's answers from
 // going back in time.
 import { AxiosError } from "axios";
-import { HttpUtil, LOG_DOWNLOAD, pictureUpload, UnfitAnswer, type Body, type CloudCall, type Params, type RawAnswer } from "./http";
+import { HttpUtil, LOG_DOWNLOAD, pictureUpload, UnfitAnswer, type Body, type CloudCall, type JsonReader, type Params, type RawAnswer } from "./http";
 import type { Json } from "./json";
 import { notOfForm } from "./json_check";
 import { debugPrint, debugPrintMap, errorText } from "./log";
@@ -62,6 +62,8 @@ export interface RequestOptions {
   readonly text?: boolean;
   /** The request map goes to the debug console first, its secrets masked. */
   readonly print?: boolean;
+  /** Parses a JSON body instead of jsonDecode, giving the same value (a poll's parser that reuses unchanged parts). */
+  readonly read?: JsonReader;
 }
 
 function failureOf(path: string, e: unknown): CloudRequestError {
@@ -75,7 +77,7 @@ async function request<T>(call: CloudCall, decode: Decoder<T>, options: RequestO
   if (options.print) debugPrintMap(call.path, call.params);
   let answer: Body;
   try {
-    answer = await HttpUtil.instance().read(call);
+    answer = await HttpUtil.instance().read(call, options.read);
   } catch (e) {
     throw failureOf(call.path, e);
   }

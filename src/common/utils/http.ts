@@ -43,17 +43,20 @@ export function isJsonContentType(contentType: string | undefined): boolean {
   return mime === "application/json" || mime === "text/json" || /^[a-z]+\/[^/]*\+json$/.test(mime);
 }
 
+/** How a JSON body is parsed: jsonDecode, or a parser of the caller's that equals it (json_parts.ts). */
+export type JsonReader = (text: string) => Json;
+
 /** An answer's body, decoded: JSON for a JSON type (and a body), else the text itself; `json` says which it was. */
 export interface Body {
   readonly body: Json;
   readonly json: boolean;
 }
 
-export function readBody({ bytes, contentType }: RawAnswer): Body {
+export function readBody({ bytes, contentType }: RawAnswer, read: JsonReader = jsonDecode): Body {
   const text = new TextDecoder("utf-8", { fatal: false }).decode(bytes);
   if (text.length === 0 || !isJsonContentType(contentType)) return { body: text, json: false };
   try {
-    return { body: jsonDecode(text), json: true };
+    return { body: read(text), json: true };
   } catch (e) {
     throw new UnfitAnswer(`the JSON answer is cut short or broken (${e instanceof Error ? e.message : String(e)})`);
   }
@@ -153,9 +156,9 @@ export class HttpUtil {
     return { contentType: contentTypeOf(r), bytes };
   }
 
-  /** Sends one request and decodes its 2xx answer. */
-  async read(call: CloudCall): Promise<Body> {
-    return readBody(await this.send(call));
+  /** Sends one request and decodes its 2xx answer; `read` parses a JSON body. */
+  async read(call: CloudCall, read?: JsonReader): Promise<Body> {
+    return readBody(await this.send(call), read);
   }
 
   /** GET base URL + path, each map entry a query parameter; the decoded answer body. */

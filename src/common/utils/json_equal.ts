@@ -34,20 +34,41 @@ export function jsonEqual(a: Json | undefined, b: Json | undefined): boolean {
 /**
  * The new list, with every element that equals the old element of the same key replaced
  * by that old element (same object). Elements whose key is not unique are compared by position.
+ * `same` compares two elements (by default structurally).
  */
-export function reuseUnchanged<T extends Json>(previous: readonly T[], next: readonly T[], keyOf: (v: T) => string): T[] {
-  const byKey = new Map<string, T | null>();
-  for (const p of previous) {
-    const k = keyOf(p);
-    byKey.set(k, byKey.has(k) ? null : p);
-  }
+export function reuseUnchanged<T extends Json>(previous: readonly T[], next: readonly T[], keyOf: (v: T) => string, same: (a: T, b: T) => boolean = jsonEqual): T[] {
+  // Most polls list the same elements in the same places: the element of the same place is
+  // tried first, and the index by key is built only for one that moved.
+  let byKey: Map<string, T | null> | undefined;
+  const index = () => {
+    if (!byKey) {
+      byKey = new Map();
+      for (const p of previous) {
+        const k = keyOf(p);
+        byKey.set(k, byKey.has(k) ? null : p);
+      }
+    }
+    return byKey;
+  };
   return next.map((n, i) => {
-    const old = byKey.get(keyOf(n)) ?? previous[i];
-    return old !== undefined && jsonEqual(old, n) ? old : n;
+    const atPlace = previous[i];
+    if (atPlace === undefined) {
+      const old = index().get(keyOf(n)) ?? undefined;
+      return old !== undefined && same(old, n) ? old : n;
+    }
+    // Equal to the element at its place: that is the element of its key too (equal values, equal keys).
+    if (atPlace === n || same(atPlace, n)) return atPlace;
+    const key = keyOf(n);
+    // The element of the same key is the one at this place when the key is there (unique or not).
+    if (keyOf(atPlace) === key) return n;
+    const old = index().get(key) ?? atPlace;
+    return old !== atPlace && same(old, n) ? old : n;
   });
 }
 
 /** Whether two lists hold the very same elements in the same order. */
 export function sameElements<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((v, i) => v === b[i]);
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

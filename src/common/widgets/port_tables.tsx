@@ -1,36 +1,20 @@
 // The three tabbed port tables of the status and settings pages: a frozen port-number column,
 // a title row and the body, kept aligned by four linked scrollers. They are plain elements,
-// and since they refresh every 3 s, a poll renders only the body rows, and of those only the
-// cells whose text changed.
-import { createContext, memo, useContext, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject, type UIEvent } from "react";
+// and since they refresh every 3 s, a poll does not render them again: the body rows follow
+// the page's controller themselves and write only the cells whose text changed.
+import { memo, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject, type UIEvent } from "react";
 import { w } from "../../framework/design";
+import { useFollow } from "../../framework/use_controller";
 import { tr, TranslationService } from "../langs/translation_service";
 import type { PortRecord } from "../entities/device_status";
-import { PORT_TABS, rowTexts, type CellContext, type TablePage, type TableTab } from "./port_cells";
+import { PORT_TABS, type TablePage, type TableTab } from "./port_cells";
+import { PortBody } from "./port_body";
 import "./port_tables.css";
 
-/** One cell: its text centred on one line, cut with an ellipsis; title cells on the title colour. */
-const SideBox = memo(function SideBox({ text, title = false }: { text: string; title?: boolean }) {
-  return <div className={title ? "pt-cell pt-title-cell" : "pt-cell"}>{text}</div>;
+/** One title cell: its text centred on one line, cut with an ellipsis, on the title colour. */
+const TitleCell = memo(function TitleCell({ text }: { text: string }) {
+  return <div className="pt-cell pt-title-cell">{text}</div>;
 });
-
-function sameTexts(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((t, i) => t === b[i]);
-}
-
-/** One body row; a row whose texts are all unchanged is not rendered again. */
-const BodyRow = memo(
-  function BodyRow({ texts }: { texts: readonly string[] }) {
-    return (
-      <div className="pt-row">
-        {texts.map((t, i) => (
-          <SideBox key={i} text={t} />
-        ))}
-      </div>
-    );
-  },
-  (a, b) => sameTexts(a.texts, b.texts),
-);
 
 /** The frozen column: row k holds k. */
 const NumberColumn = memo(function NumberColumn({ count }: { count: number }) {
@@ -49,19 +33,10 @@ const TitleRow = memo(function TitleRow({ tab }: { tab: TableTab; locale: string
   return (
     <div className="pt-row">
       {tab.columns.map((c, i) => (
-        <SideBox key={i} text={c.title()} title />
+        <TitleCell key={i} text={c.title()} />
       ))}
     </div>
   );
-});
-
-/** The poll's records of the selected tab: they reach the rows without rendering the frame around them again. */
-const RecordsContext = createContext<readonly PortRecord[]>([]);
-
-/** The body rows of the selected tab, from the records in RecordsContext; `locale` only makes a new language re-render them. */
-const BodyRows = memo(function BodyRows({ tab, ctx }: { tab: TableTab; ctx: CellContext; locale: string }) {
-  const records = useContext(RecordsContext);
-  return records.map((p, i) => <BodyRow key={i} texts={rowTexts(tab, p, ctx)} />);
 });
 
 /** Makes `other` jump to the offset of the part that moved; equal offsets end the echo. */
@@ -73,41 +48,30 @@ function follow(other: RefObject<HTMLDivElement | null>, axis: "scrollTop" | "sc
   };
 }
 
+/** Where the tables take their rows from, and who tells them of each new poll: the page's controller. */
+export interface PortsSource {
+  /** Every port, LAN first (the Network tab). */
+  readonly allPorts: readonly PortRecord[];
+  /** The LAN ports (the PoE and Scheduling tabs). */
+  readonly lanPorts: readonly PortRecord[];
+  /** The phone number of the controller's last status fetch. */
+  readonly phoneNumber: string;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
 export interface PortTablesProps {
   page: TablePage;
-  /** Every port, LAN first (the Network tab). */
-  allPorts: readonly PortRecord[];
-  /** The LAN ports (the PoE and Scheduling tabs). */
-  lanPorts: readonly PortRecord[];
-  /** The phone number of the controller's last status fetch. */
-  phoneNumber: string;
+  ports: PortsSource;
 }
 
-/** The tab bar and the selected tab's table, filling the space it is given. */
-export function PortTables({ page, allPorts, lanPorts, phoneNumber }: PortTablesProps) {
+const rowsOf = (tab: TableTab, ports: PortsSource) => (tab.rows === "all" ? ports.allPorts : ports.lanPorts);
+
+/**
+ * The tab bar and the selected tab's table, filling the space it is given. It renders again
+ * only when the tab, the row count or the language changes; a poll reaches the body rows alone.
+ */
+export const PortTables = memo(function PortTables({ page, ports }: PortTablesProps) {
   const [selected, setSelected] = useState(0);
-  const records = PORT_TABS[selected]!.rows === "all" ? allPorts : lanPorts;
-  return (
-    <RecordsContext value={records}>
-      <TablesFrame page={page} phoneNumber={phoneNumber} selected={selected} onSelect={setSelected} rowCount={records.length} />
-    </RecordsContext>
-  );
-}
-
-/** Everything but the body rows: it renders again only when the tab, the row count, the account or the language changes. */
-const TablesFrame = memo(function TablesFrame({
-  page,
-  phoneNumber,
-  selected,
-  onSelect,
-  rowCount,
-}: {
-  page: TablePage;
-  phoneNumber: string;
-  selected: number;
-  onSelect: (tab: number) => void;
-  rowCount: number;
-}) {
   // Cell sizes and tab titles are fixed when the tables are first built.
   const [sizes] = useState(
     () =>
@@ -122,13 +86,26 @@ const TablesFrame = memo(function TablesFrame({
   );
   const [titles] = useState(() => PORT_TABS.map((t) => t.title()));
   const locale = useSyncExternalStore(TranslationService.subscribe, TranslationService.getSnapshot, TranslationService.getSnapshot);
+  const tab = PORT_TABS[selected]!;
+  const rowCount = useSyncExternalStore(
+    ports.subscribe,
+    () => rowsOf(tab, ports).length,
+    () => rowsOf(tab, ports).length,
+  );
   const numbers = useRef<HTMLDivElement>(null);
   const bodyList = useRef<HTMLDivElement>(null);
   const titleRow = useRef<HTMLDivElement>(null);
   const bodyRow = useRef<HTMLDivElement>(null);
+  const bodyRows = useRef<HTMLDivElement>(null);
+  const body = useRef<PortBody | null>(null);
 
-  const tab = PORT_TABS[selected]!;
-  const ctx = useMemo<CellContext>(() => ({ page, phoneNumber }), [page, phoneNumber]);
+  useFollow(ports.subscribe, () => {
+    const el = bodyRows.current;
+    if (!el) return;
+    body.current ??= new PortBody(el);
+    body.current.show(tab, rowsOf(tab, ports), { page, phoneNumber: ports.phoneNumber }, `${page}|${ports.phoneNumber}|${locale}`);
+  });
+
   const width = tab.columns.length * w(72);
 
   return (
@@ -142,7 +119,7 @@ const TablesFrame = memo(function TablesFrame({
             aria-selected={i === selected}
             className={`pt-tab${i === selected ? " selected" : ""}`}
             style={{ fontSize: w(14) }}
-            onClick={() => onSelect(i)}
+            onClick={() => setSelected(i)}
           >
             {title}
           </button>
@@ -163,9 +140,8 @@ const TablesFrame = memo(function TablesFrame({
           </div>
           <div className="pt-vscroll" ref={bodyList} onScroll={follow(numbers, "scrollTop")}>
             <div className="pt-hscroll" ref={bodyRow} onScroll={follow(titleRow, "scrollLeft")}>
-              <div className="pt-body" style={{ width }}>
-                <BodyRows tab={tab} ctx={ctx} locale={locale} />
-              </div>
+              {/* Its rows are the PortBody's: React leaves them alone. */}
+              <div className="pt-body" style={{ width }} ref={bodyRows} />
             </div>
           </div>
         </div>

@@ -1,14 +1,16 @@
 // FindDevicesScreen: the phone's connected devices and the nearby advertisers of a scan; a row
 // opens the device's screen on the set-up's own stack.
-import { IonContent, IonRefresher, IonRefresherContent } from "@ionic/react";
 import { useScopedController } from "../../framework/use_controller";
 import { useNestedStack } from "../../framework/nested_stack";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
 import { AppColors } from "../../common/theme/app_theme";
+import { defineIonicRefresher } from "../../common/widgets/ionic_refresher";
 import type { BleDevice } from "../../platform/bluetooth";
 import { FindDevicesState, rssiFill } from "./find_devices_state";
 import { DeviceScreen } from "./device_screen";
+
+defineIonicRefresher();
 
 function SearchIcon() {
   return (
@@ -33,16 +35,16 @@ export function FindDevicesScreen() {
   return (
     <div className="plain-page" data-page="find-devices">
       <AppBar title={tr("FindDevices")} background={AppColors.headerBlue} />
-      <IonContent className="bdist-finder-body">
-        <IonRefresher
+      <ion-content className="bdist-finder-body">
+        <ion-refresher
           slot="fixed"
-          onIonRefresh={(e) => {
+          onionRefresh={(e) => {
             void s.startScan();
             void e.detail.complete();
           }}
         >
-          <IonRefresherContent />
-        </IonRefresher>
+          <ion-refresher-content />
+        </ion-refresher>
         <div className="bdist-list" aria-label="connected devices">
           {s.connectedDevices.map((d) => {
             const state = s.linkState(d);
@@ -83,7 +85,7 @@ export function FindDevicesScreen() {
               </button>
             ))}
         </div>
-      </IonContent>
+      </ion-content>
       {s.isScanning ? (
         <button type="button" className="bdist-fab bdist-fab-stop" aria-label="Stop scan" onClick={() => s.stopScan()}>
           <StopIcon />

@@ -1,11 +1,13 @@
 // DeviceLook, the status page of the switch chosen in GlobalController: name and online state,
 // PoE load with the overload sound, alarm and log counts, port icons and the three port
-// tables, refreshed every 3 s by DeviceLookController.
+// tables, refreshed every 3 s by DeviceLookController. The page renders again only when its
+// frame changes (the switch, the header's height, the sound switch); the parts that show the
+// record follow each poll themselves and write what changed.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { w } from "../../framework/design";
 import { Nav } from "../../framework/navigation";
 import { Get } from "../../framework/registry";
-import { usePutController } from "../../framework/use_controller";
+import { usePutControllerFrame } from "../../framework/use_controller";
 import { tr } from "../../common/langs/translation_service";
 import { showTransienceToast } from "../../common/tools/toast";
 import { AppColors } from "../../common/theme/app_theme";
@@ -13,7 +15,6 @@ import { AppBar } from "../../common/widgets/app_bar";
 import { ItemsBottomBar, type BottomBarItem } from "../../common/widgets/items_bottom_bar";
 import { PortTables } from "../../common/widgets/port_tables";
 import { heightFun } from "../../common/widgets/port_cells";
-import type { DeviceStatusRecord } from "../../common/entities/device_status";
 import { platform } from "../../platform";
 import { GlobalController } from "../bindings/global_controller";
 import { CustomLoadingIndicator } from "../splash_screen/loading";
@@ -98,7 +99,8 @@ function useCollapsingHeader(outer: RefObject<HTMLDivElement | null>, lower: Ref
   }, [outer, lower]);
 }
 
-function StatusView({ c, data, sounds }: { c: DeviceLookController; data: DeviceStatusRecord; sounds: StatusSounds }) {
+function StatusView({ c, sounds }: { c: DeviceLookController; sounds: StatusSounds }) {
+  const data = c.data!;
   const outer = useRef<HTMLDivElement>(null);
   const lower = useRef<HTMLDivElement>(null);
   useCollapsingHeader(outer, lower);
@@ -116,25 +118,30 @@ function StatusView({ c, data, sounds }: { c: DeviceLookController; data: Device
     else sounds.soundOn();
     void c.setAudio(on ? "0" : "1");
   }, [c, sounds, on]);
-  // Every build of the page (each poll, each change of the sound flag) starts the warning again
-  // while overloaded: after the build, without a task of its own for each poll.
-  const warn = powerFigures(data).warn;
-  useLayoutEffect(() => sounds.onBuild(warn, c.audioFlag));
+  // Every build of the power line (the first, then each poll and each change of the sound flag)
+  // starts the warning again while overloaded, within the update itself.
+  useLayoutEffect(() => {
+    const build = () => {
+      if (c.data) sounds.onBuild(powerFigures(c.data).warn, c.audioFlag);
+    };
+    build();
+    return c.subscribe(build);
+  }, [c, sounds]);
 
   return (
     <div className="plain-page device-look" data-page="device-look" data-state="shown">
       <StatusAppBar title={data[0]} />
       <div className="dl-scroll" ref={outer}>
         <div className="dl-header" style={headerStyle}>
-          <NameLine data={data} />
+          <NameLine source={c} />
           <div className="divider" />
           <SecondLine on={on} onToggle={toggleSound} />
-          <ThirdLine data={data} />
-          <FourthLine data={data} />
-          <PortCard ports={c.allPorts} />
+          <ThirdLine source={c} />
+          <FourthLine source={c} />
+          <PortCard source={c} />
         </div>
         <div className="dl-lower" ref={lower}>
-          <PortTables page="look" allPorts={c.allPorts} lanPorts={c.lanPorts} phoneNumber={c.phoneNumber} />
+          <PortTables page="look" ports={c} />
         </div>
       </div>
       <BottomBar selectedIndex={1} items={items} />
@@ -142,10 +149,17 @@ function StatusView({ c, data, sounds }: { c: DeviceLookController; data: Device
   );
 }
 
+/** What the page's frame shows: an update that leaves it as it was renders nothing. */
+function frameOf(c: DeviceLookController): string {
+  const data = c.data;
+  if (!data || c.allPorts.length === 0) return `empty ${data ? `record of ${data[0]}` : c.loadFailed ? "failed" : "loading"}`;
+  return `${data[0]} ${data[4]} ${c.audioFlag}`;
+}
+
 export function DeviceLook() {
   // Registers the controller (or builds the one the route's binding registered); its init
   // step makes the first fetch and starts the 3 s polling.
-  const c = usePutController(() => new DeviceLookController());
+  const c = usePutControllerFrame(() => new DeviceLookController(), frameOf);
   const [sounds] = useState(() => new StatusSounds(platform().audio));
   useEffect(() => {
     const stop = followAppLifecycle(c, platform().app);
@@ -156,5 +170,5 @@ export function DeviceLook() {
   }, [c, sounds]);
 
   if (!c.data || c.allPorts.length === 0) return <EmptyStatus c={c} />;
-  return <StatusView c={c} data={c.data} sounds={sounds} />;
+  return <StatusView c={c} sounds={sounds} />;
 }

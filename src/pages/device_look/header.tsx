@@ -1,8 +1,12 @@
 // The status page's header: the name line, the power-load line with the sound buttons, the
-// power bar, the alarm and log counts, and one icon per port.
-import { memo, useSyncExternalStore } from "react";
-import { w } from "../../framework/design";
+// power bar, the alarm and log counts, and one icon per port. The parts that show the record
+// follow the page's controller themselves: a poll writes the texts, the bar and the port
+// pictures that changed, without rendering the header again.
+import { memo, useEffect, useRef, useSyncExternalStore } from "react";
+import { useDesign, w } from "../../framework/design";
+import { setAttr, setClass, setStyle, setText } from "../../framework/dom_patch";
 import { Nav } from "../../framework/navigation";
+import { useFollow } from "../../framework/use_controller";
 import { tr, TranslationService } from "../../common/langs/translation_service";
 import { isOffline, textForm, type DeviceStatusRecord, type PortRecord } from "../../common/entities/device_status";
 import { portIconAsset } from "../../common/entities/port_icon";
@@ -29,13 +33,11 @@ const ICONS = {
   play: "M8 5v14l11-7z",
 } as const;
 
-/**
- * A header part built from a few positions of the record skips a poll that left them alone
- * (it still follows a change of language, through useLocale).
- */
-function samePositions(...positions: number[]) {
-  const same = (x: unknown, y: unknown) => x === y || (typeof x === "object" && typeof y === "object" && textForm(x) === textForm(y));
-  return (a: { data: DeviceStatusRecord }, b: { data: DeviceStatusRecord }) => positions.every((i) => same(a.data[i], b.data[i]));
+/** What the header shows: the controller's last record and ports, and its updates. */
+export interface StatusSource {
+  readonly data: DeviceStatusRecord | undefined;
+  readonly allPorts: readonly PortRecord[];
+  readonly subscribe: (listener: () => void) => () => void;
 }
 
 /** The current language: a component that reads it renders again when it changes. */
@@ -43,23 +45,42 @@ export function useLocale(): string {
   return useSyncExternalStore(TranslationService.subscribe, TranslationService.getSnapshot, TranslationService.getSnapshot);
 }
 
+/**
+ * A header part whose texts follow the record: it renders again only with the language or the
+ * screen size, and at each update writes `texts(data)` into the elements handed to `at(0)`,
+ * `at(1)` and so on, as refs.
+ */
+function useRecordTexts(source: StatusSource, texts: (data: DeviceStatusRecord) => readonly string[]): (i: number) => (el: HTMLElement | null) => void {
+  useLocale();
+  useDesign();
+  const elements = useRef<(HTMLElement | null)[]>([]);
+  useFollow(source.subscribe, () => {
+    const data = source.data;
+    if (!data) return;
+    texts(data).forEach((text, i) => {
+      const el = elements.current[i];
+      if (el) setText(el, text);
+    });
+  });
+  return (i) => (el) => {
+    elements.current[i] = el;
+  };
+}
+
 /** The nickname and the online state. */
-export const NameLine = memo(
-  function NameLine({ data }: { data: DeviceStatusRecord }) {
-    useLocale();
-    return (
-      <div className="dl-name-line" style={{ fontSize: w(14) }}>
-        <span className="dl-nick">{data[2]}</span>
-        <span className="dl-online">{tr(isOffline(data) ? "OffLine" : "OnLine")}</span>
-      </div>
-    );
-  },
-  samePositions(2, 8),
-);
+export const NameLine = memo(function NameLine({ source }: { source: StatusSource }) {
+  const at = useRecordTexts(source, (data) => [data[2], tr(isOffline(data) ? "OffLine" : "OnLine")]);
+  return (
+    <div className="dl-name-line" style={{ fontSize: w(14) }}>
+      <span className="dl-nick" ref={at(0)} />
+      <span className="dl-online" ref={at(1)} />
+    </div>
+  );
+});
 
 /**
  * The power-load line with the sound switch. It changes only with the sound flag; the page
- * restarts the overload warning at each of its own builds (see StatusView).
+ * restarts the overload warning at each update (see StatusView).
  */
 export const SecondLine = memo(function SecondLine({ on, onToggle }: { on: boolean; onToggle: () => void }) {
   useLocale();
@@ -77,94 +98,149 @@ export const SecondLine = memo(function SecondLine({ on, onToggle }: { on: boole
 });
 
 /** The power bar and the used, balance or overload figures. */
-export const ThirdLine = memo(
-  function ThirdLine({ data }: { data: DeviceStatusRecord }) {
-    useLocale();
+export const ThirdLine = memo(function ThirdLine({ source }: { source: StatusSource }) {
+  useLocale();
+  useDesign();
+  const bar = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
+  const label = useRef<HTMLSpanElement>(null);
+  const used = useRef<HTMLSpanElement>(null);
+  const difference = useRef<HTMLSpanElement>(null);
+  useFollow(source.subscribe, () => {
+    const data = source.data;
+    if (!data || !bar.current || !fill.current || !label.current || !used.current || !difference.current) return;
     const f = powerFigures(data);
-    const track = w(300);
-    const filled = (Math.min(100, Math.max(0, f.percent)) / 100) * track;
-    return (
-      <div className="dl-third-line">
-        <div className="dl-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={f.percent} style={{ width: track, height: w(20), borderRadius: w(10) }}>
-          {/* The gradient spans the whole track, so a fuller bar ends in a redder colour. */}
-          <div className="dl-bar-fill" style={{ width: filled, borderRadius: w(10), backgroundSize: `${track}px 100%` }} />
-          <span className="dl-bar-label" style={{ fontSize: w(12) }}>
-            {f.barLabel}
-          </span>
-        </div>
-        <div className="dl-power-texts" style={{ fontSize: w(12) }}>
-          <span>
-            {tr("Used")}
-            {textForm(data[9])}
-          </span>
-          {f.overloaded ? (
-            <span className="dl-overload" style={{ color: RED }}>
-              {tr("overload")}
-              {f.differenceText}
-            </span>
-          ) : (
-            <span className="dl-balance">
-              {tr("balance")}
-              {f.differenceText}
-            </span>
-          )}
-        </div>
-      </div>
-    );
-  },
-  samePositions(9, 11),
-);
-
-/** The alarm and log counts, and Find, which opens the log page on this switch. */
-export const FourthLine = memo(
-  function FourthLine({ data }: { data: DeviceStatusRecord }) {
-    useLocale();
-    return (
-      <div className="dl-fourth-line" style={{ fontSize: w(12) }}>
-        <div className="dl-counts">
-          <SvgIconWidget asset="assets/svg/DL_warn.svg" size={w(18)} />
-          <span>{tr("alarmRecord")}</span>
-          <span className="dl-count" data-testid="alarm-count">
-            {textForm(data[19])}
-          </span>
-          <img src="/assets/images/DL_log.png" alt="" width={w(18)} height={w(18)} />
-          <span>{tr("systemLog")}</span>
-          <span className="dl-count" data-testid="log-count">
-            {textForm(data[18])}
-          </span>
-        </div>
-        <button
-          type="button"
-          className="dl-find"
-          onClick={() => {
-            // The log page starts on the switch the holder names.
-            void Nav.to("/DeviceLog");
-          }}
-        >
-          {tr("find")}
-        </button>
-      </div>
-    );
-  },
-  samePositions(18, 19),
-);
-
-/** One port icon over its number. */
-export const Port = memo(function Port({ img, label }: { img: string; label: string }) {
+    setAttr(bar.current, "aria-valuenow", String(f.percent));
+    setStyle(fill.current, "width", `${(Math.min(100, Math.max(0, f.percent)) / 100) * w(300)}px`);
+    setText(label.current, f.barLabel);
+    setText(used.current, tr("Used") + textForm(data[9]));
+    setClass(difference.current, f.overloaded ? "dl-overload" : "dl-balance");
+    setStyle(difference.current, "color", f.overloaded ? RED : "");
+    setText(difference.current, tr(f.overloaded ? "overload" : "balance") + f.differenceText);
+  });
+  const track = w(300);
   return (
-    <div className="dl-port" data-port={label}>
-      <img src={`/${portIconAsset(img)}`} alt="" width={w(32)} height={w(32)} />
-      <span style={{ fontSize: w(12) }}>{label}</span>
+    <div className="dl-third-line">
+      <div className="dl-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} ref={bar} style={{ width: track, height: w(20), borderRadius: w(10) }}>
+        {/* The gradient spans the whole track, so a fuller bar ends in a redder colour. */}
+        <div className="dl-bar-fill" ref={fill} style={{ borderRadius: w(10), backgroundSize: `${track}px 100%` }} />
+        <span className="dl-bar-label" ref={label} style={{ fontSize: w(12) }} />
+      </div>
+      <div className="dl-power-texts" style={{ fontSize: w(12) }}>
+        <span ref={used} />
+        <span ref={difference} />
+      </div>
     </div>
   );
 });
 
-export function PortCard({ ports }: { ports: readonly PortRecord[] }) {
+/** The alarm and log counts, and Find, which opens the log page on this switch. */
+export const FourthLine = memo(function FourthLine({ source }: { source: StatusSource }) {
+  const at = useRecordTexts(source, (data) => [textForm(data[19]), textForm(data[18])]);
   return (
-    <div className="dl-port-card">
-      {ports.map((p, i) => (
-        <Port key={i} img={p.img} label={String(i + 1)} />
-      ))}
+    <div className="dl-fourth-line" style={{ fontSize: w(12) }}>
+      <div className="dl-counts">
+        <SvgIconWidget asset="assets/svg/DL_warn.svg" size={w(18)} />
+        <span>{tr("alarmRecord")}</span>
+        <span className="dl-count" data-testid="alarm-count" ref={at(0)} />
+        <img src="/assets/images/DL_log.png" alt="" width={w(18)} height={w(18)} />
+        <span>{tr("systemLog")}</span>
+        <span className="dl-count" data-testid="log-count" ref={at(1)} />
+      </div>
+      <button
+        type="button"
+        className="dl-find"
+        onClick={() => {
+          // The log page starts on the switch the holder names.
+          void Nav.to("/DeviceLog");
+        }}
+      >
+        {tr("find")}
+      </button>
     </div>
   );
+});
+
+/** One port icon over its number, as the card keeps it; showPicture puts the picture in its frame. */
+function portElement(label: string): HTMLDivElement {
+  const port = document.createElement("div");
+  port.className = "dl-port";
+  port.dataset.port = label;
+  const frame = document.createElement("span");
+  frame.className = "dl-port-pic";
+  const number = document.createElement("span");
+  number.textContent = label;
+  port.append(frame, number);
+  return port;
 }
+
+/**
+ * The port pictures shown so far, each held by an image of its own: the browser keeps them
+ * loaded and decoded, so a link that goes up or down does not load its picture again.
+ */
+const heldPictures = new Map<string, HTMLImageElement>();
+
+/**
+ * Shows a port's picture in the port's frame. The frame has the picture's size and contains its
+ * layout and paint, so that a new picture lays out and repaints the frame alone.
+ */
+function showPicture(port: HTMLElement, src: string, size: number): void {
+  if (!heldPictures.has(src)) {
+    const held = new Image();
+    held.src = src;
+    heldPictures.set(src, held);
+  }
+  const frame = port.firstElementChild as HTMLElement;
+  setStyle(frame, "width", `${size}px`);
+  setStyle(frame, "height", `${size}px`);
+  let img = frame.firstElementChild as HTMLImageElement | null;
+  if (!img) {
+    img = document.createElement("img");
+    img.alt = "";
+    frame.append(img);
+  }
+  setAttr(img, "src", src);
+  setAttr(img, "width", String(size));
+  setAttr(img, "height", String(size));
+}
+
+/**
+ * A new port picture fires a load event, which React's listener on the root takes in and
+ * looks for handlers of, up the whole page: a fair part of a poll on a slow phone. Nothing
+ * listens to these events, so they stop on their way in, before they reach it.
+ */
+function stopPictureLoads(e: Event): void {
+  if (e.target instanceof HTMLImageElement && e.target.parentElement?.classList.contains("dl-port-pic")) e.stopPropagation();
+}
+
+/** One icon per port, in list order, numbered from 1; a poll changes the pictures of the ports whose link changed. */
+export const PortCard = memo(function PortCard({ source }: { source: StatusSource }) {
+  useDesign();
+  const card = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    document.addEventListener("load", stopPictureLoads, true);
+    return () => document.removeEventListener("load", stopPictureLoads, true);
+  }, []);
+  // What each port shows, and at which size: a poll passes over the ports whose record is the one shown.
+  const shown = useRef<{ records: (PortRecord | undefined)[]; size: number }>({ records: [], size: 0 });
+  useFollow(source.subscribe, () => {
+    const el = card.current;
+    if (!el) return;
+    const ports = source.allPorts;
+    const size = w(32);
+    const fontSize = `${w(12)}px`;
+    const last = shown.current;
+    for (let i = 0; i < ports.length; i++) {
+      if (last.records[i] === ports[i] && last.size === size) continue;
+      const port = (el.children[i] as HTMLElement | undefined) ?? el.appendChild(portElement(String(i + 1)));
+      showPicture(port, `/${portIconAsset(ports[i]!.img)}`, size);
+      setStyle(port.lastElementChild as HTMLElement, "font-size", fontSize);
+      last.records[i] = ports[i];
+    }
+    while (el.children.length > ports.length) el.lastElementChild!.remove();
+    last.records.length = ports.length;
+    last.size = size;
+  });
+  // Its ports are PortCard's own elements: React leaves them alone.
+  return <div className="dl-port-card" ref={card} />;
+});

@@ -93,7 +93,7 @@ export function DeviceSet() {
         </div>
         <CommandGrid c={c} ui={ui} />
         <div className="dset-tables">
-          <PortTables page="set" allPorts={c.allPorts} lanPorts={c.lanPorts} phoneNumber={c.phoneNumber} />
+          <PortTables page="set" ports={c} />
         </div>
       </div>
       <ItemsBottomBar selectedIndex={1} items={bottomItems()} />

@@ -2,17 +2,16 @@
 // The tab registers its controller under the group's name when first built and closes it
 // when it goes (the home page leaves the screen, or the group leaves the tab bar); while
 // the app is in the background its poll rests.
-import { memo, useEffect, useMemo, useSyncExternalStore } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type MouseEvent } from "react";
 import { useScopedController } from "../../framework/use_controller";
 import { TranslationService, tr } from "../../common/langs/translation_service";
 import { PullList } from "../../common/widgets/pull_list";
 import type { GroupDeviceRow } from "../../common/entities/group_device_row";
-import { sameElements } from "../../common/utils/json_equal";
 import { platform } from "../../platform";
 import { GroupDeviceController } from "./group_device_controller";
 import { cardLabels, ListViewBuilder, type CardLabels } from "./list_view_builder";
 
-/** Keys for React: device names, made unique should the cloud list one twice. */
+/** Keys of the cards: device names, made unique should the cloud list one twice. */
 function rowKeys(rows: readonly GroupDeviceRow[]): string[] {
   const seen = new Map<string, number>();
   return rows.map((r) => {
@@ -22,26 +21,50 @@ function rowKeys(rows: readonly GroupDeviceRow[]): string[] {
   });
 }
 
-/** Cards drawn as one block: a poll that changes a few rows redraws only their blocks. */
-const BLOCK = 25;
+/**
+ * Brings the list's cards to `rows`: a card is kept by its key and shown the new row (which
+ * writes only what differs), new ones are built, gone ones removed, and the order follows.
+ */
+function showCards(list: HTMLElement, cards: Map<string, ListViewBuilder>, rows: readonly GroupDeviceRow[], labels: CardLabels): void {
+  const keys = rowKeys(rows);
+  const next = new Map<string, ListViewBuilder>();
+  rows.forEach((row, i) => {
+    const key = keys[i]!;
+    const card = cards.get(key);
+    if (card) card.show(row, labels);
+    next.set(key, card ?? new ListViewBuilder(row, labels));
+  });
+  for (const [key, card] of cards) if (next.get(key) !== card) card.element.remove();
+  if (list.firstChild === null) {
+    // A first answer: all cards go in together.
+    const all = document.createDocumentFragment();
+    for (const card of next.values()) all.appendChild(card.element);
+    list.appendChild(all);
+  } else {
+    let at = list.firstElementChild;
+    for (const card of next.values()) {
+      if (card.element === at) at = at.nextElementSibling;
+      else list.insertBefore(card.element, at);
+    }
+  }
+  cards.clear();
+  for (const [key, card] of next) cards.set(key, card);
+}
 
-const CardBlock = memo(
-  function CardBlock({ rows, keys, labels }: { rows: readonly GroupDeviceRow[]; keys: readonly string[]; labels: CardLabels }) {
-    return rows.map((row, i) => <ListViewBuilder key={keys[i]} data={row} labels={labels} />);
-  },
-  (a, b) => a.labels === b.labels && sameElements(a.rows, b.rows) && sameElements(a.keys, b.keys),
-);
-
-const CardList = memo(function CardList({ rows }: { rows: readonly GroupDeviceRow[] }) {
+/** The cards of a tab: plain elements that the list keeps itself; React renders the list's frame only. */
+export const CardList = memo(function CardList({ rows }: { rows: readonly GroupDeviceRow[] }) {
   const locale = useSyncExternalStore(TranslationService.subscribe, TranslationService.getSnapshot, TranslationService.getSnapshot);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const labels = useMemo(cardLabels, [locale]);
-  const keys = rowKeys(rows);
-  const blocks = [];
-  for (let i = 0; i < rows.length; i += BLOCK) {
-    blocks.push(<CardBlock key={i} rows={rows.slice(i, i + BLOCK)} keys={keys.slice(i, i + BLOCK)} labels={labels} />);
-  }
-  return <div className="card-list">{blocks}</div>;
+  const list = useRef<HTMLDivElement>(null);
+  const cards = useRef(new Map<string, ListViewBuilder>());
+  useLayoutEffect(() => showCards(list.current!, cards.current, rows, labels), [rows, labels]);
+  // One listener for the buttons of all cards.
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const target = e.target as Element;
+    ListViewBuilder.of(target)?.tap(target);
+  };
+  return <div className="card-list" ref={list} onClick={onClick} />;
 });
 
 export function GroupDeviceList({ groupName }: { groupName: string }) {

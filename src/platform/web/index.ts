@@ -109,7 +109,9 @@ export function createWebPlatform(
     imagePicker: imagePicker ? async () => imagePicker : onFirstUse(() => import("./image_picker").then((m) => m.webImagePicker)),
     orientation: {
       async lockPortrait() {
-        // Browsers allow a lock only in full screen; the page is laid out portrait anyway.
+        // Browsers allow a lock only in full screen (elsewhere it fails after a round trip to
+        // the browser, which start-up would wait for); the page is laid out portrait anyway.
+        if (typeof document === "undefined" || !document.fullscreenElement) return;
         const o = (globalThis.screen as Screen | undefined)?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
         await o?.lock?.("portrait-primary").catch(() => undefined);
       },
