@@ -11,12 +11,16 @@ export function CustomLoadingIndicator({ size, lineWidth, period = 1200 }: { siz
   useEffect(() => {
     // Each frame moves the arc on the elements themselves: a render per frame would cost the
     // page (the splash page above all, while it starts) a React pass every frame.
+    // The elements are held here: React clears the refs at unmount before it runs this
+    // effect's clean-up, and a frame may come in between.
+    const ring = svg.current!;
+    const path = arc.current!;
     let frame = 0;
     const start = performance.now();
     const tick = (now: number) => {
       const { rotation, startAngle, progress } = ringFrame(((now - start) % period) / period);
-      svg.current!.style.transform = `rotate(${rotation}rad)`;
-      arc.current!.setAttribute("d", arcPath(c, c, radius, startAngle, 2 * Math.PI * progress));
+      ring.style.transform = `rotate(${rotation}rad)`;
+      path.setAttribute("d", arcPath(c, c, radius, startAngle, 2 * Math.PI * progress));
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
