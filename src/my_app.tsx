@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useSyncExternalStore } from "react";
-import { IonApp, setupIonicReact } from "@ionic/react";
+import { useLayoutEffect, useRef, useSyncExternalStore, type DetailedHTMLProps, type HTMLAttributes } from "react";
+import { initialize } from "@ionic/core/components";
+import { defineCustomElement as defineIonApp } from "@ionic/core/components/ion-app.js";
 import { NavigatorView, LoadingLayer, ToastView } from "./framework/shell_views";
 import { setScreenSize, useDesign } from "./framework/design";
 import { followViewport } from "./framework/keyboard_layout";
@@ -42,14 +43,31 @@ export function MyApp() {
   }, []);
 
   return (
-    <IonApp>
+    <ion-app>
       <div ref={root} className="design-root" style={{ position: "absolute", inset: 0 }}>
         <NavigatorView />
         <LoadingLayer />
         <ToastView />
       </div>
-    </IonApp>
+    </ion-app>
   );
 }
 
-setupIonicReact({ mode: "md", animated: true });
+type ElementProps = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement>;
+
+declare module "react" {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      "ion-app": ElementProps;
+    }
+  }
+}
+
+// Ionic's core set up as its React package would do it, with the one element the shell shows.
+// The React package defines every Ionic element when it is imported (a megabyte of script
+// before the first page); the pages define the few they use from the core themselves.
+// The class tells Ionic's styles that its elements need no hydration to show.
+if (typeof document !== "undefined") document.documentElement.classList.add("ion-ce");
+initialize({ mode: "md", animated: true });
+defineIonApp();

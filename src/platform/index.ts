@@ -4,6 +4,7 @@
 // src/platform/ refuses such an import).
 import { Capacitor } from "@capacitor/core";
 import type { Platform } from "./types";
+import { createWebPlatform } from "./web";
 
 export type * from "./types";
 
@@ -20,16 +21,17 @@ export function installPlatform(p: Platform): void {
 }
 
 /**
- * Chooses the implementation once: native plugins on a phone, the simulated facilities
- * in a browser. Each lives in its own chunk, so a phone never loads the simulated code, and
- * the simulated devices are compiled in only with the development tools.
+ * Chooses the implementation once: native plugins on a phone, the browser's facilities
+ * elsewhere. The native plugins live in a chunk of their own; the browser's few kB are in the
+ * first bundle, since a chunk of their own would arrive only after that bundle has run and
+ * hold the first page back by a round trip. The simulated devices are a chunk of their own,
+ * compiled in only with the development tools.
  */
 export async function loadPlatform(): Promise<Platform> {
   if (Capacitor.isNativePlatform()) {
     const { createNativePlatform } = await import("./native");
     return createNativePlatform();
   }
-  const { createWebPlatform } = await import("./web");
   // Simulated devices exist only where the development tools are built in.
   if (!__DEV_TOOLS__) return createWebPlatform();
   const { createSimulatedNetwork } = await import("./web/sim_network");

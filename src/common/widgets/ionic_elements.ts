@@ -1,6 +1,6 @@
 // Ionic's wheel picker, calendar and sheet as plain custom elements, defined when a page that
-// shows them loads. Taken from Ionic's core rather than its React wrappers: the wrappers live in
-// the first screen's bundle, and every one that some page uses stays there.
+// shows them loads. Taken from Ionic's core rather than its React wrappers: importing the React
+// package defines every Ionic element at once, a megabyte of script.
 import type { DetailedHTMLProps, HTMLAttributes } from "react";
 import { defineCustomElement as definePicker } from "@ionic/core/components/ion-picker.js";
 import { defineCustomElement as definePickerColumn } from "@ionic/core/components/ion-picker-column.js";

@@ -1,6 +1,6 @@
 // Ionic's scrolling content with its pull-to-refresh as plain custom elements, defined when a
-// page that shows them loads: Ionic's React wrappers would create (and define) them with the
-// first screen's bundle, as ionic_elements.ts explains for the pickers.
+// page that shows them loads: Ionic's React wrappers would bring every Ionic element with them,
+// as ionic_elements.ts explains for the pickers.
 import type { DetailedHTMLProps, HTMLAttributes } from "react";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineRefresher } from "@ionic/core/components/ion-refresher.js";
