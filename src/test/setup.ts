@@ -6,7 +6,14 @@ import { createWebPlatform, MemoryFiles, MemoryPreferences } from "../platform/w
 import { createSimulatedNetwork } from "../platform/web/sim_network";
 import { TranslationService } from "../common/langs/translation_service";
 
-beforeAll(() => TranslationService.loadAll());
+beforeAll(async () => {
+  // Each table loads once, as a language change loads it in the app; the tests then start in English.
+  for (const tag of ["zh_CN", "zh_HK"]) {
+    TranslationService.setLocale(tag);
+    await TranslationService.ready();
+  }
+  TranslationService.setLocale("en_US");
+});
 
 beforeEach(async () => {
   const network = await createSimulatedNetwork();

@@ -10,7 +10,7 @@ export type TranslationTable = Readonly<Record<string, string>>;
 export type TableEntry = readonly [name: string, table: TranslationTable];
 
 /** A table at hand, or the loading of its chunk. */
-export type TableSource = TranslationTable | (() => Promise<TranslationTable>);
+type TableSource = TranslationTable | (() => Promise<TranslationTable>);
 
 /** Table name and where its texts come from, in registration order. */
 export type SourceEntry = readonly [name: string, source: TableSource];
@@ -52,7 +52,7 @@ function own(map: Readonly<Record<string, string>>, key: string): string | undef
 }
 
 /** Replaces deprecated language and country codes by their current ones. */
-export function canonicalLocale(locale: Locale): Locale {
+function canonicalLocale(locale: Locale): Locale {
   const languageCode = own(deprecatedLanguages, locale.languageCode) ?? locale.languageCode;
   const country = locale.countryCode;
   if (country === undefined) return { languageCode };
@@ -77,7 +77,7 @@ export function parseLocaleTag(tag: string): Locale {
 }
 
 /** The locale as a table name: "zh_CN", or the bare language without a country. */
-export function localeTag(locale: Locale): string {
+function localeTag(locale: Locale): string {
   return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
 }
 
@@ -107,13 +107,13 @@ function chainPlaces(names: readonly string[], locale: Locale, fallback: Locale)
  * The tables that a lookup under `locale` tries, in order: the exact language_country
  * table, the last registered table of the same language, the fallback table.
  */
-export function lookupChain(tables: readonly TableEntry[], locale: Locale, fallback: Locale): TranslationTable[] {
+function lookupChain(tables: readonly TableEntry[], locale: Locale, fallback: Locale): TranslationTable[] {
   const names = tables.map(([name]) => name);
   return chainPlaces(names, locale, fallback).map((i) => tables[i]![1]);
 }
 
 /** A key's text from the first table of the chain that holds it; otherwise the key itself. */
-export function lookupIn(chain: readonly TranslationTable[], key: string): string {
+function lookupIn(chain: readonly TranslationTable[], key: string): string {
   for (const table of chain) {
     const text = own(table, key);
     if (text !== undefined) return text;
@@ -183,11 +183,6 @@ export class Translations {
       wanted = this.wanted;
       await Promise.all(this.missing(wanted).map((i) => this.load(i)));
     } while (wanted !== this.wanted);
-  };
-
-  /** Loads every table (tests switch languages and read the texts at once). */
-  readonly loadAll = async (): Promise<void> => {
-    await Promise.all(this.names.map((_, i) => this.load(i)));
   };
 
   readonly tr = (key: string): string => lookupIn(this.chain, key);

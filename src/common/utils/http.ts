@@ -7,8 +7,8 @@ import { settings } from "../../settings";
 import { jsonDecode, type Json } from "./json";
 import { platform, type HttpTransport } from "../../platform";
 
-export const DEFAULT_CONTENT_TYPE = "application/json; charset=utf-8";
-export const PICTURE_UPLOAD = "/A1/c/postGroupImage";
+const DEFAULT_CONTENT_TYPE = "application/json; charset=utf-8";
+const PICTURE_UPLOAD = "/A1/c/postGroupImage";
 export const LOG_DOWNLOAD = "/v1/a/totalinfo/GetLogDown";
 
 export type Params = Record<string, unknown>;
@@ -37,7 +37,7 @@ export class UnfitAnswer extends Error {
 }
 
 /** Whether a content type is JSON: application/json, text/json or any "+json" subtype. */
-export function isJsonContentType(contentType: string | undefined): boolean {
+function isJsonContentType(contentType: string | undefined): boolean {
   if (!contentType) return false;
   const mime = contentType.split(";")[0]!.trim().toLowerCase();
   return mime === "application/json" || mime === "text/json" || /^[a-z]+\/[^/]*\+json$/.test(mime);

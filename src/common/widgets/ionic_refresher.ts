@@ -14,7 +14,7 @@ export function defineIonicRefresher(): void {
 }
 
 /** The refresher's event: the page calls complete() when its refresh is under way. */
-export type IonRefreshEvent = CustomEvent<{ complete: () => Promise<void> | void }>;
+type IonRefreshEvent = CustomEvent<{ complete: () => Promise<void> | void }>;
 
 type IonElement<P> = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & P;
 

@@ -52,7 +52,7 @@ function showCards(list: HTMLElement, cards: Map<string, ListViewBuilder>, rows:
 }
 
 /** The cards of a tab: plain elements that the list keeps itself; React renders the list's frame only. */
-export const CardList = memo(function CardList({ rows }: { rows: readonly GroupDeviceRow[] }) {
+const CardList = memo(function CardList({ rows }: { rows: readonly GroupDeviceRow[] }) {
   const locale = useSyncExternalStore(TranslationService.subscribe, TranslationService.getSnapshot, TranslationService.getSnapshot);
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const labels = useMemo(cardLabels, [locale]);

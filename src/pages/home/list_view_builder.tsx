@@ -30,7 +30,7 @@ function button(className: string, label?: string): HTMLButtonElement {
 }
 
 /** One LAN port: its picture over its number. */
-export function PortLan({ img, ln }: { img: string; ln: number }): HTMLElement {
+function PortLan({ img, ln }: { img: string; ln: number }): HTMLElement {
   return element("span", portClass(img), String(ln));
 }
 

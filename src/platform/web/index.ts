@@ -26,7 +26,7 @@ export class MemoryPreferences implements PreferenceStorage {
 }
 
 /** Browser preferences: localStorage, under a prefix of our own. */
-export class LocalStoragePreferences implements PreferenceStorage {
+class LocalStoragePreferences implements PreferenceStorage {
   constructor(
     private readonly storage: Storage,
     private readonly prefix = "korvel.",
