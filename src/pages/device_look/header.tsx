@@ -2,7 +2,7 @@
 // power bar, the alarm and log counts, and one icon per port. The parts that show the record
 // follow the page's controller themselves: a poll writes the texts, the bar and the port
 // pictures that changed, without rendering the header again.
-import { memo, useEffect, useRef, useSyncExternalStore } from "react";
+import { memo, useRef, useSyncExternalStore } from "react";
 import { useDesign, w } from "../../framework/design";
 import { setAttr, setClass, setStyle, setText } from "../../framework/dom_patch";
 import { Nav } from "../../framework/navigation";
@@ -168,6 +168,13 @@ function portElement(label: string): HTMLDivElement {
   port.dataset.port = label;
   const frame = document.createElement("span");
   frame.className = "dl-port-pic";
+  // The picture lives in the frame's own shadow tree. A new picture fires a load event, which
+  // does not leave that tree: it would otherwise travel the whole page, in to React's root
+  // listener and the handlers it looks for, a fair part of a poll on a slow phone.
+  const img = document.createElement("img");
+  img.alt = "";
+  img.style.display = "block";
+  frame.attachShadow({ mode: "open" }).append(img);
   const number = document.createElement("span");
   number.textContent = label;
   port.append(frame, number);
@@ -193,34 +200,16 @@ function showPicture(port: HTMLElement, src: string, size: number): void {
   const frame = port.firstElementChild as HTMLElement;
   setStyle(frame, "width", `${size}px`);
   setStyle(frame, "height", `${size}px`);
-  let img = frame.firstElementChild as HTMLImageElement | null;
-  if (!img) {
-    img = document.createElement("img");
-    img.alt = "";
-    frame.append(img);
-  }
+  const img = frame.shadowRoot!.firstElementChild as HTMLImageElement;
   setAttr(img, "src", src);
   setAttr(img, "width", String(size));
   setAttr(img, "height", String(size));
-}
-
-/**
- * A new port picture fires a load event, which React's listener on the root takes in and
- * looks for handlers of, up the whole page: a fair part of a poll on a slow phone. Nothing
- * listens to these events, so they stop on their way in, before they reach it.
- */
-function stopPictureLoads(e: Event): void {
-  if (e.target instanceof HTMLImageElement && e.target.parentElement?.classList.contains("dl-port-pic")) e.stopPropagation();
 }
 
 /** One icon per port, in list order, numbered from 1; a poll changes the pictures of the ports whose link changed. */
 export const PortCard = memo(function PortCard({ source }: { source: StatusSource }) {
   useDesign();
   const card = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    document.addEventListener("load", stopPictureLoads, true);
-    return () => document.removeEventListener("load", stopPictureLoads, true);
-  }, []);
   // What each port shows, and at which size: a poll passes over the ports whose record is the one shown.
   const shown = useRef<{ records: (PortRecord | undefined)[]; size: number }>({ records: [], size: 0 });
   useFollow(source.subscribe, () => {
