@@ -9,8 +9,8 @@ import { Global } from "../global";
 
 export type { Outcome } from "../common/utils/cloud_request";
 
-export const STATUS_PATH = "/v1/a/devicelook/GetMyDeviceInfo";
-export const INFO_PATH = "/v1/a/deviceinfo/GetDeviceinfo";
+const STATUS_PATH = "/v1/a/devicelook/GetMyDeviceInfo";
+const INFO_PATH = "/v1/a/deviceinfo/GetDeviceinfo";
 
 /**
  * What a polling controller does with an outcome: an answer is applied; a failure before
@@ -46,7 +46,7 @@ const PORT_LISTS: readonly JsonPath[] = [
  * One status fetch: the phone number read anew, the request, the whole answer checked. A port
  * whose record reads as in `shown` (the status applied last) is that record again.
  */
-export async function requestDeviceStatus(deviceName: string, productKey: string, shown?: DeviceStatus): Promise<StatusAnswer> {
+async function requestDeviceStatus(deviceName: string, productKey: string, shown?: DeviceStatus): Promise<StatusAnswer> {
   const phoneNumber = await Global.getdata("phone");
   const read = (text: string) => decodeJsonParts(text, PORT_LISTS, [shown?.lanPorts, shown?.wanPorts]);
   const status = await get(STATUS_PATH, { PhoneNumber: phoneNumber, DeviceName: deviceName, ProductKey: productKey }, decodeDeviceStatus, { read });
@@ -54,7 +54,7 @@ export async function requestDeviceStatus(deviceName: string, productKey: string
 }
 
 /** One information fetch (it names no account). */
-export function requestDeviceInfo(deviceName: string, productKey: string): Promise<DeviceInfoRecord> {
+function requestDeviceInfo(deviceName: string, productKey: string): Promise<DeviceInfoRecord> {
   return get(INFO_PATH, { DeviceName: deviceName, ProductKey: productKey }, decodeDeviceInfo);
 }
 
