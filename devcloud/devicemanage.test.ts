@@ -19,6 +19,15 @@ async function rowsOf(get: (path: string, q: Record<string, string>) => Promise<
   }
 }
 
+/** A fleet account's session, its switch with an alarm, and the query that names that switch. */
+async function onAlarmSwitch() {
+  const c = testCloud();
+  const fleet = await c.fleetAccount(PHONE);
+  const { get } = await c.session(PHONE);
+  const d = fleet.byKey.alarm!;
+  return { get, d, q: { PhoneNumber: PHONE, DeviceName: d.DeviceName, ProductKey: d.ProductKey } };
+}
+
 describe("GetDeviceList", () => {
   it("pages the demo account's switches by 20 rows, empty past the end", async () => {
     const c = testCloud({ demoBulk: true });
@@ -58,11 +67,7 @@ describe("GetDeviceList", () => {
 
 describe("the edits", () => {
   it("keep the site and the account's LAN and WAN port names; an empty name removes it", async () => {
-    const c = testCloud();
-    const fleet = await c.fleetAccount(PHONE);
-    const { get } = await c.session(PHONE);
-    const d = fleet.byKey.alarm!;
-    const q = { PhoneNumber: PHONE, DeviceName: d.DeviceName, ProductKey: d.ProductKey };
+    const { get, d, q } = await onAlarmSwitch();
     for (const [path, extra] of [
       ["/v1/a/devicemanage/UpdateInstallationSite", { InstallationSite: "Dock 4" }],
       ["/v1/a/deviceset/UpdatePortNick", { LanNum: "24", ln: "24", PortNick: "cam24" }],
@@ -86,22 +91,15 @@ describe("the edits", () => {
     ["a count that is not the switch's", { LanNum: "8", ln: "2" }],
     ["no port number", { LanNum: "24" }],
   ])("refuses a port name for %s", async (_, extra) => {
-    const c = testCloud();
-    const fleet = await c.fleetAccount(PHONE);
-    const { get } = await c.session(PHONE);
-    const d = fleet.byKey.alarm!;
-    const r = await get("/v1/a/deviceset/UpdatePortNick", { PhoneNumber: PHONE, DeviceName: d.DeviceName, ProductKey: d.ProductKey, ...extra, PortNick: "x" });
+    const { get, q } = await onAlarmSwitch();
+    const r = await get("/v1/a/deviceset/UpdatePortNick", { ...q, ...extra, PortNick: "x" });
     expect(r.status).toBe(400);
   });
 });
 
 describe("the lengths of the texts", () => {
   it("take a nickname, a site and a port name up to their limits and refuse longer ones, changing nothing", async () => {
-    const c = testCloud();
-    const fleet = await c.fleetAccount(PHONE);
-    const { get } = await c.session(PHONE);
-    const d = fleet.byKey.alarm!;
-    const q = { PhoneNumber: PHONE, DeviceName: d.DeviceName, ProductKey: d.ProductKey };
+    const { get, d, q } = await onAlarmSwitch();
     const edits: [string, Record<string, string>, string, number][] = [
       ["/v1/a/deviceset/UpdateDeviceNick", {}, "DeviceNickName", SWITCH_TEXT_MAX],
       ["/v1/a/devicemanage/UpdateInstallationSite", {}, "InstallationSite", SWITCH_TEXT_MAX],
