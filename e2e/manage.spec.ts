@@ -185,9 +185,6 @@ test("delete through the dialog: a shared switch drops its share, an owned one g
 });
 
 test("rename a switch and move it to another group; a failed move puts the dropdown back", async ({ page }) => {
-  // The rename and move endpoints come with the settings pages; until they are here there is nothing to test.
-  const present = await Promise.all(["/v1/a/deviceset/UpdateDeviceNick", "/v1/a/deviceset/MoveDeviceGroup"].map(async (p) => (await page.request.get(p)).status() !== 404));
-  test.skip(!present.every(Boolean), "the rename and move endpoints are not in the development cloud yet");
   const fleet = await loginWithFleet(page);
   const d = fleet.byKey.online!;
   await openManage(page);

@@ -67,8 +67,6 @@ test("a level above one's own gives Share Failure", async ({ page }) => {
 });
 
 test("a device card's share icon opens sharing on that switch, and shares it", async ({ page }) => {
-  // The cards come with the home page; until it is here there is nothing to test.
-  test.skip((await page.request.get("/A1/a/HomeInfo")).status() === 404, "the home page is not in the development cloud yet");
   const fleet = await loginWithFleet(page);
   const online = fleet.byKey.online!;
   const card = page.locator(`[data-page="tabs"] [data-page="home"] .device-card[data-device="${online.DeviceName}"]`);
