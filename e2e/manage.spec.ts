@@ -22,6 +22,13 @@ async function openManage(page: Page): Promise<Locator> {
   return manage(page);
 }
 
+/** Opens device management and the edit form of the switch's entry. */
+async function openForm(page: Page, deviceName: string) {
+  await openManage(page);
+  await entry(page, deviceName).locator(".manage-number").click();
+  return entry(page, deviceName).locator(".manage-form");
+}
+
 /** The last load done and its header gone, so the entries stand still under a finger (call it once the load has begun). */
 async function settled(page: Page) {
   await expect(manage(page).locator(".pull-list-header")).toHaveAttribute("data-state", "idle");
@@ -104,9 +111,7 @@ test("an account without switches is told to add one", async ({ page }) => {
 test("rename the site and name a LAN and a WAN port; each is logged; a failed edit says so", async ({ page }) => {
   const fleet = await loginWithFleet(page);
   const d = fleet.byKey.alarm!;
-  await openManage(page);
-  await entry(page, d.DeviceName).locator(".manage-number").click();
-  const form = entry(page, d.DeviceName).locator(".manage-form");
+  const form = await openForm(page, d.DeviceName);
   await expect(form.locator(".manage-port-row")).toHaveCount(12 + 2);
   await submit(form.getByLabel("Installation site:"), "Dock 9");
   await submit(form.getByLabel("Port3："), "camera three");
@@ -128,9 +133,7 @@ test("rename the site and name a LAN and a WAN port; each is logged; a failed ed
 
   // The tab built anew shows the kept values as hints.
   await tab(page, "Hlep").click();
-  await openManage(page);
-  await entry(page, d.DeviceName).locator(".manage-number").click();
-  const again = entry(page, d.DeviceName).locator(".manage-form");
+  const again = await openForm(page, d.DeviceName);
   await expect(again.locator(".manage-line", { hasText: "Installation site:" }).locator(".manage-field-hint")).toHaveText("Dock 9");
   await expect(again.locator(".manage-port", { hasText: "Port3：" }).locator(".manage-field-hint")).toHaveText("camera ");
   await expect(again.locator(".manage-port", { hasText: "Wan4：" }).locator(".manage-field-hint")).toHaveText("uplink");
@@ -139,9 +142,7 @@ test("rename the site and name a LAN and a WAN port; each is logged; a failed ed
 test("the nickname and site fields stop at the cloud's limit, and what they hold is taken whole", async ({ page }) => {
   const fleet = await loginWithFleet(page);
   const d = fleet.byKey.online!;
-  await openManage(page);
-  await entry(page, d.DeviceName).locator(".manage-number").click();
-  const form = entry(page, d.DeviceName).locator(".manage-form");
+  const form = await openForm(page, d.DeviceName);
   const long = "Rack ".repeat(20);
   const nick = form.getByLabel("Device name:");
   const site = form.getByLabel("Installation site:");
@@ -187,9 +188,7 @@ test("delete through the dialog: a shared switch drops its share, an owned one g
 test("rename a switch and move it to another group; a failed move puts the dropdown back", async ({ page }) => {
   const fleet = await loginWithFleet(page);
   const d = fleet.byKey.online!;
-  await openManage(page);
-  await entry(page, d.DeviceName).locator(".manage-number").click();
-  const form = entry(page, d.DeviceName).locator(".manage-form");
+  const form = await openForm(page, d.DeviceName);
   await submit(form.getByLabel("Device name:"), "Front desk");
   await expect(entry(page, d.DeviceName).locator(".manage-nick")).toHaveText("Front desk");
   const group = form.getByLabel("Device manager:");
