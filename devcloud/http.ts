@@ -36,13 +36,8 @@ export function wholeNumber(text: string | undefined): number | undefined {
   return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : undefined;
 }
 
-/**
- * The entry of a fixed table under a name that a request gave: own keys only, so that
- * "__proto__", "constructor" or "toString" find nothing instead of what every object inherits.
- */
-export function own<T>(table: Readonly<Record<string, T>>, name: string | undefined): T | undefined {
-  return name !== undefined && Object.hasOwn(table, name) ? table[name] : undefined;
-}
+/** A request's names look entries up by own keys only. */
+export { own } from "../src/common/utils/own.ts";
 
 /** The text fields of a multipart form, in a map without prototype: a field's name is only ever its own key. */
 export async function formOf(c: Ctx): Promise<Record<string, string>> {

@@ -2,6 +2,7 @@
 // (English) is part of the first bundle; the others are chunks of their own, loaded when a
 // locale needs them, so that the first screen does not wait for languages it does not show.
 import { en_US } from "./en_US";
+import { own } from "../utils/own";
 
 /** One language's texts: key → text. */
 export type TranslationTable = Readonly<Record<string, string>>;
@@ -45,11 +46,6 @@ const deprecatedCountries: Readonly<Record<string, string>> = {
   YD: "YE",
   ZR: "CD",
 };
-
-function own(map: Readonly<Record<string, string>>, key: string): string | undefined {
-  // Own properties only: "constructor" or "toString" must not resolve through the prototype.
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
 
 /** Replaces deprecated language and country codes by their current ones. */
 function canonicalLocale(locale: Locale): Locale {

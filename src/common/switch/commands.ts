@@ -1,6 +1,7 @@
 // The switch command codes, which sender carries each, and the texts shown and logged once a
 // command was taken: by the cloud for the settings page, by the switch for the Bluetooth console.
 import { textForm } from "../utils/json";
+import { own } from "../utils/own";
 import { pagePortNumbers, type PortCounts, type PortSelection } from "./port_selection";
 
 type Translate = (key: string) => string;
@@ -62,10 +63,6 @@ const VALUE_NAMES: Readonly<Record<string, string>> = {
   poe: "PoE++",
   bt: "BT",
 };
-
-function own<T>(table: Readonly<Record<string, T>>, code: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined;
-}
 
 /** Whether a code is sent with {num} (LAN ports). */
 export function isNumCode(code: string): boolean {

@@ -4,6 +4,7 @@
 // and only a frame that went through replaces what the console shows: a damaged frame never
 // leaves the tables half changed.
 import { textForm } from "../../common/utils/json";
+import { own } from "../../common/utils/own";
 import {
   isclass,
   ismppp,
@@ -70,7 +71,6 @@ export function isStatusFrame(text: string): boolean {
   return text.length >= STATUS_FRAME_MIN;
 }
 
-const own = (o: Obj, k: string): unknown => (Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined);
 /** A value carried unchanged; a missing one is none. */
 const asIs = (v: unknown): unknown => v ?? null;
 
@@ -228,7 +228,7 @@ function updateLan(r: PortRecord, e: Obj): void {
       const pprt = own(e, "pprt");
       if (pprt !== undefined) r.mppp = ismppp(needNumber(pprt, "pprt"));
     } else {
-      const convert = Object.prototype.hasOwnProperty.call(LAN_UPDATES, k) ? LAN_UPDATES[k] : undefined;
+      const convert = own(LAN_UPDATES, k);
       if (convert) r[k] = convert(v);
     }
   }
@@ -236,7 +236,7 @@ function updateLan(r: PortRecord, e: Obj): void {
 
 function updateWan(r: PortRecord, e: Obj): void {
   for (const [k, v] of Object.entries(e)) {
-    const convert = Object.prototype.hasOwnProperty.call(WAN_UPDATES, k) ? WAN_UPDATES[k] : undefined;
+    const convert = own(WAN_UPDATES, k);
     if (convert) r[k] = convert(v);
   }
 }
@@ -288,7 +288,7 @@ export function applyUpdateFrame(state: FrameState, frame: Obj): FrameState {
       if (data.length === 0) throw new FrameError('A "glb" update came before the first status frame.');
       if (!isObject(value)) throw new FrameError('"glb" is not an object.');
       for (const [k, v] of Object.entries(value)) {
-        const slot = Object.prototype.hasOwnProperty.call(GLB_SLOTS, k) ? GLB_SLOTS[k] : undefined;
+        const slot = own(GLB_SLOTS, k);
         if (slot === undefined) continue;
         data[slot] = k === "ss" ? needInteger(v, "ss") : asIs(v);
       }
