@@ -1,11 +1,11 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type DetailedHTMLProps, type HTMLAttributes } from "react";
+import { useLayoutEffect, useRef, type DetailedHTMLProps, type HTMLAttributes } from "react";
 import { initialize } from "@ionic/core/components";
 import { defineCustomElement as defineIonApp } from "@ionic/core/components/ion-app.js";
 import { NavigatorView, LoadingLayer, ToastView } from "./framework/shell_views";
 import { setScreenSize, useDesign } from "./framework/design";
 import { followViewport } from "./framework/keyboard_layout";
 import { Nav } from "./framework/navigation";
-import { TranslationService } from "./common/langs/translation_service";
+import { useLocale } from "./common/langs/use_locale";
 import { AppPages } from "./common/routes/app_pages";
 
 import "@ionic/react/css/core.css";
@@ -32,7 +32,7 @@ export function MyApp() {
   const root = useRef<HTMLDivElement>(null);
   // Pages rebuild with the new texts when the device locale changes, and with new
   // lengths when the screen size changes.
-  useSyncExternalStore(TranslationService.subscribe, TranslationService.getSnapshot, TranslationService.getSnapshot);
+  useLocale();
   useDesign();
 
   useLayoutEffect(() => {

@@ -5,7 +5,8 @@
 import { memo, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject, type UIEvent } from "react";
 import { w } from "../../framework/design";
 import { useFollow } from "../../framework/use_controller";
-import { tr, TranslationService } from "../langs/translation_service";
+import { tr } from "../langs/translation_service";
+import { useLocale } from "../langs/use_locale";
 import type { PortRecord } from "../entities/device_status";
 import { PORT_TABS, type TablePage, type TableTab } from "./port_cells";
 import { PortBody } from "./port_body";
@@ -85,7 +86,7 @@ export const PortTables = memo(function PortTables({ page, ports }: PortTablesPr
       }) as CSSProperties,
   );
   const [titles] = useState(() => PORT_TABS.map((t) => t.title()));
-  const locale = useSyncExternalStore(TranslationService.subscribe, TranslationService.getSnapshot, TranslationService.getSnapshot);
+  const locale = useLocale();
   const tab = PORT_TABS[selected]!;
   const rowCount = useSyncExternalStore(
     ports.subscribe,

@@ -19,7 +19,8 @@ import { platform } from "../../platform";
 import { GlobalController } from "../bindings/global_controller";
 import { CustomLoadingIndicator } from "../splash_screen/loading";
 import { DeviceLookController, followAppLifecycle } from "./device_look_controller";
-import { FourthLine, NameLine, PortCard, SecondLine, ThirdLine, useLocale } from "./header";
+import { FourthLine, NameLine, PortCard, SecondLine, ThirdLine } from "./header";
+import { useLocale } from "../../common/langs/use_locale";
 import { powerFigures, StatusSounds } from "./power";
 import "./device_look.css";
 

@@ -2,12 +2,13 @@
 // power bar, the alarm and log counts, and one icon per port. The parts that show the record
 // follow the page's controller themselves: a poll writes the texts, the bar and the port
 // pictures that changed, without rendering the header again.
-import { memo, useRef, useSyncExternalStore } from "react";
+import { memo, useRef } from "react";
 import { useDesign, w } from "../../framework/design";
 import { setAttr, setClass, setStyle, setText } from "../../framework/dom_patch";
 import { Nav } from "../../framework/navigation";
 import { useFollow } from "../../framework/use_controller";
-import { tr, TranslationService } from "../../common/langs/translation_service";
+import { tr } from "../../common/langs/translation_service";
+import { useLocale } from "../../common/langs/use_locale";
 import { isOffline, textForm, type DeviceStatusRecord, type PortRecord } from "../../common/entities/device_status";
 import { portIconAsset } from "../../common/entities/port_icon";
 import { SvgIconWidget } from "../../common/widgets/icon";
@@ -38,11 +39,6 @@ export interface StatusSource {
   readonly data: DeviceStatusRecord | undefined;
   readonly allPorts: readonly PortRecord[];
   readonly subscribe: (listener: () => void) => () => void;
-}
-
-/** The current language: a component that reads it renders again when it changes. */
-export function useLocale(): string {
-  return useSyncExternalStore(TranslationService.subscribe, TranslationService.getSnapshot, TranslationService.getSnapshot);
 }
 
 /**

@@ -2,9 +2,10 @@
 // The tab registers its controller under the group's name when first built and closes it
 // when it goes (the home page leaves the screen, or the group leaves the tab bar); while
 // the app is in the background its poll rests.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type MouseEvent } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, type MouseEvent } from "react";
 import { useScopedController } from "../../framework/use_controller";
-import { TranslationService, tr } from "../../common/langs/translation_service";
+import { tr } from "../../common/langs/translation_service";
+import { useLocale } from "../../common/langs/use_locale";
 import { PullList } from "../../common/widgets/pull_list";
 import type { GroupDeviceRow } from "../../common/entities/group_device_row";
 import { platform } from "../../platform";
@@ -53,7 +54,7 @@ function showCards(list: HTMLElement, cards: Map<string, ListViewBuilder>, rows:
 
 /** The cards of a tab: plain elements that the list keeps itself; React renders the list's frame only. */
 const CardList = memo(function CardList({ rows }: { rows: readonly GroupDeviceRow[] }) {
-  const locale = useSyncExternalStore(TranslationService.subscribe, TranslationService.getSnapshot, TranslationService.getSnapshot);
+  const locale = useLocale();
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const labels = useMemo(cardLabels, [locale]);
   const list = useRef<HTMLDivElement>(null);
