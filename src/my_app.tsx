@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, type DetailedHTMLProps, type HTMLAttributes } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { initialize } from "@ionic/core/components";
 import { defineCustomElement as defineIonApp } from "@ionic/core/components/ion-app.js";
+import type { IonElement } from "./common/widgets/ionic_elements";
 import { NavigatorView, LoadingLayer, ToastView } from "./framework/shell_views";
 import { setScreenSize, useDesign } from "./framework/design";
 import { followViewport } from "./framework/keyboard_layout";
@@ -53,13 +54,11 @@ export function MyApp() {
   );
 }
 
-type ElementProps = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement>;
-
 declare module "react" {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
     interface IntrinsicElements {
-      "ion-app": ElementProps;
+      "ion-app": IonElement;
     }
   }
 }

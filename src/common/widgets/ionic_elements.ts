@@ -19,7 +19,8 @@ export function defineIonicElements(): void {
 
 type IonValueEvent = CustomEvent<{ value?: unknown }>;
 
-type IonElement<P> = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & P;
+/** The JSX props of an Ionic custom element: an element's attributes and the element's own props `P`. */
+export type IonElement<P = object> = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & P;
 
 declare module "react" {
   // eslint-disable-next-line @typescript-eslint/no-namespace

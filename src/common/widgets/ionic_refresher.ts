@@ -1,7 +1,7 @@
 // Ionic's scrolling content with its pull-to-refresh as plain custom elements, defined when a
 // page that shows them loads: Ionic's React wrappers would bring every Ionic element with them,
 // as ionic_elements.ts explains for the pickers.
-import type { DetailedHTMLProps, HTMLAttributes } from "react";
+import type { IonElement } from "./ionic_elements";
 import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as defineRefresher } from "@ionic/core/components/ion-refresher.js";
 import { defineCustomElement as defineRefresherContent } from "@ionic/core/components/ion-refresher-content.js";
@@ -15,8 +15,6 @@ export function defineIonicRefresher(): void {
 
 /** The refresher's event: the page calls complete() when its refresh is under way. */
 type IonRefreshEvent = CustomEvent<{ complete: () => Promise<void> | void }>;
-
-type IonElement<P> = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & P;
 
 declare module "react" {
   // eslint-disable-next-line @typescript-eslint/no-namespace
