@@ -1,7 +1,9 @@
 // The status page benchmark's harness. "?mode=app" opens the real status page on a 28-port
 // switch, its cloud client answering from memory, so that one poll's changes can be applied
 // over and over; "?mode=floor" builds a plain-DOM table of the same cells and updates the
-// cells whose text changed. bench/status/run.mjs drives both through `window.bench`.
+// cells whose text changed; "?mode=page" shows the app's page once, keeps its markup as plain
+// elements without React, and updates its header and cells directly, as a plain page that
+// draws all the status page draws would. bench/status/run.mjs drives them through `window.bench`.
 import { createRoot } from "react-dom/client";
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { installPlatform } from "../../src/platform";
@@ -9,7 +11,10 @@ import { createWebPlatform, MemoryPreferences, silentAudio } from "../../src/pla
 import { Global } from "../../src/global";
 import { HttpUtil } from "../../src/common/utils/http";
 import { jsonDecode, type Json } from "../../src/common/utils/json";
-import { decodeDeviceStatus } from "../../src/common/entities/device_status";
+import { decodeDeviceStatus, isOffline, textForm } from "../../src/common/entities/device_status";
+import { portIconAsset } from "../../src/common/entities/port_icon";
+import { w } from "../../src/framework/design";
+import { powerFigures } from "../../src/pages/device_look/power";
 import { NETWORK, rowTexts } from "../../src/common/widgets/port_cells";
 import { tr } from "../../src/common/langs/translation_service";
 import { NavigatorView } from "../../src/framework/shell_views";
@@ -214,6 +219,77 @@ function floorBench(host: HTMLElement): Bench {
   };
 }
 
+/**
+ * The status page as plain elements: the app's page, shown once, is copied without React and
+ * closed; each poll then decodes the whole answer and writes, as the floor does, only what
+ * differs: the header's texts, the bar and the port pictures, and the table's cells.
+ */
+function pageBench(rootEl: HTMLElement, app: Bench, unmount: () => void): Bench {
+  let cells: Element[][] = [];
+  let pictures: HTMLImageElement[] = [];
+  let q: <E extends Element>(selector: string) => E;
+  return {
+    async open() {
+      await app.open();
+      const copy = rootEl.cloneNode(true) as HTMLElement;
+      unmount();
+      rootEl.replaceWith(copy);
+      q = <E extends Element>(selector: string) => copy.querySelector(selector) as E;
+      // A cloned frame has no shadow tree: the picture goes in the frame itself.
+      pictures = [...copy.querySelectorAll(".dl-port-pic")].map((frame) => {
+        const img = document.createElement("img");
+        img.alt = "";
+        img.style.display = "block";
+        img.width = img.height = w(32);
+        frame.append(img);
+        return img;
+      });
+      cells = [...copy.querySelectorAll(".pt-body .pt-row")].map((row) => [...row.children]);
+      await painted();
+    },
+    async step(i) {
+      answerText = nextPoll(sw, i);
+      markStep(i);
+      const t0 = performance.now();
+      const data = decodeDeviceStatus(jsonDecode(answerText));
+      const text = (el: Element, t: string) => {
+        if (el.textContent !== t) el.textContent = t;
+      };
+      const r = data.data;
+      text(q(".dl-nick"), r[2]);
+      text(q(".dl-online"), tr(isOffline(r) ? "OffLine" : "OnLine"));
+      const f = powerFigures(r);
+      const bar = q<HTMLElement>(".dl-bar");
+      if (bar.getAttribute("aria-valuenow") !== String(f.percent)) bar.setAttribute("aria-valuenow", String(f.percent));
+      const width = `${(Math.min(100, Math.max(0, f.percent)) / 100) * w(300)}px`;
+      const fill = q<HTMLElement>(".dl-bar-fill");
+      if (fill.style.width !== width) fill.style.width = width;
+      text(q(".dl-bar-label"), f.barLabel);
+      const [used, difference] = q(".dl-power-texts").children;
+      text(used!, tr("Used") + textForm(r[9]));
+      text(difference!, tr(f.overloaded ? "overload" : "balance") + f.differenceText);
+      text(q('[data-testid="alarm-count"]'), textForm(r[19]));
+      text(q('[data-testid="log-count"]'), textForm(r[18]));
+      data.allPorts.forEach((p, k) => {
+        const src = `/${portIconAsset(p.img)}`;
+        const img = pictures[k];
+        if (img && img.getAttribute("src") !== src) img.setAttribute("src", src);
+      });
+      const ctx = { page: "look" as const, phoneNumber: PHONE };
+      data.allPorts.forEach((p, k) => {
+        const row = cells[k];
+        if (row) rowTexts(NETWORK, p, ctx).forEach((t, c) => text(row[c]!, t));
+      });
+      const t1 = performance.now();
+      await painted();
+      return t1 - t0;
+    },
+    async close() {
+      return { intervals: 0, timeouts: 0, requestsAfterClose: 0, controllerClosed: true };
+    },
+  };
+}
+
 async function main(): Promise<void> {
   const mode = new URLSearchParams(location.search).get("mode") ?? "app";
   const rootEl = document.getElementById("root")!;
@@ -230,7 +306,8 @@ async function main(): Promise<void> {
       return { body: read(answerText), json: true };
     };
     setupIonicReact({ mode: "md", animated: false });
-    createRoot(rootEl).render(
+    const root = createRoot(rootEl);
+    root.render(
       <IonApp>
         <div className="design-root" style={{ position: "absolute", inset: 0 }}>
           <NavigatorView />
@@ -241,7 +318,7 @@ async function main(): Promise<void> {
     Nav.setRoutes(AppPages.routes);
     void Nav.offAll(() => <div data-page="base" />);
     Get.put(new GlobalController()).updateTransmit("KV28BENCH0001", "R4600K-24G-4G", "pk-bench", "Bench", 28, 3);
-    bench = appBench();
+    bench = mode === "page" ? pageBench(rootEl, appBench(), () => root.unmount()) : appBench();
   }
   (window as unknown as { bench: Bench }).bench = bench;
   document.body.dataset.ready = "1";

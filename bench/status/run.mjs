@@ -6,7 +6,9 @@
 //
 // Builds the harness (bench/status/), serves it, and in headless Chromium at 375 × 667 with
 // 4× CPU throttling, in rounds of fresh contexts:
-//   - opens both pages side by side (app: the real status page; floor: the plain table),
+//   - opens the pages side by side (app: the real status page; floor: the plain table; and, for
+//     comparison only, page: the status page's own markup as plain elements, header included,
+//     written directly as the floor writes its table),
 //   - has them apply one poll's changes (a few ports' traffic, the PoE load, one link) in
 //     turn, update by update, so that both meet the shared machine in the same state, each
 //     update after the page's previous one was painted, tracing the renderers' main threads,
@@ -32,6 +34,7 @@ const HEAP_WARM = Number(process.env.HEAP_WARM ?? 500);
 const TARGET_MS = 16;
 const TARGET_RATIO = 1.25;
 const PORT = Number(process.env.BENCH_PORT ?? 0);
+const MODES = ["app", "floor", "page"];
 
 // Main-thread work, by kind; nested events are counted once (the union of their intervals).
 const KINDS = {
@@ -134,8 +137,8 @@ const steps = (page, from, count) =>
 async function measure(browser, base, round) {
   const sides = {};
   try {
-    for (const mode of ["app", "floor"]) sides[mode] = await newPage(browser, `${base}?mode=${mode}`);
-    const order = round % 2 ? ["app", "floor"] : ["floor", "app"];
+    for (const mode of MODES) sides[mode] = await newPage(browser, `${base}?mode=${mode}`);
+    const order = round % 2 ? MODES : [...MODES].reverse();
     for (const mode of order) await steps(sides[mode].page, 0, WARM_STEPS);
     await browser.startTracing(sides.app.page, { categories: CATEGORIES });
     // Each page names itself in the trace, which tells the two renderers apart.
@@ -205,7 +208,7 @@ async function main() {
   build("the harness", ["vite", "build", "--config", "bench/status/vite.config.ts", "--logLevel", "error"], DIST);
   const server = await serve(DIST, PORT);
   const browser = await launchBrowser();
-  const results = { app: [], floor: [] };
+  const results = { app: [], floor: [], page: [] };
   const errors = new Set();
   let life;
   try {
@@ -213,7 +216,7 @@ async function main() {
     for (let round = 1; round <= ROUNDS; round++) {
       const r = await measure(browser, server.url, round);
       const line = [];
-      for (const mode of ["app", "floor"]) {
+      for (const mode of MODES) {
         results[mode].push(...r[mode].steps);
         r[mode].errors.forEach((e) => errors.add(e));
         line.push(`${mode} ${ms(median(r[mode].steps.map((s) => s.total)))}`);
@@ -266,6 +269,10 @@ async function main() {
   console.log("");
   console.log(`target: at most ${TARGET_MS} ms per update -> ${met(appTotal <= TARGET_MS)} (${ms(appTotal)})`);
   console.log(`target: one poll applied at most ${TARGET_RATIO}x the plain table -> ${met(ratio <= TARGET_RATIO)} (${ratio.toFixed(2)}x)`);
+  const pageTotal = median(results.page.map((s) => s.total));
+  console.log(
+    `beside it (not a target): the same page as plain elements, header included, ${ms(pageTotal)} per update; app/plain page ${(appTotal / pageTotal).toFixed(2)}x, plain page/plain table ${(pageTotal / floorTotal).toFixed(2)}x`,
+  );
 
   const growth = life.after.page - life.before.page;
   const grows = growth > life.before.page * 0.01;
