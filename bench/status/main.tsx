@@ -220,21 +220,33 @@ function floorBench(host: HTMLElement): Bench {
 }
 
 /**
- * The status page as plain elements: the app's page, shown once, is copied without React and
- * closed; each poll then decodes the whole answer and writes, as the floor does, only what
+ * The status page as plain elements: the app's page, shown once, is copied and React's tree
+ * unmounted; each poll then decodes the whole answer and writes, as the floor does, only what
  * differs: the header's texts, the bar and the port pictures, and the table's cells.
  */
 function pageBench(rootEl: HTMLElement, app: Bench, unmount: () => void): Bench {
   let cells: Element[][] = [];
   let pictures: HTMLImageElement[] = [];
-  let q: <E extends Element>(selector: string) => E;
+  let el: Record<"nick" | "online" | "bar" | "fill" | "label" | "used" | "difference" | "alarms" | "logs", HTMLElement>;
   return {
     async open() {
       await app.open();
       const copy = rootEl.cloneNode(true) as HTMLElement;
       unmount();
       rootEl.replaceWith(copy);
-      q = <E extends Element>(selector: string) => copy.querySelector(selector) as E;
+      const q = (selector: string) => copy.querySelector(selector) as HTMLElement;
+      const [used, difference] = q(".dl-power-texts").children as HTMLCollectionOf<HTMLElement>;
+      el = {
+        nick: q(".dl-nick"),
+        online: q(".dl-online"),
+        bar: q(".dl-bar"),
+        fill: q(".dl-bar-fill"),
+        label: q(".dl-bar-label"),
+        used: used!,
+        difference: difference!,
+        alarms: q('[data-testid="alarm-count"]'),
+        logs: q('[data-testid="log-count"]'),
+      };
       // A cloned frame has no shadow tree: the picture goes in the frame itself.
       pictures = [...copy.querySelectorAll(".dl-port-pic")].map((frame) => {
         const img = document.createElement("img");
@@ -256,20 +268,17 @@ function pageBench(rootEl: HTMLElement, app: Bench, unmount: () => void): Bench 
         if (el.textContent !== t) el.textContent = t;
       };
       const r = data.data;
-      text(q(".dl-nick"), r[2]);
-      text(q(".dl-online"), tr(isOffline(r) ? "OffLine" : "OnLine"));
+      text(el.nick, r[2]);
+      text(el.online, tr(isOffline(r) ? "OffLine" : "OnLine"));
       const f = powerFigures(r);
-      const bar = q<HTMLElement>(".dl-bar");
-      if (bar.getAttribute("aria-valuenow") !== String(f.percent)) bar.setAttribute("aria-valuenow", String(f.percent));
+      if (el.bar.getAttribute("aria-valuenow") !== String(f.percent)) el.bar.setAttribute("aria-valuenow", String(f.percent));
       const width = `${(Math.min(100, Math.max(0, f.percent)) / 100) * w(300)}px`;
-      const fill = q<HTMLElement>(".dl-bar-fill");
-      if (fill.style.width !== width) fill.style.width = width;
-      text(q(".dl-bar-label"), f.barLabel);
-      const [used, difference] = q(".dl-power-texts").children;
-      text(used!, tr("Used") + textForm(r[9]));
-      text(difference!, tr(f.overloaded ? "overload" : "balance") + f.differenceText);
-      text(q('[data-testid="alarm-count"]'), textForm(r[19]));
-      text(q('[data-testid="log-count"]'), textForm(r[18]));
+      if (el.fill.style.width !== width) el.fill.style.width = width;
+      text(el.label, f.barLabel);
+      text(el.used, tr("Used") + textForm(r[9]));
+      text(el.difference, tr(f.overloaded ? "overload" : "balance") + f.differenceText);
+      text(el.alarms, textForm(r[19]));
+      text(el.logs, textForm(r[18]));
       data.allPorts.forEach((p, k) => {
         const src = `/${portIconAsset(p.img)}`;
         const img = pictures[k];
