@@ -11,14 +11,13 @@ import { createWebPlatform, MemoryPreferences, silentAudio } from "../../src/pla
 import { Global } from "../../src/global";
 import { HttpUtil } from "../../src/common/utils/http";
 import { jsonDecode, type Json } from "../../src/common/utils/json";
-import { decodeDeviceStatus, isOffline, textForm } from "../../src/common/entities/device_status";
+import { decodeDeviceStatus, isOffline, textForm, type PortRecord } from "../../src/common/entities/device_status";
 import { portIconAsset } from "../../src/common/entities/port_icon";
-import { w } from "../../src/framework/design";
 import { powerFigures } from "../../src/pages/device_look/power";
-import { NETWORK, rowTexts } from "../../src/common/widgets/port_cells";
+import { NETWORK, rowTexts, type CellContext } from "../../src/common/widgets/port_cells";
 import { tr } from "../../src/common/langs/translation_service";
 import { NavigatorView } from "../../src/framework/shell_views";
-import { setScreenSize } from "../../src/framework/design";
+import { setScreenSize, w } from "../../src/framework/design";
 import { Nav } from "../../src/framework/navigation";
 import { Get } from "../../src/framework/registry";
 import { AppPages } from "../../src/common/routes/app_pages";
@@ -71,6 +70,22 @@ const liveTimeouts = new Set<unknown>();
 const sw = benchSwitch();
 let answerText = JSON.stringify(sw.record);
 let statusRequests = 0;
+
+/** What the Network table's texts are worked out with, on every side. */
+const CELLS: CellContext = { page: "look", phoneNumber: PHONE };
+
+/** A plain page's write: the element's text, where it differs. */
+function writeText(el: Element, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
+}
+
+/** Writes the Network table's texts of `ports` into plain rows of cells, only where they differ. */
+function writeRows(cells: readonly (readonly Element[])[], ports: readonly PortRecord[]): void {
+  ports.forEach((p, r) => {
+    const row = cells[r]!;
+    rowTexts(NETWORK, p, CELLS).forEach((t, k) => writeText(row[k]!, t));
+  });
+}
 
 /** Marks the start of update i in the trace; the timeline keeps no entry, so 500 polls leave nothing behind. */
 function markStep(i: number): void {
@@ -148,7 +163,6 @@ function floorBench(host: HTMLElement): Bench {
   return {
     async open() {
       const status = decodeDeviceStatus(jsonDecode(answerText));
-      const ctx = { page: "look" as const, phoneNumber: PHONE };
       const tables = document.createElement("div");
       tables.className = "pt-tables";
       tables.style.cssText = "--pt-w:72px;--pt-h:36px;--pt-nw:60px;--pt-fs:12px;--pt-border:0.33px;position:absolute;inset:0";
@@ -181,7 +195,7 @@ function floorBench(host: HTMLElement): Bench {
       cells = status.allPorts.map((p) => {
         const row = document.createElement("div");
         row.className = "pt-row";
-        const texts = rowTexts(NETWORK, p, ctx);
+        const texts = rowTexts(NETWORK, p, CELLS);
         const rowCells = texts.map((t) => cell(t));
         row.append(...rowCells);
         body.append(row);
@@ -199,15 +213,7 @@ function floorBench(host: HTMLElement): Bench {
       answerText = nextPoll(sw, i);
       markStep(i);
       const t0 = performance.now();
-      const status = decodeDeviceStatus(jsonDecode(answerText));
-      const ctx = { page: "look" as const, phoneNumber: PHONE };
-      status.allPorts.forEach((p, r) => {
-        const texts = rowTexts(NETWORK, p, ctx);
-        const row = cells[r]!;
-        texts.forEach((t, k) => {
-          if (row[k]!.textContent !== t) row[k]!.textContent = t;
-        });
-      });
+      writeRows(cells, decodeDeviceStatus(jsonDecode(answerText)).allPorts);
       const t1 = performance.now();
       await painted();
       return t1 - t0;
@@ -264,31 +270,24 @@ function pageBench(rootEl: HTMLElement, app: Bench, unmount: () => void): Bench 
       markStep(i);
       const t0 = performance.now();
       const data = decodeDeviceStatus(jsonDecode(answerText));
-      const text = (el: Element, t: string) => {
-        if (el.textContent !== t) el.textContent = t;
-      };
       const r = data.data;
-      text(el.nick, r[2]);
-      text(el.online, tr(isOffline(r) ? "OffLine" : "OnLine"));
+      writeText(el.nick, r[2]);
+      writeText(el.online, tr(isOffline(r) ? "OffLine" : "OnLine"));
       const f = powerFigures(r);
       if (el.bar.getAttribute("aria-valuenow") !== String(f.percent)) el.bar.setAttribute("aria-valuenow", String(f.percent));
       const width = `${(Math.min(100, Math.max(0, f.percent)) / 100) * w(300)}px`;
       if (el.fill.style.width !== width) el.fill.style.width = width;
-      text(el.label, f.barLabel);
-      text(el.used, tr("Used") + textForm(r[9]));
-      text(el.difference, tr(f.overloaded ? "overload" : "balance") + f.differenceText);
-      text(el.alarms, textForm(r[19]));
-      text(el.logs, textForm(r[18]));
+      writeText(el.label, f.barLabel);
+      writeText(el.used, tr("Used") + textForm(r[9]));
+      writeText(el.difference, tr(f.overloaded ? "overload" : "balance") + f.differenceText);
+      writeText(el.alarms, textForm(r[19]));
+      writeText(el.logs, textForm(r[18]));
       data.allPorts.forEach((p, k) => {
         const src = `/${portIconAsset(p.img)}`;
         const img = pictures[k];
         if (img && img.getAttribute("src") !== src) img.setAttribute("src", src);
       });
-      const ctx = { page: "look" as const, phoneNumber: PHONE };
-      data.allPorts.forEach((p, k) => {
-        const row = cells[k];
-        if (row) rowTexts(NETWORK, p, ctx).forEach((t, c) => text(row[c]!, t));
-      });
+      writeRows(cells, data.allPorts);
       const t1 = performance.now();
       await painted();
       return t1 - t0;
