@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { dev, dialog, expectToast, isolate, openStatusFromCard, pointAbove, top } from "./helpers";
+import { dev, dialog, expectToast, isolate, openSettingsFromCard, pointAbove, top } from "./helpers";
 import { loginWithFleet } from "./admin_helpers";
 import type { FleetDevice } from "../devcloud/fleet.ts";
 import { SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
@@ -14,14 +14,6 @@ const STATUS = "/v1/a/devicelook/GetMyDeviceInfo";
 async function freshFleet(page: Page) {
   const fleet = await loginWithFleet(page);
   return { phone: fleet.user.phone, fleet };
-}
-
-/** From the home page, the switch's card opens its status page, whose Set button opens the settings page. */
-async function openSettings(page: Page, d: FleetDevice): Promise<Locator> {
-  await (await openStatusFromCard(page, d)).getByRole("button", { name: "Set", exact: true }).click();
-  const set = top(page).locator('[data-page="device-set"]');
-  await expect(set.locator(".dset-grid")).toBeVisible();
-  return set;
 }
 
 const tick = (set: Locator, n: number) => set.getByRole("checkbox", { name: `port ${n}`, exact: true }).click();
@@ -49,7 +41,7 @@ const networkCell = (set: Locator, row: number, column: number) =>
 test("the toggles and the port restart reach the ticked ports, show in the tables and are logged", async ({ page }) => {
   const { phone, fleet } = await freshFleet(page);
   const d = fleet.byKey.online!;
-  const set = await openSettings(page, d);
+  const set = await openSettingsFromCard(page, d);
   await tick(set, 1);
   await tick(set, 3);
   await press(set, "NetSwitch");
@@ -99,7 +91,7 @@ test("the toggles and the port restart reach the ticked ports, show in the table
 test("the rate, PoE type, power, schedule and Wi-Fi dialogs send their values", async ({ page }) => {
   const { phone, fleet } = await freshFleet(page);
   const d = fleet.byKey.online!;
-  const set = await openSettings(page, d);
+  const set = await openSettingsFromCard(page, d);
   await tick(set, 2);
 
   await press(set, "Rate Set");
@@ -183,7 +175,7 @@ test("reboot, Wi-Fi restart and reset go out only after OK, and the switch goes 
     ["alarm", "Reset", " resets the device"],
   ] as const) {
     const d = fleet.byKey[key]!;
-    const set = await openSettings(page, d);
+    const set = await openSettingsFromCard(page, d);
     await press(set, label);
     await dialog(page).getByRole("button", { name: "Cancel" }).click();
     expect(await operationLog(page, d)).toEqual([]);
@@ -199,7 +191,7 @@ test("reboot, Wi-Fi restart and reset go out only after OK, and the switch goes 
 test("offline, the switch's buttons only remind; group, alarm mail and nickname still work", async ({ page }) => {
   const { phone, fleet } = await freshFleet(page);
   const d = fleet.byKey.offline!;
-  const set = await openSettings(page, d);
+  const set = await openSettingsFromCard(page, d);
   await tick(set, 1);
   const labels = await set.locator(".dset-grid button").allTextContents();
   for (const label of labels.slice(0, 15)) {
@@ -235,7 +227,7 @@ test("offline, the switch's buttons only remind; group, alarm mail and nickname 
 test("the nickname field stops at the cloud's limit, and the switch takes what it holds", async ({ page }) => {
   const { fleet } = await freshFleet(page);
   const d = fleet.byKey.online!;
-  const set = await openSettings(page, d);
+  const set = await openSettingsFromCard(page, d);
   await press(set, "Nickname");
   const field = dialog(page).getByRole("textbox");
   const long = "Rack ".repeat(20);
@@ -247,7 +239,7 @@ test("the nickname field stops at the cloud's limit, and the switch takes what i
 
 test("a shared switch refuses what its level does not allow", async ({ page }) => {
   const { fleet } = await freshFleet(page);
-  const viewer = await openSettings(page, fleet.byKey.shared1!);
+  const viewer = await openSettingsFromCard(page, fleet.byKey.shared1!);
   await tick(viewer, 1);
   await press(viewer, "NetSwitch");
   await expectToast(page, "permission denied");
@@ -256,7 +248,7 @@ test("a shared switch refuses what its level does not allow", async ({ page }) =
   await dialog(page).getByRole("button", { name: "Cancel" }).click();
   await home(viewer);
 
-  const operator = await openSettings(page, fleet.byKey.shared2!);
+  const operator = await openSettingsFromCard(page, fleet.byKey.shared2!);
   await press(operator, "Reboot");
   await expectToast(page, "permission denied");
   await expect(dialog(page)).toBeHidden();
@@ -268,7 +260,7 @@ test("a shared switch refuses what its level does not allow", async ({ page }) =
 test("a command the cloud refuses shows the red toast and leaves no log entry", async ({ page }) => {
   const { fleet } = await freshFleet(page);
   const d = fleet.byKey.online!;
-  const set = await openSettings(page, d);
+  const set = await openSettingsFromCard(page, d);
   await dev(page.request).fault("/v1/c/deviceset/SecondControl", { status: 500, body: '{"message":"down"}', times: 1 });
   await tick(set, 1);
   await press(set, "NetSwitch");
@@ -281,7 +273,7 @@ test("a command the cloud refuses shows the red toast and leaves no log entry", 
 test("an answer that is not the cloud's (a portal's page, an empty body, a text) fails every command and update: red toast, no log entry", async ({ page }) => {
   const { phone, fleet } = await freshFleet(page);
   const d = fleet.byKey.online!;
-  const set = await openSettings(page, d);
+  const set = await openSettingsFromCard(page, d);
   const failed = async (path: string, answer: { body: string; contentType?: string }, act: () => Promise<void>) => {
     await dev(page.request).fault(path, { ...answer, times: 1 });
     await act();
@@ -314,7 +306,7 @@ test("an answer that is not the cloud's (a portal's page, an empty body, a text)
 
 test("More opens the information page and back keeps the ticks; one poll per tick, none after closing", async ({ page }) => {
   const { fleet } = await freshFleet(page);
-  const set = await openSettings(page, fleet.byKey.online!);
+  const set = await openSettingsFromCard(page, fleet.byKey.online!);
   const polls: number[] = [];
   const groups: number[] = [];
   page.on("request", (r) => {
@@ -346,7 +338,7 @@ test("More opens the information page and back keeps the ticks; one poll per tic
 test("a quick double tap on a confirmation's Cancel closes it; the second tap presses nothing beneath", async ({ page }) => {
   const { fleet } = await freshFleet(page);
   const d = fleet.byKey.online!;
-  const set = await openSettings(page, d);
+  const set = await openSettingsFromCard(page, d);
   await press(set, "Reboot");
   const cancel = dialog(page).getByRole("button", { name: "Cancel", exact: true });
   await expect(dialog(page)).toHaveCSS("opacity", "1");

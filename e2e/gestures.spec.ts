@@ -1,7 +1,23 @@
 // Gestures made with a finger, as a phone sends them (touch events, not the mouse): long
 // presses that open a question, swipes on the port tables, and a long-press drag in a sheet.
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { box, centre, closedDialogsGone, dev, dialog, fingerDown, isolate, openStatusFromCard, longPress, pointAbove, top, touchDrag, touchLongPress, type Point } from "./helpers";
+import {
+  box,
+  centre,
+  closedDialogsGone,
+  dev,
+  dialog,
+  fingerDown,
+  isolate,
+  openSettingsFromCard,
+  openStatusFromCard,
+  longPress,
+  pointAbove,
+  top,
+  touchDrag,
+  touchLongPress,
+  type Point,
+} from "./helpers";
 import { loginWithFleet, tab, type FleetAccount } from "./admin_helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
@@ -176,9 +192,7 @@ test("on the 8+2 switch's status page a swipe on the table moves the page: up fo
 /** A fresh fleet's switch of `key` on its settings page; the page's scroll view and the table body's. */
 async function openSettings(page: Page, key: string) {
   const fleet = await loginWithFleet(page);
-  await (await openStatusFromCard(page, fleet.byKey[key]!)).getByRole("button", { name: "Set", exact: true }).click();
-  const set = top(page).locator('[data-page="device-set"]');
-  await expect(set.locator(".dset-grid")).toBeVisible();
+  const set = await openSettingsFromCard(page, fleet.byKey[key]!);
   return { set, view: set.locator(".dset-scroll"), body: set.locator(".pt-right .pt-vscroll") };
 }
 

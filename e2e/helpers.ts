@@ -172,12 +172,11 @@ export async function touchLongPress(page: Page, at: Point, until: () => Promise
   }
 }
 
-/** A finger's swipe from `from` to `to`; with `heldUntil` it rests first until that holds (a long press has lifted a row). */
-export async function touchDrag(page: Page, from: Point, to: Point, { heldUntil, steps = 10 }: { heldUntil?: () => Promise<unknown>; steps?: number } = {}): Promise<void> {
+/** A finger's swipe from `from` to `to`. */
+export async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
   const finger = await fingerDown(page, from);
   try {
-    await heldUntil?.();
-    await finger.moveTo(to, steps);
+    await finger.moveTo(to);
   } finally {
     await finger.up();
   }
@@ -235,6 +234,14 @@ export async function openStatusFromCard(page: Page, d: CardSwitch, state = "sho
   const look = top(page).locator('[data-page="device-look"]');
   await expect(look).toHaveAttribute("data-state", state);
   return look;
+}
+
+/** From the home page, the switch's card opens its status page, whose Set button opens the settings page. */
+export async function openSettingsFromCard(page: Page, d: CardSwitch): Promise<Locator> {
+  await (await openStatusFromCard(page, d)).getByRole("button", { name: "Set", exact: true }).click();
+  const set = top(page).locator('[data-page="device-set"]');
+  await expect(set.locator(".dset-grid")).toBeVisible();
+  return set;
 }
 
 /** From the home page, the card's Bluetooth button: the console on that switch, found nearby. */

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { dev, dialog, expectToast, isolate, longPress, uniqueUser } from "./helpers";
+import { dev, dialog, expectToast, isolate, longPress, touchDrag, uniqueUser } from "./helpers";
 import { loginAs, loginWithBulk, loginWithFleet, tab } from "./admin_helpers";
 import { SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
 
@@ -71,16 +71,9 @@ test("a pull-up loads page after page past the hundredth switch until no more co
 
 /** A finger drags the list down from its top, to refresh it. */
 async function pullDown(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: box.y + 20 }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: box.y + 20 + 25 * i }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  const b = (await list.boundingBox())!;
+  const x = b.x + b.width / 2;
+  await touchDrag(page, { x, y: b.y + 20 }, { x, y: b.y + 270 });
 }
 
 test("a failed first load says so, not a blank page, and a pull down loads the list", async ({ page }) => {
