@@ -10,7 +10,7 @@
 //     comparison only, page: the status page's own markup as plain elements, header included,
 //     written directly as the floor writes its table),
 //   - has them apply one poll's changes (a few ports' traffic, the PoE load, one link) in
-//     turn, update by update, so that both meet the shared machine in the same state, each
+//     turn, update by update, so that all meet the shared machine in the same state, each
 //     update after the page's previous one was painted, tracing the renderers' main threads,
 //   - takes per update the main thread's time (script, style and layout, paint) from the
 //     update's start until the next update starts, as thread time: on a shared machine the
@@ -131,8 +131,8 @@ const steps = (page, from, count) =>
   );
 
 /**
- * One round: the app and the floor open side by side, each in a fresh context, and applying
- * the same polls in turn, update by update, so that both meet the machine in the same state.
+ * One round: the pages open side by side, each in a fresh context, and apply the same polls
+ * in turn, update by update, so that all meet the machine in the same state.
  */
 async function measure(browser, base, round) {
   const sides = {};
@@ -141,7 +141,7 @@ async function measure(browser, base, round) {
     const order = round % 2 ? MODES : [...MODES].reverse();
     for (const mode of order) await steps(sides[mode].page, 0, WARM_STEPS);
     await browser.startTracing(sides.app.page, { categories: CATEGORIES });
-    // Each page names itself in the trace, which tells the two renderers apart.
+    // Each page names itself in the trace, which tells the renderers apart.
     for (const mode of order) await sides[mode].page.evaluate((m) => performance.mark(`side-${m}`), mode);
     for (let i = WARM_STEPS; i <= WARM_STEPS + STEPS; i++) for (const mode of order) await steps(sides[mode].page, i, 1);
     const events = JSON.parse((await browser.stopTracing()).toString("utf8")).traceEvents;
@@ -208,11 +208,11 @@ async function main() {
   build("the harness", ["vite", "build", "--config", "bench/status/vite.config.ts", "--logLevel", "error"], DIST);
   const server = await serve(DIST, PORT);
   const browser = await launchBrowser();
-  const results = { app: [], floor: [], page: [] };
+  const results = Object.fromEntries(MODES.map((m) => [m, []]));
   const errors = new Set();
   let life;
   try {
-    console.log(`measuring: ${ROUNDS} rounds of ${STEPS} updates each, app and floor side by side taking turns, CPU slowed ${CPU_SLOWDOWN}x, 375 x 667`);
+    console.log(`measuring: ${ROUNDS} rounds of ${STEPS} updates each, ${MODES.join(", ")} side by side taking turns, CPU slowed ${CPU_SLOWDOWN}x, 375 x 667`);
     for (let round = 1; round <= ROUNDS; round++) {
       const r = await measure(browser, server.url, round);
       const line = [];

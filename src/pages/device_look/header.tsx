@@ -12,7 +12,7 @@ import { useLocale } from "../../common/langs/use_locale";
 import { isOffline, textForm, type DeviceStatusRecord, type PortRecord } from "../../common/entities/device_status";
 import { portIconAsset } from "../../common/entities/port_icon";
 import { SvgIconWidget } from "../../common/widgets/icon";
-import { powerFigures } from "./power";
+import { powerFigures, type PowerFigures } from "./power";
 
 const ICON_BLUE = "#4988FD";
 const RED = "#F44336";
@@ -63,9 +63,12 @@ function useRecordTexts(source: StatusSource, texts: (data: DeviceStatusRecord) 
   };
 }
 
+/** The name line's texts: the nickname and the online state. */
+export const nameTexts = (data: DeviceStatusRecord) => [data[2], tr(isOffline(data) ? "OffLine" : "OnLine")] as const;
+
 /** The nickname and the online state. */
 export const NameLine = memo(function NameLine({ source }: { source: StatusSource }) {
-  const at = useRecordTexts(source, (data) => [data[2], tr(isOffline(data) ? "OffLine" : "OnLine")]);
+  const at = useRecordTexts(source, nameTexts);
   return (
     <div className="dl-name-line" style={{ fontSize: w(14) }}>
       <span className="dl-nick" ref={at(0)} />
@@ -93,6 +96,12 @@ export const SecondLine = memo(function SecondLine({ on, onToggle }: { on: boole
   );
 });
 
+/** The power bar's fill, as wide as its share of the track. */
+export const fillWidth = (f: PowerFigures) => `${(Math.min(100, Math.max(0, f.percent)) / 100) * w(300)}px`;
+
+/** The texts under the bar: what is used, and the balance or the overload. */
+export const powerTexts = (data: DeviceStatusRecord, f: PowerFigures) => [tr("Used") + textForm(data[9]), tr(f.overloaded ? "overload" : "balance") + f.differenceText] as const;
+
 /** The power bar and the used, balance or overload figures. */
 export const ThirdLine = memo(function ThirdLine({ source }: { source: StatusSource }) {
   useLocale();
@@ -107,12 +116,13 @@ export const ThirdLine = memo(function ThirdLine({ source }: { source: StatusSou
     if (!data || !bar.current || !fill.current || !label.current || !used.current || !difference.current) return;
     const f = powerFigures(data);
     setAttr(bar.current, "aria-valuenow", String(f.percent));
-    setStyle(fill.current, "width", `${(Math.min(100, Math.max(0, f.percent)) / 100) * w(300)}px`);
+    setStyle(fill.current, "width", fillWidth(f));
     setText(label.current, f.barLabel);
-    setText(used.current, tr("Used") + textForm(data[9]));
+    const [usedText, differenceText] = powerTexts(data, f);
+    setText(used.current, usedText);
     setClass(difference.current, f.overloaded ? "dl-overload" : "dl-balance");
     setStyle(difference.current, "color", f.overloaded ? RED : "");
-    setText(difference.current, tr(f.overloaded ? "overload" : "balance") + f.differenceText);
+    setText(difference.current, differenceText);
   });
   const track = w(300);
   return (
@@ -130,9 +140,12 @@ export const ThirdLine = memo(function ThirdLine({ source }: { source: StatusSou
   );
 });
 
+/** The alarm count and the log count. */
+export const countTexts = (data: DeviceStatusRecord) => [textForm(data[19]), textForm(data[18])] as const;
+
 /** The alarm and log counts, and Find, which opens the log page on this switch. */
 export const FourthLine = memo(function FourthLine({ source }: { source: StatusSource }) {
-  const at = useRecordTexts(source, (data) => [textForm(data[19]), textForm(data[18])]);
+  const at = useRecordTexts(source, countTexts);
   return (
     <div className="dl-fourth-line" style={{ fontSize: w(12) }}>
       <div className="dl-counts">
@@ -156,6 +169,9 @@ export const FourthLine = memo(function FourthLine({ source }: { source: StatusS
     </div>
   );
 });
+
+/** A port's picture, from the app's own files. */
+export const portPictureSrc = (port: PortRecord) => `/${portIconAsset(port.img)}`;
 
 /** One port icon over its number, as the card keeps it; showPicture puts the picture in its frame. */
 function portElement(label: string): HTMLDivElement {
@@ -218,7 +234,7 @@ export const PortCard = memo(function PortCard({ source }: { source: StatusSourc
     for (let i = 0; i < ports.length; i++) {
       if (last.records[i] === ports[i] && last.size === size) continue;
       const port = (el.children[i] as HTMLElement | undefined) ?? el.appendChild(portElement(String(i + 1)));
-      showPicture(port, `/${portIconAsset(ports[i]!.img)}`, size);
+      showPicture(port, portPictureSrc(ports[i]!), size);
       setStyle(port.lastElementChild as HTMLElement, "font-size", fontSize);
       last.records[i] = ports[i];
     }
