@@ -4,7 +4,7 @@
 // failure to its page.
 // The account pages read a text answer as an answer that is not true (a text "true" is not
 // true), so most of these requests take text as well as JSON.
-import { anyAnswer, get, postForm, tellFailure, type Decoder, type Params } from "../common/utils/cloud_request";
+import { anyAnswer, get, notFalse, postForm, tellFailure, type Decoder, type Params } from "../common/utils/cloud_request";
 import { isJsonObject, isJsonTrue, type Json } from "../common/utils/json";
 import { notOfForm } from "../common/utils/json_check";
 import { Loading } from "../framework/overlays";
@@ -43,12 +43,12 @@ export function getUserInfo(phone: string): Promise<{ [key: string]: Json }> {
 
 /** True when the cloud took the new nickname (the JSON value true). */
 export function updateUserInfo(phone: string, nickName: string): Promise<boolean> {
-  return get("/A1/a/updateUserInfo", { PhoneNumber: phone, NikeName: nickName }, (a) => a === true, asText);
+  return get("/A1/a/updateUserInfo", { PhoneNumber: phone, NikeName: nickName }, isJsonTrue, asText);
 }
 
 /** Closes the account: only a JSON answer other than false says it was closed. */
 export async function cancelAccount(phone: string): Promise<void> {
-  await get("/v1/a/userinfo/CancelAccount", { PhoneNumber: phone }, (a) => (a === false ? notOfForm("the cloud did not close the account") : a));
+  await get("/v1/a/userinfo/CancelAccount", { PhoneNumber: phone }, notFalse);
 }
 
 /** The app-upgrade answer as it came (a JSON text that holds the offer). */

@@ -4,7 +4,7 @@
 // and search keep what they show.
 import { get, anyAnswer, type Decoder } from "../common/utils/cloud_request";
 import { isJsonObject, type Json } from "../common/utils/json";
-import { isInt, notOfForm } from "../common/utils/json_check";
+import { isInt, isTextList, notOfForm } from "../common/utils/json_check";
 import { debugPrint } from "../common/utils/log";
 import { reuseUnchanged } from "../common/utils/json_equal";
 import { decodeJsonParts, noteSourceText, sameJson, sourceText, type JsonPath } from "../common/utils/json_parts";
@@ -56,10 +56,10 @@ const homeInfo: Decoder<HomeInfo | null> = (answer) => {
   if (!isJsonObject(answer)) notOfForm("no object");
   if (answer.success !== true) return null;
   const { GroupAllName, DeviceCount, DeviceOnline, DeviceOff, DeviceWran, LogNumber } = answer;
-  if (!Array.isArray(GroupAllName) || !GroupAllName.every((n) => typeof n === "string")) notOfForm("GroupAllName is no list of texts");
+  if (!isTextList(GroupAllName)) notOfForm("GroupAllName is no list of texts");
   const counts = { DeviceCount, DeviceOnline, DeviceOff, DeviceWran, LogNumber };
   for (const [k, v] of Object.entries(counts)) if (!isInt(v)) notOfForm(`${k} is no whole number`);
-  return { GroupAllName: GroupAllName as string[], ...(counts as Omit<HomeInfo, "GroupAllName">) };
+  return { GroupAllName, ...(counts as Omit<HomeInfo, "GroupAllName">) };
 };
 
 /** The counters and group names; undefined when the cloud said `success` other than true. */

@@ -6,8 +6,8 @@ import { aBoolean, get, post, postForm, told, type Decoder, type Params } from "
 import { isJsonObject, type Json } from "../common/utils/json";
 import { recordList } from "../common/utils/json_check";
 import { decodeGroupRecords, type GroupRecord } from "../common/entities/group_record";
+import type { DEL_DEVICE_ALL } from "./devices_manage/manage_request";
 
-export const DEL_DEVICE_ALL = "/v1/a/devicemanage/DelDeviceAll";
 export const DEL_MY_DEVICE = "/v1/a/devicemanage/DelMyDevice";
 
 const ask = <T>(path: string, params: Params, decode: Decoder<T>) => told(get(path, params, decode, { print: true }));

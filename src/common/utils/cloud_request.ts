@@ -125,6 +125,9 @@ export const anyAnswer: Decoder<Json> = (a) => a;
 /** The JSON value true; any other answer is a failure. */
 export const confirmed: Decoder<true> = (a) => (a === true ? true : notOfForm("the answer is not true"));
 
+/** Any JSON answer but false: the JSON value false says the cloud did not take the change. */
+export const notFalse: Decoder<Json> = (a) => (a === false ? notOfForm("the cloud answered false") : a);
+
 /** A JSON boolean. */
 export const aBoolean: Decoder<boolean> = (a) => (typeof a === "boolean" ? a : undefined);
 

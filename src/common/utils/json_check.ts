@@ -13,6 +13,8 @@ export function notOfForm(why: string): never {
 
 export const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 
+export const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((n) => typeof n === "string");
+
 /**
  * A list of objects whose keys have the given kinds ("text" or "int"); undefined when the
  * value is no list or any element misses a key or has it of another kind.

@@ -4,9 +4,9 @@
 // out"), and the page then writes no log.
 // A command's answer is not read, but it must be the cloud's: JSON other than false. A 2xx of
 // another body (a portal's page, an empty or cut one) changed nothing and is a failure.
-import { get, postForm, told, type Decoder, type Params } from "../../common/utils/cloud_request";
+import { get, notFalse, postForm, told, type Params } from "../../common/utils/cloud_request";
 import { isJsonObject, type Json } from "../../common/utils/json";
-import { notOfForm } from "../../common/utils/json_check";
+import { isTextList, notOfForm } from "../../common/utils/json_check";
 
 export const SECOND_CONTROL = "/v1/c/deviceset/SecondControl";
 export const GROUP_ALL_NAME = "/A1/a/GroupAllName";
@@ -23,9 +23,6 @@ export interface SecondControlForm {
   Data: string;
 }
 
-/** Any JSON answer but false: the JSON value false says the cloud did not take it. */
-const taken: Decoder<Json> = (a) => (a === false ? notOfForm("the cloud answered false") : a);
-
 function done(request: Promise<Json>): Promise<boolean> {
   return told(request, { nameRefusals: true }).then(
     () => true,
@@ -35,12 +32,12 @@ function done(request: Promise<Json>): Promise<boolean> {
 
 /** Posts a switch command; true once the cloud has taken it. */
 export function postSecondControl(form: SecondControlForm): Promise<boolean> {
-  return done(postForm(SECOND_CONTROL, { ...form }, taken));
+  return done(postForm(SECOND_CONTROL, { ...form }, notFalse));
 }
 
 /** Sends one of the group, alarm-mail and nickname updates; true once the cloud has taken it. */
 export function sendUpdate(path: string, params: Params): Promise<boolean> {
-  return done(get(path, params, taken));
+  return done(get(path, params, notFalse));
 }
 
 export interface GroupNames {
@@ -54,7 +51,7 @@ export function fetchGroupAllName(params: { PhoneNumber: string; DeviceName: str
     const names = isJsonObject(answer) ? answer.groupAllName : undefined;
     // A switch in no group may come with a null group name.
     const group = isJsonObject(answer) ? (answer.groupName ?? "") : undefined;
-    if (!Array.isArray(names) || !names.every((n) => typeof n === "string") || typeof group !== "string") notOfForm("the group names answer is not the expected object");
-    return { groupAllName: names as string[], groupName: group };
+    if (!isTextList(names) || typeof group !== "string") notOfForm("the group names answer is not the expected object");
+    return { groupAllName: names, groupName: group };
   });
 }

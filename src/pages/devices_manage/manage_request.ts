@@ -4,8 +4,8 @@
 // pull-to-refresh list shows. The rename and the group move are the settings page's requests
 // too, and the operation-log entry every switch page's: one home each, there and in common/switch/.
 import { confirmed, get } from "../../common/utils/cloud_request";
-import { isJsonObject } from "../../common/utils/json";
-import { notOfForm } from "../../common/utils/json_check";
+import { isJsonObject, type Json } from "../../common/utils/json";
+import { isTextList, notOfForm } from "../../common/utils/json_check";
 import { managedDeviceRowProblem, type ManagedDeviceRow } from "../../common/entities/managed_device_row";
 import { GROUP_ALL_NAME } from "../device_set/device_set_request";
 
@@ -35,16 +35,14 @@ export function fetchDeviceList(phone: string, page: number): Promise<ManagedDev
   );
 }
 
+/** The account's group names from the group-names answer; refuses any other answer. */
+export function groupNamesOf(answer: Json): string[] {
+  const names = isJsonObject(answer) ? answer.groupAllName : undefined;
+  return isTextList(names) ? names : notOfForm("groupAllName is no list of texts");
+}
+
 export function fetchGroupNames(phone: string): Promise<string[]> {
-  return get(
-    GROUP_ALL_NAME,
-    { PhoneNumber: phone },
-    (answer) => {
-      const names = isJsonObject(answer) ? answer.groupAllName : undefined;
-      return Array.isArray(names) && names.every((n) => typeof n === "string") ? (names as string[]) : notOfForm("groupAllName is no list of texts");
-    },
-    { print: true },
-  );
+  return get(GROUP_ALL_NAME, { PhoneNumber: phone }, groupNamesOf, { print: true });
 }
 
 /** An edit or delete: done once the cloud answers the JSON value true. */

@@ -6,7 +6,8 @@ import { defaultDialog } from "../../framework/dialogs";
 import { debugPrint } from "../../common/utils/log";
 import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
-import { DEL_DEVICE_ALL, DEL_MY_DEVICE, getGroupDeviceInfo, removeDevice, updateDeviceId, updateGroupInfo, type GroupDeviceEntry } from "../group_request";
+import { DEL_DEVICE_ALL } from "../devices_manage/manage_request";
+import { DEL_MY_DEVICE, getGroupDeviceInfo, removeDevice, updateDeviceId, updateGroupInfo, type GroupDeviceEntry } from "../group_request";
 import { exchanged } from "../../common/utils/json_check";
 import { GroupPictureController } from "../add_group/group_picture";
 
@@ -99,9 +100,9 @@ export class GroupManageController extends GroupPictureController {
   async delDevice(deviceName: string, productKey: string, accessLevel: number): Promise<void> {
     const path = removalOf(accessLevel);
     const params: Record<string, string> = { DeviceName: deviceName, ProductKey: productKey };
-    if (path === "/v1/a/devicemanage/DelMyDevice") params.PhoneNumber = this.phoneNumber = await Global.getdata("phone");
+    if (path === DEL_MY_DEVICE) params.PhoneNumber = this.phoneNumber = await Global.getdata("phone");
     const done = await removeDevice(path, params);
-    void defaultDialog("equipment", !done ? "FailDelete" : path === "/v1/a/devicemanage/DelDeviceAll" ? "SucceededAllUsers" : "SuccessfullyDelete");
+    void defaultDialog("equipment", !done ? "FailDelete" : path === DEL_DEVICE_ALL ? "SucceededAllUsers" : "SuccessfullyDelete");
     void this.getGroupInfo().catch(() => undefined);
     this.update();
   }

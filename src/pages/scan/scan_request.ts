@@ -2,8 +2,9 @@
 // the account's groups. Failure rule: each failure is told here at once, in red ("Connecting
 // timed out"), and passed on.
 import { anyAnswer, get, told, type Params } from "../../common/utils/cloud_request";
-import { isJsonObject, type Json } from "../../common/utils/json";
-import { notOfForm } from "../../common/utils/json_check";
+import type { Json } from "../../common/utils/json";
+import { GROUP_ALL_NAME } from "../device_set/device_set_request";
+import { groupNamesOf } from "../devices_manage/manage_request";
 
 // The page reads an add's answer as its JSON text ("true" adds); a 2xx of another body is not
 // the cloud's answer and fails like a failed request.
@@ -26,10 +27,5 @@ export function batchAddDevice(params: {
 
 /** The account's group names. */
 export function groupAllName(phone: string): Promise<string[]> {
-  return told(
-    get("/A1/a/GroupAllName", { PhoneNumber: phone }, (answer) => {
-      const names = isJsonObject(answer) ? answer.groupAllName : undefined;
-      return Array.isArray(names) && names.every((n): n is string => typeof n === "string") ? names : notOfForm("the group list holds no list of names");
-    }),
-  );
+  return told(get(GROUP_ALL_NAME, { PhoneNumber: phone }, groupNamesOf));
 }
