@@ -7,8 +7,6 @@ import { decodeJsonParts, type JsonPath } from "../common/utils/json_parts";
 import { decodeDeviceInfo, decodeDeviceStatus, type DeviceInfoRecord, type DeviceStatus } from "../common/entities/device_status";
 import { Global } from "../global";
 
-export type { Outcome } from "../common/utils/cloud_request";
-
 const STATUS_PATH = "/v1/a/devicelook/GetMyDeviceInfo";
 const INFO_PATH = "/v1/a/deviceinfo/GetDeviceinfo";
 

@@ -44,10 +44,9 @@ export function withDevCloud(): DevCloudFrame {
     Get.reset();
     ctx.cloud.state.faults.clear();
     const phone = `1350000${String(++accountNo).padStart(4, "0")}`;
-    const http = connectCloud(ctx.cloud.baseUrl);
+    connectCloud(ctx.cloud.baseUrl);
     const made = (await fetchJson(ctx, "/__dev/account", { email: `${phone}@test.dev`, phone, password: ACCOUNT_PASSWORD, fleet: true })) as { fleet: SeededFleet };
-    await http.postForm("/A1/c/LoginToken", { pwd: duSHA256(ACCOUNT_PASSWORD), userdata: phone });
-    await Global.incrementCounter("phone", phone);
+    await loginAs(phone, ACCOUNT_PASSWORD, phone);
     ctx.phone = phone;
     ctx.fleet = { ...made.fleet, byKey: Object.fromEntries(made.fleet.devices.map((d) => [d.key, d])) };
   });

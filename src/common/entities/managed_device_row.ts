@@ -2,6 +2,7 @@
 // The list edits its rows in place, so these helpers read and change a row by position.
 import { isJsonObject, type Json } from "../utils/json";
 import { isInt } from "../utils/json_check";
+import { own } from "../utils/own";
 
 export type ManagedDeviceRow = Json[];
 
@@ -62,7 +63,7 @@ function portRecord(row: ManagedDeviceRow, group: PortGroupKey, port: number): {
 /** The account's own name of a port (numbered from 1 within its group), if it has one. */
 export function portNickOf(row: ManagedDeviceRow, group: PortGroupKey, port: number, phone: string): string | undefined {
   const names = portRecord(row, group, port)?.PortNickName;
-  const name = isJsonObject(names) && Object.hasOwn(names, phone) ? names[phone] : undefined;
+  const name = isJsonObject(names) ? own(names, phone) : undefined;
   return typeof name === "string" ? name : undefined;
 }
 

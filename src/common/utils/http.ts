@@ -135,10 +135,6 @@ export class HttpUtil {
     );
   }
 
-  get baseUrl(): string {
-    return this.transport.baseUrl;
-  }
-
   /** Sends one request; a 2xx answer comes back as it came, anything else fails with the client's error. */
   async send(call: CloudCall): Promise<RawAnswer> {
     const adapter = this.transport.adapter;
@@ -169,11 +165,6 @@ export class HttpUtil {
   /** POST base URL + path with the fields as a multipart form; absent values are left out. */
   async postForm(path: string, fields: Params): Promise<Json> {
     return (await this.read({ method: "postForm", path, params: fields })).body;
-  }
-
-  /** POST a prepared multipart form (a picture upload) to "/A1/c/postGroupImage". */
-  async post(form: FormData): Promise<Json> {
-    return (await this.read(pictureUpload(form))).body;
   }
 
   /**

@@ -13,8 +13,6 @@ import { platform } from "../../platform";
 import { GlobalController } from "../bindings/global_controller";
 import { appLogList, deviceListLog, logDown, type LogFilter, type LogRow } from "./log_request";
 
-export type { LogRow } from "./log_request";
-
 /** One log type of the type picker. */
 export class StateModel {
   constructor(
