@@ -2,12 +2,10 @@
 // per switch model and the group pictures. Names are keys of this table, never paths.
 import { MODELS } from "../sim/models.ts";
 import { own } from "./http.ts";
+import { SYSTEM_GROUP_PICTURE } from "../src/common/entities/group_record.ts";
 
 /** The set a new group picks from, in the order of the app's picture grid ("photo.png" is the gallery tile's icon). */
 const GROUP_PICTURES = ["company.png", "home.png", "school.png", "supermarket.png", "internet.png", "factory.png", "signal.png", "building.png", "blank.png", "photo.png"] as const;
-
-/** The picture name of groups the cloud created itself: it stands for "company.png". */
-export const SYSTEM_GROUP_PICTURE = "../../img/addgroup/company.png";
 
 const OWN: Readonly<Record<string, { file: string; type: string }>> = {
   "korvel.jpg": { file: "korvel.jpg", type: "image/jpeg" },

@@ -1,8 +1,8 @@
 // Development-only endpoints: tests read e-mail codes, reset the state and inject faults.
 import { Hono } from "hono";
 import { json, scopeOf, sessionPhone, type Env } from "./http.ts";
-import { DEFAULT_GROUP_NAMES, hashPassword, type Fault, type UpgradeOffer } from "./state.ts";
-import { seedFleetAccount, type FleetRequest } from "./seed.ts";
+import type { Fault, UpgradeOffer } from "./state.ts";
+import { addPasswordAccount, seedFleetAccount, type FleetRequest } from "./seed.ts";
 
 export const dev = new Hono<Env>();
 
@@ -66,7 +66,7 @@ dev.post("/__dev/account", async (c) => {
     fleet?: boolean;
   };
   const s = c.var.state;
-  const account = s.addAccount({ email, phone, nick, pwd: hashPassword(password, s.options.passwordSalt), country: "中国", groupNames: DEFAULT_GROUP_NAMES });
+  const account = addPasswordAccount(s, { email, phone, password, nick });
   if (!fleet) return json(c, true);
   return json(c, { phone, fleet: seedFleetAccount(s, account, request) });
 });

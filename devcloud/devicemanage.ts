@@ -4,7 +4,7 @@
 import { Hono } from "hono";
 import type { Json } from "../src/common/utils/json.ts";
 import { PORT_NAME_MAX, SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
-import { CHANGE_LEVEL, type DeviceEntry, type DeviceStore } from "./fleet.ts";
+import { CHANGE_LEVEL, OWNER_LEVEL, type DeviceEntry, type DeviceStore } from "./fleet.ts";
 import { accountOf, json, requestedSwitch, sessionPhone, switchOf, wholeNumber, type Ctx, type Env } from "./http.ts";
 import type { Account } from "./state.ts";
 
@@ -105,7 +105,7 @@ devicemanage.get("/v1/a/devicemanage/DelMyDeviceId", (c) => {
 devicemanage.get("/v1/a/devicemanage/DelDeviceAll", (c) => {
   const phone = sessionPhone(c);
   if (!phone) return json(c, { message: "not logged in" }, 401);
-  const sw = switchOf(c, phone, c.req.query("DeviceName"), c.req.query("ProductKey"), 3);
+  const sw = switchOf(c, phone, c.req.query("DeviceName"), c.req.query("ProductKey"), OWNER_LEVEL);
   if (sw instanceof Response) return sw;
   c.var.state.devices.backToStock(sw.entry);
   return json(c, true);

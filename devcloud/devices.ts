@@ -2,16 +2,14 @@
 // the switches the session's account may see.
 import { Hono } from "hono";
 import { cloudInfoRecord } from "../sim/cloud_record.ts";
-import { accountOf, json, sessionPhone, switchOf, type Env } from "./http.ts";
+import { json, requestedSwitch, sessionPhone, switchOf, type Env } from "./http.ts";
 
 export const devices = new Hono<Env>();
 
 devices.get("/v1/a/devicelook/GetMyDeviceInfo", (c) => {
-  const a = accountOf(c, c.req.query("PhoneNumber"));
-  if (a instanceof Response) return a;
-  const sw = switchOf(c, a.phone, c.req.query("DeviceName"), c.req.query("ProductKey"));
+  const sw = requestedSwitch(c);
   if (sw instanceof Response) return sw;
-  return json(c, c.var.state.devices.statusRecord(sw.entry, a.phone));
+  return json(c, c.var.state.devices.statusRecord(sw.entry, sw.phone));
 });
 
 /** Names no account: the session's one must see the switch. */

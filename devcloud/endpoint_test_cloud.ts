@@ -4,8 +4,6 @@
 import { body, cloudAt, fleetAccount, formOf, login, PASSWORD } from "./test_cloud.ts";
 import type { FleetDevice } from "./fleet.ts";
 
-const TEST_PASSWORD = PASSWORD;
-
 export function testCloud(options: { demoBulk?: boolean } = {}) {
   const handle = cloudAt(undefined, options);
   const { cloud, advance } = handle;
@@ -19,11 +17,11 @@ export function testCloud(options: { demoBulk?: boolean } = {}) {
     /** An account with a fleet of its own; its switches by the seed's keys. */
     fleetAccount: (phone: string) => fleetAccount(handle, phone),
     async plainAccount(phone: string): Promise<void> {
-      const body = JSON.stringify({ email: `${phone}@test.dev`, phone, password: TEST_PASSWORD, fleet: false });
+      const body = JSON.stringify({ email: `${phone}@test.dev`, phone, password: PASSWORD, fleet: false });
       await request("/__dev/account", { method: "POST", body });
     },
     /** Logs in; the session's GET (query in order) and multipart POST. */
-    async session(user: string, password = TEST_PASSWORD) {
+    async session(user: string, password = PASSWORD) {
       const s = await login(handle, user, password);
       return {
         get: (path: string, query: Record<string, string> = {}) => s.get(path, query),

@@ -6,8 +6,9 @@ import { randomBytes } from "node:crypto";
 import type { Json } from "../src/common/utils/json.ts";
 import { pictureKind, UPLOAD_MAX_BYTES } from "../src/common/entities/picture_upload.ts";
 import type { DeviceEntry, DeviceStore } from "./fleet.ts";
-import { accountOf, formOf, json, sessionPhone, switchOf, wholeNumber, type Ctx, type Env } from "./http.ts";
-import { ownPicture, SYSTEM_GROUP_PICTURE } from "./cloud_pictures.ts";
+import { accountOf, formOf, json, requestedSwitch, sessionPhone, wholeNumber, type Ctx, type Env } from "./http.ts";
+import { ownPicture } from "./cloud_pictures.ts";
+import { SYSTEM_GROUP_PICTURE } from "../src/common/entities/group_record.ts";
 import type { Account, DevCloudState, Group } from "./state.ts";
 
 /** A group name is 1 to 10 characters and its remarks at most 58, as the app's fields allow. */
@@ -229,15 +230,12 @@ groups.get("/A1/a/updateGroupInfo", (c) => {
  * and it goes back into stock with its shares, so its QR code can claim it again.
  */
 groups.get("/v1/a/devicemanage/DelMyDevice", (c) => {
-  const q = c.req.query();
-  const a = accountOf(c, q.PhoneNumber);
-  if (a instanceof Response) return a;
-  const sw = switchOf(c, a.phone, q.DeviceName, q.ProductKey);
+  const sw = requestedSwitch(c);
   if (sw instanceof Response) return sw;
   const store = c.var.state.devices;
   const e = sw.entry;
-  if (e.owner !== a.phone) {
-    store.unshare(e, a.phone);
+  if (e.owner !== sw.phone) {
+    store.unshare(e, sw.phone);
     return json(c, true);
   }
   store.backToStock(e);

@@ -5,7 +5,7 @@ import { Hono } from "hono";
 import type { Json } from "../src/common/utils/json.ts";
 import { cloudGroupRow } from "../sim/group_row.ts";
 import { CHANGE_LEVEL, type DeviceEntry, type DeviceStore } from "./fleet.ts";
-import { accountOf, json, switchOf, type Env } from "./http.ts";
+import { accountOf, json, requestedSwitch, type Env } from "./http.ts";
 import type { Account } from "./state.ts";
 
 /** A switch with a port in alarm. */
@@ -80,9 +80,7 @@ home.get("/A1/a/totalinfo/GetTotalInfoList", (c) => {
 
 /** Clears the switch's alarms; its alarm records become common ones. */
 home.get("/v1/a/totalinfo/UpdateWarn", (c) => {
-  const a = accountOf(c, c.req.query("PhoneNumber"));
-  if (a instanceof Response) return a;
-  const sw = switchOf(c, a.phone, c.req.query("DeviceName"), c.req.query("ProductKey"), CHANGE_LEVEL);
+  const sw = requestedSwitch(c, CHANGE_LEVEL);
   if (sw instanceof Response) return sw;
   sw.entry.sim.clearAlarms();
   for (const l of sw.entry.logs) if (l.kind === "alarm") l.kind = "system";

@@ -23,18 +23,20 @@ export const DEMO_LOG_HISTORY = 4000;
 /** For `npm start`: a few stock switches of each type to try the scan pages with. */
 const STOCK_PER_TYPE = 10;
 
+/** A new account that logs in with `password`, with the default groups. */
+export function addPasswordAccount(state: DevCloudState, a: Sharer): Account {
+  const { password, ...rest } = a;
+  return state.addAccount({ ...rest, pwd: hashPassword(password, state.options.passwordSalt), country: "中国", groupNames: DEFAULT_GROUP_NAMES });
+}
+
+/** The demo fleet's switches, and the hundred more of the bulk when asked for. */
+const demoEntries = (bulk: boolean | undefined): readonly FleetEntry[] => (bulk ? [...DEMO_FLEET, ...DEMO_BULK] : DEMO_FLEET);
+
 /** Fills an empty cloud: the demo account with its fleet (and, as the options ask, its log history, the bulk and the large group) and the stock. */
 export function seedCloud(state: DevCloudState): void {
   const { options } = state;
-  const demo = state.addAccount({
-    phone: DEMO.phone,
-    email: DEMO.email,
-    pwd: hashPassword(DEMO.password, options.passwordSalt),
-    country: "中国",
-    nick: DEMO.nick,
-    groupNames: DEFAULT_GROUP_NAMES,
-  });
-  seedFleet(state, demo, FRIEND, options.demoBulk ? [...DEMO_FLEET, ...DEMO_BULK] : DEMO_FLEET);
+  const demo = addPasswordAccount(state, DEMO);
+  seedFleet(state, demo, FRIEND, demoEntries(options.demoBulk));
   if (options.logHistory) seedLogHistory(state.devices, state.devices.of(demo.phone), demo.phone, DEMO_LOG_HISTORY);
   for (const type of Object.keys(MODELS) as ModelType[]) state.stock.make(type, STOCK_PER_TYPE);
   if (options.bigGroupSize) seedBigGroup(state, demo, options.bigGroupSize);
@@ -57,12 +59,11 @@ function fleetSharer(fleetNo: number): Sharer {
  * (by default an account made for the fleet). Each switch comes with a few system records,
  * and an alarm record per port in alarm.
  */
-function seedFleet(state: DevCloudState, account: Account, sharer?: Sharer, entries: readonly FleetEntry[] = DEMO_FLEET): SeededFleet {
+function seedFleet(state: DevCloudState, account: Account, sharer: Sharer | undefined, entries: readonly FleetEntry[]): SeededFleet {
   const store = state.devices;
   const number = store.allocateFleet();
   const s = sharer ?? fleetSharer(number);
-  const owner =
-    state.accounts.get(s.phone) ?? state.addAccount({ ...s, pwd: hashPassword(s.password, state.options.passwordSalt), country: "中国", groupNames: DEFAULT_GROUP_NAMES });
+  const owner = state.accounts.get(s.phone) ?? addPasswordAccount(state, s);
   const names = new Set<string>();
   for (const { entry, definition } of fleetSwitches(number, entries)) {
     const sim = createSeededSwitch({ entry, definition }, store.clock);
@@ -97,7 +98,7 @@ export interface FleetRequest {
 
 /** A test account's own copy of the demo fleet (/__dev/account). */
 export function seedFleetAccount(state: DevCloudState, account: Account, { bulk, logHistory, at }: FleetRequest): SeededFleet {
-  const seeded = seedFleet(state, account, undefined, bulk ? [...DEMO_FLEET, ...DEMO_BULK] : DEMO_FLEET);
+  const seeded = seedFleet(state, account, undefined, demoEntries(bulk));
   const mine = state.devices.of(account.phone);
   if (logHistory) seedLogHistory(state.devices, mine, account.phone, logHistory);
   if (typeof at === "number") {

@@ -1,6 +1,7 @@
 // The stock: switches of the device store that no account has added yet, as their QR codes
 // name them, made here with running numbers; single ones and numbered ranges for QR onboarding.
 import { MODELS, type ModelType } from "../sim/models.ts";
+import { macByte } from "../sim/seed.ts";
 import { SimSwitch } from "../sim/switch.ts";
 import type { DeviceEntry, DeviceStore } from "./fleet.ts";
 
@@ -47,9 +48,8 @@ export class SwitchStock {
     for (let i = 0; i < count; i++) {
       const n = this.next++;
       const deviceName = `${STOCK_PREFIX}${String(n).padStart(NUMBER_DIGITS, "0")}`;
-      const hex = (v: number) => (v & 255).toString(16).toUpperCase().padStart(2, "0");
       const sim = new SimSwitch(
-        { deviceName, model, ip: `10.24.${(n >> 8) & 255}.${n & 255}`, mac: `A4:C1:39:${hex(n >> 16)}:${hex(n >> 8)}:${hex(n)}`, wifiName: "Korvel-Office" },
+        { deviceName, model, ip: `10.24.${(n >> 8) & 255}.${n & 255}`, mac: `A4:C1:39:${macByte(n >> 16)}:${macByte(n >> 8)}:${macByte(n)}`, wifiName: "Korvel-Office" },
         store.clock,
       );
       made.push(stockSwitch(store.add({ sim, nickname: "", site: "", owner: null })));

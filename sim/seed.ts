@@ -112,7 +112,8 @@ export interface SeededSwitch {
   definition: SwitchDefinition;
 }
 
-const hex = (n: number) => (n & 255).toString(16).toUpperCase().padStart(2, "0");
+/** The low byte of `n` as one byte of a MAC address ("0A"). */
+export const macByte = (n: number) => (n & 255).toString(16).toUpperCase().padStart(2, "0");
 
 function fleetDeviceName(fleetNo: number, index: number): string {
   return `KV${String(fleetNo).padStart(6, "0")}${String(index + 1).padStart(4, "0")}`;
@@ -126,7 +127,7 @@ export function fleetSwitches(fleetNo: number, entries: readonly FleetEntry[] = 
       deviceName: fleetDeviceName(fleetNo, i),
       model: MODELS[entry.type],
       ip: `192.168.${1 + (fleetNo % 250)}.${20 + i}`,
-      mac: `A4:C1:38:${hex(fleetNo >> 8)}:${hex(fleetNo)}:${hex(i)}`,
+      mac: `A4:C1:38:${macByte(fleetNo >> 8)}:${macByte(fleetNo)}:${macByte(i)}`,
       wifiName: entry.wifiName ?? "Korvel-Office",
       // Up for 3 days and some hours, a different time for each.
       uptimeMs: ((3 * 24 + 4 + i * 7) * 60 + 12 + i * 13) * 60_000,

@@ -12,7 +12,7 @@ export interface GroupRecord {
 }
 
 /** The picture name of groups the cloud made itself; it stands for "company.png". */
-const SYSTEM_GROUP_PICTURE = "../../img/addgroup/company.png";
+export const SYSTEM_GROUP_PICTURE = "../../img/addgroup/company.png";
 
 /** The picture a group's row shows. */
 export function shownGroupPicture(imgPath: string): string {
