@@ -37,9 +37,13 @@ export class UnfitAnswer extends Error {
 }
 
 /** Whether a content type is JSON: application/json, text/json or any "+json" subtype. */
+/** The media type of a Content-Type header, without its parameters, in lower case ("" when there is none). */
+export function mimeOf(contentType: string | undefined): string {
+  return (contentType ?? "").split(";")[0]!.trim().toLowerCase();
+}
+
 function isJsonContentType(contentType: string | undefined): boolean {
-  if (!contentType) return false;
-  const mime = contentType.split(";")[0]!.trim().toLowerCase();
+  const mime = mimeOf(contentType);
   return mime === "application/json" || mime === "text/json" || /^[a-z]+\/[^/]*\+json$/.test(mime);
 }
 

@@ -3,6 +3,7 @@
 // so a refused, broken or torn download never costs the user a good manual.
 import type { FileService } from "../../platform/types";
 import { debugPrint } from "../../common/utils/log";
+import { startsWithBytes } from "../../common/utils/bytes";
 
 const DOWNLOAD_PATH = "/v1/b/DownloadPDF/";
 const DOWNLOAD_TIMEOUT_MS = 30_000;
@@ -43,7 +44,7 @@ function manualPath(documentsDirectory: string, name: string): string {
 }
 
 function isPdf(bytes: Uint8Array): boolean {
-  return PDF_MAGIC.every((b, i) => bytes[i] === b);
+  return startsWithBytes(bytes, PDF_MAGIC);
 }
 
 /** One character per byte: a PDF's keywords are ASCII among binary data. */
