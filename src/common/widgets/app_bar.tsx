@@ -7,18 +7,16 @@ import { AppTheme } from "../theme/app_theme";
 export function AppBar({
   title,
   background = AppTheme.light.appBar.background,
-  color,
   back = true,
   actions,
 }: {
   title?: ReactNode;
   background?: string;
-  color?: string;
   back?: boolean;
   actions?: ReactNode;
 }) {
   const page = useContext(PageContext);
-  const fg = color ?? (background === AppTheme.light.appBar.background ? AppTheme.light.appBar.iconColor : "#fff");
+  const fg = background === AppTheme.light.appBar.background ? AppTheme.light.appBar.iconColor : "#fff";
   return (
     <header className="app-bar" style={{ background, color: fg }}>
       <div className="app-bar-side">

@@ -2,7 +2,7 @@
 // from the phone's gallery, which is uploaded first so the group names what the cloud stored.
 // Shared by the add-group and the group-management controllers.
 import { Controller } from "../../framework/controller";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint, errorText } from "../../common/utils/log";
 import { platform } from "../../platform";
 import type { PickedPicture } from "../../platform/image_picker";
 import { uploadPicture } from "../group_request";
@@ -87,7 +87,7 @@ export abstract class GroupPictureController extends Controller {
     try {
       blob = await this.pickedFile.read();
     } catch (e) {
-      throw new Error(`the picture can't be read (${e instanceof Error ? e.message : String(e)})`, { cause: e });
+      throw new Error(`the picture can't be read (${errorText(e)})`, { cause: e });
     }
     const problem = await checkGroupPicture(blob);
     if (problem) {

@@ -10,6 +10,7 @@ import { showClockPicker, showDayPicker, showListPicker } from "../../common/wid
 import { DeviceLogController, END_PICKER_DAYS, pickerFirstDay, START_PICKER_DAYS } from "./device_log_controller";
 import type { TimeOfDay } from "../../common/tools/clock";
 import "./device_log.css";
+import type { LoadState } from "../../common/widgets/load_failed";
 
 const dayText = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 const clockText = (t: TimeOfDay) => `${t.hour}:${t.minute}`;
@@ -34,14 +35,15 @@ function Choice({ name, text, onTap }: { name: string; text: string; onTap: () =
 /** Where a row of the list is laid out before it was measured. */
 const ESTIMATED_LINE_PX = 41;
 
+/** What the list says when it holds no lines: only rows that came may say that nothing is logged. */
+const EMPTY_TEXT: Readonly<Record<LoadState, string>> = { loading: "DataLoading", failed: "LoadFailed", loaded: "log_notification" };
+
 /**
  * The rows as plain lines. An answer may hold thousands, so only the lines in sight (and a
  * few around them) are built; each is measured once shown, as a line may wrap.
  */
-/** What the list says when it holds no lines: only rows that came may say that nothing is logged. */
-const EMPTY_TEXT = { loading: "DataLoading", failed: "LoadFailed", loaded: "log_notification" } as const;
 
-export const LogList = memo(function LogList({ lines, state = "loaded" }: { lines: readonly string[]; state?: keyof typeof EMPTY_TEXT }) {
+export const LogList = memo(function LogList({ lines, state = "loaded" }: { lines: readonly string[]; state?: LoadState }) {
   const scroller = useRef<HTMLDivElement>(null);
   const v = useVirtualizer({ count: lines.length, getScrollElement: () => scroller.current, estimateSize: () => ESTIMATED_LINE_PX, overscan: 10 });
   // A new answer starts at its first row.

@@ -12,6 +12,7 @@ import { Global } from "../../global";
 import { platform } from "../../platform";
 import { GlobalController } from "../bindings/global_controller";
 import { appLogList, deviceListLog, logDown, type LogFilter, type LogRow } from "./log_request";
+import type { LoadState } from "../../common/widgets/load_failed";
 
 /** One log type of the type picker. */
 export class StateModel {
@@ -84,7 +85,7 @@ export class DeviceLogController extends Controller {
   /** The lines of `deviceRz`, made once per answer. */
   logLines: string[] = [];
   /** Where the rows stand: none came yet, the latest search failed, or its rows are here. */
-  rowsState: "loading" | "failed" | "loaded" = "loading";
+  rowsState: LoadState = "loading";
   localPath = "";
   /** Whether an export is under way; a press meanwhile does nothing. */
   exporting = false;

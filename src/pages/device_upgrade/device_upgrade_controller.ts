@@ -6,9 +6,9 @@ import { showToast } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { tellFailure } from "../../common/utils/cloud_request";
 import { fetchDevices, fetchDeviceTypes, fetchDeviceVersions, sureUpgrade, type ModelRecord, type SwitchRecord, type UpgradeEntry, type VersionRecord } from "./upgrade_request";
+import type { LoadState } from "../../common/widgets/load_failed";
 
 /** Where the model list stands: on its way, failed (the page offers a retry) or here. */
-export type ModelsState = "loading" | "failed" | "loaded";
 
 /** What the confirmation names before anything is sent. */
 export interface UpgradeSummary {
@@ -32,7 +32,7 @@ export class DeviceUpgradeController extends Controller {
   checkall = false;
   selType = 0;
   selVersion = 0;
-  modelsState: ModelsState = "loading";
+  modelsState: LoadState = "loading";
   /** The chosen model's versions or switches are on their way. */
   versionsLoading = false;
   devicesLoading = false;

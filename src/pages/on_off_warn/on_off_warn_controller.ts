@@ -6,13 +6,13 @@ import { debugPrint } from "../../common/utils/log";
 import { Global } from "../../global";
 import { tellFailure } from "../../common/utils/cloud_request";
 import { getTotalInfoList, updateWarn, type DeviceStateEntry } from "../fleet_request";
+import type { LoadState } from "../../common/widgets/load_failed";
 
 /** Whether the lists are on their way, could not be loaded (the page offers Refresh), or here. */
-export type ListsState = "loading" | "failed" | "loaded";
 
 export class OnOffWarnController extends Controller {
   tabController!: TabController;
-  loadState: ListsState = "loading";
+  loadState: LoadState = "loading";
   onlineList: DeviceStateEntry[] = [];
   offlineList: DeviceStateEntry[] = [];
   alarmList: DeviceStateEntry[] = [];

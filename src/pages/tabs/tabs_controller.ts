@@ -7,15 +7,14 @@ import { debugPrint } from "../../common/utils/log";
 import type { UserRecord } from "../../common/entities/user";
 import { Global } from "../../global";
 import { cancelAccount, getUserInfo, updateUserInfo } from "../account_request";
-
-export type UserInfoState = "loading" | "loaded" | "failed";
+import type { LoadState } from "../../common/widgets/load_failed";
 
 /** The logged-in account's record and its three requests, shared by the shell, the user page and the help page. */
 export class TabsController extends Controller {
   userInfo: UserRecord = {};
   nickNameController = new TextEditingController();
   /** Whether the record is still on its way, arrived, or could not be loaded (then the shell offers a retry). */
-  state: UserInfoState = "loading";
+  state: LoadState = "loading";
 
   override onInit(): void {
     void this.getUserInfo().catch((e: unknown) => debugPrint("user record:", e instanceof Error ? e.message : e));
