@@ -5,7 +5,7 @@ import { Hono } from "hono";
 import type { Json } from "../src/common/utils/json.ts";
 import { PORT_NAME_MAX, SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
 import { CHANGE_LEVEL, OWNER_LEVEL, type DeviceEntry, type DeviceStore } from "./fleet.ts";
-import { accountOf, json, requestedSwitch, sessionPhone, switchOf, wholeNumber, type Ctx, type Env } from "./http.ts";
+import { accountOf, json, limitedText, requestedSwitch, sessionPhone, switchOf, wholeNumber, type Ctx, type Env } from "./http.ts";
 import type { Account } from "./state.ts";
 
 /** Rows per page of GetDeviceList. */
@@ -55,8 +55,8 @@ devicemanage.get("/v1/a/devicemanage/GetDeviceList", (c) => {
 devicemanage.get("/v1/a/devicemanage/UpdateInstallationSite", (c) => {
   const r = requestedSwitch(c, CHANGE_LEVEL);
   if (r instanceof Response) return r;
-  const site = c.req.query("InstallationSite") ?? "";
-  if (site.length > SWITCH_TEXT_MAX) return json(c, { message: `a site has at most ${SWITCH_TEXT_MAX} characters` }, 400);
+  const site = limitedText(c, "InstallationSite", SWITCH_TEXT_MAX, "a site");
+  if (site instanceof Response) return site;
   r.entry.site = site;
   return json(c, true);
 });
@@ -74,8 +74,8 @@ function portNick(group: "lan" | "wan", countKey: string, portKey: string) {
     const n = wholeNumber(c.req.query(portKey));
     if (wholeNumber(c.req.query(countKey)) !== count) return json(c, { message: `${countKey} must be ${count}` }, 400);
     if (n === undefined || n < 1 || n > count) return json(c, { message: `${portKey} must be a port from 1 to ${count}` }, 400);
-    const name = c.req.query("PortNick") ?? "";
-    if (name.length > PORT_NAME_MAX) return json(c, { message: `a port name has at most ${PORT_NAME_MAX} characters` }, 400);
+    const name = limitedText(c, "PortNick", PORT_NAME_MAX, "a port name");
+    if (name instanceof Response) return name;
     const notes = r.entry.portNotes[(group === "lan" ? 0 : model.lanPorts) + n - 1]!;
     if (name === "") notes.delete(r.phone);
     else notes.set(r.phone, name);

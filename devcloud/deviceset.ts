@@ -9,7 +9,7 @@ import { weekdaysOfCloud } from "../sim/cloud_record.ts";
 import type { Mbps, PoeStandard } from "../sim/models.ts";
 import { parseScheduleTime, portList, type PortSet, type SimSwitch } from "../sim/switch.ts";
 import { CHANGE_LEVEL, type AccessLevel } from "./fleet.ts";
-import { decodeField, formOf, json, own, requestedSwitch, sessionPhone, switchOf, type Env } from "./http.ts";
+import { decodeField, formOf, json, limitedText, own, requestedSwitch, sessionPhone, switchOf, type Env } from "./http.ts";
 
 export const deviceset = new Hono<Env>();
 
@@ -213,8 +213,8 @@ deviceset.get("/v1/a/deviceset/UpdateDeviceNick", (c) => {
   const r = requestedSwitch(c, CHANGE_LEVEL);
   if (r instanceof Response) return r;
   // An empty nickname clears it: the record's nickname may be empty.
-  const nickname = c.req.query("DeviceNickName") ?? "";
-  if (nickname.length > SWITCH_TEXT_MAX) return json(c, { message: `a nickname has at most ${SWITCH_TEXT_MAX} characters` }, 400);
+  const nickname = limitedText(c, "DeviceNickName", SWITCH_TEXT_MAX, "a nickname");
+  if (nickname instanceof Response) return nickname;
   r.entry.nickname = nickname;
   return json(c, true);
 });

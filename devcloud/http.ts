@@ -90,6 +90,12 @@ export function switchOf(
   return { entry, level };
 }
 
+/** The text of a query parameter (empty when absent), or the 400 to send when it is longer than `max` ("a site has at most 64 characters"). */
+export function limitedText(c: Ctx, key: string, max: number, what: string): string | Response {
+  const text = c.req.query(key) ?? "";
+  return text.length > max ? json(c, { message: `${what} has at most ${max} characters` }, 400) : text;
+}
+
 /** The account a GET names and the switch it names, when that account may see the switch (with at least `minLevel`). */
 export function requestedSwitch(c: Ctx, minLevel: AccessLevel = 0): { phone: string; entry: DeviceEntry } | Response {
   const a = accountOf(c, c.req.query("PhoneNumber"));
