@@ -1,7 +1,7 @@
 // A group of the account as the group list answers it, shown by the all-groups page and
 // handed to the group-management page.
 import type { Json } from "../utils/json";
-import { recordList } from "../utils/json_check";
+import { recordList } from "../utils/json_check.ts";
 
 export interface GroupRecord {
   Id: number;

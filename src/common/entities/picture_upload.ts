@@ -2,7 +2,7 @@
 // told by its first bytes (a phone or a browser names a file's type by its name alone). The
 // group pages check a picture against it before they upload anything, and the development
 // cloud refuses by it.
-import { startsWithBytes } from "../utils/bytes";
+import { startsWithBytes } from "../utils/bytes.ts";
 
 /** The largest picture the cloud takes. */
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;

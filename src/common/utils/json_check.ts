@@ -1,5 +1,5 @@
 // Checks of decoded answers: whole records of the kinds a page expects, before it takes any.
-import { isJsonObject, type Json } from "./json";
+import { isJsonObject, type Json } from "./json.ts";
 
 /** A decoder's refusal of an answer, saying why. */
 class NotOfForm extends Error {
