@@ -97,7 +97,7 @@ describe("SecondControl applies each code to the simulated switch", () => {
   it("wifi joins the network named, offline while it reconnects", async () => {
     const t = await setUp();
     const sw = t.devices.online!;
-    expect((await t.command(sw, "wifi", "", '[{"id":"Lab net","ps":"pw 1"}]')).status).toBe(200);
+    expect((await t.command(sw, "wifi", "", '[{"id":"Lab net","ps":"pw 1-lab"}]')).status).toBe(200);
     expect((await t.record(sw))[8]).toBe("0");
     t.advance(WIFI_RESTART_MS + 1000);
     expect((await t.record(sw))[8]).toBe("1");
@@ -159,6 +159,30 @@ describe("SecondControl refuses, and changes nothing", () => {
     expect(r.status).toBe(status);
     expect(((await r.json()) as { message: string }).message).toEqual(expect.any(String));
     expect(JSON.stringify(await t.record(sw))).toBe(before);
+  });
+
+  it.each([
+    ["a name of 5000 characters", "N".repeat(5000), "password", /id .*32 bytes/],
+    ["a name of 33 bytes in 11 characters", "办".repeat(11), "", /id .*32 bytes/],
+    ["a password of 7 characters", "Lab", "1234567", /ps .*8 to 63 .*64 hexadecimal digits/],
+    ["a password of 64 characters that are not all hexadecimal", "Lab", "p".repeat(64), /ps .*64 hexadecimal digits/],
+    ["a password of 65 characters", "Lab", "p".repeat(65), /ps /],
+  ])("a Wi-Fi change to %s: 400 saying why, and the switch stays online", async (_, id, ps, why) => {
+    const t = await setUp();
+    const sw = t.devices.online!;
+    const r = await t.command(sw, "wifi", "", JSON.stringify([{ id, ps }]));
+    expect(r.status).toBe(400);
+    expect(((await r.json()) as { message: string }).message).toMatch(why);
+    expect((await t.record(sw))[8]).toBe("1");
+    expect((await t.switchState(sw)).wifi.ssid).not.toBe(id);
+  });
+
+  it("a Wi-Fi change at the limits is taken: 32 bytes of name, a 64-digit key", async () => {
+    const t = await setUp();
+    const sw = t.devices.online!;
+    const id = "办".repeat(10) + "ab";
+    expect((await t.command(sw, "wifi", "", JSON.stringify([{ id, ps: "0123456789abcdef".repeat(4) }]))).status).toBe(200);
+    expect((await t.switchState(sw)).wifi.ssid).toBe(id);
   });
 
   it("another account's switch, or no session", async () => {

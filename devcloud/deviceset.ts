@@ -5,6 +5,14 @@
 // and the switch online. Each refusal says why in its JSON body.
 import { Hono } from "hono";
 import { SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
+import {
+  WIFI_KEY_HEX_DIGITS,
+  WIFI_NAME_MAX_BYTES,
+  WIFI_PASSWORD_MAX_BYTES,
+  WIFI_PASSWORD_MIN_BYTES,
+  wifiRefusal,
+  type WifiRefusal,
+} from "../src/common/switch/wifi_credentials.ts";
 import { weekdaysOfCloud } from "../sim/cloud_record.ts";
 import type { Mbps, PoeStandard } from "../sim/models.ts";
 import { parseScheduleTime, portList, type PortSet, type SimSwitch } from "../sim/switch.ts";
@@ -120,13 +128,22 @@ const maxPower: Command = {
   },
 };
 
+/** Why a network no switch can join is refused. */
+const WIFI_REFUSALS: Readonly<Record<WifiRefusal, string>> = {
+  WifiEmpty: "id must name the network",
+  WifiNameTooLong: `id must be a network name of at most ${WIFI_NAME_MAX_BYTES} bytes in UTF-8`,
+  WifiPasswordInvalid: `ps must be empty (an open network), ${WIFI_PASSWORD_MIN_BYTES} to ${WIFI_PASSWORD_MAX_BYTES} bytes, or ${WIFI_KEY_HEX_DIGITS} hexadecimal digits`,
+};
+
 const wifi: Command = {
   level: 3,
   parse(portNum, data) {
     if (portNum !== "") return "PortNum must be empty";
     const v = decodeField(data);
     const net = Array.isArray(v) && v.length === 1 ? v[0] : undefined;
-    if (!isObject(net) || typeof net.id !== "string" || net.id === "" || typeof net.ps !== "string") return 'Data must be [{"id": network name, "ps": password}]';
+    if (!isObject(net) || typeof net.id !== "string" || typeof net.ps !== "string") return 'Data must be [{"id": network name, "ps": password}]';
+    const refusal = wifiRefusal(net.id, net.ps);
+    if (refusal) return WIFI_REFUSALS[refusal];
     return (s) => s.joinWifi(net.id as string, net.ps as string);
   },
 };

@@ -145,7 +145,7 @@ test("the rate, PoE type, power, schedule and Wi-Fi dialogs send their values", 
   await press(set, "ChangeNet");
   await dialog(page).getByPlaceholder("Wi-Fi name").fill("Lab net");
   const pwd = dialog(page).getByPlaceholder("Wi-Fi pwd");
-  await pwd.fill("s3cret");
+  await pwd.fill("s3cret-pw");
   await expect(pwd).toHaveAttribute("type", "password");
   await dialog(page).getByRole("button", { name: "Show password" }).click();
   await expect(pwd).toHaveAttribute("type", "text");
@@ -235,6 +235,55 @@ test("the nickname field stops at the cloud's limit, and the switch takes what i
   await expect(field).toHaveValue(long.slice(0, SWITCH_TEXT_MAX));
   await ok(page);
   await expect.poll(async () => (await dev(page.request).switchState(d)).nickname).toBe(long.slice(0, SWITCH_TEXT_MAX));
+});
+
+test("by finger, the Wi-Fi fields stop at what a switch takes and OK refuses a password it cannot join", async ({ page }) => {
+  const { phone, fleet } = await freshFleet(page);
+  const d = fleet.byKey.online!;
+  const set = await openSettingsFromCard(page, d);
+  await set.locator(".dset-grid").getByRole("button", { name: "ChangeNet", exact: true }).tap();
+  const name = dialog(page).getByPlaceholder("Wi-Fi name");
+  const pwd = dialog(page).getByPlaceholder("Wi-Fi pwd");
+
+  // 32 bytes: ten Chinese characters leave room for two letters, not for an eleventh character.
+  await name.tap();
+  await page.keyboard.insertText("办".repeat(11));
+  await expect(name).toHaveValue("办".repeat(10));
+  await page.keyboard.type("abc");
+  await expect(name).toHaveValue("办".repeat(10) + "ab");
+  // A character typed in the middle of a full field is refused there; the end stays.
+  await name.evaluate((e: HTMLInputElement) => e.setSelectionRange(1, 1));
+  await page.keyboard.type("x");
+  await expect(name).toHaveValue("办".repeat(10) + "ab");
+  // An input method's text is cut once it is committed, never halfway through a character.
+  await name.fill("N".repeat(29));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.imeSetComposition", { text: "📶", selectionStart: 2, selectionEnd: 2 });
+  await cdp.send("Input.insertText", { text: "📶" });
+  await cdp.detach();
+  await expect(name).toHaveValue("N".repeat(29));
+  await name.fill("");
+  await name.tap();
+  await page.keyboard.insertText("N".repeat(5000));
+  await expect(name).toHaveValue("N".repeat(32));
+
+  await pwd.tap();
+  await page.keyboard.insertText("p".repeat(70));
+  await expect(pwd).toHaveValue("p".repeat(64));
+  for (const typed of ["p".repeat(64), "1234567"]) {
+    await pwd.fill(typed);
+    await dialog(page).getByRole("button", { name: "Ok", exact: true }).tap();
+    await expectToast(page, "The Wi-Fi password must be 8 to 63 characters, or 64 hexadecimal digits");
+    await expect(name).toBeVisible();
+  }
+  await page.waitForTimeout(300);
+  expect(await operationLog(page, d)).toEqual([]);
+
+  await pwd.fill("12345678");
+  await dialog(page).getByRole("button", { name: "Ok", exact: true }).tap();
+  await expect(dialog(page)).toBeHidden();
+  await expect.poll(() => operationLog(page, d)).toEqual([`User ${phone} changed the device wifi to ${"N".repeat(32)}`]);
+  expect((await dev(page.request).switchState(d)).wifi.ssid).toBe("N".repeat(32));
 });
 
 test("a shared switch refuses what its level does not allow", async ({ page }) => {

@@ -132,10 +132,21 @@ describe("SimSwitch over time", () => {
     expect([st.online, st.rebooting, st.uptimeMs, st.onlineForMs, st.powerUsed]).toEqual([true, false, 0, 0, 80]);
   });
 
+  it.each([
+    ["a name of 5000 characters", "N".repeat(5000), ""],
+    ["a name of 33 bytes", "办".repeat(11), ""],
+    ["a password of 7 characters", "Other", "1234567"],
+    ["a password of 64 characters that are not all hexadecimal", "Other", "p".repeat(64)],
+  ])("refuses to join %s and stays online on its network", (_, ssid, password) => {
+    const { sw } = fixture();
+    expect(sw.joinWifi(ssid, password)).toBe(false);
+    expect([sw.isOnline(), sw.wifi.ssid]).toEqual([true, "Lab"]);
+  });
+
   it("is offline while its Wi-Fi restarts or joins another network, its ports working on", () => {
     const { sw, clock } = fixture();
     expect(sw.joinWifi("", "x")).toBe(false);
-    expect(sw.joinWifi("Other", "secret")).toBe(true);
+    expect(sw.joinWifi("Other", "secret-1")).toBe(true);
     const st = sw.status();
     expect([st.online, st.wifi, st.powerUsed, st.ports[0]!.linkUp]).toEqual([false, { ssid: "Other", connected: false }, 80, true]);
     clock.advance(WIFI_RESTART_MS);

@@ -6,6 +6,7 @@
 // with time (traffic, uptime, the few seconds offline after a reboot) is computed from that
 // clock when read, so the model needs no timers of its own.
 import { POE_STANDARDS, type Mbps, type PoeStandard, type SwitchModel } from "./models.ts";
+import { wifiRefusal } from "../src/common/switch/wifi_credentials.ts";
 
 /** Milliseconds since the epoch; `Date.now` outside tests. */
 export type SimClock = () => number;
@@ -401,9 +402,9 @@ export class SimSwitch {
     return true;
   }
 
-  /** Joins another network: offline while it reconnects. An empty name is refused. */
+  /** Joins another network: offline while it reconnects. One no switch can join is refused. */
   joinWifi(ssid: string, password: string): boolean {
-    if (!ssid) return false;
+    if (wifiRefusal(ssid, password)) return false;
     this.wifi = { ssid, password };
     this.restartWifi();
     return true;

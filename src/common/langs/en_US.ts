@@ -464,4 +464,6 @@ export const en_US: Readonly<Record<string, string>> = {
   ExportFailed: "The log could not be exported.",
   PictureNotSupported: "The picture must be a PNG, JPEG, GIF or WebP file",
   PictureTooLarge: "The picture must not be larger than 10 MB",
+  WifiNameTooLong: "The Wi-Fi name is too long: at most 32 bytes (a Chinese character takes 3)",
+  WifiPasswordInvalid: "The Wi-Fi password must be 8 to 63 characters, or 64 hexadecimal digits",
 };

@@ -465,6 +465,8 @@ const EXTRA_KEYS = [
   "ExportFailed",
   "PictureNotSupported",
   "PictureTooLarge",
+  "WifiNameTooLong",
+  "WifiPasswordInvalid",
 ];
 
 // Texts fixed by the product: key, en_US, zh_CN, zh_HK.

@@ -458,4 +458,6 @@ export const zh_CN: Readonly<Record<string, string>> = {
   ExportFailed: "日志导出失败。",
   PictureNotSupported: "图片须为PNG、JPEG、GIF或WebP格式",
   PictureTooLarge: "图片不能大于10 MB",
+  WifiNameTooLong: "Wi-Fi名称过长：最多32字节（一个汉字占3字节）",
+  WifiPasswordInvalid: "Wi-Fi密码须为8至63个字符，或64位十六进制数",
 };

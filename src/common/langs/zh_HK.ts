@@ -458,4 +458,6 @@ export const zh_HK: Readonly<Record<string, string>> = {
   ExportFailed: "日誌導出失敗。",
   PictureNotSupported: "圖片須爲PNG、JPEG、GIF或WebP格式",
   PictureTooLarge: "圖片不能大於10 MB",
+  WifiNameTooLong: "Wi-Fi名稱過長：最多32字節（一個漢字佔3字節）",
+  WifiPasswordInvalid: "Wi-Fi密碼須爲8至63個字符，或64位十六進制數",
 };

@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from "react";
 import type { TextEditingController } from "../../framework/text_editing";
 import { w } from "../../framework/design";
 import { inputBorderStyle, kInputBorder, type InputBorder } from "../theme/app_theme";
+import { useByteLimit } from "./byte_limit";
 
 export type InputFilter = (text: string) => string;
 
@@ -38,6 +39,7 @@ export function TextField({
   background,
   enterKeyHint,
   maxLength,
+  maxBytes,
   scaled = false,
   labelled = false,
 }: {
@@ -57,11 +59,14 @@ export function TextField({
   enterKeyHint?: "done" | "next" | "go" | "search" | "send";
   /** The most characters (UTF-16 code units) the field takes. */
   maxLength?: number;
+  /** The most UTF-8 bytes the field takes, for texts whose receiver counts bytes. */
+  maxBytes?: number;
   scaled?: boolean;
   /** The hint stays shown, on the field's top border, so a filled field still says what it holds. */
   labelled?: boolean;
 }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const byteLimit = useByteLimit(controller, maxBytes);
   const u = scaled ? w : unscaled;
   const box = { width: u(56), height: u(54) };
   return (
@@ -85,8 +90,10 @@ export function TextField({
         enterKeyHint={enterKeyHint}
         maxLength={maxLength}
         style={{ fontSize: u(fontSize), height: u(54), paddingRight: u(12) }}
+        onCompositionStart={byteLimit.onCompositionStart}
+        onCompositionEnd={byteLimit.onCompositionEnd}
         onChange={(e) => {
-          const next = filter ? filter(e.target.value) : e.target.value;
+          const next = byteLimit.edited(e.target, filter ? filter(e.target.value) : e.target.value, (e.nativeEvent as InputEvent).isComposing);
           controller.text = next;
           // Keep the shown value in step when the filter refused the input.
           if (next !== e.target.value) e.target.value = next;

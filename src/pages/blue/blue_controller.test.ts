@@ -162,10 +162,10 @@ describe("the switch's Wi-Fi list", () => {
 
 describe("the credentials", () => {
   it.each([
-    ["a quote and a backslash", 'Lab "A"', "p\\w", String.raw`{"wifi":{"id":"Lab \"A\"","ps":"p\\w"}}`],
+    ["a quote and a backslash", 'Lab "A"', "p\\w-secret", String.raw`{"wifi":{"id":"Lab \"A\"","ps":"p\\w-secret"}}`],
     ["control characters", "Tab\tName", "line\nbreak\u0001", String.raw`{"wifi":{"id":"Tab\tName","ps":"line\nbreak\u0001"}}`],
-    ["Chinese, untrimmed", " 办公室 ", "密码 ", '{"wifi":{"id":" 办公室 ","ps":"密码 "}}'],
-    ["an empty typed name", "", "x", '{"wifi":{"id":"","ps":"x"}}'],
+    ["Chinese, untrimmed", " 办公室 ", "密码 密码 ", '{"wifi":{"id":" 办公室 ","ps":"密码 密码 "}}'],
+    ["an open network", "Lab", "", '{"wifi":{"id":"Lab","ps":""}}'],
   ])("%s: written with response after a fresh discovery, then the light toast", async (_name, id, ps, expected) => {
     captureConsole();
     const k = await screen();
@@ -195,11 +195,11 @@ describe("the credentials", () => {
     await vi.advanceTimersByTimeAsync(0);
     k.c.pickSsid("Store");
     k.c.ssidField.text = "typed but hidden";
-    k.c.passwordField.text = "pw";
+    k.c.passwordField.text = "pw-store";
     const both = Promise.all([k.c.distributionNet(), k.c.distributionNet()]);
     await vi.advanceTimersByTimeAsync(100);
     await both;
-    expect(k.sw.writes.filter((w) => w.startsWith('{"wifi"'))).toEqual(['{"wifi":{"id":"Store","ps":"pw"}}', '{"wifi":{"id":"Store","ps":"pw"}}']);
+    expect(k.sw.writes.filter((w) => w.startsWith('{"wifi"'))).toEqual(['{"wifi":{"id":"Store","ps":"pw-store"}}', '{"wifi":{"id":"Store","ps":"pw-store"}}']);
     expect(k.toasts.map((t) => t.background)).toEqual([LIGHT_TOAST_BLUE, LIGHT_TOAST_BLUE]);
   });
 
@@ -220,6 +220,31 @@ describe("the credentials", () => {
     await done;
     expect(k.sw.writes.filter((w) => w.startsWith('{"wifi"'))).toEqual([]);
     expect(k.toasts).toEqual([failed]);
+  });
+
+  const NAME_TOO_LONG = "The Wi-Fi name is too long: at most 32 bytes (a Chinese character takes 3)";
+  const BAD_PASSWORD = "The Wi-Fi password must be 8 to 63 characters, or 64 hexadecimal digits";
+  it.each([
+    ["an empty typed name", "", true, "password", "Wifi name cannot be empty"],
+    ["a typed name of 33 bytes", "办".repeat(11), true, "", NAME_TOO_LONG],
+    ["a picked name of 33 bytes", "N".repeat(33), false, "", NAME_TOO_LONG],
+    ["a password of 7 characters", "Lab", true, "1234567", BAD_PASSWORD],
+    ["64 characters that are not all hexadecimal", "Lab", true, "p".repeat(64), BAD_PASSWORD],
+  ])("%s: a red toast, and nothing is asked of the switch", async (_name, name, typed, password, toast) => {
+    captureConsole();
+    const k = await screen();
+    await setUp(k);
+    if (typed) k.c.ssidField.text = name;
+    else {
+      k.sw.send({ wifilist: [name] });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(k.c.selectedSsid).toBe(name);
+    }
+    k.c.passwordField.text = password;
+    k.trace.length = 0;
+    await k.c.distributionNet();
+    expect(k.trace).toEqual([]);
+    expect(k.toasts.map((t) => t.text)).toEqual([toast]);
   });
 
   it('with the typed entry off and no network chosen: nothing is sent, "NoWifi" is shown', async () => {

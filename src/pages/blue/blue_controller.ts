@@ -14,6 +14,7 @@ import { NOTIFY_DELAY_MS, REQUESTED_MTU, switchCharacteristics } from "../device
 import { applyWifiList, decodeMessage } from "../device_blue/frames";
 import { chosenNetwork, WifiChooserController } from "../device_blue/wifi_choice";
 import { decodePiece, newReassembly, takeProvisioningPiece, type Reassembly } from "../device_blue/pieces";
+import { wifiRefusal } from "../../common/switch/wifi_credentials";
 
 /** The set-up starts this long after the screen opened. */
 const SETUP_DELAY_MS = 1000;
@@ -136,6 +137,7 @@ export class BlueController extends WifiChooserController {
   /**
    * "distributionNet": the credentials to every switch characteristic of a fresh discovery,
    * with response. The light toast only once the switch took them; otherwise a red toast.
+   * A network the switch cannot join is not sent: a red toast says why.
    */
   async distributionNet(): Promise<void> {
     const name = chosenNetwork(this, this.ssidField.text);
@@ -143,7 +145,13 @@ export class BlueController extends WifiChooserController {
       showToast("NoWifi");
       return;
     }
-    const bytes = encoder.encode(credentialsMessage(name, this.passwordField.text));
+    const password = this.passwordField.text;
+    const refusal = wifiRefusal(name, password);
+    if (refusal) {
+      showToast(refusal);
+      return;
+    }
+    const bytes = encoder.encode(credentialsMessage(name, password));
     const central = this.central;
     let taken = false;
     try {

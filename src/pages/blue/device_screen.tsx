@@ -6,8 +6,7 @@ import { Nav } from "../../framework/navigation";
 import { useScopedController } from "../../framework/use_controller";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
-import { TextField } from "../../common/widgets/text_field";
-import { PasswordField } from "../../common/widgets/password_field";
+import { PasswordField, WifiNameField } from "../../common/widgets/password_field";
 import { AppColors } from "../../common/theme/app_theme";
 import type { BleDevice, LinkState } from "../../platform/bluetooth";
 import { DeviceBlue } from "../lazy_pages";
@@ -39,7 +38,7 @@ export function DeviceScreen({ device }: { device: BleDevice }) {
         </div>
         {c.manualWifi && (
           <div className="prov-field">
-            <TextField controller={c.ssidField} hint={tr("Wi-FiName")} enterKeyHint="done" />
+            <WifiNameField controller={c.ssidField} hint={tr("Wi-FiName")} enterKeyHint="done" />
           </div>
         )}
         <div className="prov-field">

@@ -169,13 +169,13 @@ describe("commands without ports", () => {
   it("Wi-Fi: the typed name, or the picked network; the log names the network sent", async () => {
     const k = await ready();
     k.c.wifiNameController.text = "Lab";
-    k.c.wifiPasswordController.text = 'p"w';
+    k.c.wifiPasswordController.text = 'pa"ss-word';
     expect(k.c.sendWifi()).toBe(true);
     k.sw.send({ wifilist: ["Office", "Store"] });
     k.c.selectedSsid = "Store";
     expect(k.c.sendWifi()).toBe(true);
     await vi.advanceTimersByTimeAsync(100);
-    expect(k.sw.writes).toEqual(['{"wifi":{"id":"Lab","ps":"p\\"w"}}', '{"wifi":{"id":"Store","ps":"p\\"w"}}']);
+    expect(k.sw.writes).toEqual(['{"wifi":{"id":"Lab","ps":"pa\\"ss-word"}}', '{"wifi":{"id":"Store","ps":"pa\\"ss-word"}}']);
     expect(logs(k).map((e) => e.RzInfo)).toEqual([`User ${PHONE} changed the device wifi to Lab`, `User ${PHONE} changed the device wifi to Store`]);
   });
 
@@ -205,6 +205,39 @@ describe("commands without ports", () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(k.toasts.map((t) => t.text)).toEqual(["Wifi name cannot be empty", "Wifi name cannot be empty"]);
     expect(k.sw.writes).toEqual([]);
+  });
+
+  it.each([
+    ["a typed name of 33 bytes", "办".repeat(11), true, "password", "The Wi-Fi name is too long: at most 32 bytes (a Chinese character takes 3)"],
+    ["a picked name of 33 bytes", "N".repeat(33), false, "password", "The Wi-Fi name is too long: at most 32 bytes (a Chinese character takes 3)"],
+    ["a password of 7 characters", "Lab", true, "1234567", "The Wi-Fi password must be 8 to 63 characters, or 64 hexadecimal digits"],
+    ["64 characters that are not all hexadecimal", "Lab", true, "p".repeat(64), "The Wi-Fi password must be 8 to 63 characters, or 64 hexadecimal digits"],
+  ])("Wi-Fi with %s: a red toast, the dialog stays and nothing is written", async (_, name, typed, password, toast) => {
+    const k = await ready();
+    if (!typed) {
+      k.sw.send({ wifilist: [name] });
+      await vi.advanceTimersByTimeAsync(100);
+      expect(k.c.selectedSsid).toBe(name);
+    } else k.c.wifiNameController.text = name;
+    k.c.wifiPasswordController.text = password;
+    expect(k.c.sendWifi()).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(k.toasts.map((t) => t.text)).toEqual([toast]);
+    expect(k.sw.writes).toEqual([]);
+    expect(logs(k)).toEqual([]);
+  });
+
+  it("Wi-Fi to an open network, or with a 64-digit key, is written", async () => {
+    const k = await ready();
+    k.c.wifiNameController.text = "办".repeat(10) + "ab";
+    expect(k.c.sendWifi()).toBe(true);
+    k.c.wifiPasswordController.text = "0123456789ABCDEF".repeat(4);
+    expect(k.c.sendWifi()).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(k.sw.writes.map((w) => JSON.parse(w) as unknown)).toEqual([
+      { wifi: { id: "办".repeat(10) + "ab", ps: "" } },
+      { wifi: { id: "办".repeat(10) + "ab", ps: "0123456789ABCDEF".repeat(4) } },
+    ]);
   });
 
   it("Change network: the list request goes out before the offline guard, the dialog 3 s later", async () => {

@@ -18,6 +18,7 @@ import { chosenNetwork, WifiChooserController } from "./wifi_choice";
 import { applyUpdateFrame, decodeMessage, isStatusFrame, readStatusFrame, type PortRecord } from "./frames";
 import { portCommandMessage, weekCodes } from "./commands";
 import { isNoPortCode, isWifiEntry, noPortAction, portCommandTexts, scheduleAction } from "../../common/switch/commands";
+import { wifiRefusal } from "../../common/switch/wifi_credentials";
 import { BLUETOOTH_LOG, sendOperationLog } from "../../common/switch/operation_log";
 import { lanListOf, wanListOf, type PortArg, type PortCounts, type PortSelection } from "../../common/switch/port_selection";
 import { allTicked, lanPortGuard, portGuard } from "../../common/switch/ticks";
@@ -377,15 +378,17 @@ export class DeviceBlueController extends WifiChooserController {
     this.update();
   }
 
-  /** Sends the Wi-Fi form; false (after a red toast) when no network is named. */
+  /** Sends the Wi-Fi form; false (after a red toast) when no network is named or the switch cannot join it. */
   sendWifi(): boolean {
     this.functionType = "wifi";
-    const id = chosenNetwork(this, this.wifiNameController.text) || undefined;
-    if (id === undefined) {
-      showToast("WifiEmpty");
+    const id = chosenNetwork(this, this.wifiNameController.text) ?? "";
+    const ps = this.wifiPasswordController.text;
+    const refusal = wifiRefusal(id, ps);
+    if (refusal) {
+      showToast(refusal);
       return false;
     }
-    void this.postSetDataNoPort("wifi", { id, ps: this.wifiPasswordController.text });
+    void this.postSetDataNoPort("wifi", { id, ps });
     return true;
   }
 

@@ -7,7 +7,8 @@ import { sp, w } from "../../framework/design";
 import { useWatchController } from "../../framework/use_controller";
 import { tr } from "../../common/langs/translation_service";
 import { textForm } from "../../common/utils/json";
-import { digitsOnly, EyeToggle, TextField } from "../../common/widgets/text_field";
+import { digitsOnly, TextField } from "../../common/widgets/text_field";
+import { PasswordField, WifiNameField } from "../../common/widgets/password_field";
 import type { DeviceBlueController } from "./device_blue_controller";
 import { DropdownWifiNameFun } from "./wifi_chooser";
 
@@ -174,7 +175,6 @@ export function showDialogPower(c: DeviceBlueController): void {
 
 function WifiDialog({ c, close }: { c: DeviceBlueController; close: () => void }) {
   useWatchController(c);
-  const [hidden, setHidden] = useState(true);
   return (
     <Card title={tr("inputWifi")}>
       <div className="blue-wifi-row">
@@ -185,17 +185,11 @@ function WifiDialog({ c, close }: { c: DeviceBlueController; close: () => void }
       </div>
       {c.manualWifi && (
         <div className="blue-dialog-field" style={{ width: w(284) }}>
-          <TextField controller={c.wifiNameController} hint={tr("Wi-FiName")} />
+          <WifiNameField controller={c.wifiNameController} hint={tr("Wi-FiName")} />
         </div>
       )}
       <div className="blue-dialog-field" style={{ width: w(284) }}>
-        <TextField
-          controller={c.wifiPasswordController}
-          hint={tr("Wi-FiPwd")}
-          obscure={hidden}
-          name="wifi-password"
-          suffix={<EyeToggle hidden={hidden} onTap={() => setHidden(!hidden)} />}
-        />
+        <PasswordField controller={c.wifiPasswordController} hint={tr("Wi-FiPwd")} name="wifi-password" />
       </div>
       <Actions onCancel={close} onOk={() => c.sendWifi() && close()} />
     </Card>

@@ -184,6 +184,16 @@ describe("the switch on a Bluetooth link", () => {
     expect(sw.wifi.password).toBe(guest.password);
   });
 
+  it("stays online on its network when told to join one no switch can, even its own", async () => {
+    const sw = seeded("online");
+    // A network name the switch holds but could never join with: past 32 bytes.
+    sw.wifi = { ssid: "办".repeat(11), password: "" };
+    const k = await linked(new SwitchPeripheral(sw));
+    await k.write(k.c, { wifi: { id: sw.wifi.ssid, ps: "" } });
+    await k.write(k.c, { wifi: { id: "Korvel-Guest", ps: "guest" } });
+    expect([sw.isOnline(), sw.wifi.ssid]).toEqual([true, "办".repeat(11)]);
+  });
+
   it("offers its characteristic in as many services as the knob says", async () => {
     const sw = seeded("online");
     for (const n of [0, 1, 2]) {

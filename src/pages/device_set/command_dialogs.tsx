@@ -8,7 +8,8 @@ import { h, sp } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { textForm } from "../../common/utils/json";
 import { showToast } from "../../common/tools/toast";
-import { EyeToggle, TextField } from "../../common/widgets/text_field";
+import { TextField } from "../../common/widgets/text_field";
+import { PasswordField, WifiNameField } from "../../common/widgets/password_field";
 import type { DeviceSetController } from "./device_set_controller";
 import { POE_TYPE_CODES, RATE_CODES } from "../../common/switch/commands";
 import { checkPower, digitsOnly } from "./dialog_checks";
@@ -20,32 +21,13 @@ export interface SetPageChoices {
   poeTypeChoice?: 0 | 1 | 2 | 3;
 }
 
-function WifiFields({ c }: { c: DeviceSetController }) {
-  const [hidden, setHidden] = useState(true);
-  return (
-    <div className="dset-fields" style={{ height: h(100) }}>
-      <TextField controller={c.wifiNameInput} hint={tr("Wi-FiName")} name="wifi-name" />
-      <TextField controller={c.wifiPwdInput} hint={tr("Wi-FiPwd")} name="wifi-pwd" obscure={hidden} suffix={<EyeToggle hidden={hidden} onTap={() => setHidden((x) => !x)} />} />
-    </div>
-  );
-}
-
 export function showWifiDialog(c: DeviceSetController): void {
   void Nav.dialog((close) => (
-    <SetAlert
-      title={tr("inputWifi")}
-      actions={cancelOkActions(close, () => {
-        const name = c.wifiNameInput.text;
-        if (name === "") {
-          showToast("WifiEmpty");
-          return false;
-        }
-        c.wifiData = [{ id: name, ps: c.wifiPwdInput.text }];
-        c.functionType = "wifi";
-        void c.postSetDataNoPort("wifi", c.wifiData);
-      })}
-    >
-      <WifiFields c={c} />
+    <SetAlert title={tr("inputWifi")} actions={cancelOkActions(close, () => c.sendWifi())}>
+      <div className="dset-fields" style={{ height: h(100) }}>
+        <WifiNameField controller={c.wifiNameInput} hint={tr("Wi-FiName")} name="wifi-name" />
+        <PasswordField controller={c.wifiPwdInput} hint={tr("Wi-FiPwd")} name="wifi-pwd" />
+      </div>
     </SetAlert>
   ));
 }

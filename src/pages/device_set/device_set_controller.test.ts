@@ -135,6 +135,44 @@ describe("commands without ports", () => {
   });
 });
 
+describe("the Wi-Fi dialog's OK", () => {
+  const NAME_TOO_LONG = "The Wi-Fi name is too long: at most 32 bytes (a Chinese character takes 3)";
+  const BAD_PASSWORD = "The Wi-Fi password must be 8 to 63 characters, or 64 hexadecimal digits";
+
+  it.each([
+    ["an empty name", "", "password", "Wifi name cannot be empty"],
+    ["a name of 5000 characters", "N".repeat(5000), "password", NAME_TOO_LONG],
+    ["eleven Chinese characters (33 bytes)", "办".repeat(11), "", NAME_TOO_LONG],
+    ["a password of 7 characters", "Office", "1234567", BAD_PASSWORD],
+    ["a password of 64 characters that are not all hexadecimal", "Office", "p".repeat(64), BAD_PASSWORD],
+    ["a password of 65 characters", "Office", "p".repeat(65), BAD_PASSWORD],
+  ])("refuses %s with a red toast, keeps the dialog and sends nothing", async (_, name, password, text) => {
+    const c = await loaded({ lan: 4, wan: 2 });
+    c.wifiNameInput.text = name;
+    c.wifiPwdInput.text = password;
+    expect(c.sendWifi()).toBe(false);
+    await settle();
+    expect(cloud.to(SECOND_CONTROL)).toEqual([]);
+    expect(cloud.to(OPERATION_LOG)).toEqual([]);
+    expect(lastToast()).toMatchObject({ text, background: TOAST_RED });
+  });
+
+  it.each([
+    ["an open network", "Office", ""],
+    ["a name of 32 bytes with a password of 8 characters", "办".repeat(10) + "ab", "12345678"],
+    ["a password of 63 characters", "Office", "p".repeat(63)],
+    ["a key of 64 hexadecimal digits", "Office", "0123456789abcdef".repeat(4)],
+  ])("sends %s as typed", async (_, name, password) => {
+    const c = await loaded({ lan: 4, wan: 2 });
+    c.wifiNameInput.text = name;
+    c.wifiPwdInput.text = password;
+    expect(c.sendWifi()).toBe(true);
+    await settle();
+    expect(cloud.last(SECOND_CONTROL)!.params).toMatchObject({ FunctionType: "wifi", PortNum: "", Data: JSON.stringify([{ id: name, ps: password }]) });
+    expect(c.wifiData).toEqual([{ id: name, ps: password }]);
+  });
+});
+
 describe("codes outside the table are never sent", () => {
   it.each([
     ["an empty code with LAN and WAN ports", (c: DeviceSetController) => ((c.functionType = ""), c.getPortAll())],

@@ -17,6 +17,7 @@ import { allTicked, lanPortGuard, portGuard, resizeTicks } from "../../common/sw
 import { DAY_KEYS, dayCodes, scheduleEntry, timeToString } from "../../common/switch/schedule";
 import { systemClock, timeOfDay, type Clock, type TimeOfDay } from "../../common/tools/clock";
 import { startOperationLog } from "../../common/switch/operation_log";
+import { wifiRefusal } from "../../common/switch/wifi_credentials";
 import { DeviceStatusController } from "../device_record_controller";
 import type { StatusAnswer } from "../device_status_request";
 import type { AppService } from "../../platform/types";
@@ -236,6 +237,24 @@ export class DeviceSetController extends DeviceStatusController {
     if (!(await postSecondControl(form))) return false;
     void this.OperationLog(tr("User") + this.phoneNumber + noPortAction(code, detail, tr));
     this.update();
+    return true;
+  }
+
+  /**
+   * The Wi-Fi dialog's OK: the network as typed, when a switch can join it; otherwise a red
+   * toast says why and nothing is sent (false: the dialog stays open).
+   */
+  sendWifi(): boolean {
+    const name = this.wifiNameInput.text;
+    const password = this.wifiPwdInput.text;
+    const refusal = wifiRefusal(name, password);
+    if (refusal) {
+      showToast(refusal);
+      return false;
+    }
+    this.wifiData = [{ id: name, ps: password }];
+    this.functionType = "wifi";
+    void this.postSetDataNoPort("wifi", this.wifiData);
     return true;
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav } from "../../framework/navigation";
+import { Toasts } from "../../framework/overlays";
 import { SimPhoneNetwork, SimWifi, type SimWifiRead } from "../../platform/web/sim_wifi";
 import { SIM_HOME } from "../../platform/web/sim_network";
 import { HIDDEN_BSSID } from "../../platform/wifi";
@@ -55,6 +56,27 @@ describe("smart-config page", () => {
     s.matchingUnit();
     expect(sendWifiInfo).not.toHaveBeenCalled();
     expect(dialogsShown()).toBe(1);
+  });
+
+  it.each([
+    ["a password of 7 characters", SIM_HOME, "1234567", "The Wi-Fi password must be 8 to 63 characters, or 64 hexadecimal digits"],
+    ["a password of 64 characters that are not all hexadecimal", SIM_HOME, "p".repeat(64), "The Wi-Fi password must be 8 to 63 characters, or 64 hexadecimal digits"],
+    ["a network name of 33 bytes", { ...SIM_HOME, ssid: "办".repeat(11) }, "home-wifi-8", "The Wi-Fi name is too long: at most 32 bytes (a Chinese character takes 3)"],
+  ])("refuses %s with a red toast and starts nothing", async (_, ap, password, toast) => {
+    const shown = vi.spyOn(Toasts, "show").mockImplementation(() => undefined);
+    const s = await opened(undefined, ap);
+    s.setPassword(password);
+    s.matchingUnit();
+    expect(sendWifiInfo).not.toHaveBeenCalled();
+    expect(shown.mock.calls.map((c) => c[0])).toEqual([toast]);
+    expect(dialogsShown()).toBe(0);
+  });
+
+  it("starts a run with a key of 64 hexadecimal digits", async () => {
+    const s = await opened();
+    s.setPassword("0123456789abcdef".repeat(4));
+    s.matchingUnit();
+    expect(sendWifiInfo).toHaveBeenCalledWith(SIM_HOME.ssid, SIM_HOME.bssid, "0123456789abcdef".repeat(4));
   });
 
   it("shows a failed read's text in place of the value", async () => {

@@ -1,9 +1,11 @@
 // The smart-config page's state: the name and BSSID of the phone's Wi-Fi network, read once
 // when the page opens, and the password the user types. "MatchingUnit" starts an ESP-Touch
-// run only when all three are known and real.
+// run only when all three are known and real, and a switch can join the network.
 import { Controller } from "../../framework/controller";
 import { defaultDialog } from "../../framework/dialogs";
 import { Logger } from "../../common/utils/logger";
+import { showToast } from "../../common/tools/toast";
+import { wifiRefusal } from "../../common/switch/wifi_credentials";
 import { platform, type WifiService } from "../../platform";
 import { HIDDEN_BSSID } from "../../platform/wifi";
 import { sendWifiInfo } from "./send_wifiInfo";
@@ -67,9 +69,17 @@ export class DeviceSmartConfigState extends Controller {
     return this.wifiName !== null && !this.nameFailed && this.wifiBssid !== null && !this.bssidFailed && this.wifiBssid !== HIDDEN_BSSID && !!this.password;
   }
 
-  /** "MatchingUnit": a run, or the dialog that asks for a working Wi-Fi connection. */
+  /**
+   * "MatchingUnit": a run, or the dialog that asks for a working Wi-Fi connection; a network
+   * that no switch can join starts nothing, and a red toast says why.
+   */
   matchingUnit(): void {
-    if (this.canMatch) void sendWifiInfo(this.wifiName!, this.wifiBssid!, this.password!);
-    else void defaultDialog("Wi-FiLink", "Wi-FiConnectionNormal");
+    if (!this.canMatch) {
+      void defaultDialog("Wi-FiLink", "Wi-FiConnectionNormal");
+      return;
+    }
+    const refusal = wifiRefusal(this.wifiName!, this.password!);
+    if (refusal) showToast(refusal);
+    else void sendWifiInfo(this.wifiName!, this.wifiBssid!, this.password!);
   }
 }

@@ -6,8 +6,7 @@ import { AlertBox } from "../../framework/dialogs";
 import { usePutController } from "../../framework/use_controller";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
-import { TextField } from "../../common/widgets/text_field";
-import { PasswordField } from "../../common/widgets/password_field";
+import { PasswordField, WifiNameField } from "../../common/widgets/password_field";
 import { AppColors } from "../../common/theme/app_theme";
 import { DirectSetNetworkState, TEST_NETWORKS } from "./direct_set_network_state";
 import "../../common/style/provisioning.css";
@@ -41,7 +40,7 @@ function openAddNameDialog(s: DirectSetNetworkState) {
       ]}
     >
       <div className="prov-field">
-        <TextField controller={s.nameField} hint={tr("EnterWifiName")} />
+        <WifiNameField controller={s.nameField} hint={tr("EnterWifiName")} />
       </div>
     </AlertBox>
   ));

@@ -99,6 +99,23 @@ describe("access-point page over UDP", () => {
     expect(l.ap.received).toHaveLength(before);
   });
 
+  it.each([
+    ["an empty name", "", "home-wifi-8", "Wifi name cannot be empty"],
+    ["a name of 33 bytes", "办".repeat(11), "home-wifi-8", "The Wi-Fi name is too long: at most 32 bytes (a Chinese character takes 3)"],
+    ["a password of 7 characters", "Office", "1234567", "The Wi-Fi password must be 8 to 63 characters, or 64 hexadecimal digits"],
+    ["a password of 64 characters that are not all hexadecimal", "Office", "p".repeat(64), "The Wi-Fi password must be 8 to 63 characters, or 64 hexadecimal digits"],
+  ])("refuses %s over a live link with a red toast and sends nothing", async (_, name, password, toast) => {
+    await linked(l);
+    l.state.nameField.text = name;
+    l.state.takeTypedName();
+    l.state.passwordField.text = password;
+    const before = l.ap.received.length;
+    l.state.configurationWifi();
+    expect(Toasts.show).toHaveBeenCalledWith(toast, expect.any(String), 1);
+    await elapse(100, 10);
+    expect(l.ap.received).toHaveLength(before);
+  });
+
   it("sends the typed name over a chosen test entry, list-wrapped, and never logs the password", async () => {
     await linked(l);
     l.state.choose(2);

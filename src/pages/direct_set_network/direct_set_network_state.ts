@@ -6,6 +6,7 @@ import { Controller } from "../../framework/controller";
 import { TextEditingController } from "../../framework/text_editing";
 import { debugPrint, errorText } from "../../common/utils/log";
 import { showToast } from "../../common/tools/toast";
+import { wifiRefusal } from "../../common/switch/wifi_credentials";
 import { platform, type UdpService, type UdpSocket, type WifiService } from "../../platform";
 import { utf8, type Datagram } from "../../platform/udp";
 import { settings } from "../../settings";
@@ -191,13 +192,23 @@ export class DirectSetNetworkState extends Controller {
     this.update();
   }
 
-  /** "configurationWifi": the network goes to the switch only with a password and a live link. */
+  /**
+   * "configurationWifi": the network goes to the switch only with a password and a live link,
+   * and only one the switch can join; otherwise a red toast says why.
+   */
   configurationWifi(): void {
     const password = this.passwordField.text;
-    const message = JSON.stringify({ wifi: [{ id: this.wifiName, ps: password }] });
+    if (password === "" || !this.udpLink) {
+      showToast("isUdp");
+      return;
+    }
+    const refusal = wifiRefusal(this.wifiName, password);
+    if (refusal) {
+      showToast(refusal);
+      return;
+    }
     // The message holds the password: it is sent, never logged.
-    if (password !== "" && this.udpLink) this.OnBtnSendMsg(message);
-    else showToast("isUdp");
+    this.OnBtnSendMsg(JSON.stringify({ wifi: [{ id: this.wifiName, ps: password }] }));
   }
 
   /** The iOS page's button: joins the test network once; the answer is not examined. */
