@@ -19,6 +19,18 @@ dev.get("/__dev/mail", (c) => {
   return mail ? json(c, mail) : json(c, { message: "no mail" }, 404);
 });
 
+/**
+ * Gives an account (`user`: its e-mail address or phone number, as a login names it) its
+ * wrong-password count and any shut-out back, and the codes mailed to it their tries:
+ * browser tests that try wrong passwords or codes on purpose.
+ */
+dev.delete("/__dev/attempts", (c) => {
+  const user = c.req.query("user");
+  if (!user) return json(c, { message: "user is required" }, 400);
+  c.var.state.resetAttempts(user);
+  return json(c, true);
+});
+
 /** Makes requests to a path slow, fail or answer something else. */
 dev.post("/__dev/fault", async (c) => {
   const { path, ...fault } = (await c.req.json()) as Fault & { path: string };

@@ -153,8 +153,4 @@ export function isStringCount(text: string, char: string): number {
   return count;
 }
 
-const emailPattern = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
-
-export function isEmail(text: string): boolean {
-  return text !== "" && emailPattern.test(text);
-}
+export { isEmail } from "./email";
