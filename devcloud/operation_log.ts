@@ -16,9 +16,8 @@ operationLog.get("/A1/a/deviceset/OperationLog", (c) => {
   const store = c.var.state.devices;
   // The console knows a switch by its name alone (its ProductKey is empty); a key, when sent, must match.
   const entry = q.ProductKey ? store.find(q.DeviceName, q.ProductKey) : store.named(q.DeviceName ?? "");
-  // Only an account that sees the switch writes to its log, or one that has just dropped its
-  // share: the device-management list logs that removal after it.
-  if (!entry || (store.levelOf(a.phone, entry) === undefined && !entry.formerSharees.has(a.phone))) return json(c, { message: "not your switch" }, 403);
+  // Only an account that sees the switch writes to its log: the right ends with its share.
+  if (!entry || store.levelOf(a.phone, entry) === undefined) return json(c, { message: "not your switch" }, 403);
   store.log(entry, kindOf(q.RzType), q.RzInfo ?? "", a.phone);
   return json(c, true);
 });
