@@ -6,7 +6,7 @@ import { randomBytes } from "node:crypto";
 import type { Json } from "../src/common/utils/json.ts";
 import { pictureKind, UPLOAD_MAX_BYTES } from "../src/common/entities/picture_upload.ts";
 import type { DeviceEntry, DeviceStore } from "./fleet.ts";
-import { accountOf, formOf, json, requestedSwitch, sessionPhone, wholeNumber, type Ctx, type Env } from "./http.ts";
+import { accountOf, formOf, json, parsedBody, requestedSwitch, sessionPhone, wholeNumber, type Ctx, type Env } from "./http.ts";
 import { ownPicture } from "./cloud_pictures.ts";
 import { SYSTEM_GROUP_PICTURE } from "../src/common/entities/group_record.ts";
 import type { Account, DevCloudState, Group } from "./state.ts";
@@ -168,7 +168,7 @@ groups.post("/v1/c/addgroup/addgroup", async (c) => {
  */
 groups.post("/A1/c/postGroupImage", async (c) => {
   if (!sessionPhone(c)) return json(c, { message: "not logged in" }, 401);
-  const body = await c.req.parseBody();
+  const body = await parsedBody(c);
   const photo = body.photo;
   if (!(photo instanceof File)) return json(c, { message: "no photo" }, 400);
   if (photo.size > UPLOAD_MAX_BYTES) return json(c, { message: "the picture is too large" }, 413);
