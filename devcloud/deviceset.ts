@@ -4,7 +4,7 @@
 // switch at the code's level, the code must be known, its ports and value well formed,
 // and the switch online. Each refusal says why in its JSON body.
 import { Hono } from "hono";
-import { SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
+import { SWITCH_TEXT_MAX, WIFI_NAME_MAX_BYTES, WIFI_PASSWORD_MAX } from "../src/common/entities/field_limits.ts";
 import { weekdaysOfCloud } from "../sim/cloud_record.ts";
 import type { Mbps, PoeStandard } from "../sim/models.ts";
 import { parseScheduleTime, portList, type PortSet, type SimSwitch } from "../sim/switch.ts";
@@ -127,7 +127,10 @@ const wifi: Command = {
     const v = decodeField(data);
     const net = Array.isArray(v) && v.length === 1 ? v[0] : undefined;
     if (!isObject(net) || typeof net.id !== "string" || net.id === "" || typeof net.ps !== "string") return 'Data must be [{"id": network name, "ps": password}]';
-    return (s) => s.joinWifi(net.id as string, net.ps as string);
+    if (new TextEncoder().encode(net.id).length > WIFI_NAME_MAX_BYTES) return `a network name has at most ${WIFI_NAME_MAX_BYTES} bytes`;
+    if (net.ps.length > WIFI_PASSWORD_MAX) return `a Wi-Fi password has at most ${WIFI_PASSWORD_MAX} characters`;
+    const { id, ps } = net;
+    return (s) => s.joinWifi(id, ps);
   },
 };
 

@@ -2,7 +2,8 @@
 // an account may share, and the share itself, checked whole before anything changes.
 import { Hono } from "hono";
 import type { AccessLevel, DeviceEntry } from "./fleet.ts";
-import { accountOf, decodeField, formOf, json, type Env } from "./http.ts";
+import { LOG_PIECE_MAX } from "../src/common/entities/field_limits.ts";
+import { accountOf, decodeField, formOf, json, overLimit, type Env } from "./http.ts";
 import type { Account, DevCloudState } from "./state.ts";
 
 /** Fewer characters than this find nobody (no listing of every account). */
@@ -68,6 +69,8 @@ share.post("/v1/c/deviceshare2/ShareDevice", async (c) => {
   if (level === undefined) return json(c, { message: "AccessLevel must be 0 to 3" }, 400);
   if (!phones || !phones.every((p) => typeof p === "string")) return json(c, { message: "PhoneNumberList must be a list of phone numbers" }, 400);
   if (!list) return json(c, { message: "ShareList must be a list of switches" }, 400);
+  const longPiece = overLimit(c, f.UserLog ?? "", LOG_PIECE_MAX, "UserLog") ?? overLimit(c, f.LogShare ?? "", LOG_PIECE_MAX, "LogShare");
+  if (longPiece) return longPiece;
   const state = c.var.state;
   const store = state.devices;
   const friends: Account[] = [];
