@@ -4,7 +4,7 @@
 import { Hono } from "hono";
 import type { Mbps } from "../sim/models.ts";
 import { fleetOf, type DeviceEntry } from "./fleet.ts";
-import { json, type Ctx, type Env } from "./http.ts";
+import { bodyField, isWhole, json, jsonObjectOf, textField, type Ctx, type Env } from "./http.ts";
 
 export const devDevices = new Hono<Env>();
 
@@ -50,7 +50,21 @@ export interface SwitchChange {
 
 /** Changes a simulated switch; an alarm or a change of online state leaves its log record, as the switch would. */
 devDevices.post("/__dev/switch", async (c) => {
-  const change = (await c.req.json()) as SwitchChange;
+  const b = await jsonObjectOf(c);
+  const flag = (key: string) => bodyField<boolean>(c, b, key, (v) => typeof v === "boolean", "true or false");
+  const amount = (key: string) => bodyField<number>(c, b, key, (v) => typeof v === "number" && v >= 0 && v < 1e6, "a number from 0");
+  const change: SwitchChange = {
+    DeviceName: textField(c, b, "DeviceName") ?? "",
+    ProductKey: textField(c, b, "ProductKey") ?? "",
+    online: flag("online"),
+    port: bodyField(c, b, "port", (v) => isWhole(v, 1, 999), "a port number"),
+    link: flag("link"),
+    partnerMbps: bodyField(c, b, "partnerMbps", (v) => v === 10 || v === 100 || v === 1000, "10, 100 or 1000"),
+    trafficKbps: amount("trafficKbps"),
+    poeWatts: amount("poeWatts"),
+    poeClass: bodyField(c, b, "poeClass", (v) => isWhole(v, 0, 8), "a class from 0 to 8"),
+    alarm: flag("alarm"),
+  };
   const e = entryOf(c, change);
   if (e instanceof Response) return e;
   const { sim } = e;

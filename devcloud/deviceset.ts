@@ -4,15 +4,8 @@
 // switch at the code's level, the code must be known, its ports and value well formed,
 // and the switch online. Each refusal says why in its JSON body.
 import { Hono } from "hono";
-import { SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
-import {
-  WIFI_KEY_HEX_DIGITS,
-  WIFI_NAME_MAX_BYTES,
-  WIFI_PASSWORD_MAX_BYTES,
-  WIFI_PASSWORD_MIN_BYTES,
-  wifiRefusal,
-  type WifiRefusal,
-} from "../src/common/switch/wifi_credentials.ts";
+import { SWITCH_TEXT_MAX, WIFI_KEY_HEX_DIGITS, WIFI_NAME_MAX_BYTES, WIFI_PASSWORD_MAX_BYTES, WIFI_PASSWORD_MIN_BYTES } from "../src/common/entities/field_limits.ts";
+import { wifiRefusal, type WifiRefusal } from "../src/common/switch/wifi_credentials.ts";
 import { weekdaysOfCloud } from "../sim/cloud_record.ts";
 import type { Mbps, PoeStandard } from "../sim/models.ts";
 import { parseScheduleTime, portList, type PortSet, type SimSwitch } from "../sim/switch.ts";

@@ -34,7 +34,10 @@ export interface Share {
   /** The share record's id, by which a sharee removes it. */
   id: number;
   level: AccessLevel;
-  /** The account that granted it: apart from the owner, only that account may change it. */
+  /**
+   * The account that granted it. Apart from it, only the owner and an account above it on the
+   * switch may change it; the share ends with the granter's own and never stands above it.
+   */
   by: string;
 }
 
@@ -52,8 +55,6 @@ export interface DeviceEntry {
   readonly groups: Map<string, number>;
   /** Accounts it is shared with: phone → share. */
   readonly shares: Map<string, Share>;
-  /** Accounts that dropped their share: they may still log that they did. */
-  readonly formerSharees: Set<string>;
   readonly sim: SimSwitch;
   readonly logs: LogRecord[];
   /** Per port (LAN ports first, then WAN): phone → that account's note. */
@@ -85,7 +86,6 @@ export class DeviceStore {
       owner: init.owner,
       groups: new Map(init.owner !== null && init.groupId !== undefined ? [[init.owner, init.groupId]] : []),
       shares: new Map(),
-      formerSharees: new Set(),
       sim,
       logs: [],
       portNotes: sim.ports.map(() => new Map()),
@@ -127,17 +127,30 @@ export class DeviceStore {
     e.groups.set(phone, groupId);
   }
 
+  /** Gives `phone` a share at `level`, granted by `by`; the shares `phone` gave on are lowered to it. */
   share(e: DeviceEntry, phone: string, level: AccessLevel, groupId: number, by: string): Share {
     const existing = e.shares.get(phone);
     const share = { id: existing?.id ?? this.nextShareId++, level, by };
     e.shares.set(phone, share);
     e.groups.set(phone, groupId);
+    this.lowerGivenOn(e, phone, level);
     return share;
   }
 
+  private lowerGivenOn(e: DeviceEntry, giver: string, level: AccessLevel): void {
+    for (const [phone, s] of e.shares) {
+      if (s.by === giver && s.level > level) {
+        s.level = level;
+        this.lowerGivenOn(e, phone, level);
+      }
+    }
+  }
+
+  /** Ends `phone`'s share, and with it every share given on from it. */
   unshare(e: DeviceEntry, phone: string): void {
-    if (e.shares.delete(phone)) e.formerSharees.add(phone);
+    e.shares.delete(phone);
     e.groups.delete(phone);
+    for (const [p, s] of e.shares) if (s.by === phone) this.unshare(e, p);
   }
 
   remove(e: DeviceEntry): void {
@@ -146,14 +159,13 @@ export class DeviceStore {
 
   /**
    * A switch leaves every account and keeps nothing of them: no owner, shares, groups, port
-   * names, alarm mails, logs, nickname or site, and no former sharee may still log into it.
+   * names, alarm mails, logs, nickname or site.
    * A QR code can claim it again, as new.
    */
   backToStock(e: DeviceEntry): void {
     e.owner = null;
     e.groups.clear();
     e.shares.clear();
-    e.formerSharees.clear();
     for (const m of e.portNotes) m.clear();
     for (const s of e.alarmMails) s.clear();
     e.logs.length = 0;
@@ -167,7 +179,6 @@ export class DeviceStore {
       if (e.owner === phone) this.remove(e);
       else {
         this.unshare(e, phone);
-        e.formerSharees.delete(phone);
         for (const m of e.portNotes) m.delete(phone);
         for (const s of e.alarmMails) s.delete(phone);
       }

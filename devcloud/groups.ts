@@ -5,15 +5,12 @@ import { Hono } from "hono";
 import { randomBytes } from "node:crypto";
 import type { Json } from "../src/common/utils/json.ts";
 import { pictureKind, UPLOAD_MAX_BYTES } from "../src/common/entities/picture_upload.ts";
+import { GROUP_NAME_MAX, GROUP_REMARKS_MAX } from "../src/common/entities/field_limits.ts";
 import type { DeviceEntry, DeviceStore } from "./fleet.ts";
-import { accountOf, formOf, json, requestedSwitch, sessionPhone, wholeNumber, type Ctx, type Env } from "./http.ts";
+import { accountOf, formOf, json, parsedBody, requestedSwitch, sessionPhone, wholeNumber, type Ctx, type Env } from "./http.ts";
 import { ownPicture } from "./cloud_pictures.ts";
 import { SYSTEM_GROUP_PICTURE } from "../src/common/entities/group_record.ts";
 import type { Account, DevCloudState, Group } from "./state.ts";
-
-/** A group name is 1 to 10 characters and its remarks at most 58, as the app's fields allow. */
-const GROUP_NAME_MAX = 10;
-const GROUP_REMARKS_MAX = 58;
 
 /** The account's switches in one of its groups, in the store's order. */
 function switchesIn(store: DeviceStore, phone: string, groupId: number): DeviceEntry[] {
@@ -77,11 +74,13 @@ function knownPicture(state: DevCloudState, name: string): boolean {
   return ownPicture(name) !== undefined || state.images.has(name);
 }
 
-/** Why a group's name, remarks and picture can't be taken, or undefined. */
+/**
+ * Why a group's name, remarks and picture can't be taken, or undefined. The group pages read
+ * a refusal as false, so a text past its limit gets that answer too.
+ */
 function groupProblem(state: DevCloudState, account: Account, name: string, remarks: string, picture: string, self?: Group): string | undefined {
-  const length = [...name].length;
-  if (length < 1 || length > GROUP_NAME_MAX) return `the name must have 1 to ${GROUP_NAME_MAX} characters`;
-  if ([...remarks].length > GROUP_REMARKS_MAX) return `the remarks must have at most ${GROUP_REMARKS_MAX} characters`;
+  if (name.length < 1 || name.length > GROUP_NAME_MAX) return `the name must have 1 to ${GROUP_NAME_MAX} characters`;
+  if (remarks.length > GROUP_REMARKS_MAX) return `the remarks must have at most ${GROUP_REMARKS_MAX} characters`;
   // The group pages name a group by its name, so two groups of one account never share one.
   if (account.groups.some((g) => g !== self && g.name === name)) return "the account has a group of that name";
   if (!knownPicture(state, picture)) return "no such picture";
@@ -168,7 +167,7 @@ groups.post("/v1/c/addgroup/addgroup", async (c) => {
  */
 groups.post("/A1/c/postGroupImage", async (c) => {
   if (!sessionPhone(c)) return json(c, { message: "not logged in" }, 401);
-  const body = await c.req.parseBody();
+  const body = await parsedBody(c);
   const photo = body.photo;
   if (!(photo instanceof File)) return json(c, { message: "no photo" }, 400);
   if (photo.size > UPLOAD_MAX_BYTES) return json(c, { message: "the picture is too large" }, 413);

@@ -2,6 +2,7 @@
 // and the checks of the account and the switch that a request names.
 import type { Context } from "hono";
 import { getCookie, setCookie } from "hono/cookie";
+import { HTTPException } from "hono/http-exception";
 import type { Account, DevCloudState } from "./state.ts";
 import type { AccessLevel, DeviceEntry } from "./fleet.ts";
 import { jsonEncode } from "../src/common/utils/json.ts";
@@ -31,6 +32,30 @@ export function decodeField(text: string | undefined): unknown {
   }
 }
 
+/** A development request's JSON body, when it is an object; else a 400. */
+export async function jsonObjectOf(c: Ctx): Promise<Record<string, unknown>> {
+  let v: unknown;
+  try {
+    v = await c.req.json();
+  } catch {
+    return refuse(c, 400, "the body is no JSON");
+  }
+  return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : refuse(c, 400, "the body must be a JSON object");
+}
+
+export const isWhole = (v: unknown, low: number, high: number): boolean => Number.isInteger(v) && (v as number) >= low && (v as number) <= high;
+
+/** A field of a development request's JSON body, of its kind or absent (undefined, null); anything else is a 400. */
+export function bodyField<T>(c: Ctx, body: Record<string, unknown>, key: string, ok: (v: unknown) => boolean, what: string): T | undefined {
+  const v = Object.hasOwn(body, key) ? body[key] : undefined;
+  if (v === undefined || v === null) return undefined;
+  return ok(v) ? (v as T) : refuse(c, 400, `${key} must be ${what}`);
+}
+
+export const textField = (c: Ctx, body: Record<string, unknown>, key: string): string | undefined => bodyField<string>(c, body, key, (v) => typeof v === "string", "a text");
+
+export const requiredField = <T>(c: Ctx, key: string, v: T | undefined): T => v ?? refuse(c, 400, `${key} is required`);
+
 /** A whole number in decimal text (no sign, no point), else undefined. */
 export function wholeNumber(text: string | undefined): number | undefined {
   return text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : undefined;
@@ -39,9 +64,23 @@ export function wholeNumber(text: string | undefined): number | undefined {
 /** A request's names look entries up by own keys only. */
 export { own } from "../src/common/utils/own.ts";
 
+/** Ends the request, from however deep in a handler, with `status` and a JSON body saying why. */
+export function refuse(c: Ctx, status: 400 | 413 | 415, message: string): never {
+  throw new HTTPException(status, { res: json(c, { message }, status) });
+}
+
+/** The fields of a form body (multipart or URL-encoded; none for another type), or a 400 for a body its type does not fit. */
+export async function parsedBody(c: Ctx): Promise<Record<string, string | File>> {
+  try {
+    return (await c.req.parseBody()) as Record<string, string | File>;
+  } catch {
+    return refuse(c, 400, "the body is no well-formed form");
+  }
+}
+
 /** The text fields of a multipart form, in a map without prototype: a field's name is only ever its own key. */
 export async function formOf(c: Ctx): Promise<Record<string, string>> {
-  const body = await c.req.parseBody();
+  const body = await parsedBody(c);
   const out: Record<string, string> = Object.create(null);
   for (const [k, v] of Object.entries(body)) if (typeof v === "string") out[k] = v;
   return out;
@@ -90,10 +129,15 @@ export function switchOf(
   return { entry, level };
 }
 
-/** The text of a query parameter (empty when absent), or the 400 to send when it is longer than `max` ("a site has at most 64 characters"). */
+/** The 400 to send for a text longer than `max` ("a site has at most 64 characters"), else undefined. */
+export function overLimit(c: Ctx, text: string, max: number, what: string): Response | undefined {
+  return text.length > max ? json(c, { message: `${what} has at most ${max} characters` }, 400) : undefined;
+}
+
+/** The text of a query parameter (empty when absent), or the 400 to send when it is longer than `max`. */
 export function limitedText(c: Ctx, key: string, max: number, what: string): string | Response {
   const text = c.req.query(key) ?? "";
-  return text.length > max ? json(c, { message: `${what} has at most ${max} characters` }, 400) : text;
+  return overLimit(c, text, max, what) ?? text;
 }
 
 /** The account a GET names and the switch it names, when that account may see the switch (with at least `minLevel`). */

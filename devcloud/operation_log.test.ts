@@ -7,13 +7,18 @@ import { DEFAULT_PASSWORD_SALT } from "../src/settings.ts";
 
 const cloud = () => createDevCloud({ passwordSalt: DEFAULT_PASSWORD_SALT });
 
-async function session(app: ReturnType<typeof cloud>["app"], user: string, password: string) {
+async function sessionGet(app: ReturnType<typeof cloud>["app"], user: string, password: string) {
   const form = new FormData();
   form.set("userdata", user);
   form.set("pwd", hashPassword(password, DEFAULT_PASSWORD_SALT));
   const r = await app.request("/A1/c/LoginToken", { method: "POST", body: form });
   const cookie = (r.headers.get("set-cookie") ?? "").split(";")[0]!;
-  return (query: Record<string, string>) => app.request(`/A1/a/deviceset/OperationLog?${new URLSearchParams(query)}`, { headers: { cookie } });
+  return (path: string, query: Record<string, string>) => app.request(`${path}?${new URLSearchParams(query)}`, { headers: { cookie } });
+}
+
+async function session(app: ReturnType<typeof cloud>["app"], user: string, password: string) {
+  const get = await sessionGet(app, user, password);
+  return (query: Record<string, string>) => get("/A1/a/deviceset/OperationLog", query);
 }
 
 async function fleet(app: ReturnType<typeof cloud>["app"], phone: string): Promise<Record<string, FleetDevice>> {
@@ -57,17 +62,22 @@ describe("operation log", () => {
     expect(state.devices.named(d.DeviceName)!.logs.length).toBe(before);
   });
 
-  it("takes the entry of a sharee that has just dropped its share, and nothing from one that never had it", async () => {
+  it.each([
+    ["drops it in device management", "/v1/a/devicemanage/DelMyDeviceId"],
+    ["deletes it from a group", "/v1/a/devicemanage/DelMyDevice"],
+  ])("takes nothing from a sharee once it %s: the right to log ends with the share", async (_how, path) => {
     const { app, state } = cloud();
-    const log = await session(app, DEMO.email, DEMO.password);
-    const friendLog = await session(app, FRIEND.email, FRIEND.password);
+    const get = await sessionGet(app, DEMO.email, DEMO.password);
+    const log = (query: Record<string, string>) => get("/A1/a/deviceset/OperationLog", query);
     const shared = Object.values(await fleet(app, DEMO.phone)).find((d) => d.Owner === FRIEND.phone)!;
-    const own = (await fleet(app, DEMO.phone)).online!;
     const entry_ = state.devices.named(shared.DeviceName)!;
-    state.devices.unshare(entry_, DEMO.phone);
-    expect((await log(entry(shared, { ProductKey: shared.ProductKey, RzType: "1", RzInfo: "deletes share device" }))).status).toBe(200);
-    expect(entry_.logs.at(-1)!.text).toBe("deletes share device");
-    expect((await friendLog(entry(own, { PhoneNumber: FRIEND.phone }))).status).toBe(403);
+    const query: Record<string, string> = path.endsWith("Id")
+      ? { PhoneNumber: DEMO.phone, Id: String(entry_.shares.get(DEMO.phone)!.id) }
+      : { PhoneNumber: DEMO.phone, DeviceName: shared.DeviceName, ProductKey: shared.ProductKey };
+    expect(await (await get(path, query)).json()).toBe(true);
+    const before = entry_.logs.length;
+    expect((await log(entry(shared, { ProductKey: shared.ProductKey, RzType: "1", RzInfo: "deletes share device" }))).status).toBe(403);
+    expect(entry_.logs.length).toBe(before);
   });
 
   it("refuses a switch the account does not see, and a request without a session", async () => {

@@ -1,7 +1,8 @@
 // The operation log: an entry a page writes after each change of a switch (settings over
 // the cloud, the Bluetooth console, device-management edits), kept with the switch's logs.
 import { Hono } from "hono";
-import { accountOf, json, type Env } from "./http.ts";
+import { LOG_TEXT_MAX } from "../src/common/entities/field_limits.ts";
+import { accountOf, json, limitedText, type Env } from "./http.ts";
 import type { LogKind } from "./fleet.ts";
 
 export const operationLog = new Hono<Env>();
@@ -16,9 +17,10 @@ operationLog.get("/A1/a/deviceset/OperationLog", (c) => {
   const store = c.var.state.devices;
   // The console knows a switch by its name alone (its ProductKey is empty); a key, when sent, must match.
   const entry = q.ProductKey ? store.find(q.DeviceName, q.ProductKey) : store.named(q.DeviceName ?? "");
-  // Only an account that sees the switch writes to its log, or one that has just dropped its
-  // share: the device-management list logs that removal after it.
-  if (!entry || (store.levelOf(a.phone, entry) === undefined && !entry.formerSharees.has(a.phone))) return json(c, { message: "not your switch" }, 403);
-  store.log(entry, kindOf(q.RzType), q.RzInfo ?? "", a.phone);
+  // Only an account that sees the switch writes to its log: the right ends with its share.
+  if (!entry || store.levelOf(a.phone, entry) === undefined) return json(c, { message: "not your switch" }, 403);
+  const text = limitedText(c, "RzInfo", LOG_TEXT_MAX, "a log entry");
+  if (text instanceof Response) return text;
+  store.log(entry, kindOf(q.RzType), text, a.phone);
   return json(c, true);
 });

@@ -2,7 +2,7 @@
 // one by its QR code or a numbered range between two codes; and the account's group names.
 import { Hono } from "hono";
 import { MODELS, type ModelType } from "../sim/models.ts";
-import { accountOf, json, own, switchOf, type Env } from "./http.ts";
+import { accountOf, bodyField, json, jsonObjectOf, own, switchOf, textField, type Env } from "./http.ts";
 import { qrTextOf } from "./stock.ts";
 
 export const scan = new Hono<Env>();
@@ -52,9 +52,11 @@ scan.get("/__dev/stock", (c) =>
 
 /** Makes fresh stock switches: `{ type, count }`; answers them with their QR texts. */
 scan.post("/__dev/stock", async (c) => {
-  const { type, count } = (await c.req.json()) as { type: string; count?: number };
+  const b = await jsonObjectOf(c);
+  const type = textField(c, b, "type");
+  const count = bodyField<number>(c, b, "count", Number.isInteger, "a whole number") ?? 1;
   if (!own(MODELS, type)) return json(c, { message: "no such device type" }, 400);
-  const made = c.var.state.stock.make(type as ModelType, Math.min(Math.max(count ?? 1, 1), 500));
+  const made = c.var.state.stock.make(type as ModelType, Math.min(Math.max(count, 1), 500));
   return json(
     c,
     made.map((s) => ({ ...s, qr: qrTextOf(s) })),

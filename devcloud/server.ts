@@ -2,6 +2,8 @@
 // Only this module imports the endpoint modules; the cloud takes nothing from the app's
 // pages (the lint's no-restricted-imports rule for devcloud/ and sim/ refuses it).
 import { Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { UPLOAD_MAX_BYTES } from "../src/common/entities/picture_upload.ts";
 import { scopeOf, type Env } from "./http.ts";
 import { DevCloudState, type DevCloudOptions } from "./state.ts";
 import { seedCloud } from "./seed.ts";
@@ -24,6 +26,11 @@ import { logs } from "./logs.ts";
 
 export const CLOUD_PATH = /^\/(A1|v1|__dev)\//;
 
+/** The largest body the cloud reads; a group picture's upload may hold a picture of the largest size it takes, with its form. */
+export const BODY_MAX_BYTES = 1024 * 1024;
+const PICTURE_UPLOAD = "/A1/c/postGroupImage";
+const UPLOAD_BODY_MAX_BYTES = UPLOAD_MAX_BYTES + 64 * 1024;
+
 export interface DevCloud {
   app: Hono<Env>;
   state: DevCloudState;
@@ -32,6 +39,10 @@ export interface DevCloud {
 export function createDevCloud(options: DevCloudOptions): DevCloud {
   const state = new DevCloudState(options, seedCloud);
   const app = new Hono<Env>();
+
+  const limit = (maxSize: number) => bodyLimit({ maxSize, onError: (c) => c.json({ message: "the body is too large" }, 413) });
+  const limits = { body: limit(BODY_MAX_BYTES), upload: limit(UPLOAD_BODY_MAX_BYTES) };
+  app.use("*", (c, next) => (c.req.path === PICTURE_UPLOAD ? limits.upload : limits.body)(c, next));
 
   app.use("*", async (c, next) => {
     c.set("state", state);

@@ -122,3 +122,112 @@ describe("ShareDevice on a share that another account granted", () => {
     expect((await c.devices(THIRD))[0]!.AccessLevel).toBe(1);
   });
 });
+
+describe("shares given on by a sharee", () => {
+  const [GIVER, TAKER, LAST, KEPT] = ["13944440001", "13944440002", "13944440003", "13944440004"];
+
+  /** The sharer's own switch "online", shared with GIVER, who gives it on to TAKER, who gives it on to LAST; KEPT has it from the sharer. */
+  async function chain(given: { giver: string; taker: string; last: string } = { giver: "2", taker: "2", last: "1" }) {
+    const t = await setUp();
+    for (const p of [GIVER, TAKER, LAST, KEPT]) await t.c.plainAccount(p);
+    const s = { [SHARER]: t.s, [GIVER]: await t.c.session(GIVER), [TAKER]: await t.c.session(TAKER), [LAST]: await t.c.session(LAST), [KEPT]: await t.c.session(KEPT) };
+    const d = t.fleet.byKey.online!;
+    const grant = (from: string, to: string, level: string) =>
+      s[from]!.post("/v1/c/deviceshare2/ShareDevice", {
+        PhoneNumber: from,
+        AccessLevel: level,
+        PhoneNumberList: JSON.stringify([to]),
+        ShareList: JSON.stringify([t.entry("online")]),
+        GroupName: "Share",
+      });
+    for (const [from, to, level] of [
+      [SHARER, GIVER, given.giver],
+      [GIVER, TAKER, given.taker],
+      [TAKER, LAST, given.last],
+      [SHARER, KEPT, "1"],
+    ] as const) {
+      expect([from, to, await bodyOf(await grant(from, to, level))]).toEqual([from, to, true]);
+    }
+    const levelOf = async (phone: string) => (await t.c.devices(phone)).find((x) => x.DeviceName === d.DeviceName)?.AccessLevel;
+    /** The levels of GIVER, TAKER, LAST and KEPT on the switch (undefined: no share). */
+    const levels = async () => Promise.all([GIVER, TAKER, LAST, KEPT].map(levelOf));
+    /** The id of the share that gives `phone` the switch, as device management lists it. */
+    const shareId = async (phone: string) => {
+      const rows = (await bodyOf(await s[phone]!.get("/v1/a/devicemanage/GetDeviceList", { PhoneNumber: phone, page: "0" }))) as unknown[][];
+      return String(rows.find((r) => r[0] === d.DeviceName)![10]);
+    };
+    return { ...t, s, d, grant, levels, shareId };
+  }
+  type Chain = Awaited<ReturnType<typeof chain>>;
+
+  it.each([
+    ["drops it in device management", async (t: Chain) => t.s[GIVER]!.get("/v1/a/devicemanage/DelMyDeviceId", { PhoneNumber: GIVER, Id: await t.shareId(GIVER) })],
+    ["deletes it from a group", (t: Chain) => t.s[GIVER]!.get("/v1/a/devicemanage/DelMyDevice", { PhoneNumber: GIVER, DeviceName: t.d.DeviceName, ProductKey: t.d.ProductKey })],
+    ["closes its account", (t: Chain) => t.s[GIVER]!.get("/v1/a/userinfo/CancelAccount", { PhoneNumber: GIVER })],
+  ])("end, and those given on from them, when the giver %s", async (_how, end) => {
+    const t = await chain();
+    expect(await t.levels()).toEqual([2, 2, 1, 1]);
+    expect(await bodyOf(await end(t))).toBe(true);
+    expect(await t.levels()).toEqual([undefined, undefined, undefined, 1]);
+    // The accounts that lost it no longer reach the switch.
+    const record = await t.s[TAKER]!.get("/v1/a/devicelook/GetMyDeviceInfo", { PhoneNumber: TAKER, DeviceName: t.d.DeviceName, ProductKey: t.d.ProductKey });
+    expect(record.status).toBe(403);
+  });
+
+  it("are lowered with the giver's share, never above it, and stay low when it is raised again", async () => {
+    const t = await chain();
+    expect(await bodyOf(await t.grant(SHARER, GIVER, "1"))).toBe(true);
+    expect(await t.levels()).toEqual([1, 1, 1, 1]);
+    expect(await bodyOf(await t.grant(SHARER, GIVER, "0"))).toBe(true);
+    expect(await t.levels()).toEqual([0, 0, 0, 1]);
+    expect(await bodyOf(await t.grant(SHARER, GIVER, "2"))).toBe(true);
+    expect(await t.levels()).toEqual([2, 0, 0, 1]);
+  });
+
+  it("may be changed by an account above the giver on that switch, up to its own level, and by no other", async () => {
+    // GIVER holds level 0 and gives TAKER level 0; KEPT holds level 1 from the sharer.
+    const t = await chain({ giver: "0", taker: "0", last: "0" });
+    const STRANGER = "13944440005";
+    await t.c.plainAccount(STRANGER);
+    expect(await bodyOf(await t.grant(SHARER, STRANGER, "0"))).toBe(true);
+    t.s[STRANGER] = await t.c.session(STRANGER);
+    // Level 0, as the giver: not above it.
+    expect((await t.grant(STRANGER, TAKER, "0")).status).toBe(403);
+    // Level 1 is above the giver's 0, but may give no more than its own.
+    expect((await t.grant(KEPT, TAKER, "2")).status).toBe(403);
+    expect(await bodyOf(await t.grant(KEPT, TAKER, "1"))).toBe(true);
+    expect(await t.levels()).toEqual([0, 1, 0, 1]);
+    // TAKER's share is now KEPT's gift: the sharer (the owner) still may change it.
+    expect(await bodyOf(await t.grant(SHARER, TAKER, "3"))).toBe(true);
+    expect(await t.levels()).toEqual([0, 3, 0, 1]);
+    // What a level-3 sharee gave, the owner still changes.
+    const FIFTH = "13944440006";
+    await t.c.plainAccount(FIFTH);
+    expect(await bodyOf(await t.grant(SHARER, KEPT, "3"))).toBe(true);
+    expect(await bodyOf(await t.grant(KEPT, FIFTH, "3"))).toBe(true);
+    expect(await bodyOf(await t.grant(SHARER, FIFTH, "0"))).toBe(true);
+    expect((await t.c.devices(FIFTH)).map((d) => d.AccessLevel)).toEqual([0]);
+  });
+});
+
+describe("ShareDevice to an account without a fitting group", () => {
+  it("lands the share in the account's system group, made again under its name when the account deleted it", async () => {
+    const { c, post } = await setUp();
+    const friend = await c.session(FRIEND_PHONE);
+    const groups = async () => (await bodyOf(await friend.get("/v1/a/allgroup/GetAllGroup", { PhoneNumber: FRIEND_PHONE }))) as { Id: number; GroupName: string }[];
+    for (const g of await groups()) {
+      if (g.GroupName !== "Home") expect(await bodyOf(await friend.get("/v1/a/allgroup/DelGroup", { PhoneNumber: FRIEND_PHONE, Id: String(g.Id) }))).toBe(true);
+    }
+    // Neither its "Share" group nor its system group is left.
+    expect(await bodyOf(await post())).toBe(true);
+    expect((await c.devices(FRIEND_PHONE)).map((d) => d.GroupName)).toEqual(["System creates", "System creates"]);
+    expect((await groups()).map((g) => g.GroupName)).toEqual(["Home", "System creates"]);
+
+    // An account made in Chinese that has deleted all its groups.
+    const SECOND = "13922220004";
+    c.cloud.state.addAccount({ phone: SECOND, email: "second@test.dev", pwd: "", country: "中国", groupNames: ["我的家", "我的公司", "分享", "系统创建", "我的好友"] });
+    c.cloud.state.accounts.get(SECOND)!.groups.length = 0;
+    expect(await bodyOf(await post({ PhoneNumberList: JSON.stringify([SECOND]) }))).toBe(true);
+    expect((await c.devices(SECOND)).map((d) => d.GroupName)).toEqual(["系统创建", "系统创建"]);
+  });
+});

@@ -2,8 +2,9 @@
 // an account may share, and the share itself, checked whole before anything changes.
 import { Hono } from "hono";
 import type { AccessLevel, DeviceEntry } from "./fleet.ts";
-import { accountOf, decodeField, formOf, json, type Env } from "./http.ts";
-import type { Account } from "./state.ts";
+import { LOG_PIECE_MAX } from "../src/common/entities/field_limits.ts";
+import { accountOf, decodeField, formOf, json, overLimit, type Env } from "./http.ts";
+import type { Account, DevCloudState } from "./state.ts";
 
 /** Fewer characters than this find nobody (no listing of every account). */
 const SEARCH_MIN_CHARS = 4;
@@ -45,19 +46,18 @@ function decodeList(text: string | undefined): unknown[] | undefined {
   return Array.isArray(v) && v.length > 0 ? v : undefined;
 }
 
-/** The group a shared switch lands in for the account it is shared with. */
-function shareGroup(account: Account, name: string): number {
-  const g = account.groups.find((x) => x.name === name) ?? account.groups.find((x) => x.name === "Share") ?? account.groups[0];
-  if (!g) throw new Error(`account ${account.phone} has no group`);
-  return g.id;
+/** The group a shared switch lands in for the account it is shared with: the one named, else its system group. */
+function shareGroup(state: DevCloudState, account: Account, name: string): number {
+  return (account.groups.find((x) => x.name === name) ?? state.systemGroup(account)).id;
 }
 
 /**
  * Shares the listed switches with the listed accounts at one level. Refused (403): an
  * unregistered account, the sharer itself, a switch the sharer does not see, a level above
  * the sharer's own on any of the switches (its own records decide, not the levels the list
- * carries), and, unless the sharer owns the switch, a share of it that another account
- * granted: a sharee must not undo what the owner or another sharee gave.
+ * carries), and a share of it that another account granted, unless the sharer owns the
+ * switch or stands above that account on it: a sharee must not undo what the owner or a
+ * sharee of its own level or above gave.
  */
 share.post("/v1/c/deviceshare2/ShareDevice", async (c) => {
   const f = await formOf(c);
@@ -69,6 +69,8 @@ share.post("/v1/c/deviceshare2/ShareDevice", async (c) => {
   if (level === undefined) return json(c, { message: "AccessLevel must be 0 to 3" }, 400);
   if (!phones || !phones.every((p) => typeof p === "string")) return json(c, { message: "PhoneNumberList must be a list of phone numbers" }, 400);
   if (!list) return json(c, { message: "ShareList must be a list of switches" }, 400);
+  const longPiece = overLimit(c, f.UserLog ?? "", LOG_PIECE_MAX, "UserLog") ?? overLimit(c, f.LogShare ?? "", LOG_PIECE_MAX, "LogShare");
+  if (longPiece) return longPiece;
   const state = c.var.state;
   const store = state.devices;
   const friends: Account[] = [];
@@ -84,11 +86,11 @@ share.post("/v1/c/deviceshare2/ShareDevice", async (c) => {
     const own = e ? store.levelOf(a.phone, e) : undefined;
     if (!e || own === undefined) return json(c, { message: "not your switch" }, 403);
     if (level > own) return json(c, { message: `your own level on ${e.deviceName} is ${own}` }, 403);
-    const grantedByOther = (friend: Account) => {
+    const grantedAbove = (friend: Account) => {
       const by = e.shares.get(friend.phone)?.by;
-      return by !== undefined && by !== a.phone;
+      return by !== undefined && by !== a.phone && (store.levelOf(by, e) ?? -1) >= own;
     };
-    const taken = e.owner === a.phone ? undefined : friends.find(grantedByOther);
+    const taken = e.owner === a.phone ? undefined : friends.find(grantedAbove);
     if (taken) return json(c, { message: `another account gave ${taken.phone} its share of ${e.deviceName}` }, 403);
     entries.add(e);
   }
@@ -96,7 +98,7 @@ share.post("/v1/c/deviceshare2/ShareDevice", async (c) => {
   for (const e of entries) {
     for (const friend of friends) {
       // The owner keeps owning it; a share would change nothing for it.
-      if (e.owner !== friend.phone) store.share(e, friend.phone, level, shareGroup(friend, f.GroupName ?? ""), a.phone);
+      if (e.owner !== friend.phone) store.share(e, friend.phone, level, shareGroup(state, friend, f.GroupName ?? ""), a.phone);
     }
     store.log(e, "operation", text, a.phone);
   }

@@ -1,7 +1,8 @@
 // The development cloud's state: all in memory, rebuilt from the seed on every start or
 // reset. It holds the accounts and the stores; the seed that fills it (devcloud/seed.ts) is
 // handed to it by the server, so the state imports nothing but its stores.
-import { createHash, randomBytes, randomInt } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
+import { LoginGuard, MailedCodes } from "./attempts.ts";
 import { DeviceStore } from "./fleet.ts";
 import { SwitchStock } from "./stock.ts";
 
@@ -22,13 +23,17 @@ export interface Account {
   imagePath: string;
   lastTime: string;
   groups: Group[];
+  /** The group the cloud puts switches in when no other fits; made again under this name when it is gone. */
+  systemGroupId: number | undefined;
+  systemGroupName: string;
 }
 
-export interface PendingSignUp {
+/** What a sign-up's code confirms; `done` once the code made the account. */
+export interface SignUp {
   email: string;
   pwd: string;
   phone: string;
-  pin: string;
+  done: boolean;
 }
 
 export interface Mail {
@@ -62,7 +67,7 @@ export interface DevCloudOptions {
   passwordSalt: string;
   /** When set, the cloud offers this app version as an upgrade to every request outside test scopes. */
   offerUpgradeVersion?: string;
-  /** The simulated switches' time (tests); `Date.now` by default. */
+  /** The cloud's time and the simulated switches' (tests); `Date.now` by default. */
   clock?: () => number;
   /** When set, the demo account's switches come with 300 days of log records (`npm start`, browser tests). */
   logHistory?: boolean;
@@ -82,6 +87,8 @@ export const DEMO = {
 
 /** The groups a new account starts with. */
 export const DEFAULT_GROUP_NAMES = ["Home", "Company", "Share", "System creates", "Friend"];
+/** Where the system's own group stands among them. */
+export const SYSTEM_GROUP_INDEX = 3;
 
 export function hashPassword(password: string, salt: string): string {
   return createHash("sha256")
@@ -101,10 +108,12 @@ export class DevCloudState {
   tokens = new Map<string, string>();
   /** session id → phone */
   sessions = new Map<string, string>();
-  pendingSignUps = new Map<string, PendingSignUp>();
-  /** Sign-ups whose code made the account, by e-mail: the same code again is still right. */
-  completedSignUps = new Map<string, PendingSignUp>();
-  resetPins = new Map<string, string>();
+  readonly now: () => number;
+  /** Sign-up codes by e-mail; one that made its account stays right while it holds, for a retried check. */
+  signUpCodes: MailedCodes<SignUp>;
+  /** Password-reset codes by e-mail. */
+  resetCodes: MailedCodes<null>;
+  logins: LoginGuard;
   mails: Mail[] = [];
   /**
    * Faults and the upgrade offer are kept per test scope (the "devscope" cookie), so
@@ -125,7 +134,11 @@ export class DevCloudState {
     readonly options: DevCloudOptions,
     private readonly seed: (state: DevCloudState) => void,
   ) {
-    this.devices = new DeviceStore(options.clock ?? Date.now);
+    this.now = options.clock ?? Date.now;
+    this.signUpCodes = new MailedCodes(this.now);
+    this.resetCodes = new MailedCodes(this.now);
+    this.logins = new LoginGuard(this.now);
+    this.devices = new DeviceStore(this.now);
     this.stock = new SwitchStock(this.devices);
     this.seed(this);
   }
@@ -134,15 +147,15 @@ export class DevCloudState {
     this.accounts.clear();
     this.tokens.clear();
     this.sessions.clear();
-    this.pendingSignUps.clear();
-    this.completedSignUps.clear();
-    this.resetPins.clear();
+    this.signUpCodes = new MailedCodes(this.now);
+    this.resetCodes = new MailedCodes(this.now);
+    this.logins = new LoginGuard(this.now);
     this.mails = [];
     this.faults.clear();
     this.upgradeOffers.clear();
     this.images.clear();
     this.nextGroupId = 1;
-    this.devices = new DeviceStore(this.options.clock ?? Date.now);
+    this.devices = new DeviceStore(this.now);
     this.stock = new SwitchStock(this.devices);
     this.seed(this);
   }
@@ -154,7 +167,9 @@ export class DevCloudState {
     return group;
   }
 
+  /** A new account; its groups are named in the order of DEFAULT_GROUP_NAMES. */
   addAccount(a: { phone: string; email: string; pwd: string; country: string; nick?: string; groupNames: string[] }): Account {
+    const groups = a.groupNames.map((name) => ({ id: this.nextGroupId++, name, image: "", descriptor: "" }));
     const account: Account = {
       phone: a.phone,
       email: a.email,
@@ -163,14 +178,25 @@ export class DevCloudState {
       nick: a.nick ?? a.phone,
       imagePath: "",
       lastTime: nowText(),
-      groups: a.groupNames.map((name) => ({ id: this.nextGroupId++, name, image: "", descriptor: "" })),
+      groups,
+      systemGroupId: groups[SYSTEM_GROUP_INDEX]?.id,
+      systemGroupName: a.groupNames[SYSTEM_GROUP_INDEX] ?? DEFAULT_GROUP_NAMES[SYSTEM_GROUP_INDEX]!,
     };
     this.accounts.set(account.phone, account);
     return account;
   }
 
+  /** The account's system group, made again at the end of its groups when it is gone. */
+  systemGroup(account: Account): Group {
+    const kept = account.groups.find((g) => g.id === account.systemGroupId) ?? account.groups.find((g) => g.name === account.systemGroupName);
+    const group = kept ?? this.addGroup(account, account.systemGroupName);
+    account.systemGroupId = group.id;
+    return group;
+  }
+
+  /** The account a login text names: one with an at sign is an e-mail address, any other a phone number. */
   findByUser(user: string): Account | undefined {
-    return this.accounts.get(user) ?? [...this.accounts.values()].find((a) => a.email === user);
+    return user.includes("@") ? this.findByEmail(user) : this.accounts.get(user);
   }
 
   findByEmail(email: string): Account | undefined {
@@ -210,13 +236,27 @@ export class DevCloudState {
     const account = this.accounts.get(phone);
     this.accounts.delete(phone);
     this.devices.forgetAccount(phone);
-    if (account) this.completedSignUps.delete(account.email);
+    if (account) this.signUpCodes.forget(account.email);
     this.endLogins(phone);
   }
 
-  sendCode(to: string, kind: Mail["kind"]): string {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-    this.mails.push({ to, kind, code });
-    return code;
+  /** Mails a new code that confirms a sign-up, replacing any earlier one of that address. */
+  mailSignUpCode(signUp: Omit<SignUp, "done">): void {
+    this.mails.push({ to: signUp.email, kind: "signup", code: this.signUpCodes.send(signUp.email, { ...signUp, done: false }) });
+  }
+
+  /** Mails a new password-reset code, replacing any earlier one of that address. */
+  mailResetCode(email: string): void {
+    this.mails.push({ to: email, kind: "reset", code: this.resetCodes.send(email, null) });
+  }
+
+  /** Gives an account (named as a login names it) its login tries back, and the codes mailed to it theirs (development). */
+  resetAttempts(user: string): void {
+    const account = this.findByUser(user);
+    if (account) this.logins.reset(account.phone);
+    for (const email of new Set([user, account?.email ?? user])) {
+      this.signUpCodes.resetTries(email);
+      this.resetCodes.resetTries(email);
+    }
   }
 }

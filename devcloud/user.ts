@@ -1,6 +1,7 @@
 // User endpoints: the user record, nickname, account closing and app upgrade.
 import { Hono } from "hono";
-import { accountOf, json, scopeOf, type Env } from "./http.ts";
+import { NIKE_NAME_MAX } from "../src/common/entities/field_limits.ts";
+import { accountOf, json, limitedText, scopeOf, type Env } from "./http.ts";
 
 export const user = new Hono<Env>();
 
@@ -22,7 +23,8 @@ user.get("/v1/a/userinfo/GetUserInfo", (c) => {
 user.get("/A1/a/updateUserInfo", (c) => {
   const a = accountOf(c, c.req.query("PhoneNumber"));
   if (a instanceof Response) return a;
-  const nick = c.req.query("NikeName") ?? "";
+  const nick = limitedText(c, "NikeName", NIKE_NAME_MAX, "a nickname");
+  if (nick instanceof Response) return nick;
   if (!nick) return json(c, false);
   a.nick = nick;
   return json(c, true);

@@ -101,6 +101,23 @@ test("a refused login shows the failure; an answer without a token is a failure 
   expect(await page.evaluate(() => localStorage.getItem("korvel.userData"))).toBeNull();
 });
 
+test("ten wrong passwords shut an account out as a wrong password does, until its tries are given back", async ({ page }) => {
+  const u = uniqueUser();
+  await dev(page.request).createAccount(u);
+  for (let i = 0; i < 10; i++) {
+    const r = await page.request.post("/A1/c/LoginToken", { multipart: { pwd: "0".repeat(64), userdata: u.email } });
+    expect(((await r.json()) as { success: boolean }).success).toBe(false);
+  }
+  await page.goto("/");
+  await privacy(page).getByRole("button", { name: "Disagree" }).click();
+  await page.locator('[data-page="welcome"]').getByRole("button", { name: "Login" }).click();
+  await fillLogin(page, u.phone, u.password);
+  await expectToast(page, "Login failure");
+  await dev(page.request).resetAttempts(u.email);
+  await fillLogin(page, u.phone, u.password);
+  await expect(page.locator('[data-page="tabs"]')).toBeVisible();
+});
+
 test("password reset end to end, and a failing request never leaves the spinner up", async ({ page }) => {
   const u = uniqueUser();
   await dev(page.request).createAccount(u);

@@ -37,6 +37,10 @@ export function dev(request: APIRequestContext) {
       expect(r.ok()).toBe(true);
       return ((await r.json()) as { code: string }).code;
     },
+    /** Gives an account its wrong-password count and the codes mailed to it their tries back. */
+    async resetAttempts(user: string) {
+      expect((await request.delete(`/__dev/attempts?user=${encodeURIComponent(user)}`)).ok()).toBe(true);
+    },
     async account(user: string): Promise<{ phone: string; email: string; nick: string; country: string; groups: string[] } | null> {
       return (await (await request.get(`/__dev/account?user=${encodeURIComponent(user)}`)).json()) as never;
     },

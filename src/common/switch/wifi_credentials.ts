@@ -4,12 +4,7 @@
 // a WPA password is empty (an open network), 8 to 63 bytes, or 64 hexadecimal digits (the
 // key itself). Lengths are in bytes because that is what the switch stores and WPA hashes.
 import { utf8Length } from "../utils/utf8.ts";
-
-export const WIFI_NAME_MAX_BYTES = 32;
-export const WIFI_PASSWORD_MIN_BYTES = 8;
-export const WIFI_PASSWORD_MAX_BYTES = 63;
-/** The length of a key given as hexadecimal digits; also the most a password field takes. */
-export const WIFI_KEY_HEX_DIGITS = 64;
+import { WIFI_KEY_HEX_DIGITS, WIFI_NAME_MAX_BYTES, WIFI_PASSWORD_MAX_BYTES, WIFI_PASSWORD_MIN_BYTES } from "../entities/field_limits.ts";
 
 /** Why a network cannot be sent: each a translation key that says so. */
 export type WifiRefusal = "WifiEmpty" | "WifiNameTooLong" | "WifiPasswordInvalid";
@@ -24,7 +19,7 @@ export function wifiPasswordRefusal(password: string): WifiRefusal | undefined {
   if (password === "") return undefined;
   const bytes = utf8Length(password);
   if (bytes >= WIFI_PASSWORD_MIN_BYTES && bytes <= WIFI_PASSWORD_MAX_BYTES) return undefined;
-  if (/^[0-9a-fA-F]{64}$/.test(password)) return undefined;
+  if (password.length === WIFI_KEY_HEX_DIGITS && /^[0-9a-fA-F]+$/.test(password)) return undefined;
   return "WifiPasswordInvalid";
 }
 

@@ -194,6 +194,9 @@ describe("isEmail", () => {
     ["user@example.com-", false],
     ["user@@example.com", false],
     ["usér@example.com", false],
+    // 254 characters is the longest address a mail can carry.
+    [`${"a".repeat(245)}@test.dev`, true],
+    [`${"a".repeat(246)}@test.dev`, false],
   ])("%j → %s", (text, valid) => {
     expect(isEmail(text)).toBe(valid);
   });

@@ -1,6 +1,8 @@
 import { tr } from "../langs/translation_service";
 import type { PortIcon } from "../entities/port_icon";
 
+export { isEmail } from "./email";
+
 // Codes come from the switch's JSON messages. Every test is a strict comparison with a
 // number, so a code that arrives as text matches no case, and the range tests apply to
 // numbers only. Translated labels are looked up at the call, so a stored label keeps the
@@ -151,10 +153,4 @@ export function isStringCount(text: string, char: string): number {
     if (text[i] === char) count++;
   }
   return count;
-}
-
-const emailPattern = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
-
-export function isEmail(text: string): boolean {
-  return text !== "" && emailPattern.test(text);
 }

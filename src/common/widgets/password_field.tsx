@@ -3,7 +3,7 @@
 // take, counted in UTF-8 bytes: 32 for the name, 64 for the password (63 or a 64-digit key).
 import { useState } from "react";
 import type { TextEditingController } from "../../framework/text_editing";
-import { WIFI_KEY_HEX_DIGITS, WIFI_NAME_MAX_BYTES } from "../switch/wifi_credentials";
+import { WIFI_KEY_HEX_DIGITS, WIFI_NAME_MAX_BYTES } from "../entities/field_limits";
 import { EyeToggle, TextField } from "./text_field";
 
 export function PasswordField({ controller, hint, name }: { controller: TextEditingController; hint: string; name?: string }) {
