@@ -4,6 +4,7 @@ import { installPlatform } from "./platform";
 import { passwordSaltProblem, settings } from "./settings";
 import { TranslationService } from "./common/langs/translation_service";
 import { Nav } from "./framework/navigation";
+import { mirrorHistory } from "./framework/browser_history";
 import { MyApp, startNavigation } from "./my_app";
 
 /** Process entry: portrait lock first, then the shell. */
@@ -23,13 +24,15 @@ async function main(): Promise<void> {
   // texts of the device's language are in (a language other than English loads meanwhile).
   await Promise.all([platform.orientation.lockPortrait().catch((e: unknown) => console.debug("portrait lock:", e)), TranslationService.ready()]);
 
+  // Where nothing takes the back action (the first page, no drawer open), the app is left.
   platform.app.onBackButton(() => {
-    if (Nav.canPop) Nav.back();
-    else platform.app.exit();
+    if (!Nav.back()) platform.app.exit();
   });
 
   // The first page is on the stack before the first render, so that render already shows it.
   startNavigation();
+  // A phone has its back button; in a browser the history gives the back action.
+  if (!platform.isNative) mirrorHistory();
   createRoot(rootEl).render(<MyApp />);
 }
 

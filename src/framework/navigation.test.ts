@@ -21,3 +21,32 @@ describe("hasPageBeneath: the back arrow of a page", () => {
     expect(Nav.hasPageBeneath(shell)).toBe(false);
   });
 });
+
+describe("back: what a phone's back button does", () => {
+  it.each<{ what: string; open: () => (() => void) | void; taken: boolean; left: number; steps: number }>([
+    { what: "the first page alone: nothing takes it, the app is left", open: () => undefined, taken: false, left: 1, steps: 0 },
+    { what: "a page above the first: it closes", open: () => void Nav.to(page), taken: true, left: 1, steps: 1 },
+    { what: "a dialog above the first page: it closes", open: () => void Nav.dialog(page), taken: true, left: 1, steps: 1 },
+    {
+      what: "an open drawer on the first page: it closes, the page stays",
+      open: () => {
+        const remove = Nav.addBackInterceptor(() => {
+          remove();
+          return true;
+        });
+        return remove;
+      },
+      taken: true,
+      left: 1,
+      steps: 1,
+    },
+  ])("$what", ({ open, taken, left, steps }) => {
+    void Nav.offAll(page);
+    const remove = open();
+    expect(Nav.backSteps).toBe(steps);
+    expect(Nav.back()).toBe(taken);
+    expect(Nav.pages).toHaveLength(left);
+    expect(Nav.backSteps).toBe(0);
+    remove?.();
+  });
+});

@@ -34,12 +34,17 @@ type PageTarget = string | (() => ReactElement);
 
 type Listener = () => void;
 
+interface BackInterceptor {
+  take: () => boolean;
+  steps: () => number;
+}
+
 class Navigation {
   private routes = new Map<string, RouteDef>();
   private stack: PageEntry[] = [];
   private listeners = new Set<Listener>();
   private counter = 0;
-  private backInterceptors: Array<() => boolean> = [];
+  private backInterceptors: BackInterceptor[] = [];
   private snapshot: readonly PageEntry[] = [];
 
   constructor() {
@@ -70,8 +75,13 @@ class Navigation {
     return this.top?.args;
   }
 
-  get canPop(): boolean {
-    return this.stack.length > 1;
+  /**
+   * How many back actions the app takes before the next one would leave it: the entries above
+   * the first, and those the interceptors will take (the browser keeps as many history entries).
+   */
+  get backSteps(): number {
+    const taken = this.backInterceptors.reduce((n, i) => n + i.steps(), 0);
+    return Math.max(0, this.stack.length - 1) + taken;
   }
 
   /**
@@ -103,12 +113,17 @@ class Navigation {
     return this.push(target, args);
   }
 
-  /** The system back action: pops the top entry (a dialog, or else a page). */
-  back(result?: unknown): void {
+  /**
+   * The system back action: an interceptor takes it, or else it pops the top entry (a dialog, or
+   * else a page). False when nothing took it: on the first page, the app is left.
+   */
+  back(result?: unknown): boolean {
     for (let i = this.backInterceptors.length - 1; i >= 0; i--) {
-      if (this.backInterceptors[i]!()) return;
+      if (this.backInterceptors[i]!.take()) return true;
     }
+    if (this.stack.length <= 1) return false;
     this.pop(result);
+    return true;
   }
 
   /**
@@ -151,12 +166,26 @@ class Navigation {
     this.emit();
   }
 
-  /** Lets a part of a page (an open drawer) take the back action first. */
-  addBackInterceptor(fn: () => boolean): () => void {
-    this.backInterceptors.push(fn);
+  /**
+   * Lets a part of a page (an open drawer, a nested stack's screens) take the back action first:
+   * `take` returns true when it took it. `steps` counts the back actions it will take from now
+   * on (0 for one that only guards a page's leaving); when that count changes otherwise than by
+   * adding or removing the interceptor, tell it with `backStepsChanged`.
+   */
+  addBackInterceptor(take: () => boolean, steps: () => number = () => 1): () => void {
+    const entry = { take, steps };
+    this.backInterceptors.push(entry);
+    this.backStepsChanged();
     return () => {
-      this.backInterceptors = this.backInterceptors.filter((f) => f !== fn);
+      const before = this.backInterceptors.length;
+      this.backInterceptors = this.backInterceptors.filter((i) => i !== entry);
+      if (this.backInterceptors.length !== before) this.backStepsChanged();
     };
+  }
+
+  /** Tells the listeners that `backSteps` may have changed while the stack stayed as it was. */
+  backStepsChanged(): void {
+    this.notify();
   }
 
   /** Test helper. */
@@ -202,6 +231,10 @@ class Navigation {
 
   private emit(): void {
     this.snapshot = [...this.stack];
+    this.notify();
+  }
+
+  private notify(): void {
     for (const l of [...this.listeners]) l();
   }
 }

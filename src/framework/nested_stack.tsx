@@ -56,11 +56,18 @@ export function NestedNavigator({ stack, root }: { stack: NestedStack; root: Rea
   const screens = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   const host = useContext(PageContext);
   const pageShown = usePageVisible();
-  useEffect(
+  useEffect(() => {
     // Only while the page itself is on top: a page or dialog above it takes the back action.
-    () => Nav.addBackInterceptor(() => (host === null || Nav.top?.id === host.id) && stack.pop()),
-    [stack, host],
-  );
+    const remove = Nav.addBackInterceptor(
+      () => (host === null || Nav.top?.id === host.id) && stack.pop(),
+      () => stack.getSnapshot().length,
+    );
+    const unsubscribe = stack.subscribe(() => Nav.backStepsChanged());
+    return () => {
+      unsubscribe();
+      remove();
+    };
+  }, [stack, host]);
   return (
     <StackContext.Provider value={stack}>
       <ScreenHost shown={pageShown && screens.length === 0} animate={false}>

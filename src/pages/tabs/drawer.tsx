@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { Nav } from "../../framework/navigation";
+import { PageContext } from "../../framework/use_controller";
 
 const EDGE = 24;
 const WIDTH = 304;
@@ -13,19 +14,31 @@ export function Drawer({ children, open, onOpenChange }: { children: ReactNode; 
     dragRef.current = d;
     setDragState(d);
   };
-  const start = useRef<{ x: number; y: number; from: "edge" | "panel" } | null>(null);
+  /** A press that may move the drawer; `claimed` once its first move has gone the drawer's way. */
+  const start = useRef<{ x: number; y: number; from: "edge" | "panel"; claimed?: boolean } | null>(null);
+  const page = useContext(PageContext);
 
   useEffect(() => {
     const el = host.current!.parentElement!;
     const down = (e: PointerEvent) => {
       const x = e.clientX - el.getBoundingClientRect().left;
       if (!open && x <= EDGE) start.current = { x, y: e.clientY, from: "edge" };
-      else if (open && x <= WIDTH) start.current = { x, y: e.clientY, from: "panel" };
+      else if (open && x <= WIDTH) start.current = { x, y: e.clientY, from: "panel", claimed: true };
     };
     const move = (e: PointerEvent) => {
       const s = start.current;
       if (!s) return;
       const dx = e.clientX - el.getBoundingClientRect().left - s.x;
+      const dy = e.clientY - s.y;
+      if (s.claimed === undefined) {
+        if (dx === 0 && dy === 0) return;
+        // A move that is more down or up than sideways is a scroll begun at the edge: the page's.
+        s.claimed = Math.abs(dx) >= Math.abs(dy);
+      }
+      if (!s.claimed) {
+        start.current = null;
+        return;
+      }
       setDrag(s.from === "edge" ? Math.max(0, Math.min(WIDTH, dx)) : Math.max(0, Math.min(WIDTH, WIDTH + dx)));
     };
     const up = () => {
@@ -35,26 +48,38 @@ export function Drawer({ children, open, onOpenChange }: { children: ReactNode; 
       setDrag(null);
       if (dragging && d !== null) onOpenChange(d > WIDTH / 2);
     };
+    // A finger's move that the drawer has claimed is not the browser's: it would pan what lies
+    // beneath (a tab strip, or the history back) and cancel the pointer. Each pointer move comes
+    // before the touch move of the same finger, so the claim is made when the touch move arrives.
+    const touchMove = (e: TouchEvent) => {
+      if (start.current?.claimed && e.cancelable) e.preventDefault();
+    };
     el.addEventListener("pointerdown", down);
+    el.addEventListener("touchmove", touchMove, { passive: false });
     window.addEventListener("pointermove", move);
     window.addEventListener("pointerup", up);
     window.addEventListener("pointercancel", up);
     return () => {
       el.removeEventListener("pointerdown", down);
+      el.removeEventListener("touchmove", touchMove);
       window.removeEventListener("pointermove", move);
       window.removeEventListener("pointerup", up);
       window.removeEventListener("pointercancel", up);
     };
   }, [open, onOpenChange]);
 
-  // The system back action closes the drawer before it leaves the page.
+  // The system back action closes the drawer before it leaves the page, while the page is on top.
+  // It takes one back action: it is gone as it takes it, before the drawer has drawn itself closed.
   useEffect(() => {
     if (!open) return;
-    return Nav.addBackInterceptor(() => {
+    const remove = Nav.addBackInterceptor(() => {
+      if (page && Nav.top?.id !== page.id) return false;
+      remove();
       onOpenChange(false);
       return true;
     });
-  }, [open, onOpenChange]);
+    return remove;
+  }, [open, onOpenChange, page]);
 
   const offset = drag ?? (open ? WIDTH : 0);
   return (
