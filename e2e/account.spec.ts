@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
-import { agreePrivacy, DEMO, dev, dialog, expectToast, fillLogin, isolate, top, uniqueUser } from "./helpers";
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { agreePrivacy, DEMO, dev, dialog, expectToast, FAILURES, fillLogin, isolate, pageErrors, top, uniqueUser, type Fault } from "./helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
@@ -109,13 +109,138 @@ test("ten wrong passwords shut an account out as a wrong password does, until it
     expect(((await r.json()) as { success: boolean }).success).toBe(false);
   }
   await page.goto("/");
-  await privacy(page).getByRole("button", { name: "Disagree" }).click();
-  await page.locator('[data-page="welcome"]').getByRole("button", { name: "Login" }).click();
+  await privacy(page).getByRole("button", { name: "Disagree" }).tap();
+  await page.locator('[data-page="welcome"]').getByRole("button", { name: "Login" }).tap();
   await fillLogin(page, u.phone, u.password);
   await expectToast(page, "Login failure");
   await dev(page.request).resetAttempts(u.email);
   await fillLogin(page, u.phone, u.password);
   await expect(page.locator('[data-page="tabs"]')).toBeVisible();
+});
+
+test.describe("a login whose request fails", () => {
+  // Each kind on one of the two screens the app must fit.
+  FAILURES.forEach(([kind, fault], i) => {
+    const screen = i % 2 ? { width: 320, height: 568 } : { width: 375, height: 667 };
+    test(`${kind} (${screen.width} × ${screen.height}): says so in red, keeps the texts, and the next try goes in`, async ({ page }) => {
+      await page.setViewportSize(screen);
+      const errors = pageErrors(page);
+      await page.goto("/");
+      await privacy(page).getByRole("button", { name: "Disagree" }).tap();
+      await page.locator('[data-page="welcome"]').getByRole("button", { name: "Login" }).tap();
+      const login = page.locator('[data-page="login"]');
+      await login.getByPlaceholder("Email or mobile phone number").fill(DEMO.email);
+      await login.getByPlaceholder("Least 6 characters").fill(DEMO.password);
+      await dev(page.request).fault("/A1/c/LoginToken", { ...fault, times: 1 });
+      await login.locator(".gradient-btn").tap();
+      await expectToast(page, "Connecting timed out");
+      await expect(page.getByRole("alert")).toHaveCSS("background-color", "rgb(244, 67, 54)");
+      await expect(login.getByPlaceholder("Email or mobile phone number")).toHaveValue(DEMO.email);
+      await expect(login.getByPlaceholder("Least 6 characters")).toHaveValue(DEMO.password);
+      await expect(top(page).locator('[data-page="login"]')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem("korvel.userData"))).toBeNull();
+
+      await login.locator(".gradient-btn").tap();
+      await expect(page.locator('[data-page="tabs"]')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  });
+});
+
+/** The account forms besides the login, each reached as a user reaches it, its texts typed. */
+const FORMS: Record<string, { path: string; open: (page: Page) => Promise<Locator>; submit: (form: Locator, page: Page) => Promise<void> }> = {
+  "sign-up": {
+    path: "/A1/c/SignIn",
+    async open(page) {
+      const u = uniqueUser();
+      await page.goto("/");
+      await agreePrivacy(page);
+      await page.locator('[data-page="welcome"]').getByRole("button", { name: "Sing Up" }).tap();
+      const form = page.locator('[data-page="singup"]');
+      await form.getByPlaceholder("Telephone").fill(u.phone);
+      await form.getByPlaceholder("Please enter the correct email format").fill(u.email);
+      await form.getByPlaceholder("Least 6 characters").fill(u.password);
+      return form;
+    },
+    submit: (form) => form.locator(".gradient-btn").tap(),
+  },
+  "e-mail code": {
+    path: "/A1/c/pin",
+    async open(page) {
+      await (await FORMS["sign-up"]!.open(page)).locator(".gradient-btn").tap();
+      const pin = page.locator('[data-page="pinput"]');
+      await expect(pin).toBeVisible();
+      return pin;
+    },
+    submit: (pin) => pin.getByRole("textbox").fill("123456"),
+  },
+  "password reset, step 1": {
+    path: "/A1/c/UpdataPwdVerity",
+    async open(page) {
+      const u = uniqueUser();
+      await dev(page.request).createAccount(u);
+      await page.goto("/");
+      await agreePrivacy(page);
+      await page.locator('[data-page="welcome"]').getByRole("button", { name: "Forgot password?" }).tap();
+      const step1 = page.locator('[data-page="getverify"]');
+      await step1.getByPlaceholder("Enter your registered email").fill(u.email);
+      return step1;
+    },
+    submit: (step1) => step1.locator(".gradient-btn").tap(),
+  },
+  "password reset, step 2": {
+    path: "/A1/c/UpdataPwd",
+    async open(page) {
+      await (await FORMS["password reset, step 1"]!.open(page)).locator(".gradient-btn").tap();
+      const step2 = page.locator('[data-page="updatepwd"]');
+      await step2.getByPlaceholder("New password").fill("secret34");
+      await step2.getByPlaceholder("Verification code").fill("123456");
+      return step2;
+    },
+    submit: (step2) => step2.locator(".gradient-btn").tap(),
+  },
+  "nickname change": {
+    path: "/A1/a/updateUserInfo",
+    async open(page) {
+      const u = uniqueUser();
+      await dev(page.request).createAccount({ ...u, nick: "Tester" });
+      await page.goto("/");
+      await privacy(page).getByRole("button", { name: "Disagree" }).tap();
+      await page.locator('[data-page="welcome"]').getByRole("button", { name: "Login" }).tap();
+      await fillLogin(page, u.email, u.password);
+      await page.locator(".bottom-bar").getByRole("button", { name: "Mine", exact: true }).tap();
+      const user = page.locator('[data-page="tabs"] [data-page="user"]');
+      await user.getByRole("button", { name: "Tester" }).tap();
+      await dialog(page).getByRole("textbox").fill("Neo");
+      return user;
+    },
+    submit: (_, page) => dialog(page).getByRole("button", { name: "Ok" }).tap(),
+  },
+};
+
+test.describe("every account form tells a failed request", () => {
+  const cases: Array<[string, string, Fault]> = [
+    ["sign-up", "a portal's HTML page with 200", { body: "<html><body>Sign in</body></html>", contentType: "text/html" }],
+    ["e-mail code", "a 403", { status: 403 }],
+    ["password reset, step 1", "an empty body", { body: "" }],
+    ["password reset, step 2", "a body cut short", { cutAfter: 2 }],
+    ["nickname change", "a 500", { status: 500 }],
+  ];
+  for (const [name, kind, fault] of cases) {
+    test(`${name} met by ${kind}: the red failure text, the spinner gone, the page as it was`, async ({ page }) => {
+      const errors = pageErrors(page);
+      const form = FORMS[name]!;
+      const shown = await form.open(page);
+      await dev(page.request).fault(form.path, { ...fault, times: 1 });
+      await form.submit(shown, page);
+      await expectToast(page, "Connecting timed out");
+      // No spinner left up and no result dialog: the page as it was, to try again.
+      await expect(page.getByRole("status")).toBeHidden();
+      await expect(dialog(page)).toBeHidden();
+      await expect(shown).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test("password reset end to end, and a failing request never leaves the spinner up", async ({ page }) => {

@@ -276,3 +276,28 @@ export async function nearby(page: Page, fleetNo: number, knobs: Record<string, 
   );
   expect(missing).toEqual([]);
 }
+
+/** A fault of the development cloud's `/__dev/fault`. */
+export type Fault = Parameters<ReturnType<typeof dev>["fault"]>[1];
+
+/**
+ * The ways a request fails as the app meets them: refused, broken, unanswered (the client
+ * gives up after 5 s), or a 2xx that is not the cloud's JSON answer.
+ */
+export const FAILURES: ReadonlyArray<readonly [string, Fault]> = [
+  ["a 500", { status: 500, body: '{"message":"oops"}' }],
+  ["a 401", { status: 401, body: '{"message":"not logged in"}' }],
+  ["a 403", { status: 403, body: '{"message":"not yours"}' }],
+  ["no answer in time", { delayMs: 6000 }],
+  ["a portal's HTML page with 200", { body: "<html><body>Sign in to the Wi-Fi</body></html>", contentType: "text/html" }],
+  ["a body cut short", { cutAfter: 8 }],
+  ["an empty body", { body: "" }],
+  ["the bare JSON value false", { body: "false" }],
+];
+
+/** The page's uncaught errors and unhandled rejections, gathered from now on. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  return errors;
+}

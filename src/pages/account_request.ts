@@ -1,35 +1,49 @@
 // The account family: token check, login, sign-up, password reset, the user record, closing
-// the account and the app-upgrade check. Failure rule: the sign-up and password-reset forms
-// dismiss the overlay and say "Connecting timed out" in red; every other request passes its
-// failure to its page.
-// The account pages read a text answer as an answer that is not true (a text "true" is not
-// true), so most of these requests take text as well as JSON.
+// the account and the app-upgrade check. Failure rule: a request of the account forms or of
+// the nickname change that fails (no answer, a status outside 2xx, a body that is not the
+// cloud's JSON: a portal's page, a text, an empty or cut body) takes the loading box down
+// and says "Connecting timed out" in red, and its page's operation ends there; the other
+// requests pass their failure to their page (the shell says itself that the user record did
+// not come, the close-account dialog tells its own).
 import { anyAnswer, get, notFalse, postForm, tellFailure, type Decoder, type Params } from "../common/utils/cloud_request";
 import { isJsonObject, isJsonTrue, type Json } from "../common/utils/json";
 import { notOfForm } from "../common/utils/json_check";
 import { Loading } from "../framework/overlays";
 
+/** For the two checks whose page reads a text answer as a "no" (a text "true" is not true). */
 const asText = { text: true } as const;
 
-/** Posts a sign-up or password-reset form; on a failure the overlay goes and the user is told before it is passed on. */
-export async function postAccountForm(path: string, fields: Params): Promise<Json> {
+/** The answer, or undefined once its failure has been told (the loading box taken down first). */
+async function toldFailure<T>(request: Promise<T>): Promise<T | undefined> {
   try {
-    return await postForm(path, fields, anyAnswer, asText);
+    return await request;
   } catch (e) {
     Loading.dismiss();
     tellFailure(e);
-    throw e;
+    return undefined;
   }
 }
 
-/** Whether the stored token is still good: only the JSON value true says so. */
+/** Posts a sign-up or password-reset form: its answer, or undefined once the failure is told. */
+export function postAccountForm<T>(path: string, fields: Params, decode: Decoder<T>): Promise<T | undefined> {
+  return toldFailure(postForm(path, fields, decode));
+}
+
+/** The sign-up answer: true (the code is mailed), or an object with the cloud's reason as `message`. */
+export const signInAnswer: Decoder<true | { message: Json }> = (a) => {
+  if (a === true) return true;
+  if (isJsonObject(a) && a.message !== undefined && a.message !== null) return { message: a.message };
+  return notOfForm("the sign-up answer is neither true nor a message");
+};
+
+/** Whether the stored token is still good: only the JSON value true says so (a text "true" does not). */
 export function isToken(token: string): Promise<boolean> {
   return postForm("/A1/c/IsToken", { token }, isJsonTrue, asText);
 }
 
-/** The login answer, an object. */
-export function loginToken(fields: { pwd: string; userdata: string }): Promise<{ [key: string]: Json }> {
-  return postForm("/A1/c/LoginToken", fields, (a) => (isJsonObject(a) ? a : notOfForm("the login answer is no object")));
+/** The login answer, an object (a bare value such as false is no login answer); undefined once the failure is told. */
+export function loginToken(fields: { pwd: string; userdata: string }): Promise<{ [key: string]: Json } | undefined> {
+  return toldFailure(postForm("/A1/c/LoginToken", fields, (a) => (isJsonObject(a) ? a : notOfForm("the login answer is no object"))));
 }
 
 const userRecord: Decoder<{ [key: string]: Json }> = (a) => {
@@ -41,9 +55,9 @@ export function getUserInfo(phone: string): Promise<{ [key: string]: Json }> {
   return get("/v1/a/userinfo/GetUserInfo", { PhoneNumber: phone }, userRecord);
 }
 
-/** True when the cloud took the new nickname (the JSON value true). */
-export function updateUserInfo(phone: string, nickName: string): Promise<boolean> {
-  return get("/A1/a/updateUserInfo", { PhoneNumber: phone, NikeName: nickName }, isJsonTrue, asText);
+/** True when the cloud took the new nickname (the JSON value true), false for another JSON answer; undefined once the failure is told. */
+export function updateUserInfo(phone: string, nickName: string): Promise<boolean | undefined> {
+  return toldFailure(get("/A1/a/updateUserInfo", { PhoneNumber: phone, NikeName: nickName }, isJsonTrue));
 }
 
 /** Closes the account: only a JSON answer other than false says it was closed. */

@@ -1,7 +1,8 @@
 // The fleet family: home counters, group tabs, the online/offline/alarm lists and search.
 // Failure rule: a failure is passed to the page untold. The home counters and the alarm clear
-// then say "Connecting timed out", the lists say their first load failed, and the group tabs
-// and search keep what they show.
+// then say "Connecting timed out", the lists, the group tabs and the home page before its
+// first counters say their first load failed, and once loaded the group tabs and search keep
+// what they show.
 import { get, anyAnswer, type Decoder } from "../common/utils/cloud_request";
 import { isJsonObject, type Json } from "../common/utils/json";
 import { isInt, isTextList, notOfForm } from "../common/utils/json_check";

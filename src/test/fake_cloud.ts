@@ -132,3 +132,23 @@ export function shownDialog(): [string, string] | undefined {
   const props = top.element.props as { "aria-label": string; children: { props: { children: string } }[] };
   return [props["aria-label"], props.children[1]!.props.children];
 }
+
+/** The error the client gives when no answer came in time (no response at all). */
+export function timeoutError(): AxiosError {
+  return new AxiosError("timeout of 5000ms exceeded", "ECONNABORTED");
+}
+
+/**
+ * The ways a request fails as the app meets them, each a way to end a held request: refused,
+ * broken, unanswered, or answered with a 2xx that is not the cloud's JSON. Every one must end
+ * in the same failure of the request, however the page then tells it.
+ */
+export const FAILURE_KINDS: ReadonlyArray<readonly [string, (r: FakeRequest) => Promise<void>]> = [
+  ["a 500", (r) => r.fail(httpError(500, '{"message":"oops"}'))],
+  ["a 401", (r) => r.fail(httpError(401))],
+  ["a 403", (r) => r.fail(httpError(403))],
+  ["a time-out", (r) => r.fail(timeoutError())],
+  ["a portal's HTML page with 200", (r) => r.answerBody("<html><body>Sign in to the Wi-Fi</body></html>", "text/html")],
+  ["a body cut short", (r) => r.answer('{"success":tr')],
+  ["an empty body", (r) => r.answer("")],
+];

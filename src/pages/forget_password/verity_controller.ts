@@ -6,9 +6,13 @@ import { duSHA256 } from "../../common/utils/security";
 import { isJsonTrue } from "../../common/utils/json";
 import { isEmail } from "../../common/tools/regular";
 import { showToast } from "../../common/tools/toast";
+import { anyAnswer } from "../../common/utils/cloud_request";
 import { postAccountForm } from "../account_request";
 
-/** Password reset in two steps: the e-mail address, then the new password with the mailed code. */
+/**
+ * Password reset in two steps: the e-mail address, then the new password with the mailed
+ * code. A failed request has been told (postAccountForm); the step stays as it was.
+ */
 export class VerityController extends Controller {
   email = new TextEditingController();
   pwd = new TextEditingController();
@@ -26,7 +30,8 @@ export class VerityController extends Controller {
       Loading.dismiss();
       return showToast("forget_password_EmailError");
     }
-    const answer = await postAccountForm("/A1/c/UpdataPwdVerity", { email: this.email.text });
+    const answer = await postAccountForm("/A1/c/UpdataPwdVerity", { email: this.email.text }, anyAnswer);
+    if (answer === undefined) return;
     Loading.dismiss();
     if (isJsonTrue(answer)) void Nav.to("/updatepwd");
     else showToast("forget_password_registered");
@@ -34,11 +39,16 @@ export class VerityController extends Controller {
 
   async UpdatePwd(): Promise<void> {
     Loading.show();
-    const answer = await postAccountForm("/A1/c/UpdataPwd", {
-      email: this.email.text,
-      pwd: duSHA256(this.pwd.text),
-      pin: this.pin.text,
-    });
+    const answer = await postAccountForm(
+      "/A1/c/UpdataPwd",
+      {
+        email: this.email.text,
+        pwd: duSHA256(this.pwd.text),
+        pin: this.pin.text,
+      },
+      anyAnswer,
+    );
+    if (answer === undefined) return;
     Loading.dismiss();
     if (isJsonTrue(answer)) {
       showToast("forget_password_success");

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { Get } from "../../framework/registry";
 import { Global } from "../../global";
 import { platform } from "../../platform";
-import { flush, TEST_PHONE, withFakeCloud } from "../../test/fake_cloud";
+import { FAILURE_KINDS, flush, TEST_PHONE, withFakeCloud, type FakeRequest } from "../../test/fake_cloud";
 import { groupAnswer, rowJson } from "../../test/group_rows";
 import { HOME_GROUP_DEVICE } from "../fleet_request";
 import { GroupDeviceController } from "./group_device_controller";
@@ -81,6 +81,46 @@ describe("GroupDeviceController requests", () => {
     expect(c.deviceList).toBe(rows);
     expect([c.indexNum, c.noMore]).toEqual([0, false]); // the refresh's reset has happened
     expect(c.refreshController.header).toBe("failed");
+  });
+});
+
+describe("GroupDeviceController first load", () => {
+  // A group tab's answer is an object: a bare value is no answer of it.
+  const kinds: ReadonlyArray<readonly [string, (r: FakeRequest) => Promise<void>]> = [...FAILURE_KINDS, ["the bare JSON value false", (r) => r.answer("false")]];
+
+  it.each(kinds)("%s before any answer: the tab says its load failed, and a refresh that comes brings the cards", async (_, end) => {
+    const c = await started();
+    expect(c.loadState).toBe("loading");
+    await end(frame.cloud.last());
+    expect(c.loadState).toBe("failed");
+    const update = vi.spyOn(c, "update");
+    const refresh = c.onRefresh();
+    await flush();
+    expect([c.loadState, update.mock.calls.length]).toEqual(["loading", 1]);
+    await frame.cloud.last().answer(three);
+    await refresh;
+    expect([c.loadState, names(c)]).toEqual(["loaded", ["KV1", "KV2", "KV3"]]);
+  });
+
+  it.each(kinds)("%s of a later poll keeps the cards, and the tab stays loaded", async (_, end) => {
+    const c = await started();
+    await frame.cloud.last().answer(three);
+    const rows = c.deviceList;
+    await vi.advanceTimersByTimeAsync(3000);
+    await end(frame.cloud.last());
+    expect(c.loadState).toBe("loaded");
+    expect(c.deviceList).toBe(rows);
+  });
+
+  it("a first load that fails while the initial refresh is under way yields to the refresh's answer", async () => {
+    const c = await started();
+    const refresh = c.onRefresh();
+    await flush();
+    await frame.cloud.to(HOME_GROUP_DEVICE)[0]!.fail();
+    expect(c.loadState).toBe("failed");
+    await frame.cloud.last().answer(three);
+    await refresh;
+    expect(c.loadState).toBe("loaded");
   });
 });
 

@@ -1,10 +1,13 @@
 // One group tab of the home page: the group's switches, loaded at once, reloaded every 3 s
 // and on the list's pull-to-refresh and load-more. Every load first stores the group's name
-// as the preference "groupName" (the QR pages' default group).
+// as the preference "groupName" (the QR pages' default group). Until a first answer the tab
+// says it is loading, or that its load failed (the list's pull-down and Refresh try again);
+// once cards came, a failed load keeps them.
 import { Controller } from "../../framework/controller";
 import { RefreshController } from "../../common/widgets/refresh_controller";
 import type { GroupDeviceRow } from "../../common/entities/group_device_row";
 import type { Json } from "../../common/utils/json";
+import type { LoadState } from "../../common/widgets/load_failed";
 import { sameElements } from "../../common/utils/json_equal";
 import { debugPrint } from "../../common/utils/log";
 import { Global } from "../../global";
@@ -18,6 +21,8 @@ export class GroupDeviceController extends Controller {
   indexNum = 0;
   noMore = false;
   groupDataCount = 100;
+  /** Whether a first answer is on its way, failed to come, or came. */
+  loadState: LoadState = "loading";
   readonly refreshController = new RefreshController({ initialRefresh: true });
   private stopTimer: (() => void) | undefined;
 
@@ -43,21 +48,32 @@ export class GroupDeviceController extends Controller {
       if (this.isClosed) return;
       const rows = page.rows;
       const noMore = rows.length < page.groupDataCount;
-      const unchanged = sameElements(rows, this.deviceList) && noMore === this.noMore;
+      const unchanged = sameElements(rows, this.deviceList) && noMore === this.noMore && this.loadState === "loaded";
       this.deviceData = page.answer;
       this.deviceList = rows;
       this.groupDataCount = page.groupDataCount;
       this.indexNum++;
       this.noMore = noMore;
+      this.loadState = "loaded";
       // A poll that changes nothing shown rebuilds nothing.
       if (!unchanged) this.update();
     } catch (e) {
       debugPrint(`HomeGroupDevice (${this.groupName}):`, e instanceof Error ? e.message : e);
+      // Before any answer the tab must not stand empty, as if the group had no switches.
+      if (!this.isClosed && this.loadState === "loading") {
+        this.loadState = "failed";
+        this.update();
+      }
       throw e;
     }
   }
 
+  /** Pull-down, and the Refresh of a first load that failed. */
   async onRefresh(): Promise<void> {
+    if (this.loadState === "failed") {
+      this.loadState = "loading";
+      this.update();
+    }
     this.refreshController.startRefresh();
     try {
       await this.deviceinfo({ isRefresh: true });

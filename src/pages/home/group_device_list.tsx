@@ -1,12 +1,13 @@
 // One group tab of the home page: its switches as device cards in a pull-to-refresh list.
 // The tab registers its controller under the group's name when first built and closes it
 // when it goes (the home page leaves the screen, or the group leaves the tab bar); while
-// the app is in the background its poll rests.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, type MouseEvent } from "react";
+// the app is in the background its poll rests. Before its first answer it says so.
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type MouseEvent } from "react";
 import { useScopedController } from "../../framework/use_controller";
 import { tr } from "../../common/langs/translation_service";
 import { useLocale } from "../../common/langs/use_locale";
 import { PullList } from "../../common/widgets/pull_list";
+import { LoadFailed } from "../../common/widgets/load_failed";
 import type { GroupDeviceRow } from "../../common/entities/group_device_row";
 import { platform } from "../../platform";
 import { GroupDeviceController } from "./group_device_controller";
@@ -81,9 +82,21 @@ export function GroupDeviceList({ groupName }: { groupName: string }) {
   );
 
   const empty = c.noMore && c.deviceList.length === 0;
+  // While the list's header says it is loading, the body need not say it again.
+  const refreshing = useSyncExternalStore(c.refreshController.subscribe, () => c.refreshController.isRefreshing);
   return (
     <PullList controller={c.refreshController} onRefresh={() => c.onRefresh()} onLoading={() => c.onLoading()} className="group-device-list">
-      {empty ? <div className="no-device">{tr("No_device_please_add")}</div> : <CardList rows={c.deviceList} />}
+      {c.loadState === "loading" ? (
+        !refreshing && <div className="group-load">{tr("DataLoading")}</div>
+      ) : c.loadState === "failed" ? (
+        <div className="group-load">
+          <LoadFailed onRetry={() => void (c.refreshController.isRefreshing || c.onRefresh())} />
+        </div>
+      ) : empty ? (
+        <div className="no-device">{tr("No_device_please_add")}</div>
+      ) : (
+        <CardList rows={c.deviceList} />
+      )}
     </PullList>
   );
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { Get } from "../../framework/registry";
 import { Toasts } from "../../framework/overlays";
-import { flush, TEST_PHONE, withFakeCloud } from "../../test/fake_cloud";
+import { FAILURE_KINDS, flush, TEST_PHONE, withFakeCloud } from "../../test/fake_cloud";
 import { HOME_INFO } from "../fleet_request";
 import { HomeController } from "./home_controller";
 
@@ -97,6 +97,33 @@ describe("HomeController polling", () => {
     Get.delete(HomeController);
     await vi.advanceTimersByTimeAsync(9000);
     expect(frame.cloud.to(HOME_INFO)).toHaveLength(1);
+  });
+});
+
+describe("HomeController first answer", () => {
+  it("is awaited while no answer has come, also past an answer whose success is not true", async () => {
+    const c = start();
+    expect(c.loadState).toBe("loading");
+    await poll(JSON.stringify({ success: false }));
+    expect(c.loadState).toBe("loading");
+    await poll(info(["Home"]));
+    expect(c.loadState).toBe("loaded");
+  });
+
+  it.each(FAILURE_KINDS)("%s before it: the page says its load failed until an answer comes; a later failure changes nothing", async (_, end) => {
+    const c = start();
+    await vi.advanceTimersByTimeAsync(3000);
+    await end(frame.cloud.last(HOME_INFO));
+    expect(c.loadState).toBe("failed");
+    const retry = c.reload();
+    expect(c.loadState).toBe("loading");
+    await flush();
+    await frame.cloud.last(HOME_INFO).answer(info(["Home"]));
+    await retry;
+    expect([c.loadState, c.groupAllName]).toEqual(["loaded", ["Home"]]);
+    await vi.advanceTimersByTimeAsync(3000);
+    await end(frame.cloud.last(HOME_INFO));
+    expect([c.loadState, c.groupAllName]).toEqual(["loaded", ["Home"]]);
   });
 });
 

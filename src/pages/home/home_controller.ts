@@ -1,6 +1,7 @@
 // The home page's controller: the fleet counters and the group names, asked for every 3 s
 // from the shell's construction to its close (whatever page the shell shows), and the
-// tab controller shared by the group tab bar and its views.
+// tab controller shared by the group tab bar and its views. Until a first good answer the
+// page says it is loading, or that its load failed (with a Refresh).
 import { Controller } from "../../framework/controller";
 import { Rx } from "../../framework/observable";
 import { Get } from "../../framework/registry";
@@ -8,6 +9,7 @@ import { TabController } from "../../framework/tab_controller";
 import { tellFailure } from "../../common/utils/cloud_request";
 import { Global } from "../../global";
 import { getHomeInfo } from "../fleet_request";
+import type { LoadState } from "../../common/widgets/load_failed";
 
 const HOME_POLL_MS = 3000;
 
@@ -20,6 +22,8 @@ export class HomeController extends Controller {
   deviceWran = new Rx(0);
   logNumber = new Rx(0);
   tabIndex = 0;
+  /** Whether the first good answer is on its way, failed to come, or came. */
+  loadState: LoadState = "loading";
   tabController: TabController | undefined;
   private stopTimer: (() => void) | undefined;
 
@@ -55,10 +59,23 @@ export class HomeController extends Controller {
       this.tabIndex = last < 0 ? 0 : Math.min(this.tabIndex, last);
       this.tabController?.dispose();
       this.tabController = this.newTabController(this.tabIndex);
+      this.loadState = "loaded";
       this.update();
     } catch (e) {
-      if (!this.isClosed) tellFailure(e);
+      if (this.isClosed) return;
+      tellFailure(e);
+      if (this.loadState === "loading") {
+        this.loadState = "failed";
+        this.update();
+      }
     }
+  }
+
+  /** The Refresh of a first load that failed: asks at once (the poll goes on meanwhile). */
+  reload(): Promise<void> {
+    this.loadState = "loading";
+    this.update();
+    return this.homeTotal();
   }
 
   /** Remembers the selected tab once the move to it has settled, so the next controller starts there. */

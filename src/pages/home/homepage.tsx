@@ -12,6 +12,7 @@ import { TabBar, TabViews, type TabBarStyle } from "../../common/widgets/tab_vie
 import { globalController } from "../fleet_handover";
 import { constructHomepage, type HomeController } from "./home_controller";
 import { GroupDeviceList } from "./group_device_list";
+import { LoadFailed } from "../../common/widgets/load_failed";
 import "./home.css";
 
 /** Design units for the page's CSS: lengths are multiples of --w (width scale) and --h (height scale). */
@@ -100,7 +101,12 @@ export function Homepage() {
         <TitleWidget c={c} />
         <TabBar controller={c.tabController} labels={c.groupAllName} look={look} className="home-tab-bar" />
       </header>
-      <TabViews controller={c.tabController} keys={c.groupAllName} render={(name) => <GroupDeviceList groupName={name} />} className="home-tab-views" />
+      {c.loadState === "loaded" ? (
+        <TabViews controller={c.tabController} keys={c.groupAllName} render={(name) => <GroupDeviceList groupName={name} />} className="home-tab-views" />
+      ) : (
+        // No groups yet: the place of the tabs says why, never stands empty.
+        <div className="home-tab-views group-load">{c.loadState === "loading" ? tr("DataLoading") : <LoadFailed onRetry={() => void c.reload()} />}</div>
+      )}
     </div>
   );
 }

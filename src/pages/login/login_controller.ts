@@ -11,14 +11,20 @@ export class LoginController extends Controller {
   user = new TextEditingController();
   pwd = new TextEditingController();
 
-  /** Checks the two texts, logs in, stores the token and the phone number, and opens the tab shell. */
+  /**
+   * Checks the two texts, logs in, stores the token and the phone number, and opens the tab
+   * shell. A failed request (or an answer that is no login answer) has been told in red
+   * (loginToken); the typed texts stay for another try.
+   */
   async login(): Promise<void> {
     const user = this.user.text;
     const pwd = this.pwd.text;
     if (user.length < 7) return showToast("UserRestriction");
     if (pwd.length < 6) return showToast("PwdRestriction");
     const map = { pwd: duSHA256(pwd), userdata: user };
-    const { success, token, phone } = await loginToken(map);
+    const answer = await loginToken(map);
+    if (answer === undefined) return;
+    const { success, token, phone } = answer;
     // Without a token and a phone number the login is of no use: the shell would run as nobody.
     if (success !== true || typeof token !== "string" || typeof phone !== "string" || !token || !phone) {
       return showToast("loginFailure");

@@ -44,7 +44,10 @@ export class TabsController extends Controller {
       return;
     }
     const phone = await Global.getdata("phone");
-    if (await updateUserInfo(phone, text)) {
+    const taken = await updateUserInfo(phone, text);
+    // A failed request has been told in red; no dialog follows it.
+    if (taken === undefined) return;
+    if (taken) {
       this.userInfo = { ...this.userInfo, NikeName: text };
       void defaultDialog("nicknameUpdate", "nicknameUpdateSuccessful");
     } else {
