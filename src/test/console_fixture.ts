@@ -14,7 +14,9 @@ import { cutMessage, utf8 } from "../../sim/ble/pieces";
 import { switchServices, switchServiceUuid } from "../../sim/ble/peripheral";
 import { GlobalController } from "../pages/bindings/global_controller";
 import { Global } from "../global";
-import { DeviceBlueController, SWITCH_CHARACTERISTIC, type ConsoleUi } from "../pages/device_blue/device_blue_controller";
+import { DeviceBlueController } from "../pages/device_blue/device_blue_controller";
+import { SWITCH_CHARACTERISTIC } from "../pages/device_blue/console_link";
+import type { ConsoleUi } from "../pages/device_blue/console_ports";
 
 /** A switch that records what it is sent and notifies what the test tells it to. */
 export class ScriptedSwitch implements SimPeripheral {

@@ -10,7 +10,7 @@ import { Global } from "../../global";
 import { platform } from "../../platform";
 import { BLE_CONNECT_TIMEOUT_MS, type BleCentral, type BleDevice, type BleService, type LinkState, type Unsubscribe } from "../../platform/bluetooth";
 import { GlobalController } from "../bindings/global_controller";
-import { NOTIFY_DELAY_MS, REQUESTED_MTU, switchCharacteristics } from "../device_blue/device_blue_controller";
+import { NOTIFY_DELAY_MS, REQUESTED_MTU, switchCharacteristics } from "../device_blue/console_link";
 import { applyWifiList, decodeMessage } from "../device_blue/frames";
 import { chosenNetwork, WifiChooserController } from "../device_blue/wifi_choice";
 import { decodePiece, newReassembly, takeProvisioningPiece, type Reassembly } from "../device_blue/pieces";

@@ -5,7 +5,7 @@
 import { tr } from "../../common/langs/translation_service";
 import { isLanWanCode, isNumCode } from "../../common/switch/commands";
 import type { PortArg } from "../../common/switch/port_selection";
-import { dayCodes, daysText } from "../../common/switch/schedule";
+import { BLUETOOTH_MONDAY, dayCodes, daysText } from "../../common/switch/schedule";
 import type { PortRecord } from "./frames";
 
 /** The message of a port command, or undefined for a code that is none (nothing is written then). */
@@ -20,7 +20,7 @@ export function portCommandMessage(code: string, portArg: PortArg): Record<strin
  * else in pick order, sorted when `sorted` (the boot days are, the off days are not).
  */
 export function weekCodes(picked: readonly string[], sorted: boolean): number[] {
-  return dayCodes(picked, tr, sorted, 1);
+  return dayCodes(picked, tr, sorted, BLUETOOTH_MONDAY);
 }
 
 /** A day list as the schedule dialog shows it: "no-repeat", "everyday" or "[1, 3, 5]". */

@@ -3,7 +3,7 @@ import { Nav } from "../../framework/navigation";
 import { Loading } from "../../framework/overlays";
 import { createElement } from "react";
 import { lanElement, linkUp, openConsole, resetConsoleWorld, statusFrame, watchToasts, type Console } from "../../test/console_fixture";
-import { NO_DATA_CHECK_MS, WATCHDOG_MS } from "./device_blue_controller";
+import { NO_DATA_CHECK_MS, WATCHDOG_MS } from "./console_link";
 import { switchServiceUuid } from "../../../sim/ble/peripheral";
 
 beforeEach(() => {

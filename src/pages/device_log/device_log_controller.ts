@@ -7,6 +7,7 @@ import { jsonEncode } from "../../common/utils/json";
 import { debugPrint } from "../../common/utils/log";
 import { showToast } from "../../common/tools/toast";
 import { timeOfDay, type TimeOfDay } from "../../common/tools/clock";
+import { timeToString as clockText } from "../../common/switch/schedule";
 import { tr } from "../../common/langs/translation_service";
 import { Global } from "../../global";
 import { platform } from "../../platform";
@@ -47,7 +48,7 @@ export const END_PICKER_DAYS = 8;
 
 /** The range text the cloud takes: "2025-3-9 8:5:00" for a start, "…:59" for an end; no leading zeros. */
 export function timeToString(date: Date, time: TimeOfDay, isStart: boolean): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()} ${time.hour}:${time.minute}${isStart ? ":00" : ":59"}`;
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()} ${clockText(time, isStart ? "00" : "59")}`;
 }
 
 /** The export's file name, without ".xls": letters, digits, "-" and "_" of the device name stay, any other character becomes "_". */
@@ -206,26 +207,33 @@ export class DeviceLogController extends Controller {
   }
 
   updateDates(date: Date): void {
-    this.startDate = date;
-    this.startTime = timeToString(this.startDate, this.startTimeOfDay, true);
-    this.update();
+    this.setStart(date, this.startTimeOfDay);
   }
 
   updateTimes(time: TimeOfDay): void {
-    this.startTimeOfDay = time;
-    this.startTime = timeToString(this.startDate, this.startTimeOfDay, true);
-    this.update();
+    this.setStart(this.startDate, time);
   }
 
   updateDate(date: Date): void {
-    this.endDate = date;
-    this.endTime = timeToString(this.endDate, this.endTimeOfDay, false);
-    this.update();
+    this.setEnd(date, this.endTimeOfDay);
   }
 
   updateTime(time: TimeOfDay): void {
+    this.setEnd(this.endDate, time);
+  }
+
+  /** A picked start day or time, with the range text it makes. */
+  private setStart(date: Date, time: TimeOfDay): void {
+    this.startDate = date;
+    this.startTimeOfDay = time;
+    this.startTime = timeToString(date, time, true);
+    this.update();
+  }
+
+  private setEnd(date: Date, time: TimeOfDay): void {
+    this.endDate = date;
     this.endTimeOfDay = time;
-    this.endTime = timeToString(this.endDate, this.endTimeOfDay, false);
+    this.endTime = timeToString(date, time, false);
     this.update();
   }
 

@@ -10,11 +10,11 @@ import { debugPrint, debugPrintMap, errorText } from "../../common/utils/log";
 import { showToast, showTransienceToast, TOAST_GREEN } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
-import { isLanWanCode, isNoPortCode, isNumCode, noPortAction, portCommandTexts, scheduleAction, SCHEDULE_CODE, type WifiEntry } from "../../common/switch/commands";
+import { isLanWanCode, isNoPortCode, isNumCode, noPortAction, portCommandTexts, SCHEDULE_CODE, type WifiEntry } from "../../common/switch/commands";
 import { fetchGroupAllName, MOVE_DEVICE_GROUP, postSecondControl, sendUpdate, UPDATE_ALARM_SEND, UPDATE_DEVICE_NICK, type SecondControlForm } from "./device_set_request";
 import { lanListOf, wanListOf, type PortArg, type PortCounts, type PortSelection } from "../../common/switch/port_selection";
 import { allTicked, lanPortGuard, portGuard, resizeTicks } from "../../common/switch/ticks";
-import { DAY_KEYS, dayCodes, scheduleEntry, timeToString } from "../../common/switch/schedule";
+import { CLOUD_MONDAY, nameScheduleFields, timeToString, WeeklySchedule } from "../../common/switch/schedule";
 import { systemClock, timeOfDay, type Clock, type TimeOfDay } from "../../common/tools/clock";
 import { startOperationLog } from "../../common/switch/operation_log";
 import { wifiRefusal } from "../../common/switch/wifi_credentials";
@@ -45,17 +45,19 @@ export class DeviceSetController extends DeviceStatusController {
   functionType = "";
   lanList: number[] = [];
   wanList: number[] = [];
-  offTime: TimeOfDay;
-  bootTime: TimeOfDay;
   portArg: PortArg = {};
-  sts = "";
-  ste = "";
-  bootDayNames: string[];
-  bootDays: string[] = [];
-  per: number[] = [];
-  offDayNames: string[];
-  offDays: string[] = [];
-  pere: number[] = [];
+  /** The schedule dialog's picks, kept for the next opening; the fields below name its parts. */
+  readonly schedule: WeeklySchedule;
+  declare bootTime: TimeOfDay;
+  declare offTime: TimeOfDay;
+  declare sts: string;
+  declare ste: string;
+  declare bootDays: string[];
+  declare offDays: string[];
+  declare per: number[];
+  declare pere: number[];
+  declare bootDayNames: string[];
+  declare offDayNames: string[];
   private _timer: (() => void) | undefined;
   groupName = "";
 
@@ -63,11 +65,7 @@ export class DeviceSetController extends DeviceStatusController {
     const holder = Get.isRegistered(GlobalController) ? Get.find(GlobalController) : new GlobalController();
     super(holder);
     this.portTotal = holder.portTotal;
-    const now = timeOfDay(clock.now());
-    this.offTime = now;
-    this.bootTime = now;
-    this.bootDayNames = DAY_KEYS.map((k) => tr(k));
-    this.offDayNames = DAY_KEYS.map((k) => tr(k));
+    this.schedule = new WeeklySchedule(timeOfDay(clock.now()), CLOUD_MONDAY, tr);
   }
 
   override onInit(): void {
@@ -266,45 +264,44 @@ export class DeviceSetController extends DeviceStatusController {
 
   /** The boot time was picked. */
   updateTimes(t: TimeOfDay): void {
-    this.bootTime = t;
-    this.sts = timeToString(t);
+    this.schedule.boot.pickTime(t);
     this.update();
   }
 
   /** The off time was picked. */
   updateTime(t: TimeOfDay): void {
-    this.offTime = t;
-    this.ste = timeToString(t);
+    this.schedule.off.pickTime(t);
     this.update();
   }
 
   showStartWeek(): void {
-    this.per = dayCodes(this.bootDays, tr, true);
+    this.schedule.boot.takeDays();
   }
 
   showEndWeek(): void {
-    this.pere = dayCodes(this.offDays, tr, false);
+    this.schedule.off.takeDays();
   }
 
   /** A schedule needs both times; without one the user is told and nothing is sent. */
   canSendSchedule(): boolean {
-    if (this.sts !== "" && this.ste !== "") return true;
+    if (this.schedule.timed) return true;
     showToast("NotNull");
     return false;
   }
 
   async postSetDataSchedule(code: string): Promise<boolean> {
-    if (code !== SCHEDULE_CODE || this.sts === "" || this.ste === "") {
+    if (code !== SCHEDULE_CODE || !this.schedule.timed) {
       debugPrint(`schedule "${code}" refused`);
       return false;
     }
     const lanList = lanListOf(this.selected, this.counts);
     this.lanList = lanList;
-    const { sts, ste, per, pere } = this;
-    const form = this.form(code, JSON.stringify(lanList), JSON.stringify([scheduleEntry(sts, ste, per, pere)]));
+    // What the log says is what was sent, whatever is picked while the cloud answers.
+    const action = this.schedule.action(lanList, tr);
+    const form = this.form(code, JSON.stringify(lanList), JSON.stringify([this.schedule.entry()]));
     debugPrintMap("SecondControl", { ...form });
     if (!(await postSecondControl(form))) return false;
-    void this.OperationLog(tr("User") + this.phoneNumber + scheduleAction({ lan: lanList, sts, ste, per, pere }, tr));
+    void this.OperationLog(tr("User") + this.phoneNumber + action);
     this.update();
     return true;
   }
@@ -376,6 +373,11 @@ export class DeviceSetController extends DeviceStatusController {
     startOperationLog({ PhoneNumber: phone, ProductKey: this.productKey, DeviceName: this.deviceName, RzInfo: text });
   }
 }
+
+nameScheduleFields(DeviceSetController, {
+  boot: { time: "bootTime", text: "sts", dayNames: "bootDayNames", picked: "bootDays", days: "per" },
+  off: { time: "offTime", text: "ste", dayNames: "offDayNames", picked: "offDays", days: "pere" },
+});
 
 /**
  * While the page exists: polling stops when the app goes to the background (not when it only
