@@ -4,6 +4,7 @@
 import { useState } from "react";
 import { Nav } from "../../framework/navigation";
 import { cancelOkActions } from "../../framework/dialogs";
+import { cancelOkTexts } from "../../common/widgets/dialog_texts";
 import { h, sp } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { textForm } from "../../common/utils/json";
@@ -34,16 +35,20 @@ export function showWifiDialog(c: DeviceSetController): void {
   void Nav.dialog((close) => (
     <SetAlert
       title={tr("inputWifi")}
-      actions={cancelOkActions(close, () => {
-        const name = c.wifiNameInput.text;
-        if (name === "") {
-          showToast("WifiEmpty");
-          return false;
-        }
-        c.wifiData = [{ id: name, ps: c.wifiPwdInput.text }];
-        c.functionType = "wifi";
-        void c.postSetDataNoPort("wifi", c.wifiData);
-      })}
+      actions={cancelOkActions(
+        close,
+        () => {
+          const name = c.wifiNameInput.text;
+          if (name === "") {
+            showToast("WifiEmpty");
+            return false;
+          }
+          c.wifiData = [{ id: name, ps: c.wifiPwdInput.text }];
+          c.functionType = "wifi";
+          void c.postSetDataNoPort("wifi", c.wifiData);
+        },
+        cancelOkTexts(),
+      )}
     >
       <WifiFields c={c} />
     </SetAlert>
@@ -55,16 +60,20 @@ export function showPowerDialog(c: DeviceSetController): void {
   void Nav.dialog((close) => (
     <SetAlert
       title={tr("PowerSettings")}
-      actions={cancelOkActions(close, () => {
-        const check = checkPower(c.powerInput.text, c.data?.[10]);
-        if (check === null) return false;
-        if ("refuse" in check) {
-          showToast(check.refuse);
-          return false;
-        }
-        c.functionType = "mps";
-        void c.postSetDataNoPort("mps", { data: check.watts });
-      })}
+      actions={cancelOkActions(
+        close,
+        () => {
+          const check = checkPower(c.powerInput.text, c.data?.[10]);
+          if (check === null) return false;
+          if ("refuse" in check) {
+            showToast(check.refuse);
+            return false;
+          }
+          c.functionType = "mps";
+          void c.postSetDataNoPort("mps", { data: check.watts });
+        },
+        cancelOkTexts(),
+      )}
     >
       <div className="dset-fields" style={{ height: h(100) }}>
         <TextField controller={c.powerInput} hint={hint} name="power" inputMode="numeric" filter={digitsOnly} />

@@ -3,6 +3,7 @@
 // run only when all three are known and real.
 import { Controller } from "../../framework/controller";
 import { defaultDialog } from "../../framework/dialogs";
+import { tr } from "../../common/langs/translation_service";
 import { Logger } from "../../common/utils/logger";
 import { platform, type WifiService } from "../../platform";
 import { HIDDEN_BSSID } from "../../platform/wifi";
@@ -70,6 +71,6 @@ export class DeviceSmartConfigState extends Controller {
   /** "MatchingUnit": a run, or the dialog that asks for a working Wi-Fi connection. */
   matchingUnit(): void {
     if (this.canMatch) void sendWifiInfo(this.wifiName!, this.wifiBssid!, this.password!);
-    else void defaultDialog("Wi-FiLink", "Wi-FiConnectionNormal");
+    else void defaultDialog(tr("Wi-FiLink"), tr("Wi-FiConnectionNormal"));
   }
 }

@@ -5,6 +5,7 @@
 import { useRef } from "react";
 import { defineIonicElements } from "../../common/widgets/ionic_elements";
 import { confirmDialog } from "../../framework/dialogs";
+import { cancelOkTexts } from "../../common/widgets/dialog_texts";
 import { usePageVisible, usePutController } from "../../framework/use_controller";
 import { h, sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
@@ -31,6 +32,7 @@ function askRemoval(d: GroupDeviceEntry, onOk: () => void): void {
       {text}
     </>,
     onOk,
+    cancelOkTexts(),
   );
 }
 

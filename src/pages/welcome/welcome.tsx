@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { w } from "../../framework/design";
 import { Nav } from "../../framework/navigation";
+import { useDialogBox } from "../../framework/modal_layer";
 import { Global } from "../../global";
 import { settings } from "../../settings";
 import { tr } from "../../common/langs/translation_service";
@@ -40,9 +41,12 @@ export function keepisPrivacy(): Promise<void> {
 }
 
 function PrivacyDialog({ onAgree, close }: { onAgree: () => void; close: () => void }) {
+  const d = useDialogBox();
   return (
-    <div className="panel-dialog privacy-dialog" role="dialog" aria-label="用户隐私政策概要">
-      <div className="panel-dialog-title">用户隐私政策概要</div>
+    <div className="panel-dialog privacy-dialog" {...d.box}>
+      <div className="panel-dialog-title" {...d.title}>
+        用户隐私政策概要
+      </div>
       <div className="divider" />
       <div className="privacy-dialog-body">
         <PrivacyView text={privacyText} keywords={[USER_AGREEMENT, PRIVACY_POLICY]} keywordStyle={{ color: "red" }} onKeywordTap={openAgreement} />
