@@ -7,6 +7,7 @@ import { isJsonNumber, isJsonObject, jsonDecode, numberValue } from "../../commo
 import { debugPrint, debugPrintMap } from "../../common/utils/log";
 import { showToast } from "../../common/tools/toast";
 import { tr } from "../../common/langs/translation_service";
+import { BUILT_IN_LANG } from "../../common/langs/page_language";
 import { AppColors } from "../../common/theme/app_theme";
 import { Global } from "../../global";
 import { platform } from "../../platform";
@@ -52,13 +53,15 @@ function AppUpgradeWidget(entrance: UpgradeEntrance, texts: UpgradeTexts): Promi
 
 function UpgradeDialog({ entrance, texts, close }: { entrance: UpgradeEntrance; texts: UpgradeTexts; close: () => void }) {
   const d = useDialogBox();
+  // The shell's notice is Chinese, built in; the help page's is translated.
+  const lang = entrance === "tabs" ? BUILT_IN_LANG : undefined;
   return (
     <div className="panel-dialog upgrade-dialog" {...d.box}>
-      <div className="panel-dialog-title" {...d.title}>
+      <div className="panel-dialog-title" lang={lang} {...d.title}>
         {entrance === "tabs" ? "升级通知" : tr("UpdateNotification")}
       </div>
       <div className="divider" />
-      <div className="upgrade-version" style={{ fontSize: w(18) }}>
+      <div className="upgrade-version" lang={lang} style={{ fontSize: w(18) }}>
         {versionLine(entrance, texts.currentVersion, texts.upgradeVersion)}
       </div>
       <div className="upgrade-log">{texts.upgradeLog}</div>
