@@ -72,8 +72,9 @@ test("the privacy dialog takes focus, keeps Tab inside, leaves the page behind i
   await page.goto("/");
   const privacy = page.getByRole("dialog", { name: "用户隐私政策概要" });
   await expect(privacy).toHaveAttribute("aria-modal", "true");
-  // It opened by itself: focus is in it before any key, and Tab never reaches the page behind it.
-  await expect.poll(() => focusedIn(privacy)).not.toBeNull();
+  // It opened by itself: the box has focus before any key, and Tab never reaches the page behind it.
+  await expect(privacy).toBeFocused();
+  await page.keyboard.press("Tab");
   const ring = await tabRing(page, privacy);
   expect(ring.map(named)).toEqual(["《用户协议》", "《隐私政策》", "《隐私政策》", "《用户协议》", "《隐私政策》", "Disagree", "Agree"]);
   const welcome = entryOf(page.locator('[data-page="welcome"]'));
@@ -103,7 +104,7 @@ test("the sign-up page's country picker takes focus in its search field and give
   await expect(entryOf(picker)).toHaveAttribute("inert", "");
   await expectNoAxeViolations(page, ".dialog-route");
   await page.keyboard.press("Shift+Tab");
-  expect(await focusedIn(list)).toMatch(/^🇿🇼 \+263 Zimbabwe|Zimbabwe/);
+  expect(await focusedIn(list)).toMatch(/Zimbabwe/);
   await page.keyboard.press("Escape");
   await expect(list).toBeHidden();
   await expect(picker).toBeFocused();
@@ -113,9 +114,16 @@ test("settings dialogs: the first field or button takes focus; a picker above th
   const fleet = await loginWithFleet(page);
   const set = await openSettingsFromCard(page, fleet.byKey.online!);
   const command = (label: string) => set.locator(".dset-grid").getByRole("button", { name: label, exact: true });
+  const wifi = page.getByRole("dialog", { name: "The input of wifi" });
+
+  // From a tap the box takes focus, not its field: no on-screen keyboard comes up by itself.
+  await command("ChangeNet").tap();
+  await expect(wifi).toBeFocused();
+  await wifi.getByRole("button", { name: "Cancel" }).tap();
+  await expect(wifi).toBeHidden();
+  await expect(command("ChangeNet")).toBeFocused();
 
   await openWithKeyboard(command("ChangeNet"));
-  const wifi = page.getByRole("dialog", { name: "The input of wifi" });
   await expect(wifi.getByPlaceholder("Wi-Fi name")).toBeFocused();
   expect((await tabRing(page, wifi)).map(named)).toEqual(["Wi-Fi name", "Wi-Fi pwd", "Show password", "Cancel", "Ok"]);
   await expect(entryOf(set)).toHaveAttribute("inert", "");
@@ -223,9 +231,10 @@ test("the drawer, opened by a swipe, takes focus, leaves the shell inert, and cl
   await loginWithFleet(page);
   await swipeFromLeftEdge(page);
   const drawer = page.getByRole("dialog", { name: "drawer" });
-  await expect(drawer.getByRole("button", { name: "User" })).toBeFocused();
+  await expect(drawer).toBeFocused();
   await expect(page.locator(".tabs-body")).toHaveAttribute("inert", "");
   await expect(page.locator(".tabs-bottom")).toHaveAttribute("inert", "");
+  await page.keyboard.press("Tab");
   expect((await tabRing(page, drawer)).map(named)).toEqual(["User"]);
   await expectNoAxeViolations(page, ".drawer");
   await page.keyboard.press("Escape");

@@ -32,11 +32,15 @@ function shell(): HTMLElement {
   return opener;
 }
 
-function open(content: ReactNode, options?: { barrierDismissible?: boolean }): void {
+const key = (k: string, shiftKey = false) => fireEvent.keyDown(document.activeElement ?? document.body, { key: k, shiftKey });
+
+/** Opens a dialog as a key (Enter on the focused opener) or a tap would. */
+function open(content: ReactNode, options?: { barrierDismissible?: boolean }, by: "key" | "tap" = "key"): void {
+  if (by === "key") key("Enter");
+  else fireEvent.pointerDown(document.activeElement ?? document.body);
   act(() => void Nav.dialog(() => <Box title="Question">{content}</Box>, options));
 }
 
-const key = (k: string, shiftKey = false) => fireEvent.keyDown(document.activeElement ?? document.body, { key: k, shiftKey });
 const pageEntry = () => document.querySelector(".nav-page")!;
 
 describe("a dialog of the stack", () => {
@@ -47,26 +51,36 @@ describe("a dialog of the stack", () => {
     expect(d.getAttribute("aria-modal")).toBe("true");
   });
 
+  const form = (
+    <>
+      <button type="button">Cancel</button>
+      <input aria-label="name" />
+    </>
+  );
+  const buttons = (
+    <>
+      <button type="button" disabled>
+        Gone
+      </button>
+      <button type="button">Cancel</button>
+      <button type="button">OK</button>
+    </>
+  );
+  const hiddenField = (
+    <>
+      <input aria-label="hidden" style={{ display: "none" }} />
+      <button type="button">Cancel</button>
+    </>
+  );
   it.each([
-    ["its first field", <>{[<button key="b">Cancel</button>, <input key="i" aria-label="name" />]}</>, "name"],
-    [
-      "else its first button",
-      <>
-        {[
-          <button key="x" disabled>
-            Gone
-          </button>,
-          <button key="c">Cancel</button>,
-          <button key="o">OK</button>,
-        ]}
-      </>,
-      "Cancel",
-    ],
-    ["a field hidden from view is no field", <>{[<input key="i" aria-label="hidden" style={{ display: "none" }} />, <button key="c">Cancel</button>]}</>, "Cancel"],
-    ["else the box itself", <p key="t">Done</p>, "Question"],
-  ])("takes focus as it opens: %s", (_case, content, name) => {
+    ["from a key: its first field", form, "key", "name"],
+    ["from a key: else its first button", buttons, "key", "Cancel"],
+    ["from a key: a field hidden from view is no field", hiddenField, "key", "Cancel"],
+    ["from a key: else the box itself", <p>Done</p>, "key", "Question"],
+    ["from a tap: the box itself, so that no field brings up the on-screen keyboard", form, "tap", "Question"],
+  ] as const)("takes focus as it opens %s", (_case, content, by, name) => {
     shell();
-    open(content);
+    open(content, undefined, by);
     const focused = document.activeElement as HTMLElement;
     expect(focused.getAttribute("aria-label") ?? focused.textContent).toContain(name);
   });
@@ -87,6 +101,7 @@ describe("a dialog of the stack", () => {
         </Box>
       );
     }
+    key("Enter");
     act(() => void Nav.dialog(() => <Late />));
     expect(document.activeElement).toBe(screen.getByText("Cancel"));
     if (keyFirst) key("Shift");
@@ -201,6 +216,7 @@ describe("a layer of a page", () => {
     render(<PageLayer />);
     const menu = screen.getByText("menu");
     menu.focus();
+    key("Enter");
     act(() => menu.click());
     expect(document.activeElement).toBe(screen.getByText("entry"));
     expect(menu.hasAttribute("inert")).toBe(true);

@@ -65,7 +65,7 @@ export function tabStops(root: Element): HTMLElement[] {
   return found.filter((el) => !(el instanceof HTMLInputElement && el.type === "radio" && el.name !== "") || stopOf(radios.get(el.name)!) === el);
 }
 
-/** Where focus goes when a box opens: its first field, else its first other stop, else the box. */
+/** Where focus goes when a box opens from the keyboard: its first field, else its first other stop, else the box. */
 export function firstFocus(box: HTMLElement): HTMLElement {
   const stops = tabStops(box);
   return stops.find((el) => el.matches(FIELD)) ?? stops[0] ?? box;
@@ -86,8 +86,10 @@ function holds(root: Node, node: Node | null): boolean {
 }
 
 /**
- * Whether the user's last input was a key. Focus that a layer moves shows its ring only then:
- * a dialog that opens by itself or from a tap shows none, one opened from the keyboard does.
+ * Whether the user's last input was a key. A box opened from the keyboard puts focus on its
+ * first field or button, with its ring. One that opens from a tap, or by itself, takes focus on
+ * the box: screen readers still land in it, but no field brings up the on-screen keyboard and
+ * nothing (Ionic's calendar included) shows a focus state that the dialog would not show.
  */
 let byKeyboard = false;
 if (typeof document !== "undefined") {
@@ -245,9 +247,10 @@ export function useModalLayer(layer: RefObject<HTMLElement | null>, open: boolea
       const back = kept.current;
       if (back instanceof HTMLElement && back.isConnected && holds(el, back)) moveFocus(back);
       else {
-        const first = firstFocus(boxOf(entry));
+        const box = boxOf(entry);
+        const first = byKeyboard ? firstFocus(box) : box;
         moveFocus(first);
-        settled = followLateContent(entry, first);
+        if (first !== box) settled = followLateContent(entry, first);
       }
     }
     return () => {
