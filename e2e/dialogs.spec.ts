@@ -244,3 +244,15 @@ test("the drawer, opened by a swipe, takes focus, leaves the shell inert, and cl
   await page.keyboard.press("Tab");
   await expect.poll(() => focusedIn(page.locator('[data-page="tabs"]'))).not.toBeNull();
 });
+
+test("the group page's sheet of switches is part of the page, not a modal dialog: the form above it stays within reach", async ({ page }) => {
+  await loginWithFleet(page);
+  await page.locator(".tabs-fab").click();
+  await page.getByRole("button", { name: "All Group", exact: true }).click();
+  await top(page).locator('[data-page="all-group"] .group-row').getByRole("button", { name: "GroupManage Home" }).click();
+  const manage = top(page).locator('[data-page="group-manage"]');
+  await expect(manage.locator(".group-sheet-host .group-device").first()).toBeVisible();
+  const sheet = manage.getByRole("dialog", { name: "GroupManage" });
+  await expect(sheet).toHaveAttribute("aria-modal", "false");
+  await expect(entryOf(manage)).not.toHaveAttribute("inert");
+});
