@@ -121,12 +121,12 @@ test("renames a group from its management page and removes a switch after the de
   expect((await groupsOf(page, u.phone))[0]).toMatchObject({ GroupName: "Flat", ImgPath: "school.png", DeviceTotal: home.length });
 
   await switches.first().getByRole("button", { name: "Delete" }).click();
-  const question = page.getByRole("dialog").filter({ hasText: "reminder" });
+  const question = page.getByRole("alertdialog", { name: "reminder" });
   await expect(question).toContainText(`${office.DeviceName}Is the device confirmed to be deleted?`);
   await question.getByRole("button", { name: "Cancel" }).click();
   await expect(switches).toHaveCount(home.length);
   await switches.first().getByRole("button", { name: "Delete" }).click();
-  await page.getByRole("dialog").filter({ hasText: "reminder" }).getByRole("button", { name: "Ok" }).click();
+  await question.getByRole("button", { name: "Ok" }).click();
   await expect(page.getByRole("dialog", { name: "Equipment" })).toContainText("Successfully Delete");
   await expect(switches).toHaveCount(home.length - 1);
   expect((await groupsOf(page, u.phone))[0]!.DeviceTotal).toBe(home.length - 1);

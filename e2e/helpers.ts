@@ -148,19 +148,27 @@ export async function fingerDown(page: Page, at: Point) {
 export async function pointAbove(over: Locator, beneath: string, { named, among }: { named?: string; among?: string[] } = {}): Promise<(Point & { text: string }) | null> {
   return over.evaluate(
     (b, { beneath, named, among }) => {
-      const r = b.getBoundingClientRect();
-      for (let y = r.top + 2; y < r.bottom - 2; y += 2) {
-        for (let x = r.left + 2; x < r.right - 2; x += 4) {
-          const under = document
-            .elementsFromPoint(x, y)
-            .find((e) => !e.closest(".dialog-route"))
-            ?.closest(beneath);
-          if (!under) continue;
-          const text = (named ? under.querySelector(named) : under)?.textContent ?? "";
-          if (!among || among.includes(text)) return { x, y, text };
+      // What lies beneath an open dialog is inert, which takes it out of hit testing: the
+      // inert is lifted while looking, within this one step, so the app never sees it gone.
+      const inert = [...document.querySelectorAll("[inert]")];
+      inert.forEach((e) => e.removeAttribute("inert"));
+      try {
+        const r = b.getBoundingClientRect();
+        for (let y = r.top + 2; y < r.bottom - 2; y += 2) {
+          for (let x = r.left + 2; x < r.right - 2; x += 4) {
+            const under = document
+              .elementsFromPoint(x, y)
+              .find((e) => !e.closest(".dialog-route"))
+              ?.closest(beneath);
+            if (!under) continue;
+            const text = (named ? under.querySelector(named) : under)?.textContent ?? "";
+            if (!among || among.includes(text)) return { x, y, text };
+          }
         }
+        return null;
+      } finally {
+        inert.forEach((e) => e.setAttribute("inert", ""));
       }
-      return null;
     },
     { beneath, named, among },
   );
@@ -174,6 +182,16 @@ export async function touchLongPress(page: Page, at: Point, until: () => Promise
   } finally {
     await finger.up();
   }
+}
+
+/** The shell's drawer opened by a swipe in from the left edge (with the mouse, as its pointer events take it). */
+export async function swipeFromLeftEdge(page: Page): Promise<void> {
+  await closedDialogsGone(page);
+  await page.mouse.move(2, 320);
+  await page.mouse.down();
+  await page.mouse.move(120, 320, { steps: 6 });
+  await page.mouse.move(260, 320, { steps: 6 });
+  await page.mouse.up();
 }
 
 /** A finger's swipe from `from` to `to`. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { closedDialogsGone, DEMO, dev, dialog, expectToast, fillLogin, isolate, top, uniqueUser } from "./helpers";
+import { DEMO, dev, dialog, expectToast, fillLogin, isolate, swipeFromLeftEdge, top, uniqueUser } from "./helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
   await isolate(context, baseURL!);
@@ -15,15 +15,6 @@ async function loginFresh(page: Page) {
   await fillLogin(page, u.email, u.password);
   await expect(page.locator('[data-page="tabs"] .bottom-bar')).toBeVisible();
   return u;
-}
-
-async function swipeFromLeftEdge(page: Page) {
-  await closedDialogsGone(page);
-  await page.mouse.move(2, 320);
-  await page.mouse.down();
-  await page.mouse.move(120, 320, { steps: 6 });
-  await page.mouse.move(260, 320, { steps: 6 });
-  await page.mouse.up();
 }
 
 const tab = (page: Page, name: string) => page.locator(".bottom-bar").getByRole("button", { name, exact: true });

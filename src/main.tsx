@@ -3,12 +3,14 @@ import { createRoot } from "react-dom/client";
 import { installPlatform } from "./platform";
 import { passwordSaltProblem, settings } from "./settings";
 import { TranslationService } from "./common/langs/translation_service";
+import { followPageLanguage } from "./common/langs/page_language";
 import { Nav } from "./framework/navigation";
 import { mirrorHistory } from "./framework/browser_history";
 import { MyApp, startNavigation } from "./my_app";
 
 /** Process entry: portrait lock first, then the shell. */
 async function main(): Promise<void> {
+  followPageLanguage(document.documentElement);
   const rootEl = document.getElementById("root")!;
   const problem = passwordSaltProblem(settings.passwordSalt);
   if (problem) {

@@ -1,15 +1,24 @@
+// The framework's ready-made dialogs. Every text they show comes from the caller, already
+// translated: the framework knows no language.
 import type { ReactNode } from "react";
 import { Nav } from "./navigation";
-import { tr } from "../common/langs/translation_service";
+import { useDialogBox, type DialogRole } from "./modal_layer";
 
-/** The default modal dialog: a translated title and text, no buttons; a tap outside closes it. */
-export function defaultDialog(title: string, text: string): Promise<unknown> {
-  return Nav.dialog(() => (
-    <div className="default-dialog" role="dialog" aria-label={tr(title)}>
-      <div className="default-dialog-title">{tr(title)}</div>
-      <div className="default-dialog-text">{tr(text)}</div>
+function DefaultDialog({ title, text }: { title: string; text: string }) {
+  const d = useDialogBox();
+  return (
+    <div className="default-dialog" {...d.box}>
+      <div className="default-dialog-title" {...d.title}>
+        {title}
+      </div>
+      <div className="default-dialog-text">{text}</div>
     </div>
-  ));
+  );
+}
+
+/** The default modal dialog: a title and a text, no buttons; a tap outside closes it. */
+export function defaultDialog(title: string, text: string): Promise<unknown> {
+  return Nav.dialog(() => <DefaultDialog title={title} text={text} />);
 }
 
 export interface AlertAction {
@@ -18,15 +27,21 @@ export interface AlertAction {
   primary?: boolean;
 }
 
+/** The texts of the two buttons of a question. */
+export interface CancelOkTexts {
+  cancel: string;
+  ok: string;
+}
+
 /**
  * "Cancel" closes the dialog; "OK" runs the action and closes it, unless the action
  * returns false (it refused the input and has said why), which keeps the dialog open.
  */
-export function cancelOkActions(close: () => void, onOk: () => boolean | void): AlertAction[] {
+export function cancelOkActions(close: () => void, onOk: () => boolean | void, texts: CancelOkTexts): AlertAction[] {
   return [
-    { label: tr("Cancel"), onPress: () => close() },
+    { label: texts.cancel, onPress: () => close() },
     {
-      label: tr("OK"),
+      label: texts.ok,
       primary: true,
       onPress: () => {
         if (onOk() !== false) close();
@@ -35,20 +50,26 @@ export function cancelOkActions(close: () => void, onOk: () => boolean | void): 
   ];
 }
 
-/** An alert with "Cancel" and "OK" (see cancelOkActions); settles once it has closed. */
-export function confirmDialog(title: ReactNode, content: ReactNode, onOk: () => boolean | void): Promise<unknown> {
+/**
+ * An alert with "Cancel" and "OK" (see cancelOkActions); settles once it has closed. A question
+ * by default; one that asks for input rather than an answer is a plain "dialog".
+ */
+export function confirmDialog(title: ReactNode, content: ReactNode, onOk: () => boolean | void, texts: CancelOkTexts, role: DialogRole = "alertdialog"): Promise<unknown> {
   return Nav.dialog((close) => (
-    <AlertBox title={title} actions={cancelOkActions(close, onOk)}>
+    <AlertBox title={title} actions={cancelOkActions(close, onOk, texts)} role={role}>
       {content}
     </AlertBox>
   ));
 }
 
 /** An iOS-style alert: title, content and a row of text buttons. */
-export function AlertBox({ title, children, actions }: { title: ReactNode; children?: ReactNode; actions: AlertAction[] }) {
+export function AlertBox({ title, children, actions, role = "dialog" }: { title: ReactNode; children?: ReactNode; actions: AlertAction[]; role?: DialogRole }) {
+  const d = useDialogBox(role);
   return (
-    <div className="alert-box" role="dialog">
-      <div className="alert-title">{title}</div>
+    <div className="alert-box" {...d.box}>
+      <div className="alert-title" {...d.title}>
+        {title}
+      </div>
       {children !== undefined && <div className="alert-content">{children}</div>}
       <div className="alert-actions">
         {actions.map((a) => (

@@ -4,6 +4,7 @@ import { PageContext, PageVisibleContext } from "./use_controller";
 import { Loading, Toasts } from "./overlays";
 import { sp } from "./design";
 import { PageHostContext } from "./keyboard_layout";
+import { useModalLayer } from "./modal_layer";
 
 /** Renders the navigation stack: every entry stays mounted, only the top ones show. */
 export function NavigatorView() {
@@ -75,8 +76,13 @@ function useClosingDialogs(pages: readonly PageEntry[]): ClosingDialog[] {
   return closing;
 }
 
+/** Only the entry on top can be reached: what lies beneath it, pages and dialogs, is inert. */
 function EntryHost({ entry, shown, onTop }: { entry: PageEntry; shown: boolean; onTop: boolean }) {
   const host = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  // Escape closes a dialog where a tap outside its box does.
+  const dismiss = entry.barrierDismissible ? () => Nav.remove(entry.id) : undefined;
+  useModalLayer(layer, !entry.opaque, onTop, dismiss);
   const content = (
     <PageContext.Provider value={entry}>
       <PageVisibleContext.Provider value={shown}>
@@ -89,19 +95,20 @@ function EntryHost({ entry, shown, onTop }: { entry: PageEntry; shown: boolean; 
   );
   if (!entry.opaque) {
     return (
-      <div className="dialog-route" data-on-top={onTop}>
-        <div
-          className="dialog-barrier"
-          onClick={() => {
-            if (entry.barrierDismissible) Nav.remove(entry.id);
-          }}
-        />
+      <div ref={layer} className="dialog-route" data-on-top={onTop} inert={!onTop}>
+        <div className="dialog-barrier" onClick={dismiss} />
         <div className="dialog-center">{content}</div>
       </div>
     );
   }
   return (
-    <div ref={host} className={`ion-page nav-page${shown ? "" : " ion-page-hidden"}${entry.animate ? " nav-page-enter" : ""}`} data-route={entry.name ?? ""} aria-hidden={!shown}>
+    <div
+      ref={host}
+      className={`ion-page nav-page${shown ? "" : " ion-page-hidden"}${entry.animate ? " nav-page-enter" : ""}`}
+      data-route={entry.name ?? ""}
+      aria-hidden={!shown}
+      inert={!onTop}
+    >
       {content}
     </div>
   );

@@ -129,8 +129,8 @@ export function withFakeCloud(now?: Date): { readonly cloud: FakeCloud } {
 export function shownDialog(): [string, string] | undefined {
   const top = Nav.top;
   if (!top || top.opaque) return undefined;
-  const props = top.element.props as { "aria-label": string; children: { props: { children: string } }[] };
-  return [props["aria-label"], props.children[1]!.props.children];
+  const { title, text } = top.element.props as { title?: unknown; text?: unknown };
+  return typeof title === "string" && typeof text === "string" ? [title, text] : undefined;
 }
 
 /** The error the client gives when no answer came in time (no response at all). */

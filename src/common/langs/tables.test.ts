@@ -748,7 +748,6 @@ const NOT_KEYS = new Set(["R4600K-9G-3G"]);
 
 const LITERAL = String.raw`(?:"((?:[^"\\\n]|\\.)*)"|'((?:[^'\\\n]|\\.)*)'|` + "`((?:[^`\\\\$]|\\\\.)*)`)";
 const ONE_KEY_CALL = new RegExp(String.raw`\b(?:tr|trKey|showToast|showToastColorless|showTransienceToast)\(\s*` + LITERAL, "g");
-const DIALOG_CALL = new RegExp(String.raw`\bdefaultDialog\(\s*` + LITERAL + String.raw`\s*,\s*` + LITERAL, "g");
 
 function unescape(body: string): string {
   return body.replace(/\\(u\{[0-9a-fA-F]+\}|u[0-9a-fA-F]{4}|x[0-9a-fA-F]{2}|[\s\S])/g, (_m, esc: string) => {
@@ -766,10 +765,6 @@ function keysInSource(source: string): string[] {
     if (body !== undefined) found.push(unescape(body));
   };
   for (const m of source.matchAll(ONE_KEY_CALL)) take([m[1], m[2], m[3]]);
-  for (const m of source.matchAll(DIALOG_CALL)) {
-    take([m[1], m[2], m[3]]);
-    take([m[4], m[5], m[6]]);
-  }
   return found;
 }
 
@@ -790,9 +785,9 @@ describe("keys used in source", () => {
     const source = [
       `tr("a"); TranslationService.tr('b'); trKey(\`c\`); str("not a call of ours");`,
       `showToast( "d" ); showToastColorless("e"); showTransienceToast("f", { Backcolor: "#000" });`,
-      `defaultDialog("g", 'h'); tr(variable); tr(\`x\${y}\`); tr("selectSharing ");`,
+      `defaultDialog(tr("g"), tr('h')); tr(variable); tr(\`x\${y}\`); tr("selectSharing ");`,
     ].join("\n");
-    expect(keysInSource(source)).toEqual(["a", "b", "c", "d", "e", "f", "selectSharing ", "g", "h"]);
+    expect(keysInSource(source)).toEqual(["a", "b", "c", "d", "e", "f", "g", "h", "selectSharing "]);
   });
 
   it("every key looked up under src/ is in all three tables", () => {

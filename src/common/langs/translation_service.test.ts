@@ -92,6 +92,19 @@ describe("TranslationService", () => {
     expect(tr(key)).toBe(expected);
   });
 
+  it.each([
+    ["en-US", "en"],
+    ["en-GB", "en"],
+    ["fr-FR", "en"],
+    ["zh-CN", "zh-CN"],
+    ["zh-HK", "zh-HK"],
+    ["zh-TW", "zh-HK"],
+    ["zh-Hans", "zh-HK"],
+  ])("under %s the texts are in %s", (tag, language) => {
+    TranslationService.setLocale(tag);
+    expect(TranslationService.language).toBe(language);
+  });
+
   it("pieces keep their spaces when joined", () => {
     TranslationService.setLocale("en-US");
     expect(tr("User") + "13800000000" + tr("SetPort") + "[1, 2]" + tr("LogRateSet") + "100M").toBe("User 13800000000 sets port [1, 2] the rate to 100M");

@@ -193,6 +193,16 @@ export class Translations {
   /** The current locale as a tag such as "zh_CN"; changes exactly when texts may change. */
   readonly getSnapshot = (): string => localeTag(this.current);
 
+  /**
+   * The language that texts are shown in, as a page's `lang` names it: that of the first table
+   * that lookups read ("zh-CN", "zh-HK"), the fallback table's as its bare language ("en"),
+   * which every locale without a table of its own reads.
+   */
+  get language(): string {
+    const first = this.names[chainPlaces(this.names, this.current, this.fallbackLocale)[0]!]!;
+    return first === localeTag(this.fallbackLocale) ? this.fallbackLocale.languageCode : first.replace("_", "-");
+  }
+
   /** Takes the device language now and whenever it changes; returns a stop function. */
   readonly followDeviceLocale = (win: LocaleSource | undefined = (globalThis as { window?: LocaleSource }).window): (() => void) => {
     if (!win) return () => {};

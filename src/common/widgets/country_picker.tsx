@@ -1,6 +1,7 @@
 import { useMemo, useState } from "react";
 import { countries, getEmojiFlag, type TCountryCode } from "countries-list";
 import { Nav } from "../../framework/navigation";
+import { useDialogBox } from "../../framework/modal_layer";
 
 export interface Country {
   code: string;
@@ -54,8 +55,9 @@ function CountryList({ list, onPick }: { list: Country[]; onPick: (c: Country) =
   const [query, setQuery] = useState("");
   const q = query.trim().toLowerCase();
   const shown = q ? list.filter((c) => c.name.toLowerCase().includes(q) || c.dialCode.includes(q) || c.code.toLowerCase() === q) : list;
+  const d = useDialogBox("dialog", "Country/Region");
   return (
-    <div className="country-list" role="dialog">
+    <div className="country-list" {...d.box}>
       <input className="country-search" placeholder="Country/Region" value={query} onChange={(e) => setQuery(e.target.value)} />
       <div className="country-items">
         {shown.map((c) => (

@@ -49,6 +49,7 @@ declare module "react" {
         focusTrap?: boolean;
         handleBehavior?: "cycle" | "none";
         onionModalWillPresent?: (e: CustomEvent) => void;
+        onionModalDidPresent?: (e: CustomEvent) => void;
       }>;
     }
   }

@@ -4,6 +4,7 @@
 import { useState } from "react";
 import { defineIonicElements } from "./ionic_elements";
 import { Nav } from "../../framework/navigation";
+import { useDialogBox } from "../../framework/modal_layer";
 import { TranslationService } from "../langs/translation_service";
 import { PickerButtons, two } from "./pickers";
 import type { TimeOfDay } from "../tools/clock";
@@ -18,12 +19,15 @@ const calendarLocale = () => TranslationService.getSnapshot().replace("_", "-");
 
 function ListPicker({ title, labels, initial, close }: { title: string; labels: readonly string[]; initial: number; close: (i?: number) => void }) {
   const [index, setIndex] = useState(initial);
+  const d = useDialogBox();
   return (
-    <div className="picker-card" role="dialog" aria-label={title}>
-      <div className="picker-title">{title}</div>
+    <div className="picker-card" {...d.box}>
+      <div className="picker-title" {...d.title}>
+        {title}
+      </div>
       <div className="picker-wheel-list">
         <ion-picker>
-          <ion-picker-column value={index} onionChange={(e) => setIndex(Number(e.detail.value))}>
+          <ion-picker-column value={index} aria-label={title} onionChange={(e) => setIndex(Number(e.detail.value))}>
             {labels.map((label, i) => (
               <ion-picker-column-option key={i} value={i}>
                 {label}
@@ -49,8 +53,9 @@ export async function showListPicker<T>(title: string, items: readonly T[], labe
 
 function DayPicker({ initial, first, last, close }: { initial: Date; first: Date; last: Date; close: (d?: Date) => void }) {
   const [day, setDay] = useState(isoDay(initial));
+  const d = useDialogBox("dialog", "date");
   return (
-    <div className="picker-card picker-calendar" role="dialog" aria-label="date">
+    <div className="picker-card picker-calendar" {...d.box}>
       <ion-datetime
         presentation="date"
         locale={calendarLocale()}
@@ -81,8 +86,9 @@ export function showDayPicker(initial: Date, first: Date, last: Date): Promise<D
 
 function ClockPicker({ initial, close }: { initial: TimeOfDay; close: (t?: TimeOfDay) => void }) {
   const [time, setTime] = useState(initial);
+  const d = useDialogBox("dialog", "time");
   return (
-    <div className="picker-card" role="dialog" aria-label="time">
+    <div className="picker-card" {...d.box}>
       <ion-datetime
         presentation="time"
         hourCycle="h23"

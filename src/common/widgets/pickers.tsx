@@ -2,6 +2,7 @@
 // translated "Cancel" and "OK"; OK reports the choice, Cancel (or the system back) nothing.
 import { useState } from "react";
 import { Nav } from "../../framework/navigation";
+import { useDialogBox } from "../../framework/modal_layer";
 import { tr } from "../langs/translation_service";
 import type { TimeOfDay } from "../tools/clock";
 import "./pickers.css";
@@ -25,6 +26,7 @@ export function PickerButtons({ onCancel, onOk }: { onCancel: () => void; onOk: 
 function TimePicker({ initial, close }: { initial: TimeOfDay; close: (t?: TimeOfDay) => void }) {
   const [hour, setHour] = useState(initial.hour);
   const [minute, setMinute] = useState(initial.minute);
+  const d = useDialogBox("dialog", "time");
   const wheel = (label: string, value: number, count: number, set: (v: number) => void) => (
     <select className="picker-wheel" aria-label={label} value={value} onChange={(e) => set(Number(e.target.value))}>
       {Array.from({ length: count }, (_, i) => (
@@ -35,7 +37,7 @@ function TimePicker({ initial, close }: { initial: TimeOfDay; close: (t?: TimeOf
     </select>
   );
   return (
-    <div className="picker-card" role="dialog" aria-label="time">
+    <div className="picker-card" {...d.box}>
       <div className="picker-time">
         {wheel("hour", hour, 24, setHour)}
         <span className="picker-colon">:</span>
@@ -55,9 +57,12 @@ function CheckboxList({ title, items, picked, close }: { title: string; items: r
   // The picks keep the order in which they were made.
   const [chosen, setChosen] = useState<string[]>(() => picked.filter((p) => items.includes(p)));
   const toggle = (item: string) => setChosen((c) => (c.includes(item) ? c.filter((x) => x !== item) : [...c, item]));
+  const d = useDialogBox();
   return (
-    <div className="picker-card" role="dialog" aria-label={title}>
-      <div className="picker-title">{title}</div>
+    <div className="picker-card" {...d.box}>
+      <div className="picker-title" {...d.title}>
+        {title}
+      </div>
       <div className="picker-list">
         {items.map((item) => (
           <label key={item} className="picker-item">

@@ -2,6 +2,7 @@
 // an empty one and exchange two of them.
 import { Controller } from "../../framework/controller";
 import { defaultDialog } from "../../framework/dialogs";
+import { tr } from "../../common/langs/translation_service";
 import { Global } from "../../global";
 import type { GroupRecord } from "../../common/entities/group_record";
 import { delGroup, getAllGroup, updateGroupId } from "../group_request";
@@ -43,12 +44,12 @@ export class AllGroupController extends Controller {
   /** Deletes an empty group at once; a group that holds switches is refused here. */
   async delGroup(group: GroupRecord): Promise<void> {
     if (group.DeviceTotal > 0) {
-      void defaultDialog("CanNoDelete", "DataInGroupCanNotDeleted");
+      void defaultDialog(tr("CanNoDelete"), tr("DataInGroupCanNotDeleted"));
       return;
     }
     this.phoneNumber = await Global.getdata("phone");
     const done = await delGroup(this.phoneNumber, group.Id);
-    void defaultDialog("GroupDelete", done ? "SuccessfullyDelete" : "FailDelete");
+    void defaultDialog(tr("GroupDelete"), tr(done ? "SuccessfullyDelete" : "FailDelete"));
     void this.getAllGroup().catch(() => undefined);
     this.update();
   }
@@ -59,7 +60,7 @@ export class AllGroupController extends Controller {
     const b = this.groupList[dragged];
     if (target === dragged || !a || !b) return;
     const done = await updateGroupId(a.Id, b.Id);
-    void defaultDialog("PositionExchange", done ? "ModifySuccessfully" : "ModifyFail");
+    void defaultDialog(tr("PositionExchange"), tr(done ? "ModifySuccessfully" : "ModifyFail"));
     if (done) this.groupList = exchanged(this.groupList, a, b);
     void this.getAllGroup().catch(() => undefined);
     this.update();

@@ -5,6 +5,7 @@ import { useState, type ReactNode } from "react";
 import { Nav } from "../../framework/navigation";
 import { sp, w } from "../../framework/design";
 import { useWatchController } from "../../framework/use_controller";
+import { useDialogBox, type DialogRole } from "../../framework/modal_layer";
 import { tr } from "../../common/langs/translation_service";
 import { textForm } from "../../common/utils/json";
 import { digitsOnly, TextField } from "../../common/widgets/text_field";
@@ -27,10 +28,11 @@ export function Actions({ onCancel, onOk, okDisabled = false }: { onCancel: () =
   );
 }
 
-export function Card({ title, children }: { title: string; children: ReactNode }) {
+export function Card({ title, children, role }: { title: string; children: ReactNode; role?: DialogRole }) {
+  const d = useDialogBox(role);
   return (
-    <div className="blue-dialog" role="dialog" aria-label={title}>
-      <div className="blue-dialog-title" style={{ fontSize: sp(18) }}>
+    <div className="blue-dialog" {...d.box}>
+      <div className="blue-dialog-title" style={{ fontSize: sp(18) }} {...d.title}>
         {title}
       </div>
       {children}
@@ -41,7 +43,7 @@ export function Card({ title, children }: { title: string; children: ReactNode }
 /** Reboot, Wi-Fi restart and factory reset: OK sends the code with the value 1. */
 export function showConfirm(c: DeviceBlueController, titleKey: string, textKey: string, code: string): void {
   modal((close) => (
-    <Card title={tr(titleKey)}>
+    <Card title={tr(titleKey)} role="alertdialog">
       <div className="blue-dialog-text" style={{ fontSize: sp(16) }}>
         {tr(textKey)}
       </div>

@@ -4,6 +4,7 @@
 import { useState } from "react";
 import { Nav } from "../../framework/navigation";
 import { cancelOkActions } from "../../framework/dialogs";
+import { cancelOkTexts } from "../../common/widgets/dialog_texts";
 import { h, sp } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { textForm } from "../../common/utils/json";
@@ -23,7 +24,7 @@ export interface SetPageChoices {
 
 export function showWifiDialog(c: DeviceSetController): void {
   void Nav.dialog((close) => (
-    <SetAlert title={tr("inputWifi")} actions={cancelOkActions(close, () => c.sendWifi())}>
+    <SetAlert title={tr("inputWifi")} actions={cancelOkActions(close, () => c.sendWifi(), cancelOkTexts())}>
       <div className="dset-fields" style={{ height: h(100) }}>
         <WifiNameField controller={c.wifiNameInput} hint={tr("Wi-FiName")} name="wifi-name" />
         <PasswordField controller={c.wifiPwdInput} hint={tr("Wi-FiPwd")} name="wifi-pwd" />
@@ -37,16 +38,20 @@ export function showPowerDialog(c: DeviceSetController): void {
   void Nav.dialog((close) => (
     <SetAlert
       title={tr("PowerSettings")}
-      actions={cancelOkActions(close, () => {
-        const check = checkPower(c.powerInput.text, c.data?.[10]);
-        if (check === null) return false;
-        if ("refuse" in check) {
-          showToast(check.refuse);
-          return false;
-        }
-        c.functionType = "mps";
-        void c.postSetDataNoPort("mps", { data: check.watts });
-      })}
+      actions={cancelOkActions(
+        close,
+        () => {
+          const check = checkPower(c.powerInput.text, c.data?.[10]);
+          if (check === null) return false;
+          if ("refuse" in check) {
+            showToast(check.refuse);
+            return false;
+          }
+          c.functionType = "mps";
+          void c.postSetDataNoPort("mps", { data: check.watts });
+        },
+        cancelOkTexts(),
+      )}
     >
       <div className="dset-fields" style={{ height: h(100) }}>
         <TextField controller={c.powerInput} hint={hint} name="power" inputMode="numeric" filter={digitsOnly} />

@@ -2,6 +2,7 @@
 // the alarm mails of the ticked ports, and its nickname.
 import { Nav } from "../../framework/navigation";
 import { cancelOkActions } from "../../framework/dialogs";
+import { cancelOkTexts } from "../../common/widgets/dialog_texts";
 import { h, sp } from "../../framework/design";
 import { useWatchController } from "../../framework/use_controller";
 import { tr } from "../../common/langs/translation_service";
@@ -86,13 +87,17 @@ export function showNicknameDialog(c: DeviceSetController): void {
   void Nav.dialog((close) => (
     <SetAlert
       title={tr("DeviceNickname")}
-      actions={cancelOkActions(close, () => {
-        if (c.nickInput.text === "") {
-          showToast("NotNull");
-          return false;
-        }
-        void c.updateDeviceNick();
-      })}
+      actions={cancelOkActions(
+        close,
+        () => {
+          if (c.nickInput.text === "") {
+            showToast("NotNull");
+            return false;
+          }
+          void c.updateDeviceNick();
+        },
+        cancelOkTexts(),
+      )}
     >
       <div className="dset-fields" style={{ height: h(100) }}>
         <TextField controller={c.nickInput} hint={tr("DeviceNickname")} name="nickname" maxLength={SWITCH_TEXT_MAX} />

@@ -3,14 +3,16 @@
 import type { ReactNode } from "react";
 import { Nav } from "../../framework/navigation";
 import { AlertBox, cancelOkActions, type AlertAction } from "../../framework/dialogs";
+import { useDialogBox, type DialogRole } from "../../framework/modal_layer";
 import { sp } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
+import { cancelOkTexts } from "../../common/widgets/dialog_texts";
 
 /** An alert whose title is 18 units and whose buttons are 16. */
-export function SetAlert({ title, children, actions }: { title: string; children?: ReactNode; actions: AlertAction[] }) {
+export function SetAlert({ title, children, actions, role }: { title: string; children?: ReactNode; actions: AlertAction[]; role?: DialogRole }) {
   return (
-    <div className="dset-alert" aria-label={title} style={{ ["--alert-action-size" as string]: `${sp(16)}px` }}>
-      <AlertBox title={<span style={{ fontSize: sp(18) }}>{title}</span>} actions={actions}>
+    <div className="dset-alert" style={{ ["--alert-action-size" as string]: `${sp(16)}px` }}>
+      <AlertBox title={<span style={{ fontSize: sp(18) }}>{title}</span>} actions={actions} role={role}>
         {children}
       </AlertBox>
     </div>
@@ -29,7 +31,7 @@ export function showReminder(text: string): void {
 /** A confirmation: "Cancel" closes, "OK" closes and runs the action. */
 export function showConfirm(title: string, text: string, onOk: () => void): void {
   void Nav.dialog((close) => (
-    <SetAlert title={tr(title)} actions={cancelOkActions(close, onOk)}>
+    <SetAlert title={tr(title)} actions={cancelOkActions(close, onOk, cancelOkTexts())} role="alertdialog">
       <span style={{ fontSize: sp(16) }}>{tr(text)}</span>
     </SetAlert>
   ));
@@ -49,9 +51,10 @@ export function SetPanel({
   onOk: () => void;
   okEnabled?: boolean;
 }) {
+  const d = useDialogBox();
   return (
-    <div className="dset-panel" role="dialog" aria-label={title}>
-      <div className="dset-panel-title" style={{ fontSize: sp(16) }}>
+    <div className="dset-panel" {...d.box}>
+      <div className="dset-panel-title" style={{ fontSize: sp(16) }} {...d.title}>
         {title}
       </div>
       <div className="dset-panel-body">{children}</div>

@@ -49,7 +49,7 @@ export class DeviceShareController extends Controller {
   shareList: ShareEntry[] = [];
   phoneNumberList: string[] = [];
 
-  constructor(private readonly dialog: ShowDialog = (title, text) => void defaultDialog(title, text)) {
+  constructor(private readonly dialog: ShowDialog = (title, text) => void defaultDialog(tr(title), tr(text))) {
     super();
     this.copyCurrentSwitch();
   }

@@ -3,6 +3,7 @@
 // run only when all three are known and real, and a switch can join the network.
 import { Controller } from "../../framework/controller";
 import { defaultDialog } from "../../framework/dialogs";
+import { tr } from "../../common/langs/translation_service";
 import { Logger } from "../../common/utils/logger";
 import { showToast } from "../../common/tools/toast";
 import { wifiRefusal } from "../../common/switch/wifi_credentials";
@@ -75,7 +76,7 @@ export class DeviceSmartConfigState extends Controller {
    */
   matchingUnit(): void {
     if (!this.canMatch) {
-      void defaultDialog("Wi-FiLink", "Wi-FiConnectionNormal");
+      void defaultDialog(tr("Wi-FiLink"), tr("Wi-FiConnectionNormal"));
       return;
     }
     const refusal = wifiRefusal(this.wifiName!, this.password!);

@@ -5,6 +5,7 @@
 import { useRef } from "react";
 import { defineIonicElements } from "../../common/widgets/ionic_elements";
 import { confirmDialog } from "../../framework/dialogs";
+import { cancelOkTexts } from "../../common/widgets/dialog_texts";
 import { usePageVisible, usePutController } from "../../framework/use_controller";
 import { h, sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
@@ -31,6 +32,7 @@ function askRemoval(d: GroupDeviceEntry, onOk: () => void): void {
       {text}
     </>,
     onOk,
+    cancelOkTexts(),
   );
 }
 
@@ -84,10 +86,15 @@ export function GroupManage() {
         {/* The sheet lies in the page, so the app's dialogs and toasts lie above it as above the page. */}
         <div className="group-sheet-host" ref={sheetHost}>
           <ion-modal
+            aria-label={tr("groupManagement")}
             // Ionic moves a sheet to the app's root as it opens; it goes back into the page.
             onionModalWillPresent={(e) => {
               if (e.target instanceof HTMLElement && e.target.parentElement !== sheetHost.current) sheetHost.current?.appendChild(e.target);
             }}
+            // The sheet is part of the page, the form above it stays in use: Ionic marks every
+            // modal's box aria-modal, which would hide that form from screen readers. It keeps
+            // the value once changed, as it only writes what differs from its last rendering.
+            onionModalDidPresent={(e) => (e.target as HTMLElement).shadowRoot?.querySelector('[aria-modal="true"]')?.setAttribute("aria-modal", "false")}
             isOpen={visible}
             breakpoints={SHEET_BREAKPOINTS}
             initialBreakpoint={SHEET_BREAKPOINTS[0]}

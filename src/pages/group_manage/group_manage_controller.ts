@@ -3,6 +3,7 @@
 import { Get } from "../../framework/registry";
 import { TextEditingController } from "../../framework/text_editing";
 import { defaultDialog } from "../../framework/dialogs";
+import { tr } from "../../common/langs/translation_service";
 import { debugPrint } from "../../common/utils/log";
 import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
@@ -93,7 +94,7 @@ export class GroupManageController extends GroupPictureController {
       this.chosenPicture = this.pictureToSend;
     }
     this.update();
-    void defaultDialog("ModifyResults", done ? "ModifySuccessfully" : "ModifyFail");
+    void defaultDialog(tr("ModifyResults"), tr(done ? "ModifySuccessfully" : "ModifyFail"));
   }
 
   /** Removes a switch (after the page's confirmation), then reloads the list. */
@@ -102,7 +103,7 @@ export class GroupManageController extends GroupPictureController {
     const params: Record<string, string> = { DeviceName: deviceName, ProductKey: productKey };
     if (path === DEL_MY_DEVICE) params.PhoneNumber = this.phoneNumber = await Global.getdata("phone");
     const done = await removeDevice(path, params);
-    void defaultDialog("equipment", !done ? "FailDelete" : path === DEL_DEVICE_ALL ? "SucceededAllUsers" : "SuccessfullyDelete");
+    void defaultDialog(tr("equipment"), tr(!done ? "FailDelete" : path === DEL_DEVICE_ALL ? "SucceededAllUsers" : "SuccessfullyDelete"));
     void this.getGroupInfo().catch(() => undefined);
     this.update();
   }
@@ -113,7 +114,7 @@ export class GroupManageController extends GroupPictureController {
     const b = this.deviceList[dragged];
     if (target === dragged || !a || !b) return;
     const done = await updateDeviceId(a.Id, b.Id);
-    void defaultDialog("ModifyResults", done ? "ModifySuccessfully" : "ModifyFail");
+    void defaultDialog(tr("ModifyResults"), tr(done ? "ModifySuccessfully" : "ModifyFail"));
     if (done) this.deviceList = exchanged(this.deviceList, a, b);
     this.update();
   }

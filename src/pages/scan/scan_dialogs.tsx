@@ -1,19 +1,27 @@
 // The dialogs of the scan pages: modal, a title and a text, no buttons; a tap outside closes them.
 import { Nav } from "../../framework/navigation";
 import { defaultDialog } from "../../framework/dialogs";
+import { useDialogBox } from "../../framework/modal_layer";
 import { tr } from "../../common/langs/translation_service";
 
 /** "Failed to scan the QR code": a code or a range the pages can't add. */
 export function showScanFailure(): Promise<unknown> {
-  return defaultDialog("scan_failure", "scan_failure_context");
+  return defaultDialog(tr("scan_failure"), tr("scan_failure_context"));
 }
 
 /** The text read from a picture, shown as it is (never looked up as a key). */
 export function showSweepCodeResult(text: string): Promise<unknown> {
-  return Nav.dialog(() => (
-    <div className="default-dialog" role="dialog" aria-label={tr("SweepCodeResults")}>
-      <div className="default-dialog-title">{tr("SweepCodeResults")}</div>
+  return Nav.dialog(() => <SweepCodeResult text={text} />);
+}
+
+function SweepCodeResult({ text }: { text: string }) {
+  const d = useDialogBox();
+  return (
+    <div className="default-dialog" {...d.box}>
+      <div className="default-dialog-title" {...d.title}>
+        {tr("SweepCodeResults")}
+      </div>
       <div className="default-dialog-text scan-result-text">{text}</div>
     </div>
-  ));
+  );
 }

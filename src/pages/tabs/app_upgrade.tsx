@@ -1,11 +1,13 @@
 // The app-upgrade check: the cloud decides from the version and platform whether a newer
 // app is offered; the shell checks on entry, the help page on each tap of its entry.
 import { Nav } from "../../framework/navigation";
+import { useDialogBox } from "../../framework/modal_layer";
 import { w } from "../../framework/design";
 import { isJsonNumber, isJsonObject, jsonDecode, numberValue } from "../../common/utils/json";
 import { debugPrint, debugPrintMap } from "../../common/utils/log";
 import { showToast } from "../../common/tools/toast";
 import { tr } from "../../common/langs/translation_service";
+import { BUILT_IN_LANG } from "../../common/langs/page_language";
 import { AppColors } from "../../common/theme/app_theme";
 import { Global } from "../../global";
 import { platform } from "../../platform";
@@ -46,11 +48,20 @@ function DownUrl(entrance: UpgradeEntrance, texts: UpgradeTexts): void {
 }
 
 function AppUpgradeWidget(entrance: UpgradeEntrance, texts: UpgradeTexts): Promise<unknown> {
-  return Nav.dialog((close) => (
-    <div className="panel-dialog upgrade-dialog" role="dialog" aria-label={entrance === "tabs" ? "升级通知" : tr("UpdateNotification")}>
-      <div className="panel-dialog-title">{entrance === "tabs" ? "升级通知" : tr("UpdateNotification")}</div>
+  return Nav.dialog((close) => <UpgradeDialog entrance={entrance} texts={texts} close={() => close()} />);
+}
+
+function UpgradeDialog({ entrance, texts, close }: { entrance: UpgradeEntrance; texts: UpgradeTexts; close: () => void }) {
+  const d = useDialogBox();
+  // The shell's notice is Chinese, built in; the help page's is translated.
+  const lang = entrance === "tabs" ? BUILT_IN_LANG : undefined;
+  return (
+    <div className="panel-dialog upgrade-dialog" {...d.box}>
+      <div className="panel-dialog-title" lang={lang} {...d.title}>
+        {entrance === "tabs" ? "升级通知" : tr("UpdateNotification")}
+      </div>
       <div className="divider" />
-      <div className="upgrade-version" style={{ fontSize: w(18) }}>
+      <div className="upgrade-version" lang={lang} style={{ fontSize: w(18) }}>
         {versionLine(entrance, texts.currentVersion, texts.upgradeVersion)}
       </div>
       <div className="upgrade-log">{texts.upgradeLog}</div>
@@ -75,7 +86,7 @@ function AppUpgradeWidget(entrance: UpgradeEntrance, texts: UpgradeTexts): Promi
         </div>
       </div>
     </div>
-  ));
+  );
 }
 
 /**

@@ -1,6 +1,7 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { Nav } from "../../framework/navigation";
 import { PageContext } from "../../framework/use_controller";
+import { useDialogBox, useModalLayer } from "../../framework/modal_layer";
 
 const EDGE = 24;
 const WIDTH = 304;
@@ -81,14 +82,18 @@ export function Drawer({ children, open, onOpenChange }: { children: ReactNode; 
     return remove;
   }, [open, onOpenChange, page]);
 
+  // Open, it is modal as the app's dialogs are; a tap on the scrim closes it, and so does Escape.
+  const close = useCallback(() => onOpenChange(false), [onOpenChange]);
+  useModalLayer(host, open, true, close);
+  const d = useDialogBox("dialog", "drawer");
+
   const offset = drag ?? (open ? WIDTH : 0);
   return (
     <div ref={host} className="drawer-host" aria-hidden={offset === 0}>
-      {offset > 0 && <div className="drawer-scrim" style={{ opacity: (offset / WIDTH) * 0.54 }} onClick={() => onOpenChange(false)} />}
+      {offset > 0 && <div className="drawer-scrim" style={{ opacity: (offset / WIDTH) * 0.54 }} onClick={close} />}
       <aside
         className={`drawer${drag === null ? " settle" : ""}`}
-        role="dialog"
-        aria-label="drawer"
+        {...d.box}
         style={{ width: WIDTH, transform: `translateX(${offset - WIDTH}px)`, visibility: offset === 0 && drag === null ? "hidden" : "visible" }}
       >
         {children}

@@ -2,6 +2,7 @@ import { Controller } from "../../framework/controller";
 import { Nav } from "../../framework/navigation";
 import { TextEditingController } from "../../framework/text_editing";
 import { defaultDialog } from "../../framework/dialogs";
+import { tr } from "../../common/langs/translation_service";
 import { CloudRequestError, tellFailure } from "../../common/utils/cloud_request";
 import { debugPrint } from "../../common/utils/log";
 import type { UserRecord } from "../../common/entities/user";
@@ -40,7 +41,7 @@ export class TabsController extends Controller {
   async updateNikeName(): Promise<void> {
     const text = this.nickNameController.text;
     if (text === "") {
-      void defaultDialog("nicknameUpdate", "nicknameUpdateFailed");
+      void defaultDialog(tr("nicknameUpdate"), tr("nicknameUpdateFailed"));
       return;
     }
     const phone = await Global.getdata("phone");
@@ -49,9 +50,9 @@ export class TabsController extends Controller {
     if (taken === undefined) return;
     if (taken) {
       this.userInfo = { ...this.userInfo, NikeName: text };
-      void defaultDialog("nicknameUpdate", "nicknameUpdateSuccessful");
+      void defaultDialog(tr("nicknameUpdate"), tr("nicknameUpdateSuccessful"));
     } else {
-      void defaultDialog("nicknameUpdate", "nicknameUpdateFailed");
+      void defaultDialog(tr("nicknameUpdate"), tr("nicknameUpdateFailed"));
     }
     this.update();
   }

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from "react";
 import { useController } from "../../framework/use_controller";
 import { Nav } from "../../framework/navigation";
 import { confirmDialog } from "../../framework/dialogs";
+import { cancelOkTexts } from "../../common/widgets/dialog_texts";
 import { w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
@@ -30,9 +31,15 @@ function NicknameField({ c }: { c: TabsController }) {
 }
 
 function openNicknameDialog(c: TabsController) {
-  void confirmDialog(tr("nicknameUpdate"), <NicknameField c={c} />, () => {
-    void c.updateNikeName().catch((e: unknown) => debugPrint("nickname:", e instanceof Error ? e.message : e));
-  });
+  void confirmDialog(
+    tr("nicknameUpdate"),
+    <NicknameField c={c} />,
+    () => {
+      void c.updateNikeName().catch((e: unknown) => debugPrint("nickname:", e instanceof Error ? e.message : e));
+    },
+    cancelOkTexts(),
+    "dialog",
+  );
 }
 
 /** Logs out: only the token is cleared; "phone" keeps the last account's number. */
@@ -43,7 +50,7 @@ function logout() {
 
 function openCloseAccountDialog(c: TabsController) {
   // The account is gone only once the cloud has taken the request; until then the user stays in.
-  void confirmDialog(tr("cancelAnAccount"), tr("cancelAnAccountContent"), () => void c.closeAccount());
+  void confirmDialog(tr("cancelAnAccount"), tr("cancelAnAccountContent"), () => void c.closeAccount(), cancelOkTexts());
 }
 
 /** The account's record, with nickname change, account closing and logout. */

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from "react";
 import { w } from "../../framework/design";
 import { Nav } from "../../framework/navigation";
+import { useDialogBox } from "../../framework/modal_layer";
 import { Global } from "../../global";
 import { settings } from "../../settings";
 import { tr } from "../../common/langs/translation_service";
+import { BUILT_IN_LANG } from "../../common/langs/page_language";
 import { WelcomeHeaderWidget } from "../../common/widgets/welcome_widget";
 import { BtnTextWhiteWidget, GradientBtnWidget, LoginBtnWidget } from "../../common/widgets/buttons";
 import { AppColors } from "../../common/theme/app_theme";
@@ -40,11 +42,14 @@ export function keepisPrivacy(): Promise<void> {
 }
 
 function PrivacyDialog({ onAgree, close }: { onAgree: () => void; close: () => void }) {
+  const d = useDialogBox();
   return (
-    <div className="panel-dialog privacy-dialog" role="dialog" aria-label="用户隐私政策概要">
-      <div className="panel-dialog-title">用户隐私政策概要</div>
+    <div className="panel-dialog privacy-dialog" {...d.box}>
+      <div className="panel-dialog-title" lang={BUILT_IN_LANG} {...d.title}>
+        用户隐私政策概要
+      </div>
       <div className="divider" />
-      <div className="privacy-dialog-body">
+      <div className="privacy-dialog-body" lang={BUILT_IN_LANG}>
         <PrivacyView text={privacyText} keywords={[USER_AGREEMENT, PRIVACY_POLICY]} keywordStyle={{ color: "red" }} onKeywordTap={openAgreement} />
       </div>
       <div className="divider" />

@@ -1,0 +1,22 @@
+// axe-core's WCAG 2.1 A and AA rules on what a page shows. Colour contrast and the phone
+// shell's fixed page scale (`user-scalable=no`, as Capacitor apps set it) are left out.
+import { AxeBuilder } from "@axe-core/playwright";
+import { expect, type Page } from "@playwright/test";
+
+const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
+const LEFT_OUT = ["color-contrast", "meta-viewport"];
+
+type Violation = Awaited<ReturnType<AxeBuilder["analyze"]>>["violations"][number];
+
+/** One line per element found at fault: the rule, its impact, what it wants, and the element. */
+function lines(violations: Violation[]): string[] {
+  return violations.flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact ?? "?"}): ${v.help}: ${n.target.join(" ")}: ${n.failureSummary?.replace(/\s+/g, " ") ?? ""}`));
+}
+
+/** Asserts that the page (or the part of it that `include` selects) breaks none of those rules. */
+export async function expectNoAxeViolations(page: Page, include?: string): Promise<void> {
+  const axe = new AxeBuilder({ page }).withTags(TAGS).disableRules(LEFT_OUT);
+  if (include) axe.include(include);
+  const { violations } = await axe.analyze();
+  expect(lines(violations), "axe-core violations").toEqual([]);
+}
