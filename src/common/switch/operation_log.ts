@@ -2,7 +2,7 @@
 // page, in device management or in the Bluetooth console. Failure rule: its answer is not
 // read, but it must be the cloud's JSON; a failure reaches only the debug console.
 import { anyAnswer, get } from "../utils/cloud_request";
-import { debugPrint, errorText } from "../utils/log";
+import { debugPrint, errorText } from "../../log";
 
 export const OPERATION_LOG = "/A1/a/deviceset/OperationLog";
 /** The `RzType` of an entry made over Bluetooth. */

@@ -16,7 +16,7 @@ import { AxiosError } from "axios";
 import { HttpUtil, LOG_DOWNLOAD, pictureUpload, UnfitAnswer, type Body, type CloudCall, type JsonReader, type Params, type RawAnswer } from "./http";
 import type { Json } from "./json";
 import { notOfForm } from "./json_check";
-import { debugPrint, debugPrintMap, errorText } from "./log";
+import { debugPrint, debugPrintMap, errorText } from "../../log";
 import { showToast } from "../tools/toast";
 
 export type { Params, RawAnswer } from "./http";

@@ -2,7 +2,7 @@
 // (with the gallery picture's upload before it).
 import { Nav } from "../../framework/navigation";
 import { TextEditingController } from "../../framework/text_editing";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint } from "../../log";
 import { showToast, showToastColorless } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { addGroup } from "../group_request";

@@ -1,7 +1,7 @@
 // The Bluetooth adapter's state as the set-up follows it: unknown until the first state
 // arrives, then every change; none when the platform could not tell it at all.
 import { Controller } from "../../framework/controller";
-import { debugPrint, errorText } from "../../common/utils/log";
+import { debugPrint, errorText } from "../../log";
 import { Global } from "../../global";
 import { platform } from "../../platform";
 import type { AdapterState, BleCentral } from "../../platform/bluetooth";

@@ -4,7 +4,7 @@
 // The switch answers nothing to the credentials: a toast tells the user to watch its light.
 import { Get } from "../../framework/registry";
 import { TextEditingController } from "../../framework/text_editing";
-import { debugPrint, errorText } from "../../common/utils/log";
+import { debugPrint, errorText } from "../../log";
 import { showToast, showTransienceToast } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { platform } from "../../platform";

@@ -2,7 +2,7 @@
 // the current scan. Closing it (the finder leaves) ends the poll, the scan and the
 // subscriptions.
 import { Controller } from "../../framework/controller";
-import { debugPrint, errorText } from "../../common/utils/log";
+import { debugPrint, errorText } from "../../log";
 import { platform } from "../../platform";
 import type { BleCentral, BleDevice, BleScanResult, LinkState, Unsubscribe } from "../../platform/bluetooth";
 

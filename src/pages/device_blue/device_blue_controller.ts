@@ -6,7 +6,7 @@ import { Get } from "../../framework/registry";
 import { Nav } from "../../framework/navigation";
 import { Loading } from "../../framework/overlays";
 import { TextEditingController } from "../../framework/text_editing";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint } from "../../log";
 import { tr } from "../../common/langs/translation_service";
 import { showToast, showTransienceToast, TOAST_GREEN } from "../../common/tools/toast";
 import { Global } from "../../global";

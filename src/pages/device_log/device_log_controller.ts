@@ -4,7 +4,7 @@
 import { Controller } from "../../framework/controller";
 import { Get } from "../../framework/registry";
 import { jsonEncode } from "../../common/utils/json";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint } from "../../log";
 import { showToast } from "../../common/tools/toast";
 import { timeOfDay, type TimeOfDay } from "../../common/tools/clock";
 import { tr } from "../../common/langs/translation_service";

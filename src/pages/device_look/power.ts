@@ -3,7 +3,7 @@
 // played when the sound is switched on.
 import { decimalValue, type DeviceStatusRecord } from "../../common/entities/device_status";
 import type { AudioService, SoundPlayer } from "../../platform/types";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint } from "../../log";
 
 export const WARNING_SOUND = "assets/warning.mp3";
 export const START_SOUND = "assets/start.mp3";

@@ -3,7 +3,7 @@
 // run only when all three are known and real, and a switch can join the network.
 import { Controller } from "../../framework/controller";
 import { defaultDialog } from "../../framework/dialogs";
-import { Logger } from "../../common/utils/logger";
+import { Logger } from "../../log";
 import { showToast } from "../../common/tools/toast";
 import { wifiRefusal } from "../../common/switch/wifi_credentials";
 import { platform, type WifiService } from "../../platform";

@@ -1,7 +1,7 @@
 // The firmware-upgrade page's state: the models, the chosen model's versions and the
 // account's switches of that model, the choices and ticks, and the upgrade request.
 import { Controller } from "../../framework/controller";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint } from "../../log";
 import { showToast } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { tellFailure } from "../../common/utils/cloud_request";

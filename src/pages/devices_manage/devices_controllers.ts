@@ -3,7 +3,7 @@
 // product key when it arrives), never whatever row now stands at the old position.
 import { Controller } from "../../framework/controller";
 import { tr } from "../../common/langs/translation_service";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint } from "../../log";
 import { Global } from "../../global";
 import {
   accessLevel as levelOf,

@@ -4,7 +4,7 @@
 // page cancels its pending steps and closes its socket.
 import { Controller } from "../../framework/controller";
 import { TextEditingController } from "../../framework/text_editing";
-import { debugPrint, errorText } from "../../common/utils/log";
+import { debugPrint, errorText } from "../../log";
 import { showToast } from "../../common/tools/toast";
 import { wifiRefusal } from "../../common/switch/wifi_credentials";
 import { platform, type UdpService, type UdpSocket, type WifiService } from "../../platform";

@@ -3,7 +3,7 @@
 import { Get } from "../../framework/registry";
 import { TextEditingController } from "../../framework/text_editing";
 import { defaultDialog } from "../../framework/dialogs";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint } from "../../log";
 import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
 import { DEL_DEVICE_ALL } from "../devices_manage/manage_request";

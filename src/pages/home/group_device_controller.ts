@@ -6,7 +6,7 @@ import { RefreshController } from "../../common/widgets/refresh_controller";
 import type { GroupDeviceRow } from "../../common/entities/group_device_row";
 import type { Json } from "../../common/utils/json";
 import { sameElements } from "../../common/utils/json_equal";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint } from "../../log";
 import { Global } from "../../global";
 import { getHomeGroupDevice } from "../fleet_request";
 

@@ -2,7 +2,7 @@
 // alarm is cleared, and one for each Refresh after a first load that failed. No timer.
 import { Controller } from "../../framework/controller";
 import { TabController } from "../../framework/tab_controller";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint } from "../../log";
 import { Global } from "../../global";
 import { tellFailure } from "../../common/utils/cloud_request";
 import { getTotalInfoList, updateWarn, type DeviceStateEntry } from "../fleet_request";

@@ -2,7 +2,7 @@
 // another whole PDF: the download goes to a temporary file that is renamed over the old one,
 // so a refused, broken or torn download never costs the user a good manual.
 import type { FileService } from "../../platform/types";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint } from "../../log";
 import { startsWithBytes } from "../../common/utils/bytes";
 
 const DOWNLOAD_PATH = "/v1/b/DownloadPDF/";

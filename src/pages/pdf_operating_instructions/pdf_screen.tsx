@@ -3,7 +3,7 @@
 import { useEffect, useState, type ComponentType } from "react";
 import { AppBar } from "../../common/widgets/app_bar";
 import { AppColors } from "../../common/theme/app_theme";
-import { debugPrint, errorText } from "../../common/utils/log";
+import { debugPrint, errorText } from "../../log";
 import { CustomLoadingIndicator } from "../splash_screen/loading";
 import type { PdfViewController, PdfViewProps } from "./pdf_view";
 

@@ -2,7 +2,7 @@
 // check, the torch and the snack bar. Each page keeps one such state for as long as it is
 // open; when it closes, its timers end and its camera stops.
 import { Controller } from "../../framework/controller";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint } from "../../log";
 import { tr } from "../../common/langs/translation_service";
 import { Global } from "../../global";
 import { platform } from "../../platform";

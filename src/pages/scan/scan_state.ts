@@ -2,7 +2,7 @@
 // controller and, when accepted, added 500 ms later; the gallery picture's text in a dialog.
 import { showTransienceToast } from "../../common/tools/toast";
 import { tr } from "../../common/langs/translation_service";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint } from "../../log";
 import type { QrReader } from "../../platform/qr";
 import { TOAST_BLACK } from "./scan_controller";
 import { showSweepCodeResult } from "./scan_dialogs";

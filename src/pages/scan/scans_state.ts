@@ -1,6 +1,6 @@
 // The batch scan page's state: one of two readers at a time, each filling its own field
 // and staying open; gallery pictures fill a field unchecked; the add sends the range.
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint } from "../../log";
 import type { QrReader } from "../../platform/qr";
 import { showScanFailure } from "./scan_dialogs";
 import { ScanPageState } from "./scan_page_state";

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { Nav } from "../../framework/navigation";
 import { Global } from "../../global";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint } from "../../log";
 import { openTabs, Tabs, WelcomeView } from "../lazy_pages";
 import { CustomEmpty } from "./customEmpty";
 import { CustomImage, CustomImageType } from "./customImage";

@@ -3,7 +3,7 @@
 import { Nav } from "../../framework/navigation";
 import { w } from "../../framework/design";
 import { isJsonNumber, isJsonObject, jsonDecode, numberValue } from "../../common/utils/json";
-import { debugPrint, debugPrintMap } from "../../common/utils/log";
+import { debugPrint, debugPrintMap } from "../../log";
 import { showToast } from "../../common/tools/toast";
 import { tr } from "../../common/langs/translation_service";
 import { AppColors } from "../../common/theme/app_theme";

@@ -3,7 +3,7 @@ import { Nav } from "../../framework/navigation";
 import { TextEditingController } from "../../framework/text_editing";
 import { defaultDialog } from "../../framework/dialogs";
 import { CloudRequestError, tellFailure } from "../../common/utils/cloud_request";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint } from "../../log";
 import type { UserRecord } from "../../common/entities/user";
 import { Global } from "../../global";
 import { cancelAccount, getUserInfo, updateUserInfo } from "../account_request";

@@ -7,7 +7,7 @@ import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
 import { cloudImageUrl } from "../../common/entities/user";
 import { textForm } from "../../common/utils/json";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint } from "../../log";
 import { AppColors } from "../../common/theme/app_theme";
 import { Global } from "../../global";
 import { TabsController } from "../tabs/tabs_controller";

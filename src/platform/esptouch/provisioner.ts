@@ -2,7 +2,7 @@
 // code for 2 s, data code for 4 s, in turn, one datagram every 8 ms) and listens for the
 // devices that joined. Each device answers with 11 bytes: the total length it decoded, its own
 // MAC (BSSID) and its IPv4 address.
-import { Logger } from "../../common/utils/logger";
+import { Logger } from "../../log";
 import { isBssid, isIPv4 } from "../wifi";
 import { utf8, type Datagram, type Endpoint, type UdpService, type UdpSocket } from "../udp";
 import { dataLengths, GUIDE_LENGTHS, totalLength, type EspTouchPayload } from "./encoder";
