@@ -20,6 +20,14 @@ export function debugPrint(...parts: unknown[]): void {
   console.debug(...parts);
 }
 
+/**
+ * "This failed, here is why": the caller's words for what failed, when given as they are to be
+ * printed (e.g. "group names:"), then the failure's message.
+ */
+export function logFailure(...args: [failure: unknown] | [what: string, failure: unknown]): void {
+  console.debug(...args.slice(0, -1), errorText(args[args.length - 1]));
+}
+
 /** Prints a request map, its secrets masked. */
 export function debugPrintMap(label: string, map: Record<string, unknown>): void {
   console.debug(label, redact(map));

@@ -6,7 +6,7 @@ import { Get } from "../../framework/registry";
 import { Nav } from "../../framework/navigation";
 import { Loading } from "../../framework/overlays";
 import { TextEditingController } from "../../framework/text_editing";
-import { debugPrint } from "../../log";
+import { debugPrint, logFailure } from "../../log";
 import { tr } from "../../common/langs/translation_service";
 import { showToast, showTransienceToast, TOAST_GREEN } from "../../common/tools/toast";
 import { Global } from "../../global";
@@ -120,7 +120,7 @@ export class DeviceBlueController extends WifiChooserController {
   override onClose(): void {
     this.endLink();
     this.characteristic = undefined;
-    void this.central.disconnect(this.blueDevice).catch((e: unknown) => debugPrint("disconnect:", e));
+    void this.central.disconnect(this.blueDevice).catch((e: unknown) => logFailure("disconnect:", e));
     Loading.dismiss();
   }
 
@@ -155,7 +155,7 @@ export class DeviceBlueController extends WifiChooserController {
     } catch (e) {
       if (stale()) return;
       // The device may still be connecting (the console opens before the link is up): say so, stay.
-      debugPrint("蓝牙解析错误：", e);
+      logFailure("蓝牙解析错误：", e);
       Loading.dismiss();
       showToast("NoBlueData");
       return;
@@ -165,12 +165,12 @@ export class DeviceBlueController extends WifiChooserController {
       try {
         this.characteristic = c;
         this.update();
-        void this.writeTo(c, { ble: 1 }).catch((e: unknown) => debugPrint("蓝牙解析错误：", e));
-        this.linkEnds.push(this.after(NOTIFY_DELAY_MS, () => void central.setNotify(device, c, true).catch((e: unknown) => debugPrint("蓝牙解析错误：", e))));
+        void this.writeTo(c, { ble: 1 }).catch((e: unknown) => logFailure("蓝牙解析错误：", e));
+        this.linkEnds.push(this.after(NOTIFY_DELAY_MS, () => void central.setNotify(device, c, true).catch((e: unknown) => logFailure("蓝牙解析错误：", e))));
         const state = newReassembly();
         this.linkEnds.push(central.onValue(device, c, (value) => this.handleValue(state, value)));
       } catch (e) {
-        debugPrint("蓝牙解析错误：", e);
+        logFailure("蓝牙解析错误：", e);
       }
     }
     this.linkEnds.push(
@@ -201,7 +201,7 @@ export class DeviceBlueController extends WifiChooserController {
     if (this.isClosed) return;
     showToast("NoBlueData");
     Loading.dismiss();
-    if (disconnect) void this.central.disconnect(this.blueDevice).catch((e: unknown) => debugPrint("disconnect:", e));
+    if (disconnect) void this.central.disconnect(this.blueDevice).catch((e: unknown) => logFailure("disconnect:", e));
     if (this.pageId) Nav.removeFrom(this.pageId);
   }
 
@@ -231,7 +231,7 @@ export class DeviceBlueController extends WifiChooserController {
         this.takeWifiChoice(next);
       }
     } catch (e) {
-      debugPrint("蓝牙解析错误：", e);
+      logFailure("蓝牙解析错误：", e);
       return;
     }
     this.allPorts = [...this.lanPorts, ...this.wanPorts];
@@ -260,7 +260,7 @@ export class DeviceBlueController extends WifiChooserController {
       return !this.isClosed;
     } catch (e) {
       // The message itself is not printed: it may hold a Wi-Fi password.
-      debugPrint("Bluetooth write failed:", (e as Error).message);
+      logFailure("Bluetooth write failed:", e);
       if (!this.isClosed) showToast(WRITE_FAILED);
       return false;
     }
@@ -268,7 +268,7 @@ export class DeviceBlueController extends WifiChooserController {
 
   /** The Wi-Fi list request, written before the guards and not awaited. */
   requestWifiList(): void {
-    void this.writeMessage({ ws: 1 }).catch((e: unknown) => debugPrint("Wi-Fi list request:", (e as Error).message));
+    void this.writeMessage({ ws: 1 }).catch((e: unknown) => logFailure("Wi-Fi list request:", e));
   }
 
   // ---- guards ----
@@ -476,7 +476,7 @@ export class DeviceBlueController extends WifiChooserController {
   // ---- the operation log ----
 
   private log(text: string): Promise<void> {
-    return this.OperationLog(tr("User") + this.phone + text).catch((e: unknown) => debugPrint("OperationLog:", e));
+    return this.OperationLog(tr("User") + this.phone + text).catch((e: unknown) => logFailure("OperationLog:", e));
   }
 
   /** One entry of the switch's operation log, of the Bluetooth kind (3). */

@@ -3,7 +3,7 @@
 // run only when all three are known and real, and a switch can join the network.
 import { Controller } from "../../framework/controller";
 import { defaultDialog } from "../../framework/dialogs";
-import { Logger } from "../../log";
+import { errorText, Logger } from "../../log";
 import { showToast } from "../../common/tools/toast";
 import { wifiRefusal } from "../../common/switch/wifi_credentials";
 import { platform, type WifiService } from "../../platform";
@@ -55,7 +55,7 @@ export class DeviceSmartConfigState extends Controller {
       await this.authorize();
       return { value: await value(), failed: false };
     } catch (e) {
-      this.logger.warning(failure, e instanceof Error ? e.message : e);
+      this.logger.warning(failure, errorText(e));
       return { value: failure, failed: true };
     }
   }

@@ -6,7 +6,7 @@ import { RefreshController } from "../../common/widgets/refresh_controller";
 import type { GroupDeviceRow } from "../../common/entities/group_device_row";
 import type { Json } from "../../common/utils/json";
 import { sameElements } from "../../common/utils/json_equal";
-import { debugPrint } from "../../log";
+import { logFailure } from "../../log";
 import { Global } from "../../global";
 import { getHomeGroupDevice } from "../fleet_request";
 
@@ -52,7 +52,7 @@ export class GroupDeviceController extends Controller {
       // A poll that changes nothing shown rebuilds nothing.
       if (!unchanged) this.update();
     } catch (e) {
-      debugPrint(`HomeGroupDevice (${this.groupName}):`, e instanceof Error ? e.message : e);
+      logFailure(`HomeGroupDevice (${this.groupName}):`, e);
       throw e;
     }
   }

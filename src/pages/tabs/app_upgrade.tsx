@@ -3,7 +3,7 @@
 import { Nav } from "../../framework/navigation";
 import { w } from "../../framework/design";
 import { isJsonNumber, isJsonObject, jsonDecode, numberValue } from "../../common/utils/json";
-import { debugPrint, debugPrintMap } from "../../log";
+import { debugPrintMap, logFailure } from "../../log";
 import { showToast } from "../../common/tools/toast";
 import { tr } from "../../common/langs/translation_service";
 import { AppColors } from "../../common/theme/app_theme";
@@ -101,7 +101,7 @@ export async function upgrage(entrance: UpgradeEntrance, texts: UpgradeTexts, is
       showToast("upgradetip");
     }
   } catch (e) {
-    debugPrint("app-upgrade check:", e instanceof Error ? e.message : e);
+    logFailure("app-upgrade check:", e);
   }
 }
 
