@@ -28,6 +28,11 @@ export function logFailure(...args: [failure: unknown] | [what: string, failure:
   console.debug(...args.slice(0, -1), errorText(args[args.length - 1]));
 }
 
+/** A fault of the app's own (a listener that threw, a missing table), at error level. */
+export function errorPrint(...parts: unknown[]): void {
+  console.error(...parts);
+}
+
 /** Prints a request map, its secrets masked. */
 export function debugPrintMap(label: string, map: Record<string, unknown>): void {
   console.debug(label, redact(map));
