@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createDevCloud } from "./server.ts";
 import { DEMO, hashPassword } from "./state.ts";
 import { FRIEND } from "./seed.ts";
-import { body, cloudAt, formOf, type Cloud } from "./test_cloud.ts";
+import { body, cloudAt, formOf, type Cloud } from "./test/test_cloud.ts";
 import type { Json } from "../src/common/utils/json.ts";
 import { DEFAULT_PASSWORD_SALT } from "../src/settings.ts";
 

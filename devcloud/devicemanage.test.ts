@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DEMO } from "./state.ts";
 import { FRIEND } from "./seed.ts";
 import { DEVICE_LIST_PAGE } from "./devicemanage.ts";
-import { bodyOf, testCloud } from "./endpoint_test_cloud.ts";
+import { bodyOf, testCloud } from "./test/endpoint_test_cloud.ts";
 import type { Json } from "../src/common/utils/json.ts";
 import { PORT_NAME_MAX, SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
 

@@ -3,7 +3,7 @@ import { DEMO } from "./state.ts";
 import type { SeededFleet } from "./fleet.ts";
 import { FRIEND } from "./seed.ts";
 import { jsonDecode, type Json } from "../src/common/utils/json.ts";
-import { cloudAt, demoFleet, session, type Cloud } from "./test_cloud.ts";
+import { cloudAt, demoFleet, session, type Cloud } from "./test/test_cloud.ts";
 import { REBOOT_MS } from "../sim/switch.ts";
 
 const lookup = (phone: string, d: { DeviceName: string; ProductKey: string }) => ({ PhoneNumber: phone, DeviceName: d.DeviceName, ProductKey: d.ProductKey });

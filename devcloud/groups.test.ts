@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { body, cloudAt, fleetAccount, formOf, login, type Cloud, type Session } from "./test_cloud.ts";
+import { body, cloudAt, fleetAccount, formOf, login, type Cloud, type Session } from "./test/test_cloud.ts";
 import { DEFAULT_GROUP_NAMES } from "./state.ts";
 import type { GroupRecordJson } from "./groups.ts";
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DEMO } from "./state.ts";
 import { FRIEND } from "./seed.ts";
 import { LARGE_SITE_GROUP } from "../sim/large_site.ts";
-import { cloudAt, demoFleet, session, type Cloud } from "./test_cloud.ts";
+import { cloudAt, demoFleet, session, type Cloud } from "./test/test_cloud.ts";
 import { jsonDecode, type Json } from "../src/common/utils/json.ts";
 import { isGroupDeviceRow, type GroupDeviceRow } from "../src/common/entities/group_device_row.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { body, cloudAt, fleetAccount, login } from "./test_cloud.ts";
+import { body, cloudAt, fleetAccount, login } from "./test/test_cloud.ts";
 import { logTimeText, parseLogTime } from "./logs.ts";
 import { DEMO_LOG_HISTORY, HISTORY_DAYS } from "./seed.ts";
 import { DEMO } from "./state.ts";

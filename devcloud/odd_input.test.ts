@@ -2,7 +2,7 @@
 // answers 2xx or 4xx: a 500 would mean that a handler threw on its input. The routes come from
 // the cloud itself, so a new endpoint is covered without being named here.
 import { describe, expect, it } from "vitest";
-import { cloudAt, fleetAccount, formOf, PASSWORD, type Cloud } from "./test_cloud.ts";
+import { cloudAt, fleetAccount, formOf, PASSWORD, type Cloud } from "./test/test_cloud.ts";
 import { hashPassword } from "./state.ts";
 import { DEFAULT_PASSWORD_SALT } from "../src/settings.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bodyOf, testCloud } from "./endpoint_test_cloud.ts";
+import { bodyOf, testCloud } from "./test/endpoint_test_cloud.ts";
 
 const SHARER = "13911110003";
 const FRIEND_PHONE = "13922220003";

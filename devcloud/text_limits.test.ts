@@ -13,7 +13,7 @@ import {
   WIFI_PASSWORD_MAX_BYTES,
 } from "../src/common/entities/field_limits.ts";
 import { UPLOAD_MAX_BYTES } from "../src/common/entities/picture_upload.ts";
-import { body, cloudAt, fleetAccount, formOf, login, PASSWORD, type Cloud, type Session } from "./test_cloud.ts";
+import { body, cloudAt, fleetAccount, formOf, login, PASSWORD, type Cloud, type Session } from "./test/test_cloud.ts";
 import { hashPassword } from "./state.ts";
 import { DEFAULT_PASSWORD_SALT } from "../src/settings.ts";
 

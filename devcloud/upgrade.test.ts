@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bodyOf, testCloud } from "./endpoint_test_cloud.ts";
+import { bodyOf, testCloud } from "./test/endpoint_test_cloud.ts";
 import { REBOOT_MS } from "../sim/switch.ts";
 
 const PHONE = "13911110002";

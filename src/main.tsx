@@ -7,6 +7,7 @@ import { followPageLanguage } from "./common/langs/page_language";
 import { Nav } from "./framework/navigation";
 import { mirrorHistory } from "./framework/browser_history";
 import { MyApp, startNavigation } from "./my_app";
+import { logFailure } from "./log";
 
 /** Process entry: portrait lock first, then the shell. */
 async function main(): Promise<void> {
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
 
   // The shell is not started before the orientation request has completed, nor before the
   // texts of the device's language are in (a language other than English loads meanwhile).
-  await Promise.all([platform.orientation.lockPortrait().catch((e: unknown) => console.debug("portrait lock:", e)), TranslationService.ready()]);
+  await Promise.all([platform.orientation.lockPortrait().catch((e: unknown) => logFailure("portrait lock:", e)), TranslationService.ready()]);
 
   // Where nothing takes the back action (the first page, no drawer open), the app is left.
   platform.app.onBackButton(() => {

@@ -3,6 +3,7 @@
 // Use: log in, then open "/?dev=<name>"; once the shell is shown the named entrance runs.
 
 import { provisioningEntrances } from "./provisioning";
+import { errorPrint } from "../log";
 
 export type DevEntrance = (params: URLSearchParams) => Promise<void> | void;
 
@@ -16,7 +17,7 @@ export async function runDevEntrance(search: string = globalThis.location?.searc
   if (!name) return;
   const entrance = devEntrances[name];
   if (!entrance) {
-    console.error(`No development entrance named "${name}".`);
+    errorPrint(`No development entrance named "${name}".`);
     return;
   }
   await entrance(params);

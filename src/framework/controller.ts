@@ -1,7 +1,8 @@
 // Controllers hold a page family's state and requests. Pages render their state and
 // re-render when the controller calls update(); nothing else triggers a re-render.
-// The framework sits under everything and takes nothing from the pages (the lint's
+// The framework sits under everything and takes nothing from the layers above it (the lint's
 // no-restricted-imports rule for src/framework/ refuses such an import).
+import { errorPrint } from "../log";
 
 type Listener = () => void;
 
@@ -94,7 +95,7 @@ export abstract class Controller {
       try {
         fn();
       } catch (e) {
-        console.error(e);
+        errorPrint(e);
       }
     }
     this.listeners.clear();

@@ -6,7 +6,7 @@
 import { get, anyAnswer, type Decoder } from "../common/utils/cloud_request";
 import { isJsonObject, type Json } from "../common/utils/json";
 import { isInt, isTextList, notOfForm } from "../common/utils/json_check";
-import { debugPrint } from "../common/utils/log";
+import { debugPrint } from "../log";
 import { reuseUnchanged } from "../common/utils/json_equal";
 import { decodeJsonParts, noteSourceText, sameJson, sourceText, type JsonPath } from "../common/utils/json_parts";
 import { groupDeviceRowProblem, type GroupDeviceRow } from "../common/entities/group_device_row";

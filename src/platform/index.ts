@@ -1,7 +1,7 @@
 // The device facilities, behind interfaces of our own (types.ts): installed once at start,
 // native on a phone and simulated in the browser and the tests. The platform stands beside
-// src/common/ and takes nothing from the pages (the lint's no-restricted-imports rule for
-// src/platform/ refuses such an import).
+// src/common/ and takes nothing from it or the pages (the lint's no-restricted-imports rule
+// for src/platform/ refuses such an import).
 import { Capacitor } from "@capacitor/core";
 import type { Platform } from "./types";
 import { createWebPlatform } from "./web";

@@ -3,6 +3,7 @@
 // locale needs them, so that the first screen does not wait for languages it does not show.
 import { en_US } from "./en_US";
 import { own } from "../utils/own";
+import { errorPrint } from "../../log";
 
 /** One language's texts: key → text. */
 export type TranslationTable = Readonly<Record<string, string>>;
@@ -247,7 +248,7 @@ export class Translations {
       },
       (e: unknown) => {
         this.loading[i] = undefined;
-        console.error(`translations ${this.names[i]}:`, e);
+        errorPrint(`translations ${this.names[i]}:`, e);
       },
     ));
   }

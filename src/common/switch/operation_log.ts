@@ -2,7 +2,7 @@
 // page, in device management or in the Bluetooth console. Failure rule: its answer is not
 // read, but it must be the cloud's JSON; a failure reaches only the debug console.
 import { anyAnswer, get } from "../utils/cloud_request";
-import { debugPrint, errorText } from "../utils/log";
+import { logFailure } from "../../log";
 
 export const OPERATION_LOG = "/A1/a/deviceset/OperationLog";
 /** The `RzType` of an entry made over Bluetooth. */
@@ -24,5 +24,5 @@ export async function sendOperationLog(entry: OperationLogEntry): Promise<void> 
 
 /** Writes an entry; nothing waits for it, and a failure only reaches the debug console. */
 export function startOperationLog(entry: OperationLogEntry): void {
-  sendOperationLog(entry).catch((e: unknown) => debugPrint("operation log:", errorText(e)));
+  sendOperationLog(entry).catch((e: unknown) => logFailure("operation log:", e));
 }

@@ -16,7 +16,7 @@ import { AxiosError } from "axios";
 import { HttpUtil, LOG_DOWNLOAD, pictureUpload, UnfitAnswer, type Body, type CloudCall, type JsonReader, type Params, type RawAnswer } from "./http";
 import type { Json } from "./json";
 import { notOfForm } from "./json_check";
-import { debugPrint, debugPrintMap, errorText } from "./log";
+import { debugPrintMap, errorText, logFailure } from "../../log";
 import { showToast } from "../tools/toast";
 
 export type { Params, RawAnswer } from "./http";
@@ -138,7 +138,7 @@ export const CONNECTING_TIMED_OUT = "Connecting timed out";
  * page's rule names refusals, else "Connecting timed out". The reason goes to the debug console.
  */
 export function tellFailure(e: unknown, rule: { nameRefusals?: boolean } = {}): void {
-  debugPrint(errorText(e));
+  logFailure(e);
   showToast(rule.nameRefusals && e instanceof CloudRequestError && e.refused ? "permissionDenied" : CONNECTING_TIMED_OUT);
 }
 
@@ -172,7 +172,7 @@ export class LatestAnswer<T> {
       this.applied = seq;
       return { kind: "answer", value };
     } catch (error) {
-      debugPrint(`${this.label}:`, errorText(error));
+      logFailure(`${this.label}:`, error);
       return { kind: "failed", error };
     }
   }

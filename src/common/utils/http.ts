@@ -6,6 +6,7 @@ import type { CookieJar } from "tough-cookie";
 import { settings } from "../../settings";
 import { jsonDecode, type Json } from "./json";
 import { platform, type HttpTransport } from "../../platform";
+import { errorText } from "../../log";
 
 const DEFAULT_CONTENT_TYPE = "application/json; charset=utf-8";
 const PICTURE_UPLOAD = "/A1/c/postGroupImage";
@@ -62,7 +63,7 @@ export function readBody({ bytes, contentType }: RawAnswer, read: JsonReader = j
   try {
     return { body: read(text), json: true };
   } catch (e) {
-    throw new UnfitAnswer(`the JSON answer is cut short or broken (${e instanceof Error ? e.message : String(e)})`);
+    throw new UnfitAnswer(`the JSON answer is cut short or broken (${errorText(e)})`);
   }
 }
 

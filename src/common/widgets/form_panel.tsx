@@ -4,6 +4,7 @@ import { LoginCliper } from "./clipper";
 import { Nav } from "../../framework/navigation";
 import { w } from "../../framework/design";
 import { BtnTextWhiteWidget, GradientBtnWidget } from "./buttons";
+import { logFailure } from "../../log";
 
 /** A white panel clipped by the wave of `LoginCliper`. */
 function ClippedPanel({ children }: { children: ReactNode }) {
@@ -45,7 +46,7 @@ export function AccountForm({ title, buttonLabel, onSubmit, children }: { title:
           <GradientBtnWidget
             width={160}
             label={buttonLabel}
-            onTap={() => void onSubmit().catch((e: unknown) => console.debug(`${buttonLabel} failed:`, e instanceof Error ? e.message : e))}
+            onTap={() => void onSubmit().catch((e: unknown) => logFailure(`${buttonLabel} failed:`, e))}
             child={
               <span style={{ display: "flex", alignItems: "center", justifyContent: "space-between", width: "70%" }}>
                 <BtnTextWhiteWidget text={buttonLabel} />

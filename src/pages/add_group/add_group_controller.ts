@@ -2,7 +2,7 @@
 // (with the gallery picture's upload before it).
 import { Nav } from "../../framework/navigation";
 import { TextEditingController } from "../../framework/text_editing";
-import { debugPrint } from "../../common/utils/log";
+import { logFailure } from "../../log";
 import { showToast, showToastColorless } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { addGroup } from "../group_request";
@@ -36,7 +36,7 @@ export class AddGroupController extends GroupPictureController {
       await this.addGroup();
     } catch (e) {
       // The request has told the user; the page stays with its inputs.
-      debugPrint("add group:", e instanceof Error ? e.message : e);
+      logFailure("add group:", e);
     } finally {
       this.adding = false;
       this.update();

@@ -2,7 +2,7 @@
 // from the phone's gallery, which is uploaded first so the group names what the cloud stored.
 // Shared by the add-group and the group-management controllers.
 import { Controller } from "../../framework/controller";
-import { debugPrint, errorText } from "../../common/utils/log";
+import { errorText, logFailure } from "../../log";
 import { platform } from "../../platform";
 import type { PickedPicture } from "../../platform/image_picker";
 import { uploadPicture } from "../group_request";
@@ -57,7 +57,7 @@ export abstract class GroupPictureController extends Controller {
     try {
       picked = await (await platform().imagePicker()).pickImage();
     } catch (e) {
-      debugPrint("picture picker failed:", e instanceof Error ? e.message : e);
+      logFailure("picture picker failed:", e);
       return;
     }
     if (!picked || this.isClosed) return;

@@ -1,7 +1,7 @@
 // The Bluetooth adapter's state as the set-up follows it: unknown until the first state
 // arrives, then every change; none when the platform could not tell it at all.
 import { Controller } from "../../framework/controller";
-import { debugPrint, errorText } from "../../common/utils/log";
+import { debugPrint, logFailure } from "../../log";
 import { Global } from "../../global";
 import { platform } from "../../platform";
 import type { AdapterState, BleCentral } from "../../platform/bluetooth";
@@ -35,7 +35,7 @@ export class BlueAdapterState extends Controller {
       },
       (e: unknown) => {
         if (this.changed) return;
-        debugPrint("Bluetooth adapter:", errorText(e));
+        logFailure("Bluetooth adapter:", e);
         this.state = undefined;
         this.update();
       },
@@ -47,10 +47,10 @@ export class BlueAdapterState extends Controller {
     if (Global.isIOS) {
       void this.central.adapterState().then(
         (s) => debugPrint("Bluetooth permission:", s),
-        (e: unknown) => debugPrint("Bluetooth permission:", errorText(e)),
+        (e: unknown) => logFailure("Bluetooth permission:", e),
       );
       return;
     }
-    void this.central.turnOn().catch((e: unknown) => debugPrint("turn on:", errorText(e)));
+    void this.central.turnOn().catch((e: unknown) => logFailure("turn on:", e));
   }
 }

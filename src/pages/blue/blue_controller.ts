@@ -4,7 +4,7 @@
 // The switch answers nothing to the credentials: a toast tells the user to watch its light.
 import { Get } from "../../framework/registry";
 import { TextEditingController } from "../../framework/text_editing";
-import { debugPrint, errorText } from "../../common/utils/log";
+import { debugPrint, logFailure } from "../../log";
 import { showToast, showTransienceToast } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { platform } from "../../platform";
@@ -91,18 +91,18 @@ export class BlueController extends WifiChooserController {
       if (this.isClosed) return;
       services = await central.discoverServices(device);
     } catch (e) {
-      debugPrint("蓝牙解析错误：", errorText(e));
+      logFailure("蓝牙解析错误：", e);
       return;
     }
     if (this.isClosed) return;
     for (const c of switchCharacteristics(services)) {
       try {
-        void central.write(device, c, encoder.encode(JSON.stringify({ ws: 1 })), { withoutResponse: true }).catch((e: unknown) => debugPrint("蓝牙解析错误：", errorText(e)));
-        this.after(NOTIFY_DELAY_MS, () => void central.setNotify(device, c, true).catch((e: unknown) => debugPrint("蓝牙解析错误：", errorText(e))));
+        void central.write(device, c, encoder.encode(JSON.stringify({ ws: 1 })), { withoutResponse: true }).catch((e: unknown) => logFailure("蓝牙解析错误：", e));
+        this.after(NOTIFY_DELAY_MS, () => void central.setNotify(device, c, true).catch((e: unknown) => logFailure("蓝牙解析错误：", e)));
         const state = newReassembly();
         this.links.push(central.onValue(device, c, (value) => this.handleValue(state, value)));
       } catch (e) {
-        debugPrint("蓝牙解析错误：", errorText(e));
+        logFailure("蓝牙解析错误：", e);
       }
     }
   }
@@ -127,7 +127,7 @@ export class BlueController extends WifiChooserController {
         this.takeWifiChoice(applyWifiList(this, value));
         this.update();
       } catch (e) {
-        debugPrint("蓝牙解析错误：", errorText(e));
+        logFailure("蓝牙解析错误：", e);
       }
     }
   }
@@ -158,11 +158,11 @@ export class BlueController extends WifiChooserController {
       const targets = switchCharacteristics(await central.discoverServices(this.device));
       const writes = await Promise.allSettled(targets.map((c) => central.write(this.device, c, bytes)));
       // The message itself is never printed: it holds the Wi-Fi password.
-      for (const w of writes) if (w.status === "rejected") debugPrint("蓝牙解析错误：", errorText(w.reason));
+      for (const w of writes) if (w.status === "rejected") logFailure("蓝牙解析错误：", w.reason);
       taken = writes.some((w) => w.status === "fulfilled");
       if (targets.length === 0) debugPrint("蓝牙解析错误：", "no characteristic to write the network to.");
     } catch (e) {
-      debugPrint("蓝牙解析错误：", errorText(e));
+      logFailure("蓝牙解析错误：", e);
     }
     if (this.isClosed) return;
     if (taken) showTransienceToast("lookDevicelight", { Backcolor: LIGHT_TOAST_BLUE });
@@ -171,12 +171,12 @@ export class BlueController extends WifiChooserController {
 
   /** The app bar's "CONNECT". */
   connect(): void {
-    void this.central.connect(this.device).catch((e: unknown) => debugPrint("connect:", errorText(e)));
+    void this.central.connect(this.device).catch((e: unknown) => logFailure("connect:", e));
   }
 
   /** The app bar's "DISCONNECT". */
   disconnect(): void {
-    void this.central.disconnect(this.device).catch((e: unknown) => debugPrint("disconnect:", errorText(e)));
+    void this.central.disconnect(this.device).catch((e: unknown) => logFailure("disconnect:", e));
   }
 
   /** "BluetoothConnection": the device to the console, which `open` then pushes. */

@@ -2,7 +2,7 @@
 // the current scan. Closing it (the finder leaves) ends the poll, the scan and the
 // subscriptions.
 import { Controller } from "../../framework/controller";
-import { debugPrint, errorText } from "../../common/utils/log";
+import { logFailure } from "../../log";
 import { platform } from "../../platform";
 import type { BleCentral, BleDevice, BleScanResult, LinkState, Unsubscribe } from "../../platform/bluetooth";
 
@@ -57,7 +57,7 @@ export class FindDevicesState extends Controller {
     try {
       devices = await this.central.connectedDevices();
     } catch (e) {
-      debugPrint("connected devices:", errorText(e));
+      logFailure("connected devices:", e);
       return;
     }
     if (this.isClosed) return;
@@ -96,7 +96,7 @@ export class FindDevicesState extends Controller {
         this.update();
       });
     } catch (e) {
-      debugPrint("scan:", errorText(e));
+      logFailure("scan:", e);
       return;
     }
     // The finder left while the scan was starting.
@@ -104,11 +104,11 @@ export class FindDevicesState extends Controller {
   }
 
   stopScan(): void {
-    void this.central.stopScan().catch((e: unknown) => debugPrint("scan stop:", errorText(e)));
+    void this.central.stopScan().catch((e: unknown) => logFailure("scan stop:", e));
   }
 
   /** A scan row's tap: connect (not awaited); the screen opens the device at once. */
   connect(device: BleDevice): void {
-    void this.central.connect(device).catch((e: unknown) => debugPrint("connect:", errorText(e)));
+    void this.central.connect(device).catch((e: unknown) => logFailure("connect:", e));
   }
 }

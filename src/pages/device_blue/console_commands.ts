@@ -1,7 +1,7 @@
 // The console's command set on the link: each command is written and, once the switch has taken
 // it, confirmed (a green toast for port commands) and logged to the cloud with the Bluetooth log
 // type. A schedule goes as two writes: the switch's clock, then a second later the schedule.
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint, logFailure } from "../../log";
 import { tr } from "../../common/langs/translation_service";
 import { showToast, showTransienceToast, TOAST_GREEN } from "../../common/tools/toast";
 import { isNoPortCode, isWifiEntry, noPortAction, portCommandTexts } from "../../common/switch/commands";
@@ -52,7 +52,7 @@ export class ConsoleCommands {
       return !this.host.closed();
     } catch (e) {
       // The message itself is not printed: it may hold a Wi-Fi password.
-      debugPrint("Bluetooth write failed:", (e as Error).message);
+      logFailure("Bluetooth write failed:", e);
       if (!this.host.closed()) showToast(WRITE_FAILED);
       return false;
     }

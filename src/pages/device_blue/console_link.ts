@@ -3,7 +3,7 @@
 // writes. What the messages mean, and what the console does when the link is lost, are its
 // controller's (`LinkHost`).
 import { Loading } from "../../framework/overlays";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint, logFailure } from "../../log";
 import { showToast } from "../../common/tools/toast";
 import { Global } from "../../global";
 import type { BleCentral, BleCharacteristic, BleDevice, BleService, Unsubscribe } from "../../platform/bluetooth";
@@ -90,7 +90,7 @@ export class ConsoleLink {
     } catch (e) {
       if (stale()) return;
       // The device may still be connecting (the console opens before the link is up): say so, stay.
-      debugPrint("蓝牙解析错误：", e);
+      logFailure("蓝牙解析错误：", e);
       Loading.dismiss();
       showToast("NoBlueData");
       return;
@@ -100,12 +100,12 @@ export class ConsoleLink {
       try {
         this.characteristic = c;
         this.host.update();
-        void this.writeTo(c, { ble: 1 }).catch((e: unknown) => debugPrint("蓝牙解析错误：", e));
-        this.ends.push(this.host.after(NOTIFY_DELAY_MS, () => void central.setNotify(device, c, true).catch((e: unknown) => debugPrint("蓝牙解析错误：", e))));
+        void this.writeTo(c, { ble: 1 }).catch((e: unknown) => logFailure("蓝牙解析错误：", e));
+        this.ends.push(this.host.after(NOTIFY_DELAY_MS, () => void central.setNotify(device, c, true).catch((e: unknown) => logFailure("蓝牙解析错误：", e))));
         const state = newReassembly();
         this.ends.push(central.onValue(device, c, (value) => this.take(state, value)));
       } catch (e) {
-        debugPrint("蓝牙解析错误：", e);
+        logFailure("蓝牙解析错误：", e);
       }
     }
     this.ends.push(
@@ -128,7 +128,7 @@ export class ConsoleLink {
   }
 
   disconnect(): void {
-    void this.central.disconnect(this.device).catch((e: unknown) => debugPrint("disconnect:", e));
+    void this.central.disconnect(this.device).catch((e: unknown) => logFailure("disconnect:", e));
   }
 
   /** Writes one message (compact JSON, UTF-8, with response); fails without the characteristic. */

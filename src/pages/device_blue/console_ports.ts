@@ -3,7 +3,7 @@
 // buttons run on the ticks. The base of the console's controller, which adds the link, the
 // commands and the schedule.
 import { Loading } from "../../framework/overlays";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint, logFailure } from "../../log";
 import type { PortCounts } from "../../common/switch/port_selection";
 import { allTicked, lanPortGuard, portGuard } from "../../common/switch/ticks";
 import { WifiChooserController } from "./wifi_choice";
@@ -58,7 +58,7 @@ export abstract class ConsolePorts extends WifiChooserController {
         this.takeWifiChoice(next);
       }
     } catch (e) {
-      debugPrint("蓝牙解析错误：", e);
+      logFailure("蓝牙解析错误：", e);
       return false;
     }
     this.allPorts = [...this.lanPorts, ...this.wanPorts];

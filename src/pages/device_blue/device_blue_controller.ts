@@ -6,7 +6,7 @@ import { Get } from "../../framework/registry";
 import { Nav } from "../../framework/navigation";
 import { Loading } from "../../framework/overlays";
 import { TextEditingController } from "../../framework/text_editing";
-import { debugPrint } from "../../common/utils/log";
+import { logFailure } from "../../log";
 import { tr } from "../../common/langs/translation_service";
 import { showToast } from "../../common/tools/toast";
 import { Global } from "../../global";
@@ -79,7 +79,7 @@ export class DeviceBlueController extends ConsolePorts {
       write: (message) => this.link.write(message),
       counts: () => this.counts,
       powerText: () => this.powerController.text,
-      log: (action) => this.OperationLog(tr("User") + this.phone + action).catch((e: unknown) => debugPrint("OperationLog:", e)),
+      log: (action) => this.OperationLog(tr("User") + this.phone + action).catch((e: unknown) => logFailure("OperationLog:", e)),
     });
   }
 
@@ -138,7 +138,7 @@ export class DeviceBlueController extends ConsolePorts {
 
   /** The Wi-Fi list request, written before the guards and not awaited. */
   requestWifiList(): void {
-    void this.link.write({ ws: 1 }).catch((e: unknown) => debugPrint("Wi-Fi list request:", (e as Error).message));
+    void this.link.write({ ws: 1 }).catch((e: unknown) => logFailure("Wi-Fi list request:", e));
   }
 
   // ---- commands ----

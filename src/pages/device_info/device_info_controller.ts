@@ -2,7 +2,7 @@
 // start and every 10 s. The last good answer stays until a newer valid one replaces it.
 import { Get } from "../../framework/registry";
 import type { DeviceInfoRecord } from "../../common/entities/device_status";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint } from "../../log";
 import { GlobalController } from "../bindings/global_controller";
 import { DeviceRecordController } from "../device_record_controller";
 import { infoPoller } from "../device_status_request";

@@ -4,7 +4,7 @@
 import { Controller } from "../../framework/controller";
 import { Get } from "../../framework/registry";
 import { jsonEncode } from "../../common/utils/json";
-import { debugPrint } from "../../common/utils/log";
+import { logFailure } from "../../log";
 import { showToast } from "../../common/tools/toast";
 import { timeOfDay, type TimeOfDay } from "../../common/tools/clock";
 import { timeToString as clockText } from "../../common/switch/schedule";
@@ -120,7 +120,7 @@ export class DeviceLogController extends Controller {
     this.encodeDeviceInfo();
     void this.deviceListLog().catch(() => undefined);
     void this.getLogDown().catch(() => undefined);
-    void this.findLocalPath().catch((e: unknown) => debugPrint("no export directory:", e));
+    void this.findLocalPath().catch((e: unknown) => logFailure("no export directory:", e));
   }
 
   private encodeDeviceInfo(): void {
@@ -196,9 +196,9 @@ export class DeviceLogController extends Controller {
       await logDown(path, this.filter());
       platform()
         .files.open(path, EXPORT_TYPE)
-        .catch((e: unknown) => debugPrint("the export could not be opened:", e));
+        .catch((e: unknown) => logFailure("the export could not be opened:", e));
     } catch (e) {
-      debugPrint("export failed:", e instanceof Error ? e.message : e);
+      logFailure("export failed:", e);
       showToast("ExportFailed");
     } finally {
       this.exporting = false;

@@ -3,7 +3,7 @@
 // played when the sound is switched on.
 import { decimalValue, type DeviceStatusRecord } from "../../common/entities/device_status";
 import type { AudioService, SoundPlayer } from "../../platform/types";
-import { debugPrint } from "../../common/utils/log";
+import { logFailure } from "../../log";
 
 export const WARNING_SOUND = "assets/warning.mp3";
 export const START_SOUND = "assets/start.mp3";
@@ -82,6 +82,6 @@ export class StatusSounds {
 
   private start(p: SoundPlayer): void {
     // A browser may refuse sound before the user has touched the page; the page goes on silently.
-    p.play().catch((e: unknown) => debugPrint("sound:", e instanceof Error ? e.message : e));
+    p.play().catch((e: unknown) => logFailure("sound:", e));
   }
 }

@@ -6,7 +6,7 @@ import { TextEditingController } from "../../framework/text_editing";
 import { tr } from "../../common/langs/translation_service";
 import { isJsonObject, numberValue, textForm } from "../../common/utils/json";
 import { isOffline } from "../../common/entities/device_status";
-import { debugPrint, debugPrintMap, errorText } from "../../common/utils/log";
+import { debugPrint, debugPrintMap, logFailure } from "../../log";
 import { showToast, showTransienceToast, TOAST_GREEN } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
@@ -69,7 +69,7 @@ export class DeviceSetController extends DeviceStatusController {
   }
 
   override onInit(): void {
-    void this.getGroupAllName().catch((e: unknown) => debugPrint("group names:", errorText(e)));
+    void this.getGroupAllName().catch((e: unknown) => logFailure("group names:", e));
     void this.GetDeviceInfo(this.deviceName, this.productKey);
     resizeTicks(this.selected, this.portTotal);
     this.update();

@@ -5,7 +5,7 @@ import { TextEditingController } from "../../framework/text_editing";
 import { Get } from "../../framework/registry";
 import { defaultDialog } from "../../framework/dialogs";
 import { tr } from "../../common/langs/translation_service";
-import { debugPrint } from "../../common/utils/log";
+import { logFailure } from "../../log";
 import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
 import { tellFailure } from "../../common/utils/cloud_request";
@@ -184,7 +184,7 @@ export class DeviceShareController extends Controller {
         GroupName: tr("Share"),
       });
     } catch (e) {
-      debugPrint(e instanceof Error ? e.message : e);
+      logFailure(e);
     }
     this.dialog(shared ? "ShareSuccess" : "ShareFailure", shared ? "ShareSuccess" : "ShareFailure");
     this.update();

@@ -4,7 +4,7 @@
 import { Controller } from "../../framework/controller";
 import { defaultDialog } from "../../framework/dialogs";
 import { tr } from "../../common/langs/translation_service";
-import { Logger } from "../../common/utils/logger";
+import { errorText, Logger } from "../../log";
 import { showToast } from "../../common/tools/toast";
 import { wifiRefusal } from "../../common/switch/wifi_credentials";
 import { platform, type WifiService } from "../../platform";
@@ -56,7 +56,7 @@ export class DeviceSmartConfigState extends Controller {
       await this.authorize();
       return { value: await value(), failed: false };
     } catch (e) {
-      this.logger.warning(failure, e instanceof Error ? e.message : e);
+      this.logger.warning(failure, errorText(e));
       return { value: failure, failed: true };
     }
   }

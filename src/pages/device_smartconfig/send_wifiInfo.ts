@@ -1,7 +1,7 @@
 // One ESP-Touch run: the phone's network name, its access point's BSSID and the password are
 // broadcast for 10 s, and every switch that joined is written to the log. A run lives on its
 // own, beyond its page; a press while a run is under way starts no second one.
-import { Logger } from "../../common/utils/logger";
+import { Logger } from "../../log";
 import { platform, type SmartConfigProvisioner } from "../../platform";
 
 const SMART_CONFIG_MS = 10_000;

@@ -1,7 +1,7 @@
 // The firmware-upgrade page's state: the models, the chosen model's versions and the
 // account's switches of that model, the choices and ticks, and the upgrade request.
 import { Controller } from "../../framework/controller";
-import { debugPrint } from "../../common/utils/log";
+import { logFailure } from "../../log";
 import { showToast } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { tellFailure } from "../../common/utils/cloud_request";
@@ -55,7 +55,7 @@ export class DeviceUpgradeController extends Controller {
     try {
       await this.AllDeviceType();
     } catch (e) {
-      debugPrint("catchError", e instanceof Error ? e.message : e);
+      logFailure("catchError", e);
       return;
     }
     if (this.allDeviceType.length === 0) return;

@@ -4,7 +4,7 @@
 // list's, which its page shows with a way to retry.
 import { confirmed, get, type Decoder } from "../../common/utils/cloud_request";
 import { isJsonObject, jsonDecode, type Json } from "../../common/utils/json";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint } from "../../log";
 import { checkRecords, isInt, notOfForm, textKeysProblem, type RecordCheck } from "../../common/utils/json_check";
 
 const ALL_DEVICE_TYPE = "/A1/a/AllDeviceType";

@@ -3,7 +3,7 @@
 // product key when it arrives), never whatever row now stands at the old position.
 import { Controller } from "../../framework/controller";
 import { tr } from "../../common/langs/translation_service";
-import { debugPrint } from "../../common/utils/log";
+import { logFailure } from "../../log";
 import { Global } from "../../global";
 import {
   accessLevel as levelOf,
@@ -50,7 +50,7 @@ export class DevicesControllers extends Controller {
   readonly refreshController = new RefreshController({ initialRefresh: true });
 
   override onInit(): void {
-    void this.GetAllName().catch((e: unknown) => debugPrint("group names:", e instanceof Error ? e.message : e));
+    void this.GetAllName().catch((e: unknown) => logFailure("group names:", e));
   }
 
   /**
@@ -80,7 +80,7 @@ export class DevicesControllers extends Controller {
       this.refreshController.resetNoData();
       this.refreshController.refreshCompleted();
     } catch (e) {
-      debugPrint("device list:", e instanceof Error ? e.message : e);
+      logFailure("device list:", e);
       if (!this.loaded && !this.isClosed) {
         this.loadFailed = true;
         this.update();
@@ -97,7 +97,7 @@ export class DevicesControllers extends Controller {
       if (this.noMore) this.refreshController.loadComplete();
       else this.refreshController.loadNoData();
     } catch (e) {
-      debugPrint("device list:", e instanceof Error ? e.message : e);
+      logFailure("device list:", e);
       this.refreshController.loadFailed();
     }
   }

@@ -4,7 +4,7 @@
 // page cancels its pending steps and closes its socket.
 import { Controller } from "../../framework/controller";
 import { TextEditingController } from "../../framework/text_editing";
-import { debugPrint, errorText } from "../../common/utils/log";
+import { debugPrint, errorText, logFailure } from "../../log";
 import { showToast } from "../../common/tools/toast";
 import { wifiRefusal } from "../../common/switch/wifi_credentials";
 import { platform, type UdpService, type UdpSocket, type WifiService } from "../../platform";
@@ -75,18 +75,18 @@ export class DirectSetNetworkState extends Controller {
   }
 
   async wifiPermission(): Promise<void> {
-    await this.wifi.requestLocationPermission().catch((e: unknown) => debugPrint("location permission:", errorText(e)));
+    await this.wifi.requestLocationPermission().catch((e: unknown) => logFailure("location permission:", e));
   }
 
   async getWifiNameData(): Promise<void> {
-    const name = await this.wifi.wifiName().catch((e: unknown) => void debugPrint("Wi-Fi name:", errorText(e)));
+    const name = await this.wifi.wifiName().catch((e: unknown) => void logFailure("Wi-Fi name:", e));
     if (!name) return;
     this.wifiName = name;
     this.update();
   }
 
   async getIPData(): Promise<void> {
-    const ip = await this.wifi.wifiIPv4().catch((e: unknown) => void debugPrint("Wi-Fi address:", errorText(e)));
+    const ip = await this.wifi.wifiIPv4().catch((e: unknown) => void logFailure("Wi-Fi address:", e));
     if (!ip) return;
     this.localIp = ip;
     this.update();
@@ -99,13 +99,13 @@ export class DirectSetNetworkState extends Controller {
       this.isConnected = await this.wifi.isConnected();
       if (rebuild) this.update();
     } catch (e) {
-      debugPrint("Wi-Fi state:", errorText(e));
+      logFailure("Wi-Fi state:", e);
     }
   }
 
   /** "SwitchWifi": the system's Wi-Fi settings, where the user joins the switch's network. */
   switchWifi(): void {
-    void this.wifi.openWifiSettings().catch((e: unknown) => debugPrint("Wi-Fi settings:", errorText(e)));
+    void this.wifi.openWifiSettings().catch((e: unknown) => logFailure("Wi-Fi settings:", e));
   }
 
   /**
@@ -219,7 +219,7 @@ export class DirectSetNetworkState extends Controller {
   joinTestNetwork(): void {
     const { ssid, password } = this.testNetwork;
     if (password === undefined) return;
-    void this.wifi.join(ssid, password).catch((e: unknown) => debugPrint("join test network:", errorText(e)));
+    void this.wifi.join(ssid, password).catch((e: unknown) => logFailure("join test network:", e));
   }
 
   private closeSocket(): void {

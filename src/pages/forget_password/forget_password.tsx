@@ -7,9 +7,10 @@ import { BtnTextWhiteWidget, GradientBtnWidget } from "../../common/widgets/butt
 import { digitsOnly, EyeToggle, PrefixPicture, TextField } from "../../common/widgets/text_field";
 import { VerityController } from "./verity_controller";
 import { useKeyboardLayout } from "../../framework/keyboard_layout";
+import { logFailure as printFailure } from "../../log";
 
 function logFailure(e: unknown) {
-  console.debug("password reset failed:", e instanceof Error ? e.message : e);
+  printFailure("password reset failed:", e);
 }
 
 function EnvelopeIcon() {

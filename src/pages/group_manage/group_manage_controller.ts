@@ -4,7 +4,7 @@ import { Get } from "../../framework/registry";
 import { TextEditingController } from "../../framework/text_editing";
 import { defaultDialog } from "../../framework/dialogs";
 import { tr } from "../../common/langs/translation_service";
-import { debugPrint } from "../../common/utils/log";
+import { logFailure } from "../../log";
 import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
 import { DEL_DEVICE_ALL } from "../devices_manage/manage_request";
@@ -69,7 +69,7 @@ export class GroupManageController extends GroupPictureController {
       this.update();
       await this.updateGroup(name, remarks);
     } catch (e) {
-      debugPrint("update group:", e instanceof Error ? e.message : e);
+      logFailure("update group:", e);
     } finally {
       this.updating = false;
       this.update();

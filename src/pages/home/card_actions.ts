@@ -1,7 +1,7 @@
 // The three actions of a device card: its status page, sharing, and the Bluetooth shortcut.
 import { Nav } from "../../framework/navigation";
 import { showToastColorless } from "../../common/tools/toast";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint } from "../../log";
 import type { GroupDeviceRow } from "../../common/entities/group_device_row";
 import { platform } from "../../platform";
 import { globalController, handOverRow, pushDeviceLook } from "../fleet_handover";

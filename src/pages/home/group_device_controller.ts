@@ -9,7 +9,7 @@ import type { GroupDeviceRow } from "../../common/entities/group_device_row";
 import type { Json } from "../../common/utils/json";
 import type { LoadState } from "../../common/widgets/load_failed";
 import { sameElements } from "../../common/utils/json_equal";
-import { debugPrint } from "../../common/utils/log";
+import { logFailure } from "../../log";
 import { Global } from "../../global";
 import { getHomeGroupDevice } from "../fleet_request";
 
@@ -58,7 +58,7 @@ export class GroupDeviceController extends Controller {
       // A poll that changes nothing shown rebuilds nothing.
       if (!unchanged) this.update();
     } catch (e) {
-      debugPrint(`HomeGroupDevice (${this.groupName}):`, e instanceof Error ? e.message : e);
+      logFailure(`HomeGroupDevice (${this.groupName}):`, e);
       // Before any answer the tab must not stand empty, as if the group had no switches.
       if (!this.isClosed && this.loadState === "loading") {
         this.loadState = "failed";

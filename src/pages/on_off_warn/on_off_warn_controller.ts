@@ -2,7 +2,7 @@
 // alarm is cleared, and one for each Refresh after a first load that failed. No timer.
 import { Controller } from "../../framework/controller";
 import { TabController } from "../../framework/tab_controller";
-import { debugPrint } from "../../common/utils/log";
+import { logFailure } from "../../log";
 import { Global } from "../../global";
 import { tellFailure } from "../../common/utils/cloud_request";
 import { getTotalInfoList, updateWarn, type DeviceStateEntry } from "../fleet_request";
@@ -41,7 +41,7 @@ export class OnOffWarnController extends Controller {
       this.loadState = "loaded";
       this.update();
     } catch (e) {
-      debugPrint("GetTotalInfoList:", e instanceof Error ? e.message : e);
+      logFailure("GetTotalInfoList:", e);
       // Lists that came once stay; before that the page must not claim there are none.
       if (!this.isClosed && this.loadState !== "loaded") {
         this.loadState = "failed";

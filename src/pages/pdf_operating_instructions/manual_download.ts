@@ -2,7 +2,7 @@
 // another whole PDF: the download goes to a temporary file that is renamed over the old one,
 // so a refused, broken or torn download never costs the user a good manual.
 import type { FileService } from "../../platform/types";
-import { debugPrint } from "../../common/utils/log";
+import { debugPrint, logFailure } from "../../log";
 import { startsWithBytes } from "../../common/utils/bytes";
 
 const DOWNLOAD_PATH = "/v1/b/DownloadPDF/";
@@ -101,7 +101,7 @@ export async function createFileOfPdfUrl(name: string, deps: DownloadDeps): Prom
     return path;
   } catch (e) {
     if (partPath) await files.remove(partPath).catch(() => undefined);
-    debugPrint("manual download:", e instanceof Error ? e.message : e);
+    logFailure("manual download:", e);
     throw new ManualDownloadError(e);
   }
 }

@@ -3,7 +3,7 @@
 import { useEffect, useState, type ComponentType } from "react";
 import { AppBar } from "../../common/widgets/app_bar";
 import { AppColors } from "../../common/theme/app_theme";
-import { debugPrint, errorText } from "../../common/utils/log";
+import { debugPrint, errorText, logFailure } from "../../log";
 import { CustomLoadingIndicator } from "../splash_screen/loading";
 import type { PdfViewController, PdfViewProps } from "./pdf_view";
 
@@ -51,7 +51,7 @@ export function PdfScreen({ path, trace }: { path: string; trace: boolean }) {
               setCurrentPage(page);
             }}
             onError={(e) => {
-              if (trace) debugPrint(errorText(e));
+              if (trace) logFailure(e);
               setErrorMessage(errorText(e));
             }}
             onPageError={(page, e) => {

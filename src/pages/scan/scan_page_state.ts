@@ -2,7 +2,7 @@
 // check, the torch and the snack bar. Each page keeps one such state for as long as it is
 // open; when it closes, its timers end and its camera stops.
 import { Controller } from "../../framework/controller";
-import { debugPrint } from "../../common/utils/log";
+import { logFailure } from "../../log";
 import { tr } from "../../common/langs/translation_service";
 import { Global } from "../../global";
 import { platform } from "../../platform";
@@ -45,7 +45,7 @@ export abstract class ScanPageState extends Controller {
 
   /** Stops the camera of the reader created last. */
   protected stopCamera(): void {
-    this.readerController?.stop().catch((e: unknown) => debugPrint("camera stop failed:", e));
+    this.readerController?.stop().catch((e: unknown) => logFailure("camera stop failed:", e));
   }
 
   override onClose(): void {
@@ -110,7 +110,7 @@ export abstract class ScanPageState extends Controller {
     try {
       on = await this.readerController?.toggleTorch();
     } catch (e) {
-      debugPrint("torch:", e instanceof Error ? e.message : e);
+      logFailure("torch:", e);
     }
     this.torchOn = on ?? false;
     this.update();
@@ -124,14 +124,14 @@ export abstract class ScanPageState extends Controller {
       if (!image) return undefined;
       return await qr.decodeImage(image);
     } catch (e) {
-      debugPrint("picture:", e instanceof Error ? e.message : e);
+      logFailure("picture:", e);
       return undefined;
     }
   }
 
   /** Starts a reader's camera; a camera that can't start leaves the view dark. */
   protected startReader(reader: QrReader, onCode: (code: string) => void): void {
-    reader.start(onCode).catch((e: unknown) => debugPrint("camera start failed:", e instanceof Error ? e.message : e));
+    reader.start(onCode).catch((e: unknown) => logFailure("camera start failed:", e));
   }
 
   /** A wait that ends with the page: when the page closes first, what follows never runs. */

@@ -2,7 +2,7 @@
 // controller and, when accepted, added 500 ms later; the gallery picture's text in a dialog.
 import { showTransienceToast } from "../../common/tools/toast";
 import { tr } from "../../common/langs/translation_service";
-import { debugPrint } from "../../common/utils/log";
+import { logFailure } from "../../log";
 import type { QrReader } from "../../platform/qr";
 import { TOAST_BLACK } from "./scan_controller";
 import { showSweepCodeResult } from "./scan_dialogs";
@@ -20,7 +20,7 @@ export class _ScanState extends ScanPageState {
     this.permission().then(
       () => this.openScan(),
       // A check that fails leaves the reader hidden until the user starts it.
-      (e: unknown) => debugPrint("camera permission check failed:", e instanceof Error ? e.message : e),
+      (e: unknown) => logFailure("camera permission check failed:", e),
     );
     this.GetAllName().catch(() => undefined);
   }

@@ -1,6 +1,6 @@
 // The batch scan page's state: one of two readers at a time, each filling its own field
 // and staying open; gallery pictures fill a field unchecked; the add sends the range.
-import { debugPrint } from "../../common/utils/log";
+import { logFailure } from "../../log";
 import type { QrReader } from "../../platform/qr";
 import { showScanFailure } from "./scan_dialogs";
 import { ScanPageState } from "./scan_page_state";
@@ -17,7 +17,7 @@ export class _ScansState extends ScanPageState {
 
   /** The permission check and the group list; no reader opens by itself. */
   initState(): void {
-    this.permission().catch((e: unknown) => debugPrint("camera permission check failed:", e instanceof Error ? e.message : e));
+    this.permission().catch((e: unknown) => logFailure("camera permission check failed:", e));
     this.GetAllName().catch(() => undefined);
   }
 

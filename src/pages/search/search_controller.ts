@@ -4,7 +4,7 @@ import { Controller } from "../../framework/controller";
 import { TextEditingController } from "../../framework/text_editing";
 import type { GroupDeviceRow } from "../../common/entities/group_device_row";
 import type { Json } from "../../common/utils/json";
-import { debugPrint } from "../../common/utils/log";
+import { logFailure } from "../../log";
 import { Global } from "../../global";
 import { searchPageList } from "../fleet_request";
 
@@ -42,7 +42,7 @@ export class SearchController extends Controller {
       this.deviceListData = [...result.rows];
       this.update();
     } catch (e) {
-      debugPrint("SearchPageList:", e instanceof Error ? e.message : e);
+      logFailure("SearchPageList:", e);
       throw e;
     }
   }

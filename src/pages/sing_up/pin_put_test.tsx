@@ -4,6 +4,7 @@ import { w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { SignUpController } from "./sign_up_controller";
 import { useKeyboardLayout } from "../../framework/keyboard_layout";
+import { logFailure } from "../../log";
 
 const CELLS = 6;
 
@@ -20,7 +21,7 @@ export function PinPutTest() {
     const next = raw.replace(/\D+/g, "").slice(0, CELLS);
     setCode(next);
     if (next.length === CELLS && next !== code) {
-      void controller.backgroundVerification(next).catch((e: unknown) => console.debug("code check failed:", e instanceof Error ? e.message : e));
+      void controller.backgroundVerification(next).catch((e: unknown) => logFailure("code check failed:", e));
     }
   };
   return (

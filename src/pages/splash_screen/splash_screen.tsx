@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { Nav } from "../../framework/navigation";
 import { Global } from "../../global";
-import { debugPrint } from "../../common/utils/log";
+import { logFailure } from "../../log";
 import { openTabs, Tabs, WelcomeView } from "../lazy_pages";
 import { CustomEmpty } from "./customEmpty";
 import { CustomImage, CustomImageType } from "./customImage";
@@ -24,7 +24,7 @@ async function login(): Promise<void> {
       return;
     }
   } catch (e) {
-    debugPrint("token check failed:", e instanceof Error ? e.message : e);
+    logFailure("token check failed:", e);
   }
   void Nav.offAll(() => <WelcomeView />);
 }

@@ -4,7 +4,7 @@ import { Nav } from "../../framework/navigation";
 import { useDialogBox } from "../../framework/modal_layer";
 import { w } from "../../framework/design";
 import { isJsonNumber, isJsonObject, jsonDecode, numberValue } from "../../common/utils/json";
-import { debugPrint, debugPrintMap } from "../../common/utils/log";
+import { debugPrintMap, logFailure } from "../../log";
 import { showToast } from "../../common/tools/toast";
 import { tr } from "../../common/langs/translation_service";
 import { BUILT_IN_LANG } from "../../common/langs/page_language";
@@ -112,7 +112,7 @@ export async function upgrage(entrance: UpgradeEntrance, texts: UpgradeTexts, is
       showToast("upgradetip");
     }
   } catch (e) {
-    debugPrint("app-upgrade check:", e instanceof Error ? e.message : e);
+    logFailure("app-upgrade check:", e);
   }
 }
 

@@ -4,7 +4,7 @@ import { TextEditingController } from "../../framework/text_editing";
 import { defaultDialog } from "../../framework/dialogs";
 import { tr } from "../../common/langs/translation_service";
 import { CloudRequestError, tellFailure } from "../../common/utils/cloud_request";
-import { debugPrint } from "../../common/utils/log";
+import { logFailure } from "../../log";
 import type { UserRecord } from "../../common/entities/user";
 import { Global } from "../../global";
 import { cancelAccount, getUserInfo, updateUserInfo } from "../account_request";
@@ -18,7 +18,7 @@ export class TabsController extends Controller {
   state: LoadState = "loading";
 
   override onInit(): void {
-    void this.getUserInfo().catch((e: unknown) => debugPrint("user record:", e instanceof Error ? e.message : e));
+    void this.getUserInfo().catch((e: unknown) => logFailure("user record:", e));
   }
 
   async getUserInfo(): Promise<void> {

@@ -8,7 +8,7 @@ import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
 import { cloudImageUrl } from "../../common/entities/user";
 import { textForm } from "../../common/utils/json";
-import { debugPrint } from "../../common/utils/log";
+import { logFailure } from "../../log";
 import { AppColors } from "../../common/theme/app_theme";
 import { Global } from "../../global";
 import { TabsController } from "../tabs/tabs_controller";
@@ -35,7 +35,7 @@ function openNicknameDialog(c: TabsController) {
     tr("nicknameUpdate"),
     <NicknameField c={c} />,
     () => {
-      void c.updateNikeName().catch((e: unknown) => debugPrint("nickname:", e instanceof Error ? e.message : e));
+      void c.updateNikeName().catch((e: unknown) => logFailure("nickname:", e));
     },
     cancelOkTexts(),
     "dialog",

@@ -1,6 +1,7 @@
 // The Bluetooth LE central on a phone, over @capacitor-community/bluetooth-le.
 import { BleClient, type BleService as PluginService } from "@capacitor-community/bluetooth-le";
 import { uuidText, type AdapterState, type BleCentral, type BleCharacteristic, type BleDevice, type BleScanResult, type BleService, type LinkState } from "../bluetooth";
+import { errorPrint, logFailure } from "../../log";
 
 type Listener<T> = (value: T) => void;
 
@@ -9,7 +10,7 @@ function emit<T>(listeners: Set<Listener<T>> | undefined, value: T): void {
     try {
       l(value);
     } catch (e) {
-      console.error(e);
+      errorPrint(e);
     }
   }
 }
@@ -53,7 +54,7 @@ export class NativeCentral implements BleCentral {
   private ready(): Promise<AdapterState | null> {
     return (this.init ??= BleClient.initialize({ androidNeverForLocation: true }).then(
       async () => {
-        await BleClient.startEnabledNotifications((on) => emit(this.adapterListeners, on ? "on" : "off")).catch((e: unknown) => console.debug("Bluetooth state notifications:", e));
+        await BleClient.startEnabledNotifications((on) => emit(this.adapterListeners, on ? "on" : "off")).catch((e: unknown) => logFailure("Bluetooth state notifications:", e));
         return null;
       },
       (e: unknown) => {
@@ -110,7 +111,7 @@ export class NativeCentral implements BleCentral {
       onResult({ device: { id: r.device.deviceId, name }, name, rssi: r.rssi ?? -127 });
     });
     this.setScanning(true);
-    this.scanTimer = setTimeout(() => void this.stopScan().catch((e: unknown) => console.debug("scan stop:", e)), options.timeoutMs);
+    this.scanTimer = setTimeout(() => void this.stopScan().catch((e: unknown) => logFailure("scan stop:", e)), options.timeoutMs);
   }
 
   async stopScan(): Promise<void> {

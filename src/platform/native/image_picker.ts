@@ -2,9 +2,10 @@
 // full quality, read back through the web view's address of the file.
 import { Camera, MediaTypeSelection } from "@capacitor/camera";
 import type { ImagePicker } from "../image_picker";
+import { errorText } from "../../log";
 
 /** The plugin fails with a message that says so when the user closes the gallery. */
-const isCancel = (e: unknown) => /cancel/i.test(e instanceof Error ? e.message : String(e));
+const isCancel = (e: unknown) => /cancel/i.test(errorText(e));
 
 export const nativeImagePicker: ImagePicker = {
   async pickImage() {

@@ -6,6 +6,7 @@ import { BarcodeFormat, BarcodeScanner, type CameraPermissionState } from "@capa
 import { FilePicker } from "@capawesome/capacitor-file-picker";
 import type { PluginListenerHandle } from "@capacitor/core";
 import type { CameraPermission, PickedImage, QrFacility, QrReader } from "../qr";
+import { errorText } from "../../log";
 
 const SCANNING_CLASS = "qr-scanning";
 
@@ -83,7 +84,7 @@ class MlKitReader implements QrReader {
 }
 
 function isCancel(e: unknown): boolean {
-  return /cancel/i.test(e instanceof Error ? e.message : String(e));
+  return /cancel/i.test(errorText(e));
 }
 
 export function createNativeQr(): QrFacility {

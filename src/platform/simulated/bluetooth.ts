@@ -3,6 +3,7 @@
 // through `SimPeripheral`; test knobs make the link fail the ways a real one does.
 // Development and tests only: a release build never loads this file.
 import type { AdapterState, BleCentral, BleCharacteristic, BleDevice, BleScanResult, BleService, LinkState } from "../bluetooth";
+import { errorPrint } from "../../log";
 
 /** What a simulated peripheral gets from the central while it is connected. */
 export interface SimLink {
@@ -51,7 +52,7 @@ function emit<T>(listeners: Iterable<Listener<T>> | undefined, value: T): void {
     try {
       l(value);
     } catch (e) {
-      console.error(e);
+      errorPrint(e);
     }
   }
 }

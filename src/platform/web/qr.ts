@@ -3,6 +3,7 @@
 import type { CameraPermission, QrFacility, QrReader } from "../qr";
 import { decodeQrPixels } from "./qr_decode";
 import { pickImageFile } from "./image_input";
+import { debugPrint } from "../../log";
 
 /** How often a running reader looks at the camera picture. */
 const FRAME_INTERVAL_MS = 250;
@@ -144,7 +145,7 @@ export function createWebQr(): QrFacility {
     },
     async openAppSettings() {
       // A web page can't open the browser's settings; the snack bar has told the user.
-      console.debug("camera permission: the browser's site settings decide");
+      debugPrint("camera permission: the browser's site settings decide");
     },
     createReader: (view) => new WebReader(view),
     async pickImage() {

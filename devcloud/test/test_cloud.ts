@@ -1,10 +1,10 @@
 // The development cloud in a test: on a clock of the test's own, with logged-in sessions.
 import { expect } from "vitest";
-import { createDevCloud } from "./server.ts";
-import { DEMO, hashPassword, type DevCloudOptions } from "./state.ts";
-import type { FleetDevice, SeededFleet } from "./fleet.ts";
-import { DEFAULT_PASSWORD_SALT } from "../src/settings.ts";
-import { jsonDecode, type Json } from "../src/common/utils/json.ts";
+import { createDevCloud } from "../server.ts";
+import { DEMO, hashPassword, type DevCloudOptions } from "../state.ts";
+import type { FleetDevice, SeededFleet } from "../fleet.ts";
+import { DEFAULT_PASSWORD_SALT } from "../../src/settings.ts";
+import { jsonDecode, type Json } from "../../src/common/utils/json.ts";
 
 export function cloudAt(start = Date.UTC(2024, 4, 1, 8, 0, 0), options: Partial<DevCloudOptions> = {}) {
   let now = start;

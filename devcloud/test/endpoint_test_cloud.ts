@@ -2,7 +2,7 @@
 // (test_cloud.ts), accounts with and without a fleet, and logged-in sessions that GET and
 // POST forms.
 import { body, cloudAt, fleetAccount, formOf, login, PASSWORD } from "./test_cloud.ts";
-import type { FleetDevice } from "./fleet.ts";
+import type { FleetDevice } from "../fleet.ts";
 
 export function testCloud(options: { demoBulk?: boolean } = {}) {
   const handle = cloudAt(undefined, options);
