@@ -13,43 +13,15 @@
 // `told`), the one place that picks the text. `LatestAnswer` keeps a poller's answers from
 // going back in time.
 import { AxiosError } from "axios";
-import { HttpUtil, LOG_DOWNLOAD, pictureUpload, UnfitAnswer, type Body, type CloudCall, type JsonReader, type Params, type RawAnswer } from "./http";
+import { HttpUtil, LOG_DOWNLOAD, pictureUpload, type Body, type CloudCall, type JsonReader, type Params, type RawAnswer } from "./http";
+import { CloudRequestError } from "./cloud_request_error";
 import type { Json } from "./json";
 import { notOfForm } from "./json_check";
 import { debugPrint, debugPrintMap, errorText } from "./log";
 import { showToast } from "../tools/toast";
 
 export type { Params, RawAnswer } from "./http";
-
-export type FailureKind = "transport" | "status" | "malformed";
-
-export class CloudRequestError extends Error {
-  override name = "CloudRequestError";
-
-  /** The answer of a failure of kind "status", as the client's errors carry it. */
-  readonly response: { readonly status: number } | undefined;
-
-  constructor(
-    readonly path: string,
-    readonly kind: FailureKind,
-    why: string,
-    status?: number,
-    options?: { cause?: unknown },
-  ) {
-    super(`${path}: ${why}`, options);
-    this.response = status === undefined ? undefined : { status };
-  }
-
-  /** The answer's status, for a failure of kind "status". */
-  get status(): number | undefined {
-    return this.response?.status;
-  }
-
-  /** The cloud refused this account: no session (401) or not allowed (403). */
-  get refused(): boolean {
-    return this.status === 401 || this.status === 403;
-  }
-}
+export { CloudRequestError, type FailureKind } from "./cloud_request_error";
 
 /**
  * Takes what a caller needs from an answer, checked whole: the value, or undefined when the
@@ -68,7 +40,6 @@ export interface RequestOptions {
 
 function failureOf(path: string, e: unknown): CloudRequestError {
   if (e instanceof CloudRequestError) return e;
-  if (e instanceof UnfitAnswer) return new CloudRequestError(path, "malformed", e.message, undefined, { cause: e });
   if (e instanceof AxiosError && e.response) return new CloudRequestError(path, "status", e.message, e.response.status, { cause: e });
   return new CloudRequestError(path, "transport", errorText(e), undefined, { cause: e });
 }
