@@ -6,19 +6,24 @@
 //   malformed  a 2xx answer of another form: a body that is not JSON (a portal's HTML page, a
 //              text, an empty or cut body) unless the request takes text, or JSON the decoder
 //              refuses.
-// `download` does the same for the log export, whose file an unfit answer never replaces.
+// `download` does the same for the log export, whose file an unfit answer never replaces, and
+// `plainDownload` for the PDF manuals, which go outside HttpUtil (no cookies, not its
+// time-outs) but end the same way: the file replaced only by a whole answer, or one
+// CloudRequestError.
 // A request tells the user nothing by itself. Each family module (account_request,
 // fleet_request, …) holds only its paths, fields and decoders, and its opening lines name the
 // failure rule its pages follow; where that rule tells the user, it calls `tellFailure` (or
 // `told`), the one place that picks the text. `LatestAnswer` keeps a poller's answers from
 // going back in time.
 import { AxiosError } from "axios";
-import { HttpUtil, LOG_DOWNLOAD, pictureUpload, type Body, type CloudCall, type JsonReader, type Params, type RawAnswer } from "./http";
+import { HttpUtil, LOG_DOWNLOAD, pictureUpload, replaceFile, tornProblem, type Body, type CloudCall, type JsonReader, type Params, type RawAnswer } from "./http";
 import { CloudRequestError } from "./cloud_request_error";
 import type { Json } from "./json";
 import { notOfForm } from "./json_check";
 import { debugPrint, debugPrintMap, errorText } from "./log";
 import { showToast } from "../tools/toast";
+import { settings } from "../../settings";
+import type { FileService } from "../../platform";
 
 export type { Params, RawAnswer } from "./http";
 export { CloudRequestError, type FailureKind } from "./cloud_request_error";
@@ -78,15 +83,64 @@ export function post<T>(form: FormData, decode: Decoder<T>, options?: RequestOpt
   return request(pictureUpload(form), decode, options);
 }
 
+/** Why a download's answer may not replace the file, or undefined when it is whole. */
+export type WholeCheck = (answer: RawAnswer) => string | undefined;
+
 /**
  * Downloads the log export into the file at savePath. Only an answer that `whole` finds fit
  * (it says why not) replaces an earlier file; any failure leaves that file as it was.
  */
-export async function download(savePath: string, params: Params, whole: (answer: RawAnswer) => string | undefined): Promise<void> {
+export async function download(savePath: string, params: Params, whole: WholeCheck): Promise<void> {
   try {
     await HttpUtil.instance().download(savePath, params, whole);
   } catch (e) {
     throw failureOf(LOG_DOWNLOAD, e);
+  }
+}
+
+/** What a plain download goes by: the cloud's base URL, the platform's plain GET and its files. */
+export interface PlainDownload {
+  readonly baseUrl: string;
+  readonly fetch: typeof globalThis.fetch;
+  readonly files: FileService;
+  /** Aborts the download (its page has closed). */
+  readonly signal?: AbortSignal;
+}
+
+/**
+ * GETs base URL + path with the platform's plain fetch, not HttpUtil: no cookies go with it,
+ * no cached copy stands in for it, and it waits `settings.manualDownloadTimeoutMs`, not the
+ * client's time-outs. As with `download`, only a whole 2xx answer that `whole` finds fit
+ * replaces the file at savePath; any failure leaves that file as it was.
+ */
+export async function plainDownload(path: string, savePath: string, whole: WholeCheck, via: PlainDownload): Promise<void> {
+  try {
+    const answer = await plainGet(path, via);
+    const problem = whole(answer);
+    if (problem) throw new CloudRequestError(path, "malformed", problem);
+    await replaceFile(via.files, savePath, answer.bytes);
+  } catch (e) {
+    throw failureOf(path, e);
+  }
+}
+
+async function plainGet(path: string, { baseUrl, fetch, signal }: PlainDownload): Promise<RawAnswer> {
+  const timeoutMs = settings.manualDownloadTimeoutMs;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new Error(`No answer within ${timeoutMs} ms`)), timeoutMs);
+  const onAbort = () => abort.abort(signal?.reason);
+  signal?.addEventListener("abort", onAbort, { once: true });
+  if (signal?.aborted) onAbort();
+  try {
+    const res = await fetch(baseUrl + path, { credentials: "omit", cache: "no-store", signal: abort.signal });
+    if (!res.ok) throw new CloudRequestError(path, "status", `HTTP ${res.status}`, res.status);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    const torn = tornProblem(bytes, res.headers.get("content-length"), res.headers.get("content-encoding"));
+    if (torn) throw new CloudRequestError(path, "malformed", torn);
+    return { contentType: res.headers.get("content-type") ?? undefined, bytes };
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener("abort", onAbort);
   }
 }
 
