@@ -11,9 +11,14 @@
 // time-outs) but end the same way: the file replaced only by a whole answer, or one
 // CloudRequestError.
 // A request tells the user nothing by itself. Each family module (account_request,
-// fleet_request, …) holds only its paths, fields and decoders, and its opening lines name the
-// failure rule its pages follow; where that rule tells the user, it calls `tellFailure` (or
-// `told`), the one place that picks the text. `LatestAnswer` keeps a poller's answers from
+// fleet_request, …, manual_download) holds only its paths, fields and decoders and its failure
+// rule: in words in its opening lines (which failures are told, and where) and as a value, a
+// `FailureRule` (how they are told: the text, a refusal named or not, the loading box taken
+// down or not). The module declares that value and never acts on it: `told` and `tellFailure`
+// are the only code that does (the red toast, the loading box), and `failureText` is the one
+// place that picks the text. A family whose rule tells at once sends its requests through
+// `told` with its value; a page that tells a failure later passes its family's value to
+// `tellFailure` (or shows `failureText` itself). `LatestAnswer` keeps a poller's answers from
 // going back in time.
 import { AxiosError } from "axios";
 import { HttpUtil, LOG_DOWNLOAD, pictureUpload, replaceFile, tornProblem, type Body, type CloudCall, type JsonReader, type Params, type RawAnswer } from "./http";
@@ -22,6 +27,7 @@ import type { Json } from "./json";
 import { notOfForm } from "./json_check";
 import { debugPrint, debugPrintMap, errorText } from "./log";
 import { showToast } from "../tools/toast";
+import { Loading } from "../../framework/overlays";
 import { settings } from "../../settings";
 import type { FileService } from "../../platform";
 
@@ -158,17 +164,37 @@ export const aBoolean: Decoder<boolean> = (a) => (typeof a === "boolean" ? a : u
 
 export const CONNECTING_TIMED_OUT = "Connecting timed out";
 
+/** How a family's failures are told; its module declares it, `told` and `tellFailure` act on it. */
+export interface FailureRule {
+  /** What a failure is told as, a translation key: "Connecting timed out" unless the family says otherwise. */
+  readonly text?: string;
+  /** A refusal (401, 403) is told as "permissionDenied". */
+  readonly nameRefusals?: boolean;
+  /** The loading box comes down before the failure is told: the family's pages show it while they wait. */
+  readonly endsLoading?: boolean;
+}
+
+/** The rule of most families: every failure, refusals too, is "Connecting timed out"; the loading box is the page's. */
+export const TIMED_OUT: FailureRule = {};
+
+/** What the user is told of a failure under the rule, a translation key. */
+export function failureText(e: unknown, rule: FailureRule): string {
+  if (rule.nameRefusals && e instanceof CloudRequestError && e.refused) return "permissionDenied";
+  return rule.text ?? CONNECTING_TIMED_OUT;
+}
+
 /**
- * Tells the user that a request failed, in red: "permissionDenied" for a refusal where the
- * page's rule names refusals, else "Connecting timed out". The reason goes to the debug console.
+ * Tells the user that a request failed, as the rule says: in red, the loading box taken down
+ * first where the rule ends it. The reason goes to the debug console.
  */
-export function tellFailure(e: unknown, rule: { nameRefusals?: boolean } = {}): void {
+export function tellFailure(e: unknown, rule: FailureRule): void {
   debugPrint(errorText(e));
-  showToast(rule.nameRefusals && e instanceof CloudRequestError && e.refused ? "permissionDenied" : CONNECTING_TIMED_OUT);
+  if (rule.endsLoading) Loading.dismiss();
+  showToast(failureText(e, rule));
 }
 
 /** The request, its failure told (`tellFailure`) before it is passed on. */
-export async function told<T>(request: Promise<T>, rule?: { nameRefusals?: boolean }): Promise<T> {
+export async function told<T>(request: Promise<T>, rule: FailureRule): Promise<T> {
   try {
     return await request;
   } catch (e) {

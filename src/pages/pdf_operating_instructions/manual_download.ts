@@ -1,14 +1,19 @@
-// Downloading a PDF manual into the documents directory, through the request mechanism's plain
-// download (no cookies, not the cloud client's time-outs). A manual is replaced only by another
-// whole PDF, so a refused, broken or torn download never costs the user a good manual.
+// The manuals' family: downloading a PDF manual into the documents directory, through the
+// request mechanism's plain download (no cookies, not the cloud client's time-outs). A manual
+// is replaced only by another whole PDF, so a refused, broken or torn download never costs the
+// user a good manual. Failure rule (MANUAL_FAILURES): a failed download is passed to the page,
+// which says "DownloadFailed" on itself, with a way to try again.
 import type { FileService } from "../../platform/types";
 import { debugPrint, errorText } from "../../common/utils/log";
 import { startsWithBytes } from "../../common/utils/bytes";
-import { CloudRequestError, plainDownload, type PlainDownload, type RawAnswer } from "../../common/utils/cloud_request";
+import { CloudRequestError, plainDownload, type FailureRule, type PlainDownload, type RawAnswer } from "../../common/utils/cloud_request";
 
 const DOWNLOAD_PATH = "/v1/b/DownloadPDF/";
 /** The message every failed download ends with. */
 export const DOWNLOAD_ERROR = "Error parsing asset file!";
+
+/** Every failure, refusals too, is told as the one text. */
+export const MANUAL_FAILURES: FailureRule = { text: "DownloadFailed" };
 
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
