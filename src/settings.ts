@@ -48,6 +48,8 @@ export const settings = {
   /** The cloud client's longest wait for a connection, and for answer data once connected. */
   connectTimeoutMs: 10000,
   receiveTimeoutMs: 5000,
+  /** The PDF manual's download goes outside the cloud client and its time-outs: its longest wait for the whole manual. */
+  manualDownloadTimeoutMs: 30000,
 
   /** The tab shell's iOS App Store id for the upgrade dialog. */
   tabsIosAppStoreId: "6450000001",

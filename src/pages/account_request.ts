@@ -1,32 +1,28 @@
 // The account family: token check, login, sign-up, password reset, the user record, closing
-// the account and the app-upgrade check. Failure rule: a request of the account forms or of
-// the nickname change that fails (no answer, a status outside 2xx, a body that is not the
-// cloud's JSON: a portal's page, a text, an empty or cut body) takes the loading box down
-// and says "Connecting timed out" in red, and its page's operation ends there; the other
-// requests pass their failure to their page (the shell says itself that the user record did
-// not come, the close-account dialog tells its own).
-import { anyAnswer, get, notFalse, postForm, tellFailure, type Decoder, type Params } from "../common/utils/cloud_request";
+// the account and the app-upgrade check. Failure rule (ACCOUNT_FAILURES): a request of the
+// account forms or of the nickname change that fails (no answer, a status outside 2xx, a body
+// that is not the cloud's JSON: a portal's page, a text, an empty or cut body) is told here at
+// once, the loading box taken down and "Connecting timed out" in red, and its page's operation
+// ends there; the other requests pass their failure to their page (the shell says itself that
+// the user record did not come, the close-account dialog tells its own by this same rule).
+import { anyAnswer, get, notFalse, postForm, told, type Decoder, type FailureRule, type Params } from "../common/utils/cloud_request";
 import { isJsonObject, isJsonTrue, type Json } from "../common/utils/json";
 import { notOfForm } from "../common/utils/json_check";
-import { Loading } from "../framework/overlays";
+
+/** Every failure told is "Connecting timed out", the loading box taken down first. */
+export const ACCOUNT_FAILURES: FailureRule = { endsLoading: true };
 
 /** For the two checks whose page reads a text answer as a "no" (a text "true" is not true). */
 const asText = { text: true } as const;
 
-/** The answer, or undefined once its failure has been told (the loading box taken down first). */
-async function toldFailure<T>(request: Promise<T>): Promise<T | undefined> {
-  try {
-    return await request;
-  } catch (e) {
-    Loading.dismiss();
-    tellFailure(e);
-    return undefined;
-  }
+/** The answer, or undefined once its failure has been told. */
+function answerOrTold<T>(request: Promise<T>): Promise<T | undefined> {
+  return told(request, ACCOUNT_FAILURES).catch(() => undefined);
 }
 
 /** Posts a sign-up or password-reset form: its answer, or undefined once the failure is told. */
 export function postAccountForm<T>(path: string, fields: Params, decode: Decoder<T>): Promise<T | undefined> {
-  return toldFailure(postForm(path, fields, decode));
+  return answerOrTold(postForm(path, fields, decode));
 }
 
 /** The sign-up answer: true (the code is mailed), or an object with the cloud's reason as `message`. */
@@ -43,7 +39,7 @@ export function isToken(token: string): Promise<boolean> {
 
 /** The login answer, an object (a bare value such as false is no login answer); undefined once the failure is told. */
 export function loginToken(fields: { pwd: string; userdata: string }): Promise<{ [key: string]: Json } | undefined> {
-  return toldFailure(postForm("/A1/c/LoginToken", fields, (a) => (isJsonObject(a) ? a : notOfForm("the login answer is no object"))));
+  return answerOrTold(postForm("/A1/c/LoginToken", fields, (a) => (isJsonObject(a) ? a : notOfForm("the login answer is no object"))));
 }
 
 const userRecord: Decoder<{ [key: string]: Json }> = (a) => {
@@ -57,7 +53,7 @@ export function getUserInfo(phone: string): Promise<{ [key: string]: Json }> {
 
 /** True when the cloud took the new nickname (the JSON value true), false for another JSON answer; undefined once the failure is told. */
 export function updateUserInfo(phone: string, nickName: string): Promise<boolean | undefined> {
-  return toldFailure(get("/A1/a/updateUserInfo", { PhoneNumber: phone, NikeName: nickName }, isJsonTrue));
+  return answerOrTold(get("/A1/a/updateUserInfo", { PhoneNumber: phone, NikeName: nickName }, isJsonTrue));
 }
 
 /** Closes the account: only a JSON answer other than false says it was closed. */

@@ -1,7 +1,8 @@
 // The device pages' family (status, settings, information): one switch's status record and
-// information. Failure rule: a failure is told to no one: it reaches the debug console and the
-// page keeps what it last showed (a first load that failed says so). Fetches don't wait for
-// each other, so an answer that comes back after a newer one was applied is dropped.
+// information. Failure rule: a failure is told to no one (so the family has no FailureRule
+// value): it reaches the debug console and the page keeps what it last showed (a first load
+// that failed says so). Fetches don't wait for each other, so an answer that comes back after
+// a newer one was applied is dropped.
 import { get, LatestAnswer, type Outcome } from "../common/utils/cloud_request";
 import { decodeJsonParts, type JsonPath } from "../common/utils/json_parts";
 import { decodeDeviceInfo, decodeDeviceStatus, type DeviceInfoRecord, type DeviceStatus } from "../common/entities/device_status";

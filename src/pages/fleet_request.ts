@@ -1,9 +1,9 @@
 // The fleet family: home counters, group tabs, the online/offline/alarm lists and search.
-// Failure rule: a failure is passed to the page untold. The home counters and the alarm clear
-// then say "Connecting timed out", the lists, the group tabs and the home page before its
-// first counters say their first load failed, and once loaded the group tabs and search keep
-// what they show.
-import { get, anyAnswer, type Decoder } from "../common/utils/cloud_request";
+// Failure rule (FLEET_FAILURES): a failure is passed to the page untold. The home counters and
+// the alarm clear then say "Connecting timed out", the lists, the group tabs and the home page
+// before its first counters say their first load failed, and once loaded the group tabs and
+// search keep what they show.
+import { get, anyAnswer, TIMED_OUT, type Decoder } from "../common/utils/cloud_request";
 import { isJsonObject, type Json } from "../common/utils/json";
 import { isInt, isTextList, notOfForm } from "../common/utils/json_check";
 import { debugPrint } from "../log";
@@ -38,6 +38,9 @@ function checkedRows(rows: Json[], known: readonly GroupDeviceRow[] = []): Group
   }
   return reused as GroupDeviceRow[];
 }
+
+/** What the pages that tell a failure tell. */
+export const FLEET_FAILURES = TIMED_OUT;
 
 // ----------------------------------------------------------------------------- HomeInfo
 

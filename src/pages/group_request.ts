@@ -1,8 +1,8 @@
 // The groups family (all groups, add group, group management): the group list, a group's
-// switches, adding, changing, reordering and deleting, and the picture upload. Failure rule:
-// each failure is told here at once, in red ("Connecting timed out"), and passed on; the page
-// then leaves what it shows as it was.
-import { aBoolean, get, post, postForm, told, type Decoder, type Params } from "../common/utils/cloud_request";
+// switches, adding, changing, reordering and deleting, and the picture upload. Failure rule
+// (GROUP_FAILURES): each failure is told here at once, in red ("Connecting timed out"), and
+// passed on; the page then leaves what it shows as it was.
+import { aBoolean, get, post, postForm, TIMED_OUT, told, type Decoder, type Params } from "../common/utils/cloud_request";
 import { isJsonObject, type Json } from "../common/utils/json";
 import { recordList } from "../common/utils/json_check";
 import { decodeGroupRecords, type GroupRecord } from "../common/entities/group_record";
@@ -10,7 +10,9 @@ import type { DEL_DEVICE_ALL } from "./devices_manage/manage_request";
 
 export const DEL_MY_DEVICE = "/v1/a/devicemanage/DelMyDevice";
 
-const ask = <T>(path: string, params: Params, decode: Decoder<T>) => told(get(path, params, decode, { print: true }));
+const GROUP_FAILURES = TIMED_OUT;
+
+const ask = <T>(path: string, params: Params, decode: Decoder<T>) => told(get(path, params, decode, { print: true }), GROUP_FAILURES);
 
 export function getAllGroup(phone: string): Promise<GroupRecord[]> {
   return ask("/v1/a/allgroup/GetAllGroup", { PhoneNumber: phone }, decodeGroupRecords);
@@ -27,7 +29,7 @@ export function updateGroupId(sID: number, eID: number): Promise<boolean> {
 }
 
 export function addGroup(fields: { PhoneNumber: string; GroupName: string; Descriptor: string; ImgPath: string }): Promise<boolean> {
-  return told(postForm("/v1/c/addgroup/addgroup", fields, aBoolean, { print: true }));
+  return told(postForm("/v1/c/addgroup/addgroup", fields, aBoolean, { print: true }), GROUP_FAILURES);
 }
 
 /** The name of a stored picture: a non-empty text of one line. */
@@ -35,7 +37,7 @@ const storedName: Decoder<string> = (a) => (typeof a === "string" && a.trim() !=
 
 /** The picture upload: the answer, a text, is the name the cloud stored the picture under. */
 export function uploadPicture(form: FormData): Promise<string> {
-  return told(post(form, storedName, { text: true, print: true }));
+  return told(post(form, storedName, { text: true, print: true }), GROUP_FAILURES);
 }
 
 /** One switch of a group, as GetGroupDeviceInfo lists it. */

@@ -1,6 +1,7 @@
 // The switch's operation log: one entry in the cloud for each change made on the settings
 // page, in device management or in the Bluetooth console. Failure rule: its answer is not
-// read, but it must be the cloud's JSON; a failure reaches only the debug console.
+// read, but it must be the cloud's JSON; a failure reaches only the debug console (told to no
+// one, it has no FailureRule value).
 import { anyAnswer, get } from "../utils/cloud_request";
 import { logFailure } from "../../log";
 

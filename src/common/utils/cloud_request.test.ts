@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { startDevCloud, type RunningDevCloud } from "../../../devcloud/standalone";
 import type { Fault } from "../../../devcloud/state";
 import { connectCloud } from "../../test/dev_cloud";
-import { Toasts } from "../../framework/overlays";
-import { anyAnswer, CloudRequestError, confirmed, get, tellFailure, type Decoder, type FailureKind } from "./cloud_request";
+import { Loading, Toasts } from "../../framework/overlays";
+import { anyAnswer, CloudRequestError, confirmed, get, tellFailure, TIMED_OUT, type Decoder, type FailureKind, type FailureRule } from "./cloud_request";
 import { HttpUtil } from "./http";
 import { isJsonObject } from "./json";
 
@@ -73,5 +73,16 @@ describe("tellFailure", () => {
   ])("a %s, refusals named: %s, says %s in red", (status, nameRefusals, text) => {
     tellFailure(new CloudRequestError(PATH, "status", "", status), { nameRefusals });
     expect([Toasts.current?.text, Toasts.current?.background]).toEqual([text, "#F44336"]);
+  });
+
+  it.each<[string, FailureRule, string, boolean]>([
+    ["the common rule", TIMED_OUT, "Connecting timed out", true],
+    ["a rule that ends the loading box", { endsLoading: true }, "Connecting timed out", false],
+    ["a rule of its own text", { text: "DownloadFailed" }, "The manual could not be downloaded.", true],
+  ])("%s says %s and leaves the loading box up: %s", (_, rule, text, loading) => {
+    Loading.show();
+    tellFailure(new CloudRequestError(PATH, "transport", "no answer"), rule);
+    expect([Toasts.current?.text, Loading.isVisible]).toEqual([text, loading]);
+    Loading.dismiss();
   });
 });

@@ -6,50 +6,33 @@
 //   malformed  a 2xx answer of another form: a body that is not JSON (a portal's HTML page, a
 //              text, an empty or cut body) unless the request takes text, or JSON the decoder
 //              refuses.
-// `download` does the same for the log export, whose file an unfit answer never replaces.
+// `download` does the same for the log export, whose file an unfit answer never replaces, and
+// `plainDownload` for the PDF manuals, which go outside HttpUtil (no cookies, not its
+// time-outs) but end the same way: the file replaced only by a whole answer, or one
+// CloudRequestError.
 // A request tells the user nothing by itself. Each family module (account_request,
-// fleet_request, …) holds only its paths, fields and decoders, and its opening lines name the
-// failure rule its pages follow; where that rule tells the user, it calls `tellFailure` (or
-// `told`), the one place that picks the text. `LatestAnswer` keeps a poller's answers from
+// fleet_request, …, manual_download) holds only its paths, fields and decoders and its failure
+// rule: in words in its opening lines (which failures are told, and where) and as a value, a
+// `FailureRule` (how they are told: the text, a refusal named or not, the loading box taken
+// down or not). The module declares that value and never acts on it: `told` and `tellFailure`
+// are the only code that does (the red toast, the loading box), and `failureText` is the one
+// place that picks the text. A family whose rule tells at once sends its requests through
+// `told` with its value; a page that tells a failure later passes its family's value to
+// `tellFailure` (or shows `failureText` itself). `LatestAnswer` keeps a poller's answers from
 // going back in time.
 import { AxiosError } from "axios";
-import { HttpUtil, LOG_DOWNLOAD, pictureUpload, UnfitAnswer, type Body, type CloudCall, type JsonReader, type Params, type RawAnswer } from "./http";
+import { HttpUtil, LOG_DOWNLOAD, pictureUpload, replaceFile, tornProblem, type Body, type CloudCall, type JsonReader, type Params, type RawAnswer } from "./http";
+import { CloudRequestError } from "./cloud_request_error";
 import type { Json } from "./json";
 import { notOfForm } from "./json_check";
 import { debugPrintMap, errorText, logFailure } from "../../log";
 import { showToast } from "../tools/toast";
+import { Loading } from "../../framework/overlays";
+import { settings } from "../../settings";
+import type { FileService } from "../../platform";
 
 export type { Params, RawAnswer } from "./http";
-
-export type FailureKind = "transport" | "status" | "malformed";
-
-export class CloudRequestError extends Error {
-  override name = "CloudRequestError";
-
-  /** The answer of a failure of kind "status", as the client's errors carry it. */
-  readonly response: { readonly status: number } | undefined;
-
-  constructor(
-    readonly path: string,
-    readonly kind: FailureKind,
-    why: string,
-    status?: number,
-    options?: { cause?: unknown },
-  ) {
-    super(`${path}: ${why}`, options);
-    this.response = status === undefined ? undefined : { status };
-  }
-
-  /** The answer's status, for a failure of kind "status". */
-  get status(): number | undefined {
-    return this.response?.status;
-  }
-
-  /** The cloud refused this account: no session (401) or not allowed (403). */
-  get refused(): boolean {
-    return this.status === 401 || this.status === 403;
-  }
-}
+export { CloudRequestError, type FailureKind } from "./cloud_request_error";
 
 /**
  * Takes what a caller needs from an answer, checked whole: the value, or undefined when the
@@ -68,7 +51,6 @@ export interface RequestOptions {
 
 function failureOf(path: string, e: unknown): CloudRequestError {
   if (e instanceof CloudRequestError) return e;
-  if (e instanceof UnfitAnswer) return new CloudRequestError(path, "malformed", e.message, undefined, { cause: e });
   if (e instanceof AxiosError && e.response) return new CloudRequestError(path, "status", e.message, e.response.status, { cause: e });
   return new CloudRequestError(path, "transport", errorText(e), undefined, { cause: e });
 }
@@ -107,15 +89,64 @@ export function post<T>(form: FormData, decode: Decoder<T>, options?: RequestOpt
   return request(pictureUpload(form), decode, options);
 }
 
+/** Why a download's answer may not replace the file, or undefined when it is whole. */
+export type WholeCheck = (answer: RawAnswer) => string | undefined;
+
 /**
  * Downloads the log export into the file at savePath. Only an answer that `whole` finds fit
  * (it says why not) replaces an earlier file; any failure leaves that file as it was.
  */
-export async function download(savePath: string, params: Params, whole: (answer: RawAnswer) => string | undefined): Promise<void> {
+export async function download(savePath: string, params: Params, whole: WholeCheck): Promise<void> {
   try {
     await HttpUtil.instance().download(savePath, params, whole);
   } catch (e) {
     throw failureOf(LOG_DOWNLOAD, e);
+  }
+}
+
+/** What a plain download goes by: the cloud's base URL, the platform's plain GET and its files. */
+export interface PlainDownload {
+  readonly baseUrl: string;
+  readonly fetch: typeof globalThis.fetch;
+  readonly files: FileService;
+  /** Aborts the download (its page has closed). */
+  readonly signal?: AbortSignal;
+}
+
+/**
+ * GETs base URL + path with the platform's plain fetch, not HttpUtil: no cookies go with it,
+ * no cached copy stands in for it, and it waits `settings.manualDownloadTimeoutMs`, not the
+ * client's time-outs. As with `download`, only a whole 2xx answer that `whole` finds fit
+ * replaces the file at savePath; any failure leaves that file as it was.
+ */
+export async function plainDownload(path: string, savePath: string, whole: WholeCheck, via: PlainDownload): Promise<void> {
+  try {
+    const answer = await plainGet(path, via);
+    const problem = whole(answer);
+    if (problem) throw new CloudRequestError(path, "malformed", problem);
+    await replaceFile(via.files, savePath, answer.bytes);
+  } catch (e) {
+    throw failureOf(path, e);
+  }
+}
+
+async function plainGet(path: string, { baseUrl, fetch, signal }: PlainDownload): Promise<RawAnswer> {
+  const timeoutMs = settings.manualDownloadTimeoutMs;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new Error(`No answer within ${timeoutMs} ms`)), timeoutMs);
+  const onAbort = () => abort.abort(signal?.reason);
+  signal?.addEventListener("abort", onAbort, { once: true });
+  if (signal?.aborted) onAbort();
+  try {
+    const res = await fetch(baseUrl + path, { credentials: "omit", cache: "no-store", signal: abort.signal });
+    if (!res.ok) throw new CloudRequestError(path, "status", `HTTP ${res.status}`, res.status);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    const torn = tornProblem(bytes, res.headers.get("content-length"), res.headers.get("content-encoding"));
+    if (torn) throw new CloudRequestError(path, "malformed", torn);
+    return { contentType: res.headers.get("content-type") ?? undefined, bytes };
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener("abort", onAbort);
   }
 }
 
@@ -133,17 +164,37 @@ export const aBoolean: Decoder<boolean> = (a) => (typeof a === "boolean" ? a : u
 
 export const CONNECTING_TIMED_OUT = "Connecting timed out";
 
+/** How a family's failures are told; its module declares it, `told` and `tellFailure` act on it. */
+export interface FailureRule {
+  /** What a failure is told as, a translation key: "Connecting timed out" unless the family says otherwise. */
+  readonly text?: string;
+  /** A refusal (401, 403) is told as "permissionDenied". */
+  readonly nameRefusals?: boolean;
+  /** The loading box comes down before the failure is told: the family's pages show it while they wait. */
+  readonly endsLoading?: boolean;
+}
+
+/** The rule of most families: every failure, refusals too, is "Connecting timed out"; the loading box is the page's. */
+export const TIMED_OUT: FailureRule = {};
+
+/** What the user is told of a failure under the rule, a translation key. */
+export function failureText(e: unknown, rule: FailureRule): string {
+  if (rule.nameRefusals && e instanceof CloudRequestError && e.refused) return "permissionDenied";
+  return rule.text ?? CONNECTING_TIMED_OUT;
+}
+
 /**
- * Tells the user that a request failed, in red: "permissionDenied" for a refusal where the
- * page's rule names refusals, else "Connecting timed out". The reason goes to the debug console.
+ * Tells the user that a request failed, as the rule says: in red, the loading box taken down
+ * first where the rule ends it. The reason goes to the debug console.
  */
-export function tellFailure(e: unknown, rule: { nameRefusals?: boolean } = {}): void {
+export function tellFailure(e: unknown, rule: FailureRule): void {
   logFailure(e);
-  showToast(rule.nameRefusals && e instanceof CloudRequestError && e.refused ? "permissionDenied" : CONNECTING_TIMED_OUT);
+  if (rule.endsLoading) Loading.dismiss();
+  showToast(failureText(e, rule));
 }
 
 /** The request, its failure told (`tellFailure`) before it is passed on. */
-export async function told<T>(request: Promise<T>, rule?: { nameRefusals?: boolean }): Promise<T> {
+export async function told<T>(request: Promise<T>, rule: FailureRule): Promise<T> {
   try {
     return await request;
   } catch (e) {

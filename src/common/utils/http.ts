@@ -1,12 +1,15 @@
 // HttpUtil: the one client through which the app talks to the cloud (base URL, time-outs,
 // cookies, multipart forms, answers decoded by content type). Every request leaves through
-// `send`; the pages reach it only through the request mechanism of cloud_request.ts.
+// `send`; the pages reach it only through the request mechanism of cloud_request.ts. Beside it,
+// the two checks every download shares, this client's and the manual's plain one: the torn
+// length and the write-then-rename.
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import type { CookieJar } from "tough-cookie";
 import { settings } from "../../settings";
 import { jsonDecode, type Json } from "./json";
-import { platform, type HttpTransport } from "../../platform";
+import { CloudRequestError } from "./cloud_request_error";
 import { errorText } from "../../log";
+import { platform, type FileService, type HttpTransport } from "../../platform";
 
 const DEFAULT_CONTENT_TYPE = "application/json; charset=utf-8";
 const PICTURE_UPLOAD = "/A1/c/postGroupImage";
@@ -32,17 +35,12 @@ export interface RawAnswer {
   readonly bytes: Uint8Array;
 }
 
-/** A 2xx answer that is not what was asked for: JSON cut short, a download torn or of another kind. */
-export class UnfitAnswer extends Error {
-  override name = "UnfitAnswer";
-}
-
-/** Whether a content type is JSON: application/json, text/json or any "+json" subtype. */
 /** The media type of a Content-Type header, without its parameters, in lower case ("" when there is none). */
 export function mimeOf(contentType: string | undefined): string {
   return (contentType ?? "").split(";")[0]!.trim().toLowerCase();
 }
 
+/** Whether a content type is JSON: application/json, text/json or any "+json" subtype. */
 function isJsonContentType(contentType: string | undefined): boolean {
   const mime = mimeOf(contentType);
   return mime === "application/json" || mime === "text/json" || /^[a-z]+\/[^/]*\+json$/.test(mime);
@@ -57,13 +55,36 @@ export interface Body {
   readonly json: boolean;
 }
 
+/** Decodes a 2xx answer's body; a JSON body that does not parse throws the parser's error. */
 export function readBody({ bytes, contentType }: RawAnswer, read: JsonReader = jsonDecode): Body {
   const text = new TextDecoder("utf-8", { fatal: false }).decode(bytes);
   if (text.length === 0 || !isJsonContentType(contentType)) return { body: text, json: false };
+  return { body: read(text), json: true };
+}
+
+/**
+ * Why a body is torn, or undefined: a body of another length than its answer announced is cut
+ * short, not a shorter answer. A length announced for encoded (compressed) bytes says nothing
+ * of the decoded ones.
+ */
+export function tornProblem(bytes: Uint8Array, announced: unknown, encoding: unknown): string | undefined {
+  const length = Number(announced ?? NaN);
+  if (!Number.isFinite(length) || length <= 0 || (encoding && encoding !== "identity")) return undefined;
+  return bytes.length === length ? undefined : `the answer holds ${bytes.length} of the ${length} bytes it announced`;
+}
+
+/**
+ * Writes the bytes into the file at path through a temporary file renamed over it: a failed
+ * write or rename leaves an earlier file as it was, and no temporary file behind.
+ */
+export async function replaceFile(files: FileService, path: string, bytes: Uint8Array): Promise<void> {
+  const part = `${path}.part`;
   try {
-    return { body: read(text), json: true };
+    await files.write(part, bytes);
+    await files.rename(part, path);
   } catch (e) {
-    throw new UnfitAnswer(`the JSON answer is cut short or broken (${errorText(e)})`);
+    await files.remove(part).catch(() => undefined);
+    throw e;
   }
 }
 
@@ -149,17 +170,19 @@ export class HttpUtil {
         : // The multipart content type (with its boundary) replaces the JSON default.
           await this.client.post(call.path, call.form ?? formOf(call.params), { headers: { "Content-Type": undefined }, adapter });
     const bytes = toBytes(r.data);
-    const length = Number(r.headers["content-length"] as unknown);
-    // A body cut short of its announced length is a torn answer, not a shorter one.
-    if (Number.isFinite(length) && length > 0 && !r.headers["content-encoding"] && bytes.length !== length) {
-      throw new UnfitAnswer(`the answer ended after ${bytes.length} of ${length} bytes`);
-    }
+    const torn = tornProblem(bytes, r.headers["content-length"], r.headers["content-encoding"]);
+    if (torn) throw new CloudRequestError(call.path, "malformed", torn);
     return { contentType: contentTypeOf(r), bytes };
   }
 
   /** Sends one request and decodes its 2xx answer; `read` parses a JSON body. */
   async read(call: CloudCall, read?: JsonReader): Promise<Body> {
-    return readBody(await this.send(call), read);
+    const answer = await this.send(call);
+    try {
+      return readBody(answer, read);
+    } catch (e) {
+      throw new CloudRequestError(call.path, "malformed", `the JSON answer is cut short or broken (${errorText(e)})`, undefined, { cause: e });
+    }
   }
 
   /** GET base URL + path, each map entry a query parameter; the decoded answer body. */
@@ -179,18 +202,10 @@ export class HttpUtil {
    * failure leaves an earlier file as it was.
    */
   async download(savePath: string, params: Params, accept?: (answer: RawAnswer) => string | undefined): Promise<void> {
-    const files = platform().files;
-    const part = `${savePath}.part`;
-    try {
-      const answer = await this.send({ method: "download", path: LOG_DOWNLOAD, params, savePath });
-      const problem = accept?.(answer);
-      if (problem) throw new UnfitAnswer(problem);
-      await files.write(part, answer.bytes);
-      await files.rename(part, savePath);
-    } catch (e) {
-      await files.remove(part).catch(() => undefined);
-      throw e;
-    }
+    const answer = await this.send({ method: "download", path: LOG_DOWNLOAD, params, savePath });
+    const problem = accept?.(answer);
+    if (problem) throw new CloudRequestError(LOG_DOWNLOAD, "malformed", problem);
+    await replaceFile(platform().files, savePath, answer.bytes);
   }
 
   private queryOf(params: Params): Record<string, string> {

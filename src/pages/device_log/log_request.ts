@@ -1,7 +1,8 @@
 // The log viewer's family: the switch list, the log rows of a filter, and the export of the
-// same selection into a file. Failure rule: a list request's failure is told here at once, in
-// red ("Connecting timed out"); an export's failure is told by the page ("ExportFailed").
-import { download, get, told, type Decoder, type RawAnswer } from "../../common/utils/cloud_request";
+// same selection into a file. Failure rule (LOG_FAILURES): a list request's failure is told
+// here at once, in red ("Connecting timed out"); an export's failure is told by the page
+// ("ExportFailed").
+import { download, get, TIMED_OUT, told, type Decoder, type RawAnswer } from "../../common/utils/cloud_request";
 import { isJsonObject, type Json } from "../../common/utils/json";
 import { recordList } from "../../common/utils/json_check";
 import { isSpreadsheetType, isWholeWorkbook } from "./workbook";
@@ -14,6 +15,8 @@ export interface LogFilter {
   DeviceInfo: string;
   RzType: string;
 }
+
+const LOG_FAILURES = TIMED_OUT;
 
 /** A log row of the list answer: the page shows the texts at 1, 5 and 6. */
 export type LogRow = Json[];
@@ -30,11 +33,11 @@ const logRows: Decoder<LogRow[]> = (a) => {
 };
 
 export function deviceListLog(phone: string): Promise<{ DeviceNick: string; DeviceName: string }[]> {
-  return told(get("/A1/a/DeviceListLog", { PhoneNumber: phone }, deviceList, { print: true }));
+  return told(get("/A1/a/DeviceListLog", { PhoneNumber: phone }, deviceList, { print: true }), LOG_FAILURES);
 }
 
 export function appLogList(filter: LogFilter): Promise<LogRow[]> {
-  return told(get("/A1/a/AppLogList", { ...filter }, logRows, { print: true }));
+  return told(get("/A1/a/AppLogList", { ...filter }, logRows, { print: true }), LOG_FAILURES);
 }
 
 /** Why an export's answer may not replace an earlier file, or undefined when it is a whole spreadsheet. */

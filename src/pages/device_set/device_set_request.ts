@@ -1,10 +1,10 @@
 // The settings page's family: switch commands, group, alarm-mail and nickname updates and the
-// group names (the operation log is shared, in common/switch/). Failure rule: a command or
-// update is told here, once, in red ("permissionDenied" for a refusal, else "Connecting timed
-// out"), and the page then writes no log.
+// group names (the operation log is shared, in common/switch/). Failure rule
+// (DEVICE_SET_FAILURES): a command or update is told here, once, in red ("permissionDenied" for
+// a refusal, else "Connecting timed out"), and the page then writes no log.
 // A command's answer is not read, but it must be the cloud's: JSON other than false. A 2xx of
 // another body (a portal's page, an empty or cut one) changed nothing and is a failure.
-import { get, notFalse, postForm, told, type Params } from "../../common/utils/cloud_request";
+import { get, notFalse, postForm, told, type FailureRule, type Params } from "../../common/utils/cloud_request";
 import { isJsonObject, type Json } from "../../common/utils/json";
 import { isTextList, notOfForm } from "../../common/utils/json_check";
 
@@ -13,6 +13,9 @@ export const GROUP_ALL_NAME = "/A1/a/GroupAllName";
 export const MOVE_DEVICE_GROUP = "/v1/a/deviceset/MoveDeviceGroup";
 export const UPDATE_ALARM_SEND = "/v1/a/deviceset/UpdateAlarmSend";
 export const UPDATE_DEVICE_NICK = "/v1/a/deviceset/UpdateDeviceNick";
+
+/** A refusal is told as such: the account may not change this switch. */
+const DEVICE_SET_FAILURES: FailureRule = { nameRefusals: true };
 
 /** The SecondControl form, fields in the order the cloud reads them. */
 export interface SecondControlForm {
@@ -24,7 +27,7 @@ export interface SecondControlForm {
 }
 
 function done(request: Promise<Json>): Promise<boolean> {
-  return told(request, { nameRefusals: true }).then(
+  return told(request, DEVICE_SET_FAILURES).then(
     () => true,
     () => false,
   );

@@ -9,7 +9,7 @@ import { logFailure } from "../../log";
 import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
 import { tellFailure } from "../../common/utils/cloud_request";
-import { getAllShare, postShare, searchFriend, type FriendRow, type ShareDeviceRow, type ShareEntry } from "./share_request";
+import { getAllShare, postShare, searchFriend, SHARE_FAILURES, type FriendRow, type ShareDeviceRow, type ShareEntry } from "./share_request";
 
 /** The levels of the dropdown, in its order: the entry's key and the explanation's key. */
 export const SHARE_LEVELS: readonly { label: string; introduction: string }[] = [
@@ -83,7 +83,7 @@ export class DeviceShareController extends Controller {
       this.friendList = rows;
       this.update();
     } catch (e) {
-      if (text === this.searchPhone.text) tellFailure(e);
+      if (text === this.searchPhone.text) tellFailure(e, SHARE_FAILURES);
     }
   }
 
@@ -95,7 +95,7 @@ export class DeviceShareController extends Controller {
       this.checkAll = false;
       this.update();
     } catch (e) {
-      tellFailure(e);
+      tellFailure(e, SHARE_FAILURES);
     }
   }
 

@@ -1,14 +1,16 @@
 // The sharing family: the friend search, the switches the account may share, and the share
-// itself. Lists are checked whole, row by row, before the page sees them. Failure rule: the
-// page tells a failed search or list with `tellFailure` ("Connecting timed out"); a failed
-// share ends in its "ShareFailure" dialog.
-import { get, postForm, type Decoder } from "../../common/utils/cloud_request";
+// itself. Lists are checked whole, row by row, before the page sees them. Failure rule
+// (SHARE_FAILURES): the page tells a failed search or list with `tellFailure` ("Connecting
+// timed out"); a failed share ends in its "ShareFailure" dialog.
+import { get, postForm, TIMED_OUT, type Decoder } from "../../common/utils/cloud_request";
 import { isJsonTrue, type Json } from "../../common/utils/json";
 import { checkRecords, isInt, notOfForm, textKeysProblem, type RecordCheck } from "../../common/utils/json_check";
 
 export const SEARCH_FRIEND = "/v1/a/deviceshare2/SearchFriend";
 const GET_ALL_SHARE = "/A1/a/GetAllShare";
 export const SHARE_DEVICE = "/v1/c/deviceshare2/ShareDevice";
+
+export const SHARE_FAILURES = TIMED_OUT;
 
 /** `checkboxvalue` 1 means ticked. */
 export interface FriendRow {

@@ -5,7 +5,17 @@ import { logFailure } from "../../log";
 import { showToast } from "../../common/tools/toast";
 import { Global } from "../../global";
 import { tellFailure } from "../../common/utils/cloud_request";
-import { fetchDevices, fetchDeviceTypes, fetchDeviceVersions, sureUpgrade, type ModelRecord, type SwitchRecord, type UpgradeEntry, type VersionRecord } from "./upgrade_request";
+import {
+  fetchDevices,
+  fetchDeviceTypes,
+  fetchDeviceVersions,
+  sureUpgrade,
+  UPGRADE_FAILURES,
+  type ModelRecord,
+  type SwitchRecord,
+  type UpgradeEntry,
+  type VersionRecord,
+} from "./upgrade_request";
 import type { LoadState } from "../../common/widgets/load_failed";
 
 /** Where the model list stands: on its way, failed (the page offers a retry) or here. */
@@ -123,7 +133,7 @@ export class DeviceUpgradeController extends Controller {
     } catch (e) {
       if (choice === this.choice) {
         this[failed] = true;
-        tellFailure(e);
+        tellFailure(e, UPGRADE_FAILURES);
       }
       throw e;
     } finally {
@@ -198,7 +208,7 @@ export class DeviceUpgradeController extends Controller {
     try {
       await sureUpgrade(request);
     } catch (e) {
-      tellFailure(e);
+      tellFailure(e, UPGRADE_FAILURES);
     }
   }
 }

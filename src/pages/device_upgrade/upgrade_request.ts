@@ -1,8 +1,8 @@
 // The firmware-upgrade family. The three lists come as a JSON text inside the body; each is
-// decoded and checked whole, records included, before the page sees it. Failure rule: the
-// page tells each failure with `tellFailure` ("Connecting timed out"), except the model
-// list's, which its page shows with a way to retry.
-import { confirmed, get, type Decoder } from "../../common/utils/cloud_request";
+// decoded and checked whole, records included, before the page sees it. Failure rule
+// (UPGRADE_FAILURES): the page tells each failure with `tellFailure` ("Connecting timed out"),
+// except the model list's, which its page shows with a way to retry.
+import { confirmed, get, TIMED_OUT, type Decoder } from "../../common/utils/cloud_request";
 import { isJsonObject, jsonDecode, type Json } from "../../common/utils/json";
 import { debugPrint } from "../../log";
 import { checkRecords, isInt, notOfForm, textKeysProblem, type RecordCheck } from "../../common/utils/json_check";
@@ -11,6 +11,8 @@ const ALL_DEVICE_TYPE = "/A1/a/AllDeviceType";
 export const ALL_DEVICE_VERSION = "/A1/a/AllDeviceVersion";
 const ALL_DEVICE = "/A1/a/AllDevice";
 export const SURE_UPGRADE = "/A1/a/SureUpgrade";
+
+export const UPGRADE_FAILURES = TIMED_OUT;
 
 /** A switch model: `value` is its name. */
 export interface ModelRecord {

@@ -21,6 +21,7 @@ import {
   DEL_MY_DEVICE_ID,
   fetchDeviceList,
   fetchGroupNames,
+  MANAGE_FAILURES,
   sendChange,
   MOVE_DEVICE_GROUP,
   startOperationLog,
@@ -130,7 +131,7 @@ export class DevicesControllers extends Controller {
       // Fails unless the cloud confirms the change.
       await sendChange(path, params(phone));
     } catch (e) {
-      tellFailure(e);
+      tellFailure(e, MANAGE_FAILURES);
       return false;
     }
     if (logText) this.OperationLog(deviceName, productKey, logText(phone));

@@ -1,9 +1,9 @@
 // The device-management family: a page of rows, the group names, and the edits and deletes
-// (each must be confirmed by the JSON value true). Failure rule: the page tells each failure
-// with `tellFailure` ("Connecting timed out"), except the list's own loads, which its
-// pull-to-refresh list shows. The rename and the group move are the settings page's requests
+// (each must be confirmed by the JSON value true). Failure rule (MANAGE_FAILURES): the page
+// tells each failure with `tellFailure` ("Connecting timed out"), except the list's own loads,
+// which its pull-to-refresh list shows. The rename and the group move are the settings page's requests
 // too, and the operation-log entry every switch page's: one home each, there and in common/switch/.
-import { confirmed, get } from "../../common/utils/cloud_request";
+import { confirmed, get, TIMED_OUT } from "../../common/utils/cloud_request";
 import { isJsonObject, type Json } from "../../common/utils/json";
 import { isTextList, notOfForm } from "../../common/utils/json_check";
 import { managedDeviceRowProblem, type ManagedDeviceRow } from "../../common/entities/managed_device_row";
@@ -18,6 +18,8 @@ export const UPDATE_PORT_NICK = "/v1/a/deviceset/UpdatePortNick";
 export const UPDATE_WAN_NICK = "/v1/a/deviceset/UpdateWanNick";
 export const DEL_MY_DEVICE_ID = "/v1/a/devicemanage/DelMyDeviceId";
 export const DEL_DEVICE_ALL = "/v1/a/devicemanage/DelDeviceAll";
+
+export const MANAGE_FAILURES = TIMED_OUT;
 
 export function fetchDeviceList(phone: string, page: number): Promise<ManagedDeviceRow[]> {
   return get(

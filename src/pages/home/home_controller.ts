@@ -8,7 +8,7 @@ import { Get } from "../../framework/registry";
 import { TabController } from "../../framework/tab_controller";
 import { tellFailure } from "../../common/utils/cloud_request";
 import { Global } from "../../global";
-import { getHomeInfo } from "../fleet_request";
+import { FLEET_FAILURES, getHomeInfo } from "../fleet_request";
 import type { LoadState } from "../../common/widgets/load_failed";
 
 const HOME_POLL_MS = 3000;
@@ -63,7 +63,7 @@ export class HomeController extends Controller {
       this.update();
     } catch (e) {
       if (this.isClosed) return;
-      tellFailure(e);
+      tellFailure(e, FLEET_FAILURES);
       if (this.loadState === "loading") {
         this.loadState = "failed";
         this.update();

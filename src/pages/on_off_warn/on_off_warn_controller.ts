@@ -5,7 +5,7 @@ import { TabController } from "../../framework/tab_controller";
 import { logFailure } from "../../log";
 import { Global } from "../../global";
 import { tellFailure } from "../../common/utils/cloud_request";
-import { getTotalInfoList, updateWarn, type DeviceStateEntry } from "../fleet_request";
+import { FLEET_FAILURES, getTotalInfoList, updateWarn, type DeviceStateEntry } from "../fleet_request";
 import type { LoadState } from "../../common/widgets/load_failed";
 
 /** Whether the lists are on their way, could not be loaded (the page offers Refresh), or here. */
@@ -74,7 +74,7 @@ export class OnOffWarnController extends Controller {
     try {
       await this.updateWarn(entry.DeviceName, entry.ProductKey);
     } catch (e) {
-      if (!this.isClosed) tellFailure(e);
+      if (!this.isClosed) tellFailure(e, FLEET_FAILURES);
     }
     if (!this.isClosed) await this.getOnOffWarnDevices().catch(() => undefined);
   }

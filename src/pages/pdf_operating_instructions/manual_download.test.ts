@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PDFDocument } from "pdf-lib";
 import { MemoryFiles } from "../../platform/web";
+import { settings } from "../../settings";
 import { createFileOfPdfUrl, DOWNLOAD_ERROR, existingManual, isWholePdf } from "./manual_download";
 
 const BASE = "https://cloud.test";
@@ -114,9 +115,9 @@ describe("createFileOfPdfUrl", () => {
           init?.signal?.addEventListener("abort", () => reject(init.signal!.reason));
         }),
     );
-    const done = createFileOfPdfUrl("razovivar", { files, baseUrl: BASE, fetch, timeoutMs: 30_000 });
+    const done = createFileOfPdfUrl("razovivar", { files, baseUrl: BASE, fetch });
     const outcome = expect(done).rejects.toThrow(DOWNLOAD_ERROR);
-    await vi.advanceTimersByTimeAsync(29_999);
+    await vi.advanceTimersByTimeAsync(settings.manualDownloadTimeoutMs - 1);
     expect(fetch.mock.calls[0]![1]?.signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await outcome;

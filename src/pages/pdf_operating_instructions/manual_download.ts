@@ -1,31 +1,23 @@
-// Downloading a PDF manual into the documents directory. A manual is replaced only by
-// another whole PDF: the download goes to a temporary file that is renamed over the old one,
-// so a refused, broken or torn download never costs the user a good manual.
+// The manuals' family: downloading a PDF manual into the documents directory, through the
+// request mechanism's plain download (no cookies, not the cloud client's time-outs). A manual
+// is replaced only by another whole PDF, so a refused, broken or torn download never costs the
+// user a good manual. Failure rule (MANUAL_FAILURES): a failed download is passed to the page,
+// which says "DownloadFailed" on itself, with a way to try again.
 import type { FileService } from "../../platform/types";
 import { debugPrint, logFailure } from "../../log";
 import { startsWithBytes } from "../../common/utils/bytes";
+import { CloudRequestError, plainDownload, type FailureRule, type PlainDownload, type RawAnswer } from "../../common/utils/cloud_request";
 
 const DOWNLOAD_PATH = "/v1/b/DownloadPDF/";
-const DOWNLOAD_TIMEOUT_MS = 30_000;
 /** The message every failed download ends with. */
 export const DOWNLOAD_ERROR = "Error parsing asset file!";
 
+/** Every failure, refusals too, is told as the one text. */
+export const MANUAL_FAILURES: FailureRule = { text: "DownloadFailed" };
+
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
-class ManualDownloadError extends Error {
-  constructor(cause: unknown) {
-    super(DOWNLOAD_ERROR, { cause });
-    this.name = "ManualDownloadError";
-  }
-}
-
-export interface DownloadDeps {
-  files: FileService;
-  baseUrl: string;
-  fetch?: typeof globalThis.fetch;
-  timeoutMs?: number;
-  /** Aborts the download (the page has closed). */
-  signal?: AbortSignal;
+export interface DownloadDeps extends PlainDownload {
   /** Prints the download's steps (the debug flavour of the manual page). */
   trace?: boolean;
 }
@@ -35,8 +27,9 @@ function isSafeManualName(name: string): boolean {
   return name.length > 0 && !/[/\\]/.test(name);
 }
 
-function manualUrl(baseUrl: string, name: string): string {
-  return `${baseUrl}${DOWNLOAD_PATH}${encodeURIComponent(name)}.pdf`;
+/** The manual's path under the base URL: its name as one encoded segment. */
+function downloadPath(name: string): string {
+  return `${DOWNLOAD_PATH}${encodeURIComponent(name)}.pdf`;
 }
 
 function manualPath(documentsDirectory: string, name: string): string {
@@ -79,55 +72,33 @@ export async function existingManual(files: FileService, name: string): Promise<
   }
 }
 
+/** Why an answer is no whole PDF, or undefined when it is one. */
+function pdfProblem({ bytes }: RawAnswer): string | undefined {
+  if (!isPdf(bytes)) return "the answer is not a PDF";
+  return isWholePdf(bytes) ? undefined : "the PDF is cut short";
+}
+
 /**
  * `createFileOfPdfUrl`: fetches the manual without cookies and stores it as name + ".pdf";
  * completes with the file's path. Only a 2xx answer whose body is a whole PDF (and as long
- * as the answer said) counts; anything else (or a time-out) fails with DOWNLOAD_ERROR and
- * leaves an earlier file untouched.
+ * as the answer said) counts; anything else (or a time-out) fails with a CloudRequestError
+ * that ends with DOWNLOAD_ERROR and leaves an earlier file untouched.
  */
 export async function createFileOfPdfUrl(name: string, deps: DownloadDeps): Promise<string> {
-  const { files, baseUrl, fetch = globalThis.fetch, timeoutMs = DOWNLOAD_TIMEOUT_MS, signal, trace = false } = deps;
+  const { files, trace = false } = deps;
   if (trace) debugPrint("Start download file from internet!");
-  let partPath: string | undefined;
+  const from = downloadPath(name);
   try {
     if (!isSafeManualName(name)) throw new Error(`Refused manual name "${name}"`);
-    const bytes = await fetchPdf(fetch, manualUrl(baseUrl, name), timeoutMs, signal);
     const path = manualPath(await files.documentsDirectory(), name);
     if (trace) debugPrint("Download files", path);
-    partPath = `${path}.part`;
-    await files.write(partPath, bytes);
-    await files.rename(partPath, path);
-    partPath = undefined;
+    await plainDownload(from, path, pdfProblem, deps);
     return path;
   } catch (e) {
-    if (partPath) await files.remove(partPath).catch(() => undefined);
     logFailure("manual download:", e);
-    throw new ManualDownloadError(e);
-  }
-}
-
-async function fetchPdf(fetch: typeof globalThis.fetch, url: string, timeoutMs: number, signal?: AbortSignal): Promise<Uint8Array> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(new Error(`No answer within ${timeoutMs} ms`)), timeoutMs);
-  const onAbort = () => abort.abort(signal?.reason);
-  signal?.addEventListener("abort", onAbort, { once: true });
-  if (signal?.aborted) onAbort();
-  try {
-    // The manual is public: no cookies go with it, and no cached copy stands in for it.
-    const res = await fetch(url, { credentials: "omit", cache: "no-store", signal: abort.signal });
-    if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    if (!isPdf(bytes)) throw new Error("The answer is not a PDF");
-    // A length said for encoded (compressed) bytes says nothing about the decoded ones.
-    const said = res.headers.get("content-length");
-    const encoding = res.headers.get("content-encoding");
-    if (said !== null && (!encoding || encoding === "identity") && Number(said) !== bytes.length) {
-      throw new Error(`The answer holds ${bytes.length} of the ${said} bytes it announced`);
-    }
-    if (!isWholePdf(bytes)) throw new Error("The PDF is cut short");
-    return bytes;
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener("abort", onAbort);
+    // One message for every failure: the page says the same of each. No answer came for a
+    // refused name or a missing documents directory.
+    const failure = e instanceof CloudRequestError ? e : undefined;
+    throw new CloudRequestError(from, failure?.kind ?? "transport", DOWNLOAD_ERROR, failure?.status, { cause: e });
   }
 }

@@ -7,7 +7,8 @@ import { AppColors } from "../../common/theme/app_theme";
 import { tr } from "../../common/langs/translation_service";
 import { platform } from "../../platform";
 import { settings } from "../../settings";
-import { createFileOfPdfUrl, existingManual } from "./manual_download";
+import { failureText } from "../../common/utils/cloud_request";
+import { createFileOfPdfUrl, existingManual, MANUAL_FAILURES } from "./manual_download";
 
 type DownloadState = "downloading" | "ready" | "failed";
 
@@ -16,6 +17,8 @@ function useManualDownload(name: string, trace: boolean) {
   // The local path stays empty until a manual is there to open.
   const [localPath, setLocalPath] = useState("");
   const [state, setState] = useState<DownloadState>("downloading");
+  /** What a failed download says, a translation key. */
+  const [failure, setFailure] = useState("");
   const current = useRef<AbortController | null>(null);
 
   const start = useCallback(() => {
@@ -30,11 +33,12 @@ function useManualDownload(name: string, trace: boolean) {
         setLocalPath(path);
         setState("ready");
       },
-      async () => {
+      async (e: unknown) => {
         // The manual of an earlier download is still good to open.
         const earlier = await existingManual(files, name);
         if (abort.signal.aborted) return;
         if (earlier) setLocalPath(earlier);
+        setFailure(failureText(e, MANUAL_FAILURES));
         setState("failed");
       },
     );
@@ -45,11 +49,11 @@ function useManualDownload(name: string, trace: boolean) {
     return () => current.current?.abort();
   }, [start]);
 
-  return { localPath, state, retry: start };
+  return { localPath, state, failure, retry: start };
 }
 
 export function ManualPage({ name, trace, PDFScreen }: { name: string; trace: boolean; PDFScreen: ComponentType<{ path: string }> }) {
-  const { localPath, state, retry } = useManualDownload(name, trace);
+  const { localPath, state, failure, retry } = useManualDownload(name, trace);
   return (
     <div className="plain-page" data-page="manual" data-manual={name} data-state={state}>
       <AppBar title="Operation Manual" background={AppColors.headerBlue} />
@@ -65,7 +69,7 @@ export function ManualPage({ name, trace, PDFScreen }: { name: string; trace: bo
         </button>
         {state === "failed" && (
           <div className="manual-failed" role="status">
-            <p>{tr("DownloadFailed")}</p>
+            <p>{tr(failure)}</p>
             <button type="button" className="retry-btn" onClick={retry}>
               {tr("Download")}
             </button>

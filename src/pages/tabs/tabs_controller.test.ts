@@ -120,6 +120,6 @@ describe("TabsController", () => {
 
   it("is refused another account's record", async () => {
     await Global.incrementCounter("phone", "13999999999");
-    await expect(new TabsController().getUserInfo()).rejects.toMatchObject({ response: { status: 403 } });
+    await expect(new TabsController().getUserInfo()).rejects.toMatchObject({ status: 403 });
   });
 });

@@ -7,7 +7,7 @@ import { CloudRequestError, tellFailure } from "../../common/utils/cloud_request
 import { logFailure } from "../../log";
 import type { UserRecord } from "../../common/entities/user";
 import { Global } from "../../global";
-import { cancelAccount, getUserInfo, updateUserInfo } from "../account_request";
+import { ACCOUNT_FAILURES, cancelAccount, getUserInfo, updateUserInfo } from "../account_request";
 import type { LoadState } from "../../common/widgets/load_failed";
 
 /** The logged-in account's record and its three requests, shared by the shell, the user page and the help page. */
@@ -78,7 +78,7 @@ export class TabsController extends Controller {
     try {
       await this.cancelAccount();
     } catch (e) {
-      tellFailure(e);
+      tellFailure(e, ACCOUNT_FAILURES);
       return false;
     }
     await Global.incrementCounter("userData", "");
