@@ -233,6 +233,7 @@ test("the nickname field stops at the cloud's limit, and the switch takes what i
   const long = "Rack ".repeat(20);
   await field.fill(long);
   await expect(field).toHaveValue(long.slice(0, SWITCH_TEXT_MAX));
+  await expect(field).toHaveAccessibleDescription(`${SWITCH_TEXT_MAX}/${SWITCH_TEXT_MAX}`);
   await ok(page);
   await expect.poll(async () => (await dev(page.request).switchState(d)).nickname).toBe(long.slice(0, SWITCH_TEXT_MAX));
 });

@@ -79,6 +79,64 @@ test.describe("batch scan page", () => {
   });
 });
 
+// The fonts of Chinese phones (Noto Sans CJK) draw deeper than a line of 1.2 and Latin
+// fonts without them run wider: titles and labels at their limit hold with either.
+test.describe("titles and labels with the phone's fonts", () => {
+  /** The app bar's title of the page on top: whole, glyphs and all, inside its bar. */
+  async function expectTitleWhole(page: Page, text: string) {
+    const bar = top(page).locator(".app-bar");
+    const title = bar.locator(".app-bar-title");
+    await expect(title).toHaveText(text);
+    expect(await shownWhole(title), text).toBe(true);
+    expect(inside(await box(title), await box(bar)), text).toBe(true);
+  }
+
+  test("every page's app bar shows its title whole", async ({ page }) => {
+    await loginWithFleet(page);
+    await page.locator('[data-page="home"] [data-tile="online"]').click();
+    await expectTitleWhole(page, "DeviceState");
+    await top(page).getByRole("button", { name: "Back" }).click();
+    for (const [name, title] of [
+      ["Scan", "Scan codes to add devices"],
+      ["All Group", "All Group"],
+      ["Add Group", "Add Group"],
+      ["BluetoothNetwork", "Find Devices"],
+      ["Share", "Share"],
+      ["Adding Devices", "Scan codes to add devices in batches"],
+    ] as const) {
+      await shortcut(page, name);
+      await expectTitleWhole(page, title);
+      // Back to the shortcut menu, which closes onto the shell.
+      await top(page).getByRole("button", { name: "Back" }).click();
+      await top(page).getByRole("button", { name: "Close" }).click();
+      await expect(page.locator('[data-page="tabs"] .bottom-bar')).toBeVisible();
+    }
+    for (const [name, title] of [
+      ["Manage", "Devices Manages"],
+      ["Hlep", "Help Page"],
+      ["Mine", "User info"],
+    ] as const) {
+      await tab(page, name).click();
+      await expect(page.locator(`[data-page="tabs"] .app-bar-title`, { hasText: title })).toBeVisible();
+      const bar = page.locator('[data-page="tabs"] .app-bar').filter({ hasText: title });
+      expect(await shownWhole(bar.locator(".app-bar-title")), title).toBe(true);
+    }
+  });
+
+  test("the upgrade page's model and version buttons show their names whole", async ({ page }) => {
+    await loginWithFleet(page);
+    await tab(page, "Hlep").click();
+    const help = page.locator('[data-page="tabs"] [data-page="help"]');
+    await help.locator(".help-heading", { hasText: "Device Upgrade" }).click();
+    await help.locator(".help-row-title", { hasText: "Device Upgrade" }).click();
+    const upgrade = top(page).locator('[data-page="device-upgrade"]');
+    const choices = upgrade.locator(".upgrade-choice");
+    await expect(upgrade.getByRole("button", { name: "R4600K-24G-4G" })).toBeVisible();
+    await expect(upgrade.getByRole("button", { name: "V2.4.0" })).toBeVisible();
+    for (const choice of await choices.all()) expect(await shownWhole(choice), (await choice.textContent()) ?? "").toBe(true);
+  });
+});
+
 test("device management's list ends clear of the shell's add button", async ({ page }) => {
   await loginWithFleet(page);
   await tab(page, "Manage").click();

@@ -19,7 +19,25 @@ export function boxes(l: Locator): Promise<Box[]> {
   return l.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as Box));
 }
 
+/** The boxes of several elements at one moment: parts that slide together (a tab coming in) compare truly. */
+export async function boxesTogether(...ls: Locator[]): Promise<Box[]> {
+  const handles = await Promise.all(ls.map((l) => l.elementHandle()));
+  return ls[0]!.page().evaluate((els) => els.map((e) => e!.getBoundingClientRect().toJSON() as Box), handles);
+}
+
 /** Whether the element's text shows whole (not cut by an ellipsis or a line clamp). */
 export function shownWhole(l: Locator): Promise<boolean> {
   return l.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight);
+}
+
+/**
+ * How a text sits in its box: whether it is wider than the box (`overflows`), whether the box
+ * cuts it with an ellipsis when it is, and whether the box is tall enough for its glyphs (a
+ * line too tight for the font's ascent and descent clips the bottoms of "g" and "y").
+ */
+export function textFit(l: Locator): Promise<{ overflows: boolean; ellipsis: boolean; tallEnough: boolean }> {
+  return l.evaluate((e) => {
+    const s = getComputedStyle(e);
+    return { overflows: e.scrollWidth > e.clientWidth, ellipsis: s.textOverflow === "ellipsis" && s.overflowX !== "visible", tallEnough: e.scrollHeight <= e.clientHeight };
+  });
 }

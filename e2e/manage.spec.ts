@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { dev, dialog, expectToast, isolate, longPress, touchDrag, uniqueUser } from "./helpers";
+import { box, dev, dialog, expectToast, isolate, longPress, touchDrag, uniqueUser } from "./helpers";
 import { loginAs, loginWithBulk, loginWithFleet, tab } from "./admin_helpers";
 import { SWITCH_TEXT_MAX } from "../src/common/entities/field_limits.ts";
 
@@ -140,8 +140,13 @@ test("the nickname and site fields stop at the cloud's limit, and what they hold
   const nick = form.getByLabel("Device name:");
   const site = form.getByLabel("Installation site:");
   for (const field of [nick, site]) {
+    await expect(field).toHaveAccessibleDescription(`0/${SWITCH_TEXT_MAX}`);
     await field.fill(long);
     await expect(field).toHaveValue(long.slice(0, SWITCH_TEXT_MAX));
+    // The field says so, under itself.
+    await expect(field).toHaveAccessibleDescription(`${SWITCH_TEXT_MAX}/${SWITCH_TEXT_MAX}`);
+    const count = form.locator(`[id="${await field.getAttribute("aria-describedby")}"]`);
+    expect((await box(count)).y).toBeGreaterThanOrEqual((await box(field)).y + (await box(field)).height - 1);
   }
   const taken = page.waitForResponse((r) => new URL(r.url()).pathname === "/v1/a/devicemanage/UpdateInstallationSite");
   await site.press("Enter");

@@ -28,7 +28,7 @@ export function AppBar({
           </button>
         )}
       </div>
-      <h1 className="app-bar-title">{title}</h1>
+      <h1 className="app-bar-title two-lines">{title}</h1>
       <div className="app-bar-side app-bar-actions">{actions}</div>
     </header>
   );

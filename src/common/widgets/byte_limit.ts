@@ -8,7 +8,7 @@ import { fitUtf8 } from "../utils/utf8";
 
 export function useByteLimit(controller: TextEditingController, maxBytes: number | undefined) {
   const composingFrom = useRef<string | null>(null);
-  const fit = (input: HTMLInputElement, before: string, after: string): string => {
+  const fit = (input: HTMLInputElement | HTMLTextAreaElement, before: string, after: string): string => {
     if (maxBytes === undefined) return after;
     const kept = fitUtf8(before, after, maxBytes);
     if (kept.text !== after) {
@@ -20,13 +20,13 @@ export function useByteLimit(controller: TextEditingController, maxBytes: number
   };
   return {
     /** The text an edit of the field leaves. */
-    edited(input: HTMLInputElement, after: string, composing: boolean): string {
+    edited(input: HTMLInputElement | HTMLTextAreaElement, after: string, composing: boolean): string {
       return composing ? after : fit(input, composingFrom.current ?? controller.text, after);
     },
     onCompositionStart(): void {
       composingFrom.current = controller.text;
     },
-    onCompositionEnd(e: CompositionEvent<HTMLInputElement>): void {
+    onCompositionEnd(e: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>): void {
       const before = composingFrom.current ?? controller.text;
       composingFrom.current = null;
       controller.text = fit(e.currentTarget, before, e.currentTarget.value);

@@ -2,7 +2,7 @@
 // a title row and the body, kept aligned by four linked scrollers. They are plain elements,
 // and since they refresh every 3 s, a poll does not render them again: the body rows follow
 // the page's controller themselves and write only the cells whose text changed.
-import { memo, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject, type UIEvent } from "react";
+import { Fragment, memo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject, type UIEvent } from "react";
 import { w } from "../../framework/design";
 import { useFollow } from "../../framework/use_controller";
 import { tr } from "../langs/translation_service";
@@ -12,9 +12,28 @@ import { PORT_TABS, type TablePage, type TableTab } from "./port_cells";
 import { PortBody } from "./port_body";
 import "./port_tables.css";
 
-/** One title cell: its text centred on one line, cut with an ellipsis, on the title colour. */
-const TitleCell = memo(function TitleCell({ text }: { text: string }) {
-  return <div className="pt-cell pt-title-cell">{text}</div>;
+/**
+ * A column title that may break between its words where it lacks spaces: before a capital that
+ * starts a word ("PoE|Control", "Early|Warn") and before an opening bracket ("Receive|(kb/s)").
+ * It breaks there only when the cell is too narrow for it (a small screen, a wide font).
+ */
+export function breakableTitle(text: string): ReactNode {
+  const parts = text.split(/(?<=[A-Za-z])(?=[A-Z][a-z])|(?=\()/);
+  return parts.map((p, i) => (
+    <Fragment key={i}>
+      {i > 0 && <wbr />}
+      {p}
+    </Fragment>
+  ));
+}
+
+/** One title cell: its text centred on up to two lines, cut with an ellipsis, on the title colour. */
+const TitleCell = memo(function TitleCell({ text, className = "pt-cell pt-title-cell" }: { text: string; className?: string }) {
+  return (
+    <div className={className}>
+      <span className="pt-title-text two-lines">{breakableTitle(text)}</span>
+    </div>
+  );
 });
 
 /** The frozen column: row k holds k. */
@@ -128,7 +147,7 @@ export const PortTables = memo(function PortTables({ page, ports }: PortTablesPr
       </div>
       <div className="pt-tab-page" role="tabpanel" aria-label={titles[selected]} style={{ padding: `${w(8)}px ${w(8)}px 0` }}>
         <div className="pt-numbers">
-          <div className="pt-cell pt-num pt-title-cell">{tr("PortNum")}</div>
+          <TitleCell text={tr("PortNum")} className="pt-cell pt-num pt-title-cell" />
           <div className="pt-vscroll" ref={numbers} onScroll={follow(bodyList, "scrollTop")}>
             <NumberColumn count={rowCount} />
           </div>

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from "react";
+import { useId, useLayoutEffect, useRef, useSyncExternalStore, type ComponentProps, type ReactNode } from "react";
 import type { TextEditingController } from "../../framework/text_editing";
 import { w } from "../../framework/design";
 import { inputBorderStyle, kInputBorder, type InputBorder } from "../theme/app_theme";
@@ -12,17 +12,60 @@ export const digitsOnly =
   (t) =>
     t.replace(/\D+/g, "").slice(0, max);
 
-/** At most `max` characters (UTF-16 code units). */
+/**
+ * At most `max` characters (UTF-16 code units), never half of a character written as two
+ * (an emoji): the field's own limit is not enough, since some keyboards type past it while
+ * they compose a word.
+ */
 export const maxLength =
   (max: number): InputFilter =>
-  (t) =>
-    t.slice(0, max);
+  (t) => {
+    if (t.length <= max) return t;
+    const cut = t.slice(0, max);
+    return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+  };
+
+/** The same, for the field whose own `maxLength` hides the filter's name. */
+const limitTo = maxLength;
+
+/** A code read as one line: line breaks typed or pasted into a wrapping field go. */
+const oneLine: InputFilter = (t) => t.replace(/[\r\n]+/g, "");
+
+/**
+ * A field with a length limit and, under it, how much of the limit its text takes ("12/64"),
+ * as phones' text fields with a limit show it; the count is the field's description for
+ * assistive technology. `field` gets the count's id. Without a limit, only the field.
+ */
+export function LengthCounted({
+  text,
+  max,
+  className,
+  children,
+}: {
+  text: string;
+  max: number | undefined;
+  className?: string;
+  children: (countId: string | undefined) => ReactNode;
+}) {
+  const id = useId();
+  if (max === undefined) return <>{children(undefined)}</>;
+  return (
+    <span className={className ? `length-counted ${className}` : "length-counted"}>
+      {children(id)}
+      <span id={id} className="length-count">
+        {`${text.length}/${max}`}
+      </span>
+    </span>
+  );
+}
 
 const unscaled = (l: number) => l;
 
 /**
  * A text field bound to a controller's text, with an optional prefix picture and suffix.
  * `scaled` sizes its text and boxes in design units of the screen width (the account forms).
+ * With `maxLength` it stops there and shows its count under it; with `wrap` a text too long
+ * for the field's width goes on to further lines, so all of it stays in sight.
  */
 export function TextField({
   controller,
@@ -42,6 +85,7 @@ export function TextField({
   maxBytes,
   scaled = false,
   labelled = false,
+  wrap = false,
 }: {
   controller: TextEditingController;
   hint: string;
@@ -64,52 +108,108 @@ export function TextField({
   scaled?: boolean;
   /** The hint stays shown, on the field's top border, so a filled field still says what it holds. */
   labelled?: boolean;
+  /** A text wider than the field wraps onto further lines instead of scrolling out of sight. */
+  wrap?: boolean;
 }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const byteLimit = useByteLimit(controller, maxBytes);
   const u = scaled ? w : unscaled;
   const box = { width: u(56), height: u(54) };
+  const limit = maxLength === undefined ? undefined : limitTo(maxLength);
+  const take = (value: string) => {
+    let next = filter ? filter(value) : value;
+    if (wrap) next = oneLine(next);
+    return limit ? limit(next) : next;
+  };
+  const common = {
+    name,
+    "aria-label": hint,
+    placeholder: labelled ? undefined : hint,
+    value: text,
+    inputMode,
+    autoComplete: "off",
+    autoCapitalize: "off",
+    autoCorrect: "off",
+    spellCheck: false,
+    enterKeyHint,
+    maxLength,
+    onCompositionStart: byteLimit.onCompositionStart,
+    onCompositionEnd: byteLimit.onCompositionEnd,
+  } as const;
+  const change = (e: { target: HTMLInputElement | HTMLTextAreaElement; nativeEvent: Event }) => {
+    const next = byteLimit.edited(e.target, take(e.target.value), (e.nativeEvent as InputEvent).isComposing);
+    controller.text = next;
+    // Keep the shown value in step when the filter refused the input.
+    if (next !== e.target.value) e.target.value = next;
+  };
   return (
-    <label className={labelled ? "text-field labelled" : "text-field"} style={{ ...inputBorderStyle(border), background, minHeight: u(56) }}>
-      {prefix !== undefined && (
-        <span className="text-field-prefix" style={box}>
-          {prefix}
-        </span>
+    <LengthCounted text={text} max={maxLength}>
+      {(countId) => (
+        <label className={labelled ? "text-field labelled" : "text-field"} style={{ ...inputBorderStyle(border), background, minHeight: u(56) }}>
+          {prefix !== undefined && (
+            <span className="text-field-prefix" style={box}>
+              {prefix}
+            </span>
+          )}
+          {wrap ? (
+            <WrappingInput {...common} aria-describedby={countId} text={text} style={{ fontSize: u(fontSize), paddingRight: u(12) }} onChange={change} />
+          ) : (
+            <input
+              {...common}
+              aria-describedby={countId}
+              type={obscure ? "password" : (type ?? "text")}
+              style={{ fontSize: u(fontSize), height: u(54), paddingRight: u(12) }}
+              onChange={change}
+            />
+          )}
+          {suffix !== undefined && (
+            <span className="text-field-suffix" style={box}>
+              {suffix}
+            </span>
+          )}
+          {labelled && (
+            <span className="text-field-label" aria-hidden>
+              {hint}
+            </span>
+          )}
+        </label>
       )}
-      <input
-        name={name}
-        aria-label={hint}
-        placeholder={labelled ? undefined : hint}
-        value={text}
-        type={obscure ? "password" : (type ?? "text")}
-        inputMode={inputMode}
-        autoComplete="off"
-        autoCapitalize="off"
-        autoCorrect="off"
-        spellCheck={false}
-        enterKeyHint={enterKeyHint}
-        maxLength={maxLength}
-        style={{ fontSize: u(fontSize), height: u(54), paddingRight: u(12) }}
-        onCompositionStart={byteLimit.onCompositionStart}
-        onCompositionEnd={byteLimit.onCompositionEnd}
-        onChange={(e) => {
-          const next = byteLimit.edited(e.target, filter ? filter(e.target.value) : e.target.value, (e.nativeEvent as InputEvent).isComposing);
-          controller.text = next;
-          // Keep the shown value in step when the filter refused the input.
-          if (next !== e.target.value) e.target.value = next;
-        }}
-      />
-      {suffix !== undefined && (
-        <span className="text-field-suffix" style={box}>
-          {suffix}
-        </span>
-      )}
-      {labelled && (
-        <span className="text-field-label" aria-hidden>
-          {hint}
-        </span>
-      )}
-    </label>
+    </LengthCounted>
+  );
+}
+
+/**
+ * A field of one logical line that is as tall as its text: the text wraps at the field's width
+ * and the box grows with it. The action key ends the editing, as on a one-line field.
+ */
+function WrappingInput({ text, style, ...props }: ComponentProps<"textarea"> & { text: string }) {
+  const ref = useRef<HTMLTextAreaElement>(null);
+  const fit = () => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.height = "auto";
+    el.style.height = `${el.scrollHeight}px`;
+  };
+  useLayoutEffect(fit, [text]);
+  useLayoutEffect(() => {
+    // A new width (the screen turned, a neighbour grew) takes another number of lines.
+    if (typeof ResizeObserver === "undefined" || !ref.current) return;
+    const watch = new ResizeObserver(fit);
+    watch.observe(ref.current);
+    return () => watch.disconnect();
+  }, []);
+  return (
+    <textarea
+      ref={ref}
+      rows={1}
+      style={style}
+      {...props}
+      onKeyDown={(e) => {
+        if (e.key !== "Enter") return;
+        e.preventDefault();
+        e.currentTarget.blur();
+      }}
+    />
   );
 }
 

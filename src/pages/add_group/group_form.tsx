@@ -4,6 +4,7 @@ import { useSyncExternalStore } from "react";
 import { h, r, sp, w } from "../../framework/design";
 import type { TextEditingController } from "../../framework/text_editing";
 import { AppColors } from "../../common/theme/app_theme";
+import { LengthCounted, maxLength } from "../../common/widgets/text_field";
 import { GALLERY_TILE, GRID_TILES, groupPictureUrl, type GroupPictureController } from "./group_picture";
 import "./group_form.css";
 
@@ -41,25 +42,26 @@ export function GroupPreview({ c, size }: { c: GroupPictureController; size: num
 /** A filled field of at most `max` characters, with its counter; `lines` above 1 makes it a multi-line one. */
 export function GroupField({ controller, hint, max, lines = 1, name }: { controller: TextEditingController; hint: string; max: number; lines?: number; name: string }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  const common = {
-    "aria-label": hint,
-    placeholder: hint,
-    value: text,
-    maxLength: max,
-    name,
-    style: { fontSize: sp(14) },
-  };
+  const take = (value: string) => (controller.text = maxLength(max)(value));
   return (
-    <label className="group-field">
-      {lines > 1 ? (
-        <textarea {...common} rows={Math.min(3, lines)} enterKeyHint="done" onChange={(e) => (controller.text = e.target.value.slice(0, max))} />
-      ) : (
-        <input {...common} onChange={(e) => (controller.text = e.target.value.slice(0, max))} />
-      )}
-      <span className="group-field-counter">
-        {text.length}/{max}
-      </span>
-    </label>
+    <LengthCounted text={text} max={max} className="group-field">
+      {(countId) => {
+        const common = {
+          "aria-label": hint,
+          "aria-describedby": countId,
+          placeholder: hint,
+          value: text,
+          maxLength: max,
+          name,
+          style: { fontSize: sp(14) },
+        };
+        return lines > 1 ? (
+          <textarea {...common} rows={Math.min(3, lines)} enterKeyHint="done" onChange={(e) => take(e.target.value)} />
+        ) : (
+          <input {...common} onChange={(e) => take(e.target.value)} />
+        );
+      }}
+    </LengthCounted>
   );
 }
 

@@ -7,6 +7,7 @@ import { tr } from "../../common/langs/translation_service";
 import { textForm } from "../../common/utils/json";
 import { sp, w } from "../../framework/design";
 import type { PortRecord } from "./frames";
+import { breakableTitle } from "../../common/widgets/port_tables";
 
 const TITLE_COLOR = "#BDD2F0";
 
@@ -100,6 +101,15 @@ function SideBox({ text, colorData = TITLE_COLOR }: { text: string; colorData?: 
   );
 }
 
+/** A column title: up to two lines, broken between its words where it must. */
+function TitleBox({ text, width }: { text: string; width: number }) {
+  return (
+    <div className="blue-cell blue-title" style={{ width: w(width), height: w(36), background: TITLE_COLOR, fontSize: sp(12) }} title={text}>
+      <span className="blue-title-text two-lines">{breakableTitle(text)}</span>
+    </div>
+  );
+}
+
 const Row = memo(
   function Row({ cells }: { cells: readonly string[] }) {
     return (
@@ -120,10 +130,10 @@ function Table({ kind, lanPorts, allPorts }: { kind: TableKind; lanPorts: readon
     <div className="blue-table" role="table">
       <div className="blue-row blue-title-row" role="row">
         <div className="blue-cell blue-corner" style={{ width: w(60), height: w(36), fontSize: sp(12), background: TITLE_COLOR }}>
-          {tr("PortNum")}
+          <span className="blue-title-text two-lines">{breakableTitle(tr("PortNum"))}</span>
         </div>
         {titles.map((t) => (
-          <SideBox key={t} text={t} />
+          <TitleBox key={t} text={t} width={80} />
         ))}
       </div>
       {rows.map((r, i) => (

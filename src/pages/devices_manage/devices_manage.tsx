@@ -11,6 +11,7 @@ import { AppBar } from "../../common/widgets/app_bar";
 import { PullList } from "../../common/widgets/pull_list";
 import { useLongPress } from "../../common/widgets/long_press";
 import { AppColors } from "../../common/theme/app_theme";
+import { LengthCounted, maxLength } from "../../common/widgets/text_field";
 import {
   accessLevel,
   deviceName,
@@ -34,30 +35,35 @@ import { PORT_NAME_MAX, SWITCH_TEXT_MAX } from "../../common/entities/field_limi
  * A field that starts empty and shows the current value only as its hint (`hintLines`
  * lines at most); the "done" key submits it, and it keeps what was typed.
  */
-function SubmitField({ label, hint, hintLines, maxLength, onSubmit }: { label: string; hint: string; hintLines: number; maxLength?: number; onSubmit: (text: string) => void }) {
+function SubmitField({ label, hint, hintLines, max, onSubmit }: { label: string; hint: string; hintLines: number; max: number; onSubmit: (text: string) => void }) {
   const [text, setText] = useState("");
   return (
-    <span className="manage-field">
-      <input
-        aria-label={label}
-        value={text}
-        maxLength={maxLength}
-        enterKeyHint="done"
-        autoComplete="off"
-        style={{ fontSize: sp(14) }}
-        onChange={(e) => setText(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key !== "Enter") return;
-          e.preventDefault();
-          onSubmit(text);
-        }}
-      />
-      {text === "" && (
-        <span className="manage-field-hint" style={{ WebkitLineClamp: hintLines, fontSize: sp(14) }} aria-hidden>
-          {hint}
+    <LengthCounted text={text} max={max}>
+      {(countId) => (
+        <span className="manage-field">
+          <input
+            aria-label={label}
+            aria-describedby={countId}
+            value={text}
+            maxLength={max}
+            enterKeyHint="done"
+            autoComplete="off"
+            style={{ fontSize: sp(14) }}
+            onChange={(e) => setText(maxLength(max)(e.target.value))}
+            onKeyDown={(e) => {
+              if (e.key !== "Enter") return;
+              e.preventDefault();
+              onSubmit(text);
+            }}
+          />
+          {text === "" && (
+            <span className="manage-field-hint" style={{ WebkitLineClamp: hintLines, fontSize: sp(14) }} aria-hidden>
+              {hint}
+            </span>
+          )}
         </span>
       )}
-    </span>
+    </LengthCounted>
   );
 }
 
@@ -120,7 +126,7 @@ function PortRows({ row, c, group, phone }: { row: ManagedDeviceRow; c: DevicesC
                 <span className="manage-label" style={{ fontSize: sp(13) }}>
                   {label}
                 </span>
-                <SubmitField label={label} hint={portNickOf(row, group, n, phone) ?? ""} hintLines={1} maxLength={PORT_NAME_MAX} onSubmit={submit} />
+                <SubmitField label={label} hint={portNickOf(row, group, n, phone) ?? ""} hintLines={1} max={PORT_NAME_MAX} onSubmit={submit} />
               </span>
             );
           })}
@@ -161,19 +167,13 @@ function Entry({ row, index, c, phone }: { row: ManagedDeviceRow; index: number;
       {open && (
         <div className="manage-form">
           <Line label={tr("Device_name")}>
-            <SubmitField label={tr("Device_name")} hint={nick} hintLines={2} maxLength={SWITCH_TEXT_MAX} onSubmit={(t) => void c.UpdateDeviceNick(name, key, t)} />
+            <SubmitField label={tr("Device_name")} hint={nick} hintLines={2} max={SWITCH_TEXT_MAX} onSubmit={(t) => void c.UpdateDeviceNick(name, key, t)} />
           </Line>
           <Line label={tr("Device_manager")}>
             <DropdownFun row={row} c={c} />
           </Line>
           <Line label={tr("Installation_site")}>
-            <SubmitField
-              label={tr("Installation_site")}
-              hint={textAt(row, ROW.site)}
-              hintLines={2}
-              maxLength={SWITCH_TEXT_MAX}
-              onSubmit={(t) => void c.InstallationSite(name, key, t)}
-            />
+            <SubmitField label={tr("Installation_site")} hint={textAt(row, ROW.site)} hintLines={2} max={SWITCH_TEXT_MAX} onSubmit={(t) => void c.InstallationSite(name, key, t)} />
           </Line>
           <div className="manage-bar" style={{ background: AppColors.headerBlue, fontSize: sp(14) }}>
             {tr("Port_note")}

@@ -31,7 +31,8 @@ function CodeRow({ s, n, field, label, on }: { s: _ScansState; n: ReaderNumber; 
   return (
     <div className="scans-code-row" data-row={n === 1 ? "start" : "end"}>
       <div className="scans-code-field">
-        <TextField controller={field} hint={tr(label)} fontSize={sp(13)} labelled />
+        {/* Codes of one range differ in their middle (the device name): all of it stays in sight. */}
+        <TextField controller={field} hint={tr(label)} fontSize={sp(13)} labelled wrap />
       </div>
       <OutlinedButton label={tr("local_image")} onTap={() => void s.imgScan(n)} />
       <ReaderToggle on={on} onTap={() => (on ? s.stopScan() : s.openScan(n))} />

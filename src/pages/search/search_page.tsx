@@ -24,7 +24,10 @@ function Result({ row }: { row: GroupDeviceRow }) {
       }}
     >
       <span className="search-result-title">{row[1]}</span>
-      <span className="search-result-subtitle">{`${rowNick(row)} ${row[0]}`}</span>
+      <span className="search-result-subtitle">
+        <span className="search-result-nick">{rowNick(row)}</span>
+        <span className="search-result-name">{` ${row[0]}`}</span>
+      </span>
     </button>
   );
 }

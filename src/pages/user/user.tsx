@@ -12,21 +12,26 @@ import { logFailure } from "../../log";
 import { AppColors } from "../../common/theme/app_theme";
 import { Global } from "../../global";
 import { TabsController } from "../tabs/tabs_controller";
-import { maxLength } from "../../common/widgets/text_field";
+import { LengthCounted, maxLength } from "../../common/widgets/text_field";
 
 const NICK_MAX = 10;
 
 function NicknameField({ c }: { c: TabsController }) {
   const text = useSyncExternalStore(c.nickNameController.subscribe, c.nickNameController.getSnapshot);
   return (
-    <input
-      className="nickname-input"
-      aria-label={tr("nicknameUpdate")}
-      placeholder={textForm(c.userInfo.NikeName ?? "")}
-      value={text}
-      maxLength={NICK_MAX}
-      onChange={(e) => (c.nickNameController.text = maxLength(NICK_MAX)(e.target.value))}
-    />
+    <LengthCounted text={text} max={NICK_MAX}>
+      {(countId) => (
+        <input
+          className="nickname-input"
+          aria-label={tr("nicknameUpdate")}
+          aria-describedby={countId}
+          placeholder={textForm(c.userInfo.NikeName ?? "")}
+          value={text}
+          maxLength={NICK_MAX}
+          onChange={(e) => (c.nickNameController.text = maxLength(NICK_MAX)(e.target.value))}
+        />
+      )}
+    </LengthCounted>
   );
 }
 
