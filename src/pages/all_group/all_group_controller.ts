@@ -67,25 +67,13 @@ export class AllGroupController extends Controller {
   }
 
   /** Pull down (and the list's own first refresh): loads the list again and tells the list how it went. */
-  async onRefresh(): Promise<void> {
-    this.refreshController.startRefresh();
-    try {
-      await this.getAllGroup();
-      this.refreshController.refreshCompleted();
-    } catch {
-      this.refreshController.refreshFailed();
-    }
+  onRefresh(): Promise<void> {
+    return this.refreshController.refreshBy(() => this.getAllGroup());
   }
 
   /** Pull up: there is no paging, so it loads the whole list again too. */
-  async onLoading(): Promise<void> {
-    this.refreshController.startLoading();
-    try {
-      await this.getAllGroup();
-      this.refreshController.loadComplete();
-    } catch {
-      this.refreshController.loadFailed();
-    }
+  onLoading(): Promise<void> {
+    return this.refreshController.loadBy(() => this.getAllGroup());
   }
 
   override onClose(): void {

@@ -74,13 +74,7 @@ export class GroupDeviceController extends Controller {
       this.loadState = "loading";
       this.update();
     }
-    this.refreshController.startRefresh();
-    try {
-      await this.deviceinfo({ isRefresh: true });
-      this.refreshController.refreshCompleted();
-    } catch {
-      this.refreshController.refreshFailed();
-    }
+    await this.refreshController.refreshBy(() => this.deviceinfo({ isRefresh: true }));
   }
 
   async onLoading(): Promise<void> {
@@ -88,13 +82,7 @@ export class GroupDeviceController extends Controller {
       this.after(0, () => this.refreshController.loadNoData());
       return;
     }
-    this.refreshController.startLoading();
-    try {
-      await this.deviceinfo();
-      this.refreshController.loadComplete();
-    } catch {
-      this.refreshController.loadFailed();
-    }
+    await this.refreshController.loadBy(() => this.deviceinfo());
   }
 
   startCountdownTimer(): void {
