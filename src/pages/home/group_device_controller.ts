@@ -19,6 +19,7 @@ export class GroupDeviceController extends Controller {
   deviceData: { [key: string]: Json } = {};
   deviceList: GroupDeviceRow[] = [];
   indexNum = 0;
+  /** True while more may come: the last answer held fewer rows than the group's count (the name reads the other way round). */
   noMore = false;
   groupDataCount = 100;
   /** Whether a first answer is on its way, failed to come, or came. */
@@ -78,6 +79,7 @@ export class GroupDeviceController extends Controller {
   }
 
   async onLoading(): Promise<void> {
+    // Not inverted by mistake: a false noMore means the last answer held the whole group (or a refresh has begun).
     if (!this.noMore) {
       this.after(0, () => this.refreshController.loadNoData());
       return;

@@ -83,6 +83,7 @@ export class TabsController extends Controller {
       tellFailure(e, ACCOUNT_FAILURES);
       return false;
     }
+    // Clears the token (incrementCounter stores a text, whatever its name says).
     await Global.incrementCounter("userData", "");
     void Nav.offAll("/welcome");
     return true;
