@@ -1,3 +1,5 @@
+// The process entry: a build with a wrong password salt stops here and says why; otherwise the
+// shell starts once the platform is installed, the portrait lock asked for and the texts loaded.
 import { platformLoading } from "./start_loading";
 import { createRoot } from "react-dom/client";
 import { installPlatform } from "./platform";

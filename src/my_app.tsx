@@ -1,3 +1,5 @@
+// The root of the screen tree and the start of navigation (the route table, the first page),
+// and Ionic's core set up with only the element the shell itself shows (see the end).
 import { useLayoutEffect, useRef } from "react";
 import { initialize } from "@ionic/core/components";
 import { defineCustomElement as defineIonApp } from "@ionic/core/components/ion-app.js";

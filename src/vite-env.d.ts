@@ -1,3 +1,5 @@
+// The build's globals as TypeScript sees them: Vite's client types, the values vite.config
+// defines, and the VITE_ settings the README lists.
 /// <reference types="vite/client" />
 
 /** The app's version, from package.json. */

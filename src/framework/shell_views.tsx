@@ -1,3 +1,6 @@
+// The layers the app's root stacks: the navigation stack's pages and dialogs (each entry stays
+// mounted; only the top one can be reached), the loading box and the toasts. They read only
+// the framework's own stores, so no page has to place them.
 import { cloneElement, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { Nav, type PageEntry } from "./navigation";
 import { PageContext, PageVisibleContext } from "./use_controller";

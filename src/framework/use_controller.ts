@@ -1,3 +1,6 @@
+// The React side of the controllers: hooks that find or register a controller and re-render
+// a component only on that controller's update(), and the contexts that tell a page's parts
+// which page they are in and whether it is on top.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { Controller } from "./controller";
 import { Get, type Ctor } from "./registry";

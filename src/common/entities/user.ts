@@ -1,3 +1,5 @@
+// The account's user record as the cloud sends it, and the one address from which the cloud
+// serves the pictures that records name only by file name (users, groups, switches).
 import type { Json } from "../utils/json";
 import { settings } from "../../settings";
 

@@ -2,6 +2,7 @@
 // so their leading and trailing spaces are part of the text.
 
 export const en_US: Readonly<Record<string, string>> = {
+  // "Sing Up" and "Hlep" (below) are spelt so on purpose; tables.test.ts holds both.
   SingUp: "Sing Up",
   Login: "Login",
   ForgotPassword: "Forgot password?",
@@ -26,6 +27,7 @@ export const en_US: Readonly<Record<string, string>> = {
   Offline: "Off-line",
   Home: "Home",
   More: "More",
+  // Spelt so on purpose, as "Sing Up" above.
   Hlep: "Hlep",
   Set: "Set",
   Refresh: "Refresh",

@@ -1,12 +1,13 @@
-import { tr } from "../langs/translation_service";
-import type { PortIcon } from "../entities/port_icon";
-
-export { isEmail } from "./email";
-
+// The formatters of the switch pages: a port's codes as the labels, rates, PoE standards and
+// port pictures the pages show (and the e-mail check of the account forms).
 // Codes come from the switch's JSON messages. Every test is a strict comparison with a
 // number, so a code that arrives as text matches no case, and the range tests apply to
 // numbers only. Translated labels are looked up at the call, so a stored label keeps the
 // language it was made in.
+import { tr } from "../langs/translation_service";
+import type { PortIcon } from "../entities/port_icon";
+
+export { isEmail } from "./email";
 
 const isNumber = (code: unknown): code is number => typeof code === "number";
 const inRange = (code: unknown, low: number, high: number): boolean => isNumber(code) && code >= low && code <= high;

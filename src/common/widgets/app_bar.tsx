@@ -1,3 +1,5 @@
+// The app bar of the plain pages, one for all so that titles look alike and a back arrow
+// shows only where there is a page to go back to.
 import { useContext, type ReactNode } from "react";
 import { Nav } from "../../framework/navigation";
 import { PageContext } from "../../framework/use_controller";

@@ -1,3 +1,5 @@
+// The pill buttons of the welcome and account pages, in one place so that the gradient pill
+// and the white login pill keep one size, shape and shadow.
 import type { ReactNode } from "react";
 import { w } from "../../framework/design";
 import { tr } from "../langs/translation_service";

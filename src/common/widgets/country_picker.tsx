@@ -1,3 +1,5 @@
+// The dial-code picker of the sign-up form: every country of countries-list, the favourites
+// first, in a searchable list that opens as a dialog of the navigation stack.
 import { useMemo, useState } from "react";
 import { countries, getEmojiFlag, type TCountryCode } from "countries-list";
 import { Nav } from "../../framework/navigation";

@@ -1,3 +1,5 @@
+// The wave-topped form panel that the login and sign-up pages share: the clip follows the
+// panel's measured size, so the wave keeps its shape however many fields the form holds.
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { getScale } from "../../framework/design";
 import { LoginCliper } from "./clipper";

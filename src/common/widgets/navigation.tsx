@@ -1,3 +1,5 @@
+// The tab shell's bottom bar: its items, with the gap in the middle where the shell docks its
+// centre button.
 import { AppTheme } from "../theme/app_theme";
 import { SvgIconWidget } from "./icon";
 

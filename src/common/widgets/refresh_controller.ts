@@ -1,5 +1,6 @@
 // The state of a pull-to-refresh list with load-more: what its refresh header and its
-// load-more footer show. The list's controller tells it how each refresh and load ended.
+// load-more footer show. The list's controller tells it how each refresh and load ended,
+// or has refreshBy and loadBy run its handlers and tell it.
 
 export type RefreshHeaderState = "idle" | "refreshing" | "completed" | "failed";
 export type LoadFooterState = "idle" | "loading" | "loaded" | "failed" | "noMore";
@@ -70,6 +71,38 @@ export class RefreshController {
   }
   resetNoData(): void {
     if (this.footerState === "noMore") this.setFooter("idle");
+  }
+
+  /**
+   * A list's pull-down handler, whole: the header says a refresh is under way, then whether
+   * `load` succeeded. A failure goes to `failed` (before the header shows it) and no further,
+   * as the list has told it.
+   */
+  async refreshBy(load: () => Promise<unknown>, failed?: (e: unknown) => void): Promise<void> {
+    this.startRefresh();
+    try {
+      await load();
+      this.refreshCompleted();
+    } catch (e) {
+      failed?.(e);
+      this.refreshFailed();
+    }
+  }
+
+  /**
+   * A list's pull-up handler, whole, as refreshBy is for the pull-down; once `load` is done,
+   * a `more` that answers false puts the footer into its no-more-data state.
+   */
+  async loadBy(load: () => Promise<unknown>, { failed, more }: { failed?: (e: unknown) => void; more?: () => boolean } = {}): Promise<void> {
+    this.startLoading();
+    try {
+      await load();
+      if (more === undefined || more()) this.loadComplete();
+      else this.loadNoData();
+    } catch (e) {
+      failed?.(e);
+      this.loadFailed();
+    }
   }
 
   dispose(): void {

@@ -1,3 +1,6 @@
+// The text field of every form: what is typed lives in a TextEditingController, so a
+// controller reads and sets it without the screen; filters and limits apply as the text
+// changes, and the field shows what the controller then holds.
 import { useId, useLayoutEffect, useRef, useSyncExternalStore, type ComponentProps, type ReactNode } from "react";
 import type { TextEditingController } from "../../framework/text_editing";
 import { w } from "../../framework/design";

@@ -1,3 +1,4 @@
+// The welcome page's header: its background picture with the app's mark, name and tagline.
 import { w } from "../../framework/design";
 
 /** A white disc with the app's small mark. */

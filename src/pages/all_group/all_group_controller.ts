@@ -6,7 +6,7 @@ import { tr } from "../../common/langs/translation_service";
 import { Global } from "../../global";
 import type { GroupRecord } from "../../common/entities/group_record";
 import { delGroup, getAllGroup, updateGroupId } from "../group_request";
-import { exchanged } from "../../common/utils/json_check";
+import { swapOrder, type SwapOrder } from "../../common/widgets/swap_order";
 import { RefreshController } from "../../common/widgets/refresh_controller";
 
 /** Rows per jump of the list while a group is dragged, and the height of a row, in design units. */
@@ -28,6 +28,13 @@ export class AllGroupController extends Controller {
   readonly refreshController = new RefreshController({ initialRefresh: true });
   groupList: GroupRecord[] = [];
   phoneNumber = "";
+  /** How a drop reorders the groups. */
+  private readonly groupOrder: SwapOrder<GroupRecord> = {
+    get: () => this.groupList,
+    set: (list) => (this.groupList = list),
+    send: updateGroupId,
+    title: "PositionExchange",
+  };
 
   override onInit(): void {
     void this.getAllGroup().catch(() => undefined);
@@ -56,36 +63,19 @@ export class AllGroupController extends Controller {
 
   /** Exchanges the groups at the two positions (the one dropped on, then the dragged one). */
   async updateGroupId(target: number, dragged: number): Promise<void> {
-    const a = this.groupList[target];
-    const b = this.groupList[dragged];
-    if (target === dragged || !a || !b) return;
-    const done = await updateGroupId(a.Id, b.Id);
-    void defaultDialog(tr("PositionExchange"), tr(done ? "ModifySuccessfully" : "ModifyFail"));
-    if (done) this.groupList = exchanged(this.groupList, a, b);
+    if (!(await swapOrder(this.groupOrder, target, dragged))) return;
     void this.getAllGroup().catch(() => undefined);
     this.update();
   }
 
   /** Pull down (and the list's own first refresh): loads the list again and tells the list how it went. */
-  async onRefresh(): Promise<void> {
-    this.refreshController.startRefresh();
-    try {
-      await this.getAllGroup();
-      this.refreshController.refreshCompleted();
-    } catch {
-      this.refreshController.refreshFailed();
-    }
+  onRefresh(): Promise<void> {
+    return this.refreshController.refreshBy(() => this.getAllGroup());
   }
 
   /** Pull up: there is no paging, so it loads the whole list again too. */
-  async onLoading(): Promise<void> {
-    this.refreshController.startLoading();
-    try {
-      await this.getAllGroup();
-      this.refreshController.loadComplete();
-    } catch {
-      this.refreshController.loadFailed();
-    }
+  onLoading(): Promise<void> {
+    return this.refreshController.loadBy(() => this.getAllGroup());
   }
 
   override onClose(): void {

@@ -1,3 +1,5 @@
+// The user's current choice (a switch, a group, a Bluetooth device) that one page hands to the
+// next: every page finds the one registered holder instead of taking it as an argument.
 import { Controller } from "../../framework/controller";
 
 /** A Bluetooth device as the Bluetooth layer reports it. */

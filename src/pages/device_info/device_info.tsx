@@ -49,6 +49,7 @@ export function DeviceInfo() {
               <div>{tr("SerialNumber") + deviceName}</div>
               <div>{tr("softwareVersion") + info[7]}</div>
               <div>{tr("hardwareVersion") + info[8]}</div>
+              {/* The lower-case "maximumpower" is the key whose text ends in a colon, not "maximumPower". */}
               <div>{tr("maximumpower") + textForm(info[11])}</div>
               <div>{tr("OnlineTime") + textForm(info[0]) + tr("day") + textForm(info[1]) + tr("hour") + textForm(info[2]) + tr("minute")}</div>
             </div>

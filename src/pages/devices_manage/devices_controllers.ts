@@ -74,33 +74,25 @@ export class DevicesControllers extends Controller {
     this.update();
   }
 
-  async onRefresh(): Promise<void> {
-    this.refreshController.startRefresh();
-    try {
-      await this.devicesinfo({ isRefresh: true });
-      this.refreshController.resetNoData();
-      this.refreshController.refreshCompleted();
-    } catch (e) {
-      logFailure("device list:", e);
-      if (!this.loaded && !this.isClosed) {
-        this.loadFailed = true;
-        this.update();
-      }
-      this.refreshController.refreshFailed();
-    }
+  onRefresh(): Promise<void> {
+    return this.refreshController.refreshBy(
+      async () => {
+        await this.devicesinfo({ isRefresh: true });
+        this.refreshController.resetNoData();
+      },
+      (e) => {
+        logFailure("device list:", e);
+        if (!this.loaded && !this.isClosed) {
+          this.loadFailed = true;
+          this.update();
+        }
+      },
+    );
   }
 
   async onLoading(): Promise<void> {
     if (!this.noMore) return this.refreshController.loadNoData();
-    this.refreshController.startLoading();
-    try {
-      await this.devicesinfo();
-      if (this.noMore) this.refreshController.loadComplete();
-      else this.refreshController.loadNoData();
-    } catch (e) {
-      logFailure("device list:", e);
-      this.refreshController.loadFailed();
-    }
+    await this.refreshController.loadBy(() => this.devicesinfo(), { failed: (e) => logFailure("device list:", e), more: () => this.noMore });
   }
 
   async GetAllName(): Promise<void> {

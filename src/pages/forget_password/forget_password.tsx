@@ -1,3 +1,5 @@
+// The two password-reset pages: the account's e-mail address, then the new password with the
+// mailed code. The second works on the first one's controller, so it sends the address typed there.
 import { useState } from "react";
 import { Get } from "../../framework/registry";
 import { usePutController, useWatchController } from "../../framework/use_controller";

@@ -1,3 +1,5 @@
+// The password reset's state and its two requests. One controller serves both pages, so the
+// e-mail address typed in the first step is the one the second step sends.
 import { Controller } from "../../framework/controller";
 import { TextEditingController } from "../../framework/text_editing";
 import { Nav } from "../../framework/navigation";

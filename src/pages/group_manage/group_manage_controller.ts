@@ -9,7 +9,7 @@ import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
 import { DEL_DEVICE_ALL } from "../devices_manage/manage_request";
 import { DEL_MY_DEVICE, getGroupDeviceInfo, removeDevice, updateDeviceId, updateGroupInfo, type GroupDeviceEntry } from "../group_request";
-import { exchanged } from "../../common/utils/json_check";
+import { swapOrder, type SwapOrder } from "../../common/widgets/swap_order";
 import { GroupPictureController } from "../add_group/group_picture";
 
 export type { GroupDeviceEntry } from "../group_request";
@@ -35,6 +35,13 @@ export class GroupManageController extends GroupPictureController {
   readonly remarksController = new TextEditingController();
   /** Whether a press of "update" is under way; another press meanwhile does nothing. */
   updating = false;
+  /** How a drop reorders the switches. */
+  private readonly deviceOrder: SwapOrder<GroupDeviceEntry> = {
+    get: () => this.deviceList,
+    set: (list) => (this.deviceList = list),
+    send: updateDeviceId,
+    title: "ModifyResults",
+  };
 
   constructor() {
     const holder = Get.isRegistered(GlobalController) ? Get.find(GlobalController) : new GlobalController();
@@ -110,12 +117,6 @@ export class GroupManageController extends GroupPictureController {
 
   /** Exchanges the switches at the two positions (the one dropped on, then the dragged one). */
   async updateDeviceOrder(target: number, dragged: number): Promise<void> {
-    const a = this.deviceList[target];
-    const b = this.deviceList[dragged];
-    if (target === dragged || !a || !b) return;
-    const done = await updateDeviceId(a.Id, b.Id);
-    void defaultDialog(tr("ModifyResults"), tr(done ? "ModifySuccessfully" : "ModifyFail"));
-    if (done) this.deviceList = exchanged(this.deviceList, a, b);
-    this.update();
+    if (await swapOrder(this.deviceOrder, target, dragged)) this.update();
   }
 }

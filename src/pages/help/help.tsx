@@ -148,6 +148,7 @@ export function HlepPage() {
       ],
     },
     {
+      // Heading, title and subtitle all say "AppYoUpgrade" on purpose: the upgrade row has no texts of its own.
       heading: tr("AppYoUpgrade"),
       rows: [{ icon: ICONS.upgrade, title: tr("AppYoUpgrade"), subtitle: tr("AppYoUpgrade"), action: () => void upgrage("help", texts, () => mounted.current) }],
     },

@@ -19,6 +19,7 @@ export class GroupDeviceController extends Controller {
   deviceData: { [key: string]: Json } = {};
   deviceList: GroupDeviceRow[] = [];
   indexNum = 0;
+  /** True while more may come: the last answer held fewer rows than the group's count (the name reads the other way round). */
   noMore = false;
   groupDataCount = 100;
   /** Whether a first answer is on its way, failed to come, or came. */
@@ -74,27 +75,16 @@ export class GroupDeviceController extends Controller {
       this.loadState = "loading";
       this.update();
     }
-    this.refreshController.startRefresh();
-    try {
-      await this.deviceinfo({ isRefresh: true });
-      this.refreshController.refreshCompleted();
-    } catch {
-      this.refreshController.refreshFailed();
-    }
+    await this.refreshController.refreshBy(() => this.deviceinfo({ isRefresh: true }));
   }
 
   async onLoading(): Promise<void> {
+    // Not inverted by mistake: a false noMore means the last answer held the whole group (or a refresh has begun).
     if (!this.noMore) {
       this.after(0, () => this.refreshController.loadNoData());
       return;
     }
-    this.refreshController.startLoading();
-    try {
-      await this.deviceinfo();
-      this.refreshController.loadComplete();
-    } catch {
-      this.refreshController.loadFailed();
-    }
+    await this.refreshController.loadBy(() => this.deviceinfo());
   }
 
   startCountdownTimer(): void {

@@ -81,6 +81,7 @@ export function GroupDeviceList({ groupName }: { groupName: string }) {
     [c],
   );
 
+  // noMore is true while more may come: a group whose count says it holds nothing shows no text at all.
   const empty = c.noMore && c.deviceList.length === 0;
   // While the list's header says it is loading, the body need not say it again.
   const refreshing = useSyncExternalStore(c.refreshController.subscribe, () => c.refreshController.isRefreshing);

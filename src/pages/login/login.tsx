@@ -1,3 +1,4 @@
+// The login page: the account form over the header picture, with the way to a password reset.
 import { w } from "../../framework/design";
 import { Nav } from "../../framework/navigation";
 import { tr } from "../../common/langs/translation_service";

@@ -1,3 +1,5 @@
+// The login: it checks the typed texts, sends the hashed password, and keeps the token and the
+// phone number that the start-up check and every later request read.
 import { Controller } from "../../framework/controller";
 import { TextEditingController } from "../../framework/text_editing";
 import { Nav } from "../../framework/navigation";

@@ -1,3 +1,5 @@
+// The shortcut menu that the shell's centre button opens: scanning, groups, Bluetooth set-up and
+// sharing, each page pushed above the menu so that back returns to it.
 import type { ReactNode } from "react";
 import { Nav } from "../../framework/navigation";
 import { Get } from "../../framework/registry";

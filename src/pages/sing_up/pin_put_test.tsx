@@ -1,3 +1,5 @@
+// The sign-up's second step: the six-digit code mailed to the new address, sent as soon as its
+// last digit is in.
 import { useRef, useState } from "react";
 import { usePutController } from "../../framework/use_controller";
 import { w } from "../../framework/design";

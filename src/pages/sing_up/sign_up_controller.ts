@@ -1,3 +1,5 @@
+// The sign-up's state and requests. One controller serves both pages, so the code is sent with
+// the account data typed on the first page.
 import { Controller } from "../../framework/controller";
 import { TextEditingController } from "../../framework/text_editing";
 import { Nav } from "../../framework/navigation";

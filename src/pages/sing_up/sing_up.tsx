@@ -1,3 +1,5 @@
+// The sign-up's first page: the account form (phone, e-mail, password, country) over the
+// header picture.
 import { useState } from "react";
 import { w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";

@@ -1,3 +1,4 @@
+// The splash page's logo tile.
 import type { ReactNode } from "react";
 import { AppColors } from "../../common/theme/app_theme";
 import { w } from "../../framework/design";

@@ -1,3 +1,5 @@
+// A picture that shows how its load goes: a spinner until it has come, a broken-picture icon
+// when it cannot be loaded, so that a missing picture never leaves an empty box.
 import { useState } from "react";
 import { CustomLoadingIndicator } from "./loading";
 

@@ -1,3 +1,5 @@
+// The app's one loading ring, for every page that waits for its first data (the splash page,
+// the shell, the switch pages, the manual).
 import { useEffect, useRef } from "react";
 import { AppColors } from "../../common/theme/app_theme";
 import { arcPath, ringFrame } from "./ring";

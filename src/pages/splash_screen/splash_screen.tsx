@@ -1,3 +1,5 @@
+// The first page of every start: the logo for 2 s while the next pages load, then the stored
+// token decides between the tab shell and the welcome page.
 import { useEffect } from "react";
 import { Nav } from "../../framework/navigation";
 import { Global } from "../../global";

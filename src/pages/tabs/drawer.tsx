@@ -1,3 +1,5 @@
+// The shell's side drawer. Only a swipe in from the left edge opens it (no button does); a swipe
+// back, a tap beside it, Escape or the back action closes it, and while open it is modal.
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { Nav } from "../../framework/navigation";
 import { PageContext } from "../../framework/use_controller";

@@ -1,3 +1,6 @@
+// The tab shell of a logged-in user: it waits for the account's record, then shows four tabs
+// (home, management, help, mine), the centre button of the shortcut menu and the drawer, and
+// checks once for an app upgrade.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { usePutController } from "../../framework/use_controller";
 import { Nav } from "../../framework/navigation";

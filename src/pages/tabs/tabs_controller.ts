@@ -1,3 +1,5 @@
+// The shell's controller: the logged-in account's record, which the shell, the user page and
+// the help page all show, so one controller holds it and the requests that change it.
 import { Controller } from "../../framework/controller";
 import { Nav } from "../../framework/navigation";
 import { TextEditingController } from "../../framework/text_editing";
@@ -81,6 +83,7 @@ export class TabsController extends Controller {
       tellFailure(e, ACCOUNT_FAILURES);
       return false;
     }
+    // Clears the token (incrementCounter stores a text, whatever its name says).
     await Global.incrementCounter("userData", "");
     void Nav.offAll("/welcome");
     return true;

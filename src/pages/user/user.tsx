@@ -1,3 +1,5 @@
+// The user page: the account's record, and the nickname change, account closing and logout.
+// It works on the shell's controller, which already holds the record.
 import { useSyncExternalStore } from "react";
 import { useController } from "../../framework/use_controller";
 import { Nav } from "../../framework/navigation";

@@ -1,3 +1,4 @@
+// The page that shows the cloud's web pages (the agreements, the help page's links) inside the app.
 import { useState } from "react";
 import { AppBar } from "../../common/widgets/app_bar";
 

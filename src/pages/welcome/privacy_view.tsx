@@ -1,3 +1,5 @@
+// The privacy summary's text with its agreement names made tappable: the text is cut into plain
+// and keyword pieces, which joined give it back unchanged.
 import { useState, type CSSProperties } from "react";
 
 /** The earliest keyword at or after `start`; an earlier keyword wins a tie. */

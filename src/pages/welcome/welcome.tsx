@@ -1,3 +1,6 @@
+// The welcome page, where a user who is not logged in lands: sign-up, login and password reset.
+// The privacy summary opens by itself until the user has agreed to it once; sign-up and
+// password reset open it instead until it has been agreed on this page.
 import { useEffect, useRef, useState } from "react";
 import { w } from "../../framework/design";
 import { Nav } from "../../framework/navigation";
