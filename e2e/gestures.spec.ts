@@ -247,6 +247,24 @@ test("on the settings page of the 48+4 switch a swipe on its long table scrolls 
   expect(await view.evaluate((v) => v.scrollTop)).toBe(bottom);
 });
 
+/** Waits until an element stands still on the screen (a sheet has slid in): three frames at one place. */
+const settled = (el: Locator) =>
+  el.evaluate(
+    (e) =>
+      new Promise<void>((done) => {
+        const at = () => JSON.stringify(e.getBoundingClientRect());
+        let last = at();
+        let same = 0;
+        const frame = () => {
+          same = at() === last ? same + 1 : 0;
+          last = at();
+          if (same >= 3) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+
 /** The mouse as a pointer that goes down, moves and comes up like a finger. */
 async function mouseButtonDown(page: Page, at: Point): Promise<Awaited<ReturnType<typeof fingerDown>>> {
   await page.mouse.move(at.x, at.y);
@@ -271,6 +289,8 @@ for (const [pointer, down] of [
     const home = fleet.devices.filter((d) => d.GroupName === "Home");
     await expect(rows).toHaveCount(home.length);
     const sheet = manage.locator("ion-modal .modal-wrapper");
+    // The sheet has been put back into the page and has slid in: a press lands where a finger meets the row.
+    await settled(sheet);
     const names = await rows.locator(".group-device").evaluateAll((r) => r.map((e) => e.getAttribute("data-device")));
     const at = (await box(sheet)).y;
 
