@@ -39,7 +39,17 @@ function PowerProgress({ data }: { data: readonly unknown[] }) {
   const f = powerFigures(data);
   return (
     <div className="blue-power" style={{ paddingLeft: w(20) }}>
-      <div className="blue-bar" role="progressbar" aria-valuenow={f.value} aria-valuemin={0} aria-valuemax={100} style={{ width: w(220), height: w(18) }}>
+      {/* Named by what it measures; the watts it shows are its value text, as assistive technology reads no text inside a progress bar. */}
+      <div
+        className="blue-bar"
+        role="progressbar"
+        aria-label={tr("PoEPowerLoad")}
+        aria-valuenow={f.value}
+        aria-valuetext={f.label}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        style={{ width: w(220), height: w(18) }}
+      >
         <div className="blue-bar-fill" style={{ width: `${f.value}%`, backgroundSize: `${w(220)}px 100%` }} />
         <span className="blue-bar-label" style={{ fontSize: sp(12) }}>
           {f.label}

@@ -92,9 +92,9 @@ export const TABLES: readonly TableKind[] = [
   },
 ];
 
-function SideBox({ text, colorData = TITLE_COLOR }: { text: string; colorData?: string }) {
+function SideBox({ text, colorData = TITLE_COLOR, role = "columnheader" }: { text: string; colorData?: string; role?: "columnheader" | "cell" }) {
   return (
-    <div className="blue-cell" style={{ width: w(80), height: w(36), lineHeight: `${w(36) - 1}px`, background: colorData, fontSize: sp(12) }} title={text}>
+    <div className="blue-cell" role={role} style={{ width: w(80), height: w(36), lineHeight: `${w(36) - 1}px`, background: colorData, fontSize: sp(12) }} title={text}>
       {text}
     </div>
   );
@@ -105,7 +105,7 @@ const Row = memo(
     return (
       <div className="blue-row">
         {cells.map((t, i) => (
-          <SideBox key={i} text={t} colorData="#FFFFFF" />
+          <SideBox key={i} text={t} colorData="#FFFFFF" role="cell" />
         ))}
       </div>
     );
@@ -117,9 +117,9 @@ function Table({ kind, lanPorts, allPorts }: { kind: TableKind; lanPorts: readon
   const rows = kind.rows(lanPorts, allPorts);
   const titles = kind.titles();
   return (
-    <div className="blue-table" role="table">
+    <div className="blue-table">
       <div className="blue-row blue-title-row" role="row">
-        <div className="blue-cell blue-corner" style={{ width: w(60), height: w(36), fontSize: sp(12), background: TITLE_COLOR }}>
+        <div className="blue-cell blue-corner" role="columnheader" style={{ width: w(60), height: w(36), fontSize: sp(12), background: TITLE_COLOR }}>
           {tr("PortNum")}
         </div>
         {titles.map((t) => (
@@ -128,7 +128,7 @@ function Table({ kind, lanPorts, allPorts }: { kind: TableKind; lanPorts: readon
       </div>
       {rows.map((r, i) => (
         <div className="blue-row" role="row" key={i}>
-          <div className="blue-cell blue-number" style={{ width: w(60), height: w(36), fontSize: sp(12) }}>
+          <div className="blue-cell blue-number" role="rowheader" style={{ width: w(60), height: w(36), fontSize: sp(12) }}>
             {i + 1}
           </div>
           <Row cells={kind.cells(r)} />
@@ -159,7 +159,8 @@ export function TablePanel({ lanPorts, allPorts }: { lanPorts: readonly PortReco
           </button>
         ))}
       </div>
-      <div className="blue-table-scroll">
+      {/* The table scrolls itself: it takes the focus, so that a keyboard or a switch can scroll it. */}
+      <div className="blue-table-scroll" role="table" aria-label={titles[tab]} tabIndex={0}>
         <Table kind={TABLES[tab]!} lanPorts={lanPorts} allPorts={allPorts} />
       </div>
     </section>

@@ -40,7 +40,9 @@ const EMPTY_TEXT: Readonly<Record<LoadState, string>> = { loading: "DataLoading"
 
 /**
  * The rows as plain lines. An answer may hold thousands, so only the lines in sight (and a
- * few around them) are built; each is measured once shown, as a line may wrap.
+ * few around them) are built; each is measured once shown, as a line may wrap. Each built line
+ * says where it stands among all of them (aria-posinset of aria-setsize), and the list takes the
+ * focus, so that a keyboard or a switch can scroll it.
  */
 
 export const LogList = memo(function LogList({ lines, state = "loaded" }: { lines: readonly string[]; state?: LoadState }) {
@@ -58,10 +60,19 @@ export const LogList = memo(function LogList({ lines, state = "loaded" }: { line
     );
   }
   return (
-    <div ref={scroller} className="log-list" role="list" aria-rowcount={lines.length} style={{ fontSize: sp(13) }}>
+    <div ref={scroller} className="log-list" role="list" aria-label={tr("Log")} tabIndex={0} style={{ fontSize: sp(13) }}>
       <div className="log-lines" style={{ height: v.getTotalSize() }}>
         {v.getVirtualItems().map((item) => (
-          <div key={item.key} ref={v.measureElement} data-index={item.index} className="log-line" role="listitem" style={{ transform: `translateY(${item.start}px)` }}>
+          <div
+            key={item.key}
+            ref={v.measureElement}
+            data-index={item.index}
+            className="log-line"
+            role="listitem"
+            aria-posinset={item.index + 1}
+            aria-setsize={lines.length}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
             {lines[item.index]}
           </div>
         ))}

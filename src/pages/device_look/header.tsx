@@ -116,6 +116,8 @@ export const ThirdLine = memo(function ThirdLine({ source }: { source: StatusSou
     if (!data || !bar.current || !fill.current || !label.current || !used.current || !difference.current) return;
     const f = powerFigures(data);
     setAttr(bar.current, "aria-valuenow", String(f.percent));
+    // The watts the bar shows are its value text: assistive technology reads no text inside a progress bar.
+    setAttr(bar.current, "aria-valuetext", f.barLabel);
     setStyle(fill.current, "width", fillWidth(f));
     setText(label.current, f.barLabel);
     const [usedText, differenceText] = powerTexts(data, f);
@@ -127,7 +129,15 @@ export const ThirdLine = memo(function ThirdLine({ source }: { source: StatusSou
   const track = w(300);
   return (
     <div className="dl-third-line">
-      <div className="dl-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} ref={bar} style={{ width: track, height: w(20), borderRadius: w(10) }}>
+      <div
+        className="dl-bar"
+        role="progressbar"
+        aria-label={tr("PoEPowerLoad")}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        ref={bar}
+        style={{ width: track, height: w(20), borderRadius: w(10) }}
+      >
         {/* The gradient spans the whole track, so a fuller bar ends in a redder colour. */}
         <div className="dl-bar-fill" ref={fill} style={{ borderRadius: w(10), backgroundSize: `${track}px 100%` }} />
         <span className="dl-bar-label" ref={label} style={{ fontSize: w(12) }} />
