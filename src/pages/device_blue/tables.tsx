@@ -6,6 +6,7 @@ import { memo, useState } from "react";
 import { tr } from "../../common/langs/translation_service";
 import { textForm } from "../../common/utils/json";
 import { sp, w } from "../../framework/design";
+import type { PortPictureState } from "../../common/widgets/port_cells";
 import type { PortRecord } from "./frames";
 
 const TITLE_COLOR = "#BDD2F0";
@@ -17,6 +18,12 @@ function twoDecimals(v: unknown): string {
 
 const has = (r: PortRecord, k: string) => Object.prototype.hasOwnProperty.call(r, k);
 const cell = (r: PortRecord, k: string) => textForm(r[k]);
+const rateCell = (r: PortRecord) => (r.pls === tr("offLine") ? "-" : cell(r, "ps"));
+
+/** What a port's picture shows, in the words of its rows in the tables below. */
+export function portPictureState(r: PortRecord, lan: boolean): PortPictureState {
+  return { link: cell(r, "pls"), speed: rateCell(r), poe: lan ? cell(r, "pps") : undefined, alarm: r.img === "err" };
+}
 
 /** A days cell: "255" every day, "0" no repeat, an absent value "-", else the text itself. */
 function daysCell(v: unknown): string {
@@ -41,7 +48,7 @@ export const TABLES: readonly TableKind[] = [
       has(r, "pnw") ? cell(r, "pnw") : tr("open"),
       cell(r, "pss"),
       cell(r, "pls"),
-      r.pls === tr("offLine") ? "-" : cell(r, "ps"),
+      rateCell(r),
       twoDecimals(r.psr),
       twoDecimals(r.prr),
       has(r, "pis") ? cell(r, "pis") : "-",
