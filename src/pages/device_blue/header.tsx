@@ -86,7 +86,7 @@ export function Header({ c }: { c: DeviceBlueController }) {
           <div style={{ flex: 70 }}>
             <PowerProgress data={c.data} />
           </div>
-          <label className="blue-check-all" style={{ flex: 13, fontSize: sp(14) }}>
+          <label className="blue-check-all hit-area" style={{ flex: 13, fontSize: sp(14) }}>
             <span>{tr("checkAll")}</span>
             <input type="checkbox" checked={c.checkAll} onChange={() => c.toggleAll()} aria-label={tr("checkAll")} />
           </label>

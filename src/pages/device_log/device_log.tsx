@@ -133,11 +133,11 @@ export function DeviceLog() {
       </div>
       <LogList lines={c.logLines} state={c.rowsState} />
       <div className="log-bottom" style={{ height: h(50) }}>
-        <button type="button" className="log-bottom-button" onClick={() => void c.getLogDown().catch(() => undefined)} style={{ fontSize: sp(14) }}>
+        <button type="button" className="log-bottom-button hit-area" onClick={() => void c.getLogDown().catch(() => undefined)} style={{ fontSize: sp(14) }}>
           <img src="/assets/svg/DL_refresh.svg" alt="" width={w(22)} height={w(22)} />
           {tr("Refresh")}
         </button>
-        <button type="button" className="log-bottom-button" onClick={() => void c.downLoad()} disabled={c.exporting} style={{ fontSize: sp(14) }}>
+        <button type="button" className="log-bottom-button hit-area" onClick={() => void c.downLoad()} disabled={c.exporting} style={{ fontSize: sp(14) }}>
           <svg viewBox="0 0 24 24" width={w(22)} height={w(22)} fill="#629FF9" aria-hidden>
             <path d="M5 20h14v-2H5v2zM19 9h-4V3H9v6H5l7 7 7-7z" />
           </svg>

@@ -92,7 +92,7 @@ export const SecondLine = memo(function SecondLine({ on, onToggle }: { on: boole
       <span data-testid="sound-state" data-on={on}>
         <MaterialIcon d={on ? ICONS.volumeUp : ICONS.volumeOff} size={w(24)} color={ICON_BLUE} />
       </span>
-      <button type="button" className="dl-sound-btn" aria-label={on ? "sound off" : "sound on"} onClick={onToggle}>
+      <button type="button" className="dl-sound-btn hit-area" aria-label={on ? "sound off" : "sound on"} onClick={onToggle}>
         <MaterialIcon d={on ? ICONS.pause : ICONS.play} size={w(20)} color="#fff" />
       </button>
     </div>
@@ -171,7 +171,7 @@ export const FourthLine = memo(function FourthLine({ source }: { source: StatusS
       </div>
       <button
         type="button"
-        className="dl-find"
+        className="dl-find hit-area"
         onClick={() => {
           // The log page starts on the switch the holder names.
           void Nav.to("/DeviceLog");

@@ -24,7 +24,7 @@ function TickBox({ checked, label, onTap, scale = 1 }: { checked: boolean; label
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
-      className={`dset-tick${checked ? " checked" : ""}`}
+      className={`dset-tick hit-area${checked ? " checked" : ""}`}
       onClick={onTap}
       style={{ width: w(30) * scale, height: w(30) * scale }}
     >
