@@ -13,10 +13,14 @@ function lines(violations: Violation[]): string[] {
   return violations.flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact ?? "?"}): ${v.help}: ${n.target.join(" ")}: ${n.failureSummary?.replace(/\s+/g, " ") ?? ""}`));
 }
 
-/** Asserts that the page (or the part of it that `include` selects) breaks none of those rules. */
-export async function expectNoAxeViolations(page: Page, include?: string): Promise<void> {
+/** What the page (or the part of it that `include` selects) breaks of those rules. */
+export async function axeViolations(page: Page, include?: string): Promise<Violation[]> {
   const axe = new AxeBuilder({ page }).withTags(TAGS).disableRules(LEFT_OUT);
   if (include) axe.include(include);
-  const { violations } = await axe.analyze();
-  expect(lines(violations), "axe-core violations").toEqual([]);
+  return (await axe.analyze()).violations;
+}
+
+/** Asserts that the page (or the part of it that `include` selects) breaks none of those rules. */
+export async function expectNoAxeViolations(page: Page, include?: string): Promise<void> {
+  expect(lines(await axeViolations(page, include)), "axe-core violations").toEqual([]);
 }

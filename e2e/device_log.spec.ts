@@ -17,7 +17,8 @@ const linesOf = (rows: Rows) => rows.DeviceRz.map((r) => `${r[1]} ${r[5]} ${r[6]
 /** The list holds the answer's rows: all of them counted, those in sight shown in order from the first. */
 async function expectRows(page: Page, rows: Rows) {
   const expected = linesOf(rows);
-  await expect(logPage(page).locator(".log-list")).toHaveAttribute("aria-rowcount", String(expected.length));
+  await expect(lines(page).first()).toHaveAttribute("aria-setsize", String(expected.length));
+  await expect(lines(page).first()).toHaveAttribute("aria-posinset", "1");
   const shown = await lines(page).allTextContents();
   expect(shown.length).toBeGreaterThan(0);
   expect(shown).toEqual(expected.slice(0, shown.length));
@@ -62,7 +63,7 @@ test("starts on the chosen switch; a changed filter waits for Search, which show
   await expect(dialog(page).getByText("Selecting a Log Type")).toBeVisible();
   await pick(page, "Warn");
   await expect(choice(page, "type")).toHaveText("Warn");
-  await expect(logPage(page).locator(".log-list")).toHaveAttribute("aria-rowcount", String(first.DeviceRz.length));
+  await expect(lines(page).last()).toHaveAttribute("aria-setsize", String(first.DeviceRz.length));
 
   const listed = logList(page);
   await logPage(page).getByRole("button", { name: "Search" }).click();

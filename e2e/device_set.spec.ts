@@ -96,7 +96,8 @@ test("the rate, PoE type, power, schedule and Wi-Fi dialogs send their values", 
 
   await press(set, "Rate Set");
   await expect(dialog(page).getByRole("button", { name: "Ok" })).toBeDisabled();
-  await dialog(page).getByRole("radio", { name: "100M" }).check();
+  // A choice's label takes the taps; its radio's circle is drawn inside it.
+  await dialog(page).locator("label", { hasText: "100M" }).click();
   await ok(page);
   await expectToast(page, "[2] the rate to 100M");
   await expect(networkCell(set, 2, 3)).toHaveText("100M");
@@ -105,7 +106,7 @@ test("the rate, PoE type, power, schedule and Wi-Fi dialogs send their values", 
   await dialog(page).getByRole("button", { name: "Cancel" }).click();
 
   await press(set, "PoE Type");
-  await dialog(page).getByRole("radio", { name: "AT" }).check();
+  await dialog(page).locator("label", { hasText: "AT" }).click();
   await ok(page);
   await expectToast(page, "{num: [2]} PoE to AT");
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { expectToast, isolate, top } from "./helpers";
 import { loginWithFleet } from "./admin_helpers";
 import type { GroupRecordJson } from "../devcloud/groups.ts";
@@ -95,6 +95,33 @@ test("reorders groups by a long-press drag and lists them as the cloud now order
   await expect(page.getByRole("dialog", { name: "Position Exchange" })).toContainText("Modify Successfully");
   await expect(groupRows(page).locator(".group-row-name")).toHaveText(["Name:Share", "Name:Company", "Name:Home", "Name:System creates", "Name:Friend"]);
   expect((await groupsOf(page, u.phone)).map((g) => g.GroupName)).toEqual(["Share", "Company", "Home", "System creates", "Friend"]);
+});
+
+test("a keyboard moves a group by its picture, the rows' drag handle: space lifts, an arrow moves a row, space drops", async ({ page }) => {
+  const { u } = await openShell(page);
+  await shortcut(page, "All Group");
+  await expect(groupRows(page)).toHaveCount(5);
+  // The row holds buttons, so it is no button itself; its handle is, a "draggable" one.
+  await expect(allGroups(page).getByRole("listitem")).toHaveCount(5);
+  const handle = allGroups(page).getByRole("button", { name: "Home", exact: true });
+  await expect(handle).toHaveAttribute("aria-roledescription", "draggable");
+
+  const exchanged = page.waitForRequest((r) => new URL(r.url()).pathname === "/v1/a/allgroup/UpdateGroupId");
+  await handle.focus();
+  await page.keyboard.press("Space");
+  // The copy follows the keys once it is up.
+  const copy = page.locator(".drag-row-copy");
+  await expect(copy).toBeVisible();
+  const yOf = async (l: Locator) => (await l.boundingBox())!.y;
+  const rows = allGroups(page).getByRole("listitem");
+  const lifted = await yOf(copy);
+  await page.keyboard.press("ArrowDown");
+  const pitch = (await yOf(rows.nth(1))) - (await yOf(rows.nth(0)));
+  await expect.poll(async () => Math.abs((await yOf(copy)) - lifted - pitch)).toBeLessThan(2);
+  await page.keyboard.press("Space");
+  await exchanged;
+  await expect(page.getByRole("dialog", { name: "Position Exchange" })).toContainText("Modify Successfully");
+  expect((await groupsOf(page, u.phone)).map((g) => g.GroupName)).toEqual(["Company", "Home", "Share", "System creates", "Friend"]);
 });
 
 test("renames a group from its management page and removes a switch after the delete question", async ({ page }) => {

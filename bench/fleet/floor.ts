@@ -4,7 +4,9 @@
 // 12.0 W as the cloud wrote it. On the next poll it compares each row with the one it shows
 // (with the app's JSON equality: a page must find what changed) and sets, in the changed
 // cards only, the texts and classes that differ; a poll that changes nothing touches no card.
+// Its port pictures carry the names the app's do (role img), worked out once per picture.
 import { jsonDecode, type Json } from "../../src/common/utils/json";
+import { iconPictureState, portPictureName } from "../../src/common/widgets/port_cells";
 import { jsonEqual } from "../../src/common/utils/json_equal";
 import { answers, CHANGED, changedAlarmText, SIZE } from "./rows";
 import { cards, collectGarbage, paintedWhen } from "./paint";
@@ -31,6 +33,13 @@ type Row = [
 
 const ICONS = new Set(["outline", "err", "M10", "M100", "M1000", "PoE10", "PoE100", "PoE1000"]);
 const icon = (img: string) => (ICONS.has(img) ? img : "outline");
+const names = new Map<string, string>();
+function portName(n: number, img: string, lan: boolean): string {
+  const key = `${lan ? "L" : "W"}${n} ${img}`;
+  let name = names.get(key);
+  if (name === undefined) names.set(key, (name = portPictureName(n, iconPictureState(img, lan))));
+  return name;
+}
 
 function el(tag: string, className?: string, text?: string): HTMLElement {
   const e = document.createElement(tag);
@@ -44,23 +53,35 @@ function counter(kind: string, label: string, text: string): HTMLElement[] {
 }
 
 /** What a card writes from its row, in the order of its elements that hold them. */
-function texts(r: Row): { model: string; nick: string; wan: [string, string][]; lan: [string, string][]; counters: string[] } {
+type Port = [className: string, text: string, name?: string];
+
+function texts(r: Row): { model: string; nick: string; wan: Port[]; lan: Port[]; counters: string[] } {
   const online = r[12] + r[14];
   return {
     model: r[1],
     nick: r[2] ?? "",
     wan: [0, 1].map((i) => {
       const w = r[16].AllWan[i];
-      return w ? [`card-wan port-pic ${icon(w.img)}`, String(r[5] + 1 + i)] : ["card-wan", ""];
+      return w ? [`card-wan port-pic ${icon(w.img)}`, String(r[5] + 1 + i), portName(r[5] + 1 + i, icon(w.img), false)] : ["card-wan", ""];
     }),
-    lan: r[16].AllLan.map((p) => [`port-lan port-pic ${icon(p.img)}`, String(p.ln)]),
+    lan: r[16].AllLan.map((p): Port => [`port-lan port-pic ${icon(p.img)}`, String(p.ln), portName(p.ln, p.img, true)]),
     counters: [`${online}/${r[4]}`, `${r[4] - online}/${r[4]}`, `${r[13]}/${r[4]}`, String(r[9])],
   };
 }
 
-function set(e: Element, className: string | null, text: string): void {
+function set(e: Element, className: string | null, text: string, name?: string): void {
   if (className !== null && e.className !== className) e.className = className;
   if (e.textContent !== text) e.textContent = text;
+  if (name !== undefined && e.getAttribute("aria-label") !== name) e.setAttribute("aria-label", name);
+}
+
+function port([className, text, name]: Port): HTMLElement {
+  const e = el("span", className, text || undefined);
+  if (name !== undefined) {
+    e.setAttribute("role", "img");
+    e.setAttribute("aria-label", name);
+  }
+  return e;
 }
 
 /** Brings a card built from `old` up to `r`; a change of its make-up (share icon, port count) builds it again. */
@@ -89,9 +110,9 @@ function card(r: Row): HTMLElement {
   top.append(title);
   if (r[7] >= 3) top.append(el("button", "card-share"));
   top.append(el("button", "card-blue"));
-  for (const [cls, text] of t.wan) top.append(el("span", cls, text || undefined));
+  for (const p of t.wan) top.append(port(p));
   const lan = el("div", "card-lan");
-  for (const [cls, text] of t.lan) lan.append(el("span", cls, text));
+  for (const p of t.lan) lan.append(port(p));
   const counters = el("div", "card-counters");
   const [on, off, warn, power] = t.counters as [string, string, string, string];
   counters.append(...counter("on", "On-line", on), ...counter("off", "Off-line", off), ...counter("warn", "Warn", warn), ...counter("power", "P(w)", power));

@@ -47,7 +47,8 @@ export function CountryCodePicker({ initialSelection = "CN", onChanged, fontSize
       onChanged({ ...c, name: pickedName(c.name) });
     });
   return (
-    <button type="button" className="country-picker" onClick={open} style={{ fontSize }} aria-label="Country/Region">
+    // Its name begins with the code it shows, so that a user who says what they see reaches it.
+    <button type="button" className="country-picker" onClick={open} style={{ fontSize }} aria-label={`${selected.dialCode} Country/Region`}>
       <span aria-hidden>{flag(selected.code)}</span> {selected.dialCode}
     </button>
   );

@@ -1,12 +1,16 @@
 // Rows that a long press lifts and a drop on another row reorders: every row is both a
 // draggable and a drop zone. The row stays in place while a copy follows the finger,
 // anchored where the row was picked up. The list never scrolls by itself; a caller that wants
-// to may move it when the copy enters a row.
+// to may move it when the copy enters a row. The rows are a list's items; a part of each row,
+// its handle, carries the drag for a keyboard and assistive technology (space lifts the row,
+// the arrow keys move it a row at a time, space drops it), so that the row itself, which
+// holds buttons, is no button.
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import {
   DndContext,
   DragOverlay,
+  KeyboardSensor,
   PointerSensor,
   TouchSensor,
   useDraggable,
@@ -16,6 +20,8 @@ import {
   type DragOverEvent,
   type DragEndEvent,
   type DragStartEvent,
+  type DraggableAttributes,
+  type KeyboardCoordinateGetter,
 } from "@dnd-kit/core";
 import { endPressWithoutClick, LONG_PRESS_MS } from "./long_press";
 
@@ -63,7 +69,19 @@ function keepMovesToDrag(e: DragStartEvent): () => void {
 const rowId = (i: number) => `row-${i}`;
 const indexOf = (id: string | number | undefined) => (typeof id === "string" && id.startsWith("row-") ? Number(id.slice(4)) : undefined);
 
-function DragRow({ index, children }: { index: number; children: ReactNode }) {
+/** Spread on the part of a row that carries its drag for a keyboard (a focusable "draggable" button); give it a name. */
+export type DragHandle = DraggableAttributes & { ref: (el: HTMLElement | null) => void };
+
+/** An arrow key moves the lifted row's copy onto the next row up or down. */
+const rowByRow: KeyboardCoordinateGetter = (event, { currentCoordinates, context }) => {
+  const down = event.code === "ArrowDown";
+  if (!down && event.code !== "ArrowUp") return undefined;
+  const tops = [...context.droppableRects.values()].map((r) => r.top).sort((a, b) => a - b);
+  const next = down ? tops.find((t) => t > currentCoordinates.y + 1) : tops.findLast((t) => t < currentCoordinates.y - 1);
+  return next === undefined ? currentCoordinates : { x: currentCoordinates.x, y: next };
+};
+
+function DragRow({ index, children }: { index: number; children: (handle: DragHandle) => ReactNode }) {
   const drag = useDraggable({ id: rowId(index) });
   const drop = useDroppable({ id: rowId(index) });
   return (
@@ -72,13 +90,14 @@ function DragRow({ index, children }: { index: number; children: ReactNode }) {
         drag.setNodeRef(el);
         drop.setNodeRef(el);
       }}
+      role="listitem"
       className={`drag-row${drag.isDragging ? " drag-row-lifted" : ""}`}
       data-index={index}
-      {...drag.attributes}
+      // A long press anywhere on the row lifts it; the keyboard lifts it by its handle only.
       {...drag.listeners}
       style={{ touchAction: "manipulation" }}
     >
-      {children}
+      {children({ ...drag.attributes, ref: drag.setActivatorNodeRef })}
     </div>
   );
 }
@@ -92,8 +111,8 @@ export function DragRows({
   onLift,
 }: {
   count: number;
-  /** The row at a position. */
-  row: (index: number) => ReactNode;
+  /** The row at a position, with the handle to spread on its handle. */
+  row: (index: number, handle: DragHandle) => ReactNode;
   /** The copy under the finger of the row at a position. */
   overlay: (index: number) => ReactNode;
   /** The copy entered the row at `target` (the lifted row's own first). */
@@ -104,7 +123,11 @@ export function DragRows({
   onLift?: (lifted: boolean) => void;
 }) {
   const constraint = { delay: LONG_PRESS_MS, tolerance: PRESS_TOLERANCE_PX };
-  const sensors = useSensors(useSensor(NonTouchPointerSensor, { activationConstraint: constraint }), useSensor(TouchSensor, { activationConstraint: constraint }));
+  const sensors = useSensors(
+    useSensor(NonTouchPointerSensor, { activationConstraint: constraint }),
+    useSensor(TouchSensor, { activationConstraint: constraint }),
+    useSensor(KeyboardSensor, { coordinateGetter: rowByRow }),
+  );
   const [lifted, setLiftedRow] = useState<number | undefined>(undefined);
   const release = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => release.current?.(), []);
@@ -134,10 +157,11 @@ export function DragRows({
     if (target !== undefined && dragged !== undefined && target !== dragged) onDrop(target, dragged);
   };
   return (
-    <DndContext sensors={sensors} autoScroll={false} onDragStart={start} onDragOver={over} onDragEnd={end} onDragCancel={putDown}>
+    // The drag's instructions and announcements go outside the list, which holds only its rows.
+    <DndContext sensors={sensors} autoScroll={false} onDragStart={start} onDragOver={over} onDragEnd={end} onDragCancel={putDown} accessibility={{ container: document.body }}>
       {Array.from({ length: count }, (_, i) => (
         <DragRow key={i} index={i}>
-          {row(i)}
+          {(handle) => row(i, handle)}
         </DragRow>
       ))}
       {/* Above everything, sheets included, and outside any transformed parent. */}

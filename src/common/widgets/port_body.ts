@@ -5,12 +5,18 @@ import { setText } from "../../framework/dom_patch";
 import type { PortRecord } from "../entities/device_status";
 import { rowTexts, type CellContext, type TableTab } from "./port_cells";
 
-function rowElement(texts: readonly string[]): HTMLDivElement {
+/** The id of the frozen column's cell of row k of a table (0: its title cell), which row k owns. */
+export const numberCellId = (table: string, k: number) => `${table}-n${k}`;
+
+function rowElement(texts: readonly string[], numberCell: string): HTMLDivElement {
   const row = document.createElement("div");
   row.className = "pt-row";
+  row.setAttribute("role", "row");
+  row.setAttribute("aria-owns", numberCell);
   for (const t of texts) {
     const cell = document.createElement("div");
     cell.className = "pt-cell";
+    cell.setAttribute("role", "cell");
     cell.textContent = t;
     row.append(cell);
   }
@@ -24,7 +30,11 @@ export class PortBody {
   private records: PortRecord[] = [];
   private texts: string[][] = [];
 
-  constructor(private readonly el: HTMLElement) {}
+  /** `table` names the table whose frozen column holds the rows' number cells. */
+  constructor(
+    private readonly el: HTMLElement,
+    private readonly table: string,
+  ) {}
 
   /**
    * Shows `records` in `tab`. `basis` names what else the texts depend on (the page, the
@@ -50,7 +60,7 @@ export class PortBody {
       this.records[r] = record;
       this.texts[r] = next;
       if (!shown) {
-        added.append(rowElement(next));
+        added.append(rowElement(next, numberCellId(this.table, r + 1)));
         continue;
       }
       const cells = rows[r]!.children;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { jsonDecode } from "../utils/json";
 import type { PortRecord } from "../entities/device_status";
-import { heightFun, NETWORK, POE, rowTexts, SCHEDULING, type TablePage, type TableTab } from "./port_cells";
+import { heightFun, iconPictureState, NETWORK, POE, portPictureName, recordPictureState, rowTexts, SCHEDULING, type TablePage, type TableTab } from "./port_cells";
 
 const PHONE = "13911112222";
 const port = (json: string): PortRecord => jsonDecode(json) as PortRecord;
@@ -56,6 +56,34 @@ describe("cell rules", () => {
     ["an absent time", SCHEDULING, "Off time", '{"img":"M10","swi":"1"}', "look", "null"],
   ])("%s", (_, tab, title, json, page, shown) => {
     expect(cell(tab, title, port(json), page)).toBe(shown);
+  });
+});
+
+describe("a port picture's name, in the words of its table row", () => {
+  it.each<[string, string, boolean, string]>([
+    ["a LAN port with PoE", '{"img":"PoE1000","pls":"正常","ps":"1000M","pps":"已连接"}', true, "Port 3, ConStatus: connect, Tx Rate: 1000M, PoEState: connect"],
+    ["no link: no speed", '{"img":"outline","pls":"离线","ps":"100M","pps":"未连接"}', true, "Port 3, ConStatus: off-line, PoEState: ununited"],
+    ["a WAN port has no PoE row", '{"img":"M100","pls":"正常","ps":"100M"}', false, "Port 3, ConStatus: connect, Tx Rate: 100M"],
+    [
+      "an alarm picture says so after the row",
+      '{"img":"err","pls":"正常","ps":"1000M","pps":"未连接","pa":"告警"}',
+      true,
+      "Port 3, ConStatus: connect, Tx Rate: 1000M, PoEState: ununited, PortAlarm: alarm",
+    ],
+  ])("from a record: %s", (_, json, lan, name) => {
+    expect(portPictureName(3, recordPictureState(port(json), lan))).toBe(name);
+  });
+
+  it.each<[string, boolean, string]>([
+    ["PoE10", true, "Port 7, ConStatus: connect, Tx Rate: 10M, PoEState: connect"],
+    ["M100", true, "Port 7, ConStatus: connect, Tx Rate: 100M, PoEState: ununited"],
+    ["M1000", false, "Port 7, ConStatus: connect, Tx Rate: 1000M"],
+    ["outline", true, "Port 7, ConStatus: off-line, PoEState: ununited"],
+    // The alarm picture hides the link: it says the alarm alone.
+    ["err", true, "Port 7, PortAlarm: alarm"],
+    ["../../etc", true, "Port 7, ConStatus: off-line, PoEState: ununited"],
+  ])("from a card's picture %s", (img, lan, name) => {
+    expect(portPictureName(7, iconPictureState(img, lan))).toBe(name);
   });
 });
 

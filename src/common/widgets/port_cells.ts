@@ -4,6 +4,7 @@
 import { tr } from "../langs/translation_service";
 import { isJsonObject, textForm, type Json } from "../utils/json";
 import type { PortRecord } from "../entities/device_status";
+import { portIcon } from "../entities/port_icon";
 
 /** Which page the tables serve: the status page ("look") or the settings page ("set"). */
 export type TablePage = "look" | "set";
@@ -61,6 +62,9 @@ function portNote(p: PortRecord, { phoneNumber }: CellContext): string {
 }
 
 const linkDown = (p: PortRecord): boolean => textForm(p.pls) === "离线";
+const linkCell = (p: PortRecord): string => (linkDown(p) ? tr("offLine") : tr("connect"));
+const rateCell = (p: PortRecord): string => (linkDown(p) ? "-" : textForm(p.ps));
+const poeStateCell = (p: PortRecord): string => (textForm(p.pps) === "未连接" ? tr("ununited") : tr("connect"));
 
 export const NETWORK: TableTab = {
   title: translated("Network"),
@@ -69,8 +73,8 @@ export const NETWORK: TableTab = {
     { title: translated("Port_note"), cell: portNote },
     { title: translated("PortSwitch"), cell: (p, { page }) => (absent(p.pnw) ? (page === "look" ? "-" : tr("open")) : openClose(p.pnw)) },
     { title: translated("PortRate"), cell: text("pss") },
-    { title: translated("ConnectionStatus"), cell: (p) => (linkDown(p) ? tr("offLine") : tr("connect")) },
-    { title: translated("RateState"), cell: (p) => (linkDown(p) ? "-" : textForm(p.ps)) },
+    { title: translated("ConnectionStatus"), cell: linkCell },
+    { title: translated("RateState"), cell: rateCell },
     { title: translated("SendRate"), cell: text("psr") },
     { title: translated("ReceiveRate"), cell: text("prr") },
     { title: translated("IsolatedState"), cell: (p) => (absent(p.pis) ? "-" : openClose(p.pis)) },
@@ -99,7 +103,7 @@ export const POE: TableTab = {
     { title: literal("Class"), cell: text("class") },
     { title: translated("PoESet"), cell: text("pspt") },
     { title: translated("MaximumPower"), cell: text("mppp") },
-    { title: translated("PoEState"), cell: (p) => (textForm(p.pps) === "未连接" ? tr("ununited") : tr("connect")) },
+    { title: translated("PoEState"), cell: poeStateCell },
     { title: translated("PoESupport"), cell: text("ppst") },
   ],
 };
@@ -115,6 +119,47 @@ export const SCHEDULING: TableTab = {
     { title: translated("ScheduleStart"), cell: (p) => (scheduleOff(p) ? tr("close") : tr("open")) },
   ],
 };
+
+/**
+ * What a port's picture shows, in the words its table row uses: the link, the speed, the PoE
+ * state (LAN ports; WAN ports have no PoE row) and whether the picture shows an alarm.
+ */
+export interface PortPictureState {
+  link?: string;
+  speed?: string;
+  poe?: string;
+  alarm?: boolean;
+}
+
+/**
+ * The accessible name of a port's picture, made of the texts the port tables show: "Port 3,
+ * ConStatus: connect, Tx Rate: 1000M, PoEState: connect". A speed of "-" (no link) is left out.
+ */
+export function portPictureName(n: number, s: PortPictureState): string {
+  const parts = [`${tr("Port")} ${n}`];
+  if (s.link !== undefined) parts.push(`${tr("ConnectionStatus")}: ${s.link}`);
+  if (s.speed !== undefined && s.speed !== "-") parts.push(`${tr("RateState")}: ${s.speed}`);
+  if (s.poe !== undefined) parts.push(`${tr("PoEState")}: ${s.poe}`);
+  if (s.alarm) parts.push(`${tr("PortAlarm")}: ${tr("alarm")}`);
+  return parts.join(", ");
+}
+
+/** A port record's picture as its table row says it (a LAN port also by its PoE row). */
+export function recordPictureState(p: PortRecord, lan: boolean): PortPictureState {
+  return { link: linkCell(p), speed: rateCell(p), poe: lan ? poeStateCell(p) : undefined, alarm: portIcon(p.img) === "err" };
+}
+
+/**
+ * A picture known only by its name (the home cards'): outline is no link, err an alarm, the
+ * others a link at their speed, with PoE or without.
+ */
+export function iconPictureState(img: string, lan: boolean): PortPictureState {
+  const icon = portIcon(img);
+  if (icon === "err") return { alarm: true };
+  if (icon === "outline") return { link: tr("offLine"), poe: lan ? tr("ununited") : undefined };
+  const poe = icon.startsWith("PoE");
+  return { link: tr("connect"), speed: `${icon.slice(poe ? 3 : 1)}M`, poe: lan ? tr(poe ? "connect" : "ununited") : undefined };
+}
 
 /** The tabs in their order: 1 Network, 2 PoE, 3 Scheduling. */
 export const PORT_TABS: readonly TableTab[] = [NETWORK, POE, SCHEDULING];

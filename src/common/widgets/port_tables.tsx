@@ -2,14 +2,17 @@
 // a title row and the body, kept aligned by four linked scrollers. They are plain elements,
 // and since they refresh every 3 s, a poll does not render them again: the body rows follow
 // the page's controller themselves and write only the cells whose text changed.
-import { Fragment, memo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject, type UIEvent } from "react";
+// For assistive technology the right part is a table: the title row and the body rows are its
+// rows, and each owns (aria-owns) its cell of the frozen column, which lies outside them. Every
+// scroller can take the focus, so that a keyboard or a switch can scroll it.
+import { Fragment, memo, useId, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject, type UIEvent } from "react";
 import { w } from "../../framework/design";
 import { useFollow } from "../../framework/use_controller";
 import { tr } from "../langs/translation_service";
 import { useLocale } from "../langs/use_locale";
 import type { PortRecord } from "../entities/device_status";
 import { PORT_TABS, type TablePage, type TableTab } from "./port_cells";
-import { PortBody } from "./port_body";
+import { numberCellId, PortBody } from "./port_body";
 import "./port_tables.css";
 
 /**
@@ -28,20 +31,20 @@ export function breakableTitle(text: string): ReactNode {
 }
 
 /** One title cell: its text centred on up to two lines, cut with an ellipsis, on the title colour. */
-const TitleCell = memo(function TitleCell({ text, className = "pt-cell pt-title-cell" }: { text: string; className?: string }) {
+const TitleCell = memo(function TitleCell({ text, className = "pt-cell pt-title-cell", id }: { text: string; className?: string; id?: string }) {
   return (
-    <div className={className}>
+    <div className={className} role="columnheader" id={id}>
       <span className="pt-title-text two-lines">{breakableTitle(text)}</span>
     </div>
   );
 });
 
-/** The frozen column: row k holds k. */
-const NumberColumn = memo(function NumberColumn({ count }: { count: number }) {
+/** The frozen column: row k holds k, the header of body row k. */
+const NumberColumn = memo(function NumberColumn({ count, table }: { count: number; table: string }) {
   const cells = [];
   for (let k = 1; k <= count; k++) {
     cells.push(
-      <div key={k} className="pt-cell pt-num">
+      <div key={k} className="pt-cell pt-num" role="rowheader" id={numberCellId(table, k)}>
         {k}
       </div>,
     );
@@ -49,9 +52,9 @@ const NumberColumn = memo(function NumberColumn({ count }: { count: number }) {
   return <>{cells}</>;
 });
 
-const TitleRow = memo(function TitleRow({ tab }: { tab: TableTab; locale: string }) {
+const TitleRow = memo(function TitleRow({ tab, table }: { tab: TableTab; table: string; locale: string }) {
   return (
-    <div className="pt-row">
+    <div className="pt-row" role="row" aria-owns={numberCellId(table, 0)}>
       {tab.columns.map((c, i) => (
         <TitleCell key={i} text={c.title()} />
       ))}
@@ -118,11 +121,12 @@ export const PortTables = memo(function PortTables({ page, ports }: PortTablesPr
   const bodyRow = useRef<HTMLDivElement>(null);
   const bodyRows = useRef<HTMLDivElement>(null);
   const body = useRef<PortBody | null>(null);
+  const table = useId();
 
   useFollow(ports.subscribe, () => {
     const el = bodyRows.current;
     if (!el) return;
-    body.current ??= new PortBody(el);
+    body.current ??= new PortBody(el, table);
     body.current.show(tab, rowsOf(tab, ports), { page, phoneNumber: ports.phoneNumber }, `${page}|${ports.phoneNumber}|${locale}`);
   });
 
@@ -147,19 +151,20 @@ export const PortTables = memo(function PortTables({ page, ports }: PortTablesPr
       </div>
       <div className="pt-tab-page" role="tabpanel" aria-label={titles[selected]} style={{ padding: `${w(8)}px ${w(8)}px 0` }}>
         <div className="pt-numbers">
-          <TitleCell text={tr("PortNum")} className="pt-cell pt-num pt-title-cell" />
-          <div className="pt-vscroll" ref={numbers} onScroll={follow(bodyList, "scrollTop")}>
-            <NumberColumn count={rowCount} />
+          <TitleCell text={tr("PortNum")} className="pt-cell pt-num pt-title-cell" id={numberCellId(table, 0)} />
+          <div className="pt-vscroll" role="group" aria-label={tr("PortNum")} tabIndex={0} ref={numbers} onScroll={follow(bodyList, "scrollTop")}>
+            <NumberColumn count={rowCount} table={table} />
           </div>
         </div>
-        <div className="pt-right">
-          <div className="pt-hscroll" ref={titleRow} onScroll={follow(bodyRow, "scrollLeft")}>
+        <div className="pt-right" role="table" aria-label={titles[selected]}>
+          <div className="pt-hscroll" role="rowgroup" aria-label={titles[selected]} tabIndex={0} ref={titleRow} onScroll={follow(bodyRow, "scrollLeft")}>
             <div style={{ width }}>
-              <TitleRow tab={tab} locale={locale} />
+              <TitleRow tab={tab} table={table} locale={locale} />
             </div>
           </div>
+          {/* Its focusable row scroller passes vertical keys on to it. */}
           <div className="pt-vscroll" ref={bodyList} onScroll={follow(numbers, "scrollTop")}>
-            <div className="pt-hscroll" ref={bodyRow} onScroll={follow(titleRow, "scrollLeft")}>
+            <div className="pt-hscroll" role="rowgroup" aria-label={titles[selected]} tabIndex={0} ref={bodyRow} onScroll={follow(titleRow, "scrollLeft")}>
               {/* Its rows are the PortBody's: React leaves them alone. */}
               <div className="pt-body" style={{ width }} ref={bodyRows} />
             </div>

@@ -9,7 +9,7 @@ import { r, sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppColors } from "../../common/theme/app_theme";
 import { AppBar } from "../../common/widgets/app_bar";
-import { DragRows, keepFromDrag } from "../../common/widgets/drag_rows";
+import { DragRows, keepFromDrag, type DragHandle } from "../../common/widgets/drag_rows";
 import { PullList } from "../../common/widgets/pull_list";
 import { shownGroupPicture, type GroupRecord } from "../../common/entities/group_record";
 import { GlobalController } from "../bindings/global_controller";
@@ -23,12 +23,13 @@ function openManagement(g: GroupRecord): void {
   void Nav.to("/GroupManage");
 }
 
-function GroupRow({ c, g, isDragging = false }: { c: AllGroupController; g: GroupRecord; isDragging?: boolean }) {
+/** A group's row; its picture is the drag's handle (the copy under the finger has none). */
+function GroupRow({ c, g, isDragging = false, handle }: { c: AllGroupController; g: GroupRecord; isDragging?: boolean; handle?: DragHandle }) {
   const size = r(isDragging ? 188 : 155);
   const shared = g.GroupName === tr("Share");
   return (
     <div className={`group-row${isDragging ? " dragging" : ""}`} data-group={g.GroupName} style={{ fontSize: sp(14) }}>
-      <div className="group-row-picture" style={{ width: size, height: size }}>
+      <div className="group-row-picture" {...handle} aria-label={handle && g.GroupName} style={{ width: size, height: size }}>
         <img src={groupPictureUrl(shownGroupPicture(g.ImgPath))} alt="" />
       </div>
       <div className="group-row-texts" style={{ marginLeft: w(20), width: w(165) }}>
@@ -39,7 +40,7 @@ function GroupRow({ c, g, isDragging = false }: { c: AllGroupController; g: Grou
             </svg>
           </button>
           {shared ? (
-            <span className="group-row-star" aria-label="shared">
+            <span className="group-row-star" role="img" aria-label={tr("Share")}>
               <svg viewBox="0 0 24 24" width={24} height={24} fill={GROUP_ICON_COLOR} aria-hidden>
                 <path d="M22 9.24l-7.19-.62L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.63-7.03L22 9.24zM12 15.4l-3.76 2.27 1-4.28-3.32-2.88 4.38-.38L12 6.1l1.71 4.04 4.38.38-3.32 2.88 1 4.28L12 15.4z" />
               </svg>
@@ -103,7 +104,7 @@ export function AllGroup() {
           <div role="list">
             <DragRows
               count={c.groupList.length}
-              row={(i) => <GroupRow c={c} g={c.groupList[i]!} />}
+              row={(i, handle) => <GroupRow c={c} g={c.groupList[i]!} handle={handle} />}
               overlay={(i) => <GroupRow c={c} g={c.groupList[i]!} isDragging />}
               onEnter={entered}
               onDrop={(target, dragged) => void c.updateGroupId(target, dragged).catch(() => undefined)}

@@ -45,7 +45,7 @@ export function FindDevicesScreen() {
         >
           <ion-refresher-content />
         </ion-refresher>
-        <div className="bdist-list" aria-label="connected devices">
+        <div className="bdist-list">
           {s.connectedDevices.map((d) => {
             const state = s.linkState(d);
             return (
@@ -65,7 +65,7 @@ export function FindDevicesScreen() {
             );
           })}
         </div>
-        <div className="bdist-list" aria-label="scan results">
+        <div className="bdist-list">
           {s.scanResults
             .filter((r) => r.name !== "")
             .map((r) => (

@@ -2,6 +2,8 @@
 // one icon per port with its tick box over it.
 import { tr } from "../../common/langs/translation_service";
 import { portIconAsset } from "../../common/entities/port_icon";
+import { portPictureName } from "../../common/widgets/port_cells";
+import { portPictureState } from "./tables";
 import { sp, w } from "../../framework/design";
 import type { DeviceBlueController } from "./device_blue_controller";
 
@@ -39,7 +41,17 @@ function PowerProgress({ data }: { data: readonly unknown[] }) {
   const f = powerFigures(data);
   return (
     <div className="blue-power" style={{ paddingLeft: w(20) }}>
-      <div className="blue-bar" role="progressbar" aria-valuenow={f.value} aria-valuemin={0} aria-valuemax={100} style={{ width: w(220), height: w(18) }}>
+      {/* Named by what it measures; the watts it shows are its value text, as assistive technology reads no text inside a progress bar. */}
+      <div
+        className="blue-bar"
+        role="progressbar"
+        aria-label={tr("PoEPowerLoad")}
+        aria-valuenow={f.value}
+        aria-valuetext={f.label}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        style={{ width: w(220), height: w(18) }}
+      >
         <div className="blue-bar-fill" style={{ width: `${f.value}%`, backgroundSize: `${w(220)}px 100%` }} />
         <span className="blue-bar-label" style={{ fontSize: sp(12) }}>
           {f.label}
@@ -55,10 +67,10 @@ function PowerProgress({ data }: { data: readonly unknown[] }) {
   );
 }
 
-/** One port: its picture and number. */
-function Port({ img, label }: { img: string; label: string }) {
+/** One port: its picture and number, for assistive technology one picture named by what it shows. */
+function Port({ img, label, name }: { img: string; label: string; name: string }) {
   return (
-    <div className="blue-port">
+    <div className="blue-port" role="img" aria-label={name}>
       <img src={`/${portIconAsset(img)}`} alt={img} width={w(30)} height={w(30)} />
       <span style={{ fontSize: sp(12) }}>{label}</span>
     </div>
@@ -74,7 +86,7 @@ export function Header({ c }: { c: DeviceBlueController }) {
           <div style={{ flex: 70 }}>
             <PowerProgress data={c.data} />
           </div>
-          <label className="blue-check-all" style={{ flex: 13, fontSize: sp(14) }}>
+          <label className="blue-check-all hit-area" style={{ flex: 13, fontSize: sp(14) }}>
             <span>{tr("checkAll")}</span>
             <input type="checkbox" checked={c.checkAll} onChange={() => c.toggleAll()} aria-label={tr("checkAll")} />
           </label>
@@ -83,7 +95,7 @@ export function Header({ c }: { c: DeviceBlueController }) {
         <div className="blue-ports" style={{ gap: `${w(11)}px ${w(10)}px`, paddingLeft: w(18) }}>
           {c.allPorts.map((r, i) => (
             <div className="blue-port-cell" key={i}>
-              <Port img={String(r.img)} label={String(i + 1)} />
+              <Port img={String(r.img)} label={String(i + 1)} name={portPictureName(i + 1, portPictureState(r, i < c.lanPorts.length))} />
               <button
                 type="button"
                 role="checkbox"

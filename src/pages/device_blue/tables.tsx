@@ -6,6 +6,7 @@ import { memo, useState } from "react";
 import { tr } from "../../common/langs/translation_service";
 import { textForm } from "../../common/utils/json";
 import { sp, w } from "../../framework/design";
+import type { PortPictureState } from "../../common/widgets/port_cells";
 import type { PortRecord } from "./frames";
 import { breakableTitle } from "../../common/widgets/port_tables";
 
@@ -18,6 +19,12 @@ function twoDecimals(v: unknown): string {
 
 const has = (r: PortRecord, k: string) => Object.prototype.hasOwnProperty.call(r, k);
 const cell = (r: PortRecord, k: string) => textForm(r[k]);
+const rateCell = (r: PortRecord) => (r.pls === tr("offLine") ? "-" : cell(r, "ps"));
+
+/** What a port's picture shows, in the words of its rows in the tables below. */
+export function portPictureState(r: PortRecord, lan: boolean): PortPictureState {
+  return { link: cell(r, "pls"), speed: rateCell(r), poe: lan ? cell(r, "pps") : undefined, alarm: r.img === "err" };
+}
 
 /** A days cell: "255" every day, "0" no repeat, an absent value "-", else the text itself. */
 function daysCell(v: unknown): string {
@@ -42,7 +49,7 @@ export const TABLES: readonly TableKind[] = [
       has(r, "pnw") ? cell(r, "pnw") : tr("open"),
       cell(r, "pss"),
       cell(r, "pls"),
-      r.pls === tr("offLine") ? "-" : cell(r, "ps"),
+      rateCell(r),
       twoDecimals(r.psr),
       twoDecimals(r.prr),
       has(r, "pis") ? cell(r, "pis") : "-",
@@ -93,9 +100,10 @@ export const TABLES: readonly TableKind[] = [
   },
 ];
 
+/** A body cell. */
 function SideBox({ text, colorData = TITLE_COLOR }: { text: string; colorData?: string }) {
   return (
-    <div className="blue-cell" style={{ width: w(80), height: w(36), lineHeight: `${w(36) - 1}px`, background: colorData, fontSize: sp(12) }} title={text}>
+    <div className="blue-cell" role="cell" style={{ width: w(80), height: w(36), lineHeight: `${w(36) - 1}px`, background: colorData, fontSize: sp(12) }} title={text}>
       {text}
     </div>
   );
@@ -104,7 +112,7 @@ function SideBox({ text, colorData = TITLE_COLOR }: { text: string; colorData?: 
 /** A column title: up to two lines, broken between its words where it must. */
 function TitleBox({ text, width }: { text: string; width: number }) {
   return (
-    <div className="blue-cell blue-title" style={{ width: w(width), height: w(36), background: TITLE_COLOR, fontSize: sp(12) }} title={text}>
+    <div className="blue-cell blue-title" role="columnheader" style={{ width: w(width), height: w(36), background: TITLE_COLOR, fontSize: sp(12) }} title={text}>
       <span className="blue-title-text two-lines">{breakableTitle(text)}</span>
     </div>
   );
@@ -127,9 +135,9 @@ function Table({ kind, lanPorts, allPorts }: { kind: TableKind; lanPorts: readon
   const rows = kind.rows(lanPorts, allPorts);
   const titles = kind.titles();
   return (
-    <div className="blue-table" role="table">
+    <div className="blue-table">
       <div className="blue-row blue-title-row" role="row">
-        <div className="blue-cell blue-corner" style={{ width: w(60), height: w(36), fontSize: sp(12), background: TITLE_COLOR }}>
+        <div className="blue-cell blue-corner" role="columnheader" style={{ width: w(60), height: w(36), fontSize: sp(12), background: TITLE_COLOR }}>
           <span className="blue-title-text two-lines">{breakableTitle(tr("PortNum"))}</span>
         </div>
         {titles.map((t) => (
@@ -138,7 +146,7 @@ function Table({ kind, lanPorts, allPorts }: { kind: TableKind; lanPorts: readon
       </div>
       {rows.map((r, i) => (
         <div className="blue-row" role="row" key={i}>
-          <div className="blue-cell blue-number" style={{ width: w(60), height: w(36), fontSize: sp(12) }}>
+          <div className="blue-cell blue-number" role="rowheader" style={{ width: w(60), height: w(36), fontSize: sp(12) }}>
             {i + 1}
           </div>
           <Row cells={kind.cells(r)} />
@@ -169,7 +177,8 @@ export function TablePanel({ lanPorts, allPorts }: { lanPorts: readonly PortReco
           </button>
         ))}
       </div>
-      <div className="blue-table-scroll">
+      {/* The table scrolls itself: it takes the focus, so that a keyboard or a switch can scroll it. */}
+      <div className="blue-table-scroll" role="table" aria-label={titles[tab]} tabIndex={0}>
         <Table kind={TABLES[tab]!} lanPorts={lanPorts} allPorts={allPorts} />
       </div>
     </section>

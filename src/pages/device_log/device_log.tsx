@@ -40,7 +40,9 @@ const EMPTY_TEXT: Readonly<Record<LoadState, string>> = { loading: "DataLoading"
 
 /**
  * The rows as plain lines. An answer may hold thousands, so only the lines in sight (and a
- * few around them) are built; each is measured once shown, as a line may wrap.
+ * few around them) are built; each is measured once shown, as a line may wrap. Each built line
+ * says where it stands among all of them (aria-posinset of aria-setsize), and the list takes the
+ * focus, so that a keyboard or a switch can scroll it.
  */
 
 export const LogList = memo(function LogList({ lines, state = "loaded" }: { lines: readonly string[]; state?: LoadState }) {
@@ -58,10 +60,19 @@ export const LogList = memo(function LogList({ lines, state = "loaded" }: { line
     );
   }
   return (
-    <div ref={scroller} className="log-list" role="list" aria-rowcount={lines.length} style={{ fontSize: sp(13) }}>
+    <div ref={scroller} className="log-list" role="list" aria-label={tr("Log")} tabIndex={0} style={{ fontSize: sp(13) }}>
       <div className="log-lines" style={{ height: v.getTotalSize() }}>
         {v.getVirtualItems().map((item) => (
-          <div key={item.key} ref={v.measureElement} data-index={item.index} className="log-line" role="listitem" style={{ transform: `translateY(${item.start}px)` }}>
+          <div
+            key={item.key}
+            ref={v.measureElement}
+            data-index={item.index}
+            className="log-line"
+            role="listitem"
+            aria-posinset={item.index + 1}
+            aria-setsize={lines.length}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
             {lines[item.index]}
           </div>
         ))}
@@ -122,11 +133,11 @@ export function DeviceLog() {
       </div>
       <LogList lines={c.logLines} state={c.rowsState} />
       <div className="log-bottom" style={{ height: h(50) }}>
-        <button type="button" className="log-bottom-button" onClick={() => void c.getLogDown().catch(() => undefined)} style={{ fontSize: sp(14) }}>
+        <button type="button" className="log-bottom-button hit-area" onClick={() => void c.getLogDown().catch(() => undefined)} style={{ fontSize: sp(14) }}>
           <img src="/assets/svg/DL_refresh.svg" alt="" width={w(22)} height={w(22)} />
           {tr("Refresh")}
         </button>
-        <button type="button" className="log-bottom-button" onClick={() => void c.downLoad()} disabled={c.exporting} style={{ fontSize: sp(14) }}>
+        <button type="button" className="log-bottom-button hit-area" onClick={() => void c.downLoad()} disabled={c.exporting} style={{ fontSize: sp(14) }}>
           <svg viewBox="0 0 24 24" width={w(22)} height={w(22)} fill="#629FF9" aria-hidden>
             <path d="M5 20h14v-2H5v2zM19 9h-4V3H9v6H5l7 7 7-7z" />
           </svg>

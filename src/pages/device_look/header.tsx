@@ -12,6 +12,7 @@ import { useLocale } from "../../common/langs/use_locale";
 import { isOffline, textForm, type DeviceStatusRecord, type PortRecord } from "../../common/entities/device_status";
 import { portIconAsset } from "../../common/entities/port_icon";
 import { SvgIconWidget } from "../../common/widgets/icon";
+import { portPictureName, recordPictureState } from "../../common/widgets/port_cells";
 import { powerFigures, type PowerFigures } from "./power";
 
 const ICON_BLUE = "#4988FD";
@@ -38,6 +39,8 @@ const ICONS = {
 export interface StatusSource {
   readonly data: DeviceStatusRecord | undefined;
   readonly allPorts: readonly PortRecord[];
+  /** The LAN ports, the first of `allPorts`. */
+  readonly lanPorts: readonly PortRecord[];
   readonly subscribe: (listener: () => void) => () => void;
 }
 
@@ -89,7 +92,7 @@ export const SecondLine = memo(function SecondLine({ on, onToggle }: { on: boole
       <span data-testid="sound-state" data-on={on}>
         <MaterialIcon d={on ? ICONS.volumeUp : ICONS.volumeOff} size={w(24)} color={ICON_BLUE} />
       </span>
-      <button type="button" className="dl-sound-btn" aria-label={on ? "sound off" : "sound on"} onClick={onToggle}>
+      <button type="button" className="dl-sound-btn hit-area" aria-label={on ? "sound off" : "sound on"} onClick={onToggle}>
         <MaterialIcon d={on ? ICONS.pause : ICONS.play} size={w(20)} color="#fff" />
       </button>
     </div>
@@ -116,6 +119,8 @@ export const ThirdLine = memo(function ThirdLine({ source }: { source: StatusSou
     if (!data || !bar.current || !fill.current || !label.current || !used.current || !difference.current) return;
     const f = powerFigures(data);
     setAttr(bar.current, "aria-valuenow", String(f.percent));
+    // The watts the bar shows are its value text: assistive technology reads no text inside a progress bar.
+    setAttr(bar.current, "aria-valuetext", f.barLabel);
     setStyle(fill.current, "width", fillWidth(f));
     setText(label.current, f.barLabel);
     const [usedText, differenceText] = powerTexts(data, f);
@@ -127,7 +132,15 @@ export const ThirdLine = memo(function ThirdLine({ source }: { source: StatusSou
   const track = w(300);
   return (
     <div className="dl-third-line">
-      <div className="dl-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} ref={bar} style={{ width: track, height: w(20), borderRadius: w(10) }}>
+      <div
+        className="dl-bar"
+        role="progressbar"
+        aria-label={tr("PoEPowerLoad")}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        ref={bar}
+        style={{ width: track, height: w(20), borderRadius: w(10) }}
+      >
         {/* The gradient spans the whole track, so a fuller bar ends in a redder colour. */}
         <div className="dl-bar-fill" ref={fill} style={{ borderRadius: w(10), backgroundSize: `${track}px 100%` }} />
         <span className="dl-bar-label" ref={label} style={{ fontSize: w(12) }} />
@@ -158,7 +171,7 @@ export const FourthLine = memo(function FourthLine({ source }: { source: StatusS
       </div>
       <button
         type="button"
-        className="dl-find"
+        className="dl-find hit-area"
         onClick={() => {
           // The log page starts on the switch the holder names.
           void Nav.to("/DeviceLog");
@@ -173,11 +186,15 @@ export const FourthLine = memo(function FourthLine({ source }: { source: StatusS
 /** A port's picture, from the app's own files. */
 export const portPictureSrc = (port: PortRecord) => `/${portIconAsset(port.img)}`;
 
-/** One port icon over its number, as the card keeps it; showPicture puts the picture in its frame. */
+/**
+ * One port icon over its number, as the card keeps it; showPicture puts the picture in its frame.
+ * For assistive technology the two are one picture, named by what the port's table row says.
+ */
 function portElement(label: string): HTMLDivElement {
   const port = document.createElement("div");
   port.className = "dl-port";
   port.dataset.port = label;
+  port.setAttribute("role", "img");
   const frame = document.createElement("span");
   frame.className = "dl-port-pic";
   // The picture lives in the frame's own shadow tree. A new picture fires a load event, which
@@ -221,26 +238,30 @@ function showPicture(port: HTMLElement, src: string, size: number): void {
 /** One icon per port, in list order, numbered from 1; a poll changes the pictures of the ports whose link changed. */
 export const PortCard = memo(function PortCard({ source }: { source: StatusSource }) {
   useDesign();
+  const locale = useLocale();
   const card = useRef<HTMLDivElement>(null);
-  // What each port shows, and at which size: a poll passes over the ports whose record is the one shown.
-  const shown = useRef<{ records: (PortRecord | undefined)[]; size: number }>({ records: [], size: 0 });
+  // What each port shows, at which size and in which language: a poll passes over the ports whose record is the one shown.
+  const shown = useRef<{ records: (PortRecord | undefined)[]; size: number; locale: string }>({ records: [], size: 0, locale: "" });
   useFollow(source.subscribe, () => {
     const el = card.current;
     if (!el) return;
     const ports = source.allPorts;
+    const lan = source.lanPorts.length;
     const size = w(32);
     const fontSize = `${w(12)}px`;
     const last = shown.current;
     for (let i = 0; i < ports.length; i++) {
-      if (last.records[i] === ports[i] && last.size === size) continue;
+      if (last.records[i] === ports[i] && last.size === size && last.locale === locale) continue;
       const port = (el.children[i] as HTMLElement | undefined) ?? el.appendChild(portElement(String(i + 1)));
       showPicture(port, portPictureSrc(ports[i]!), size);
+      setAttr(port, "aria-label", portPictureName(i + 1, recordPictureState(ports[i]!, i < lan)));
       setStyle(port.lastElementChild as HTMLElement, "font-size", fontSize);
       last.records[i] = ports[i];
     }
     while (el.children.length > ports.length) el.lastElementChild!.remove();
     last.records.length = ports.length;
     last.size = size;
+    last.locale = locale;
   });
   // Its ports are PortCard's own elements: React leaves them alone.
   return <div className="dl-port-card" ref={card} />;

@@ -4,12 +4,13 @@ import { memo } from "react";
 import { sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { portIconAsset } from "../../common/entities/port_icon";
+import { portPictureName, recordPictureState } from "../../common/widgets/port_cells";
 import type { DeviceSetController } from "./device_set_controller";
 
-/** One port icon: its picture at 30 × 30 above its number. */
-const Port = memo(function Port({ img, label }: { img: string; label: string }) {
+/** One port icon: its picture at 30 × 30 above its number; for assistive technology one picture, named by what it shows. */
+const Port = memo(function Port({ img, label, name }: { img: string; label: string; name: string }) {
   return (
-    <div className="dset-port">
+    <div className="dset-port" role="img" aria-label={name}>
       <img src={`/${portIconAsset(img)}`} alt="" style={{ width: w(30), height: w(30) }} />
       <span style={{ fontSize: sp(12) }}>{label}</span>
     </div>
@@ -23,7 +24,7 @@ function TickBox({ checked, label, onTap, scale = 1 }: { checked: boolean; label
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
-      className={`dset-tick${checked ? " checked" : ""}`}
+      className={`dset-tick hit-area${checked ? " checked" : ""}`}
       onClick={onTap}
       style={{ width: w(30) * scale, height: w(30) * scale }}
     >
@@ -64,7 +65,11 @@ export function SetHeader({ c }: { c: DeviceSetController }) {
           const record = c.allPorts[i];
           return (
             <div key={i} className="dset-port-place" style={{ width: w(30) }}>
-              {record ? <Port img={record.img} label={String(i + 1)} /> : <div style={{ height: w(30) }} />}
+              {record ? (
+                <Port img={record.img} label={String(i + 1)} name={portPictureName(i + 1, recordPictureState(record, i < c.counts.lan))} />
+              ) : (
+                <div style={{ height: w(30) }} />
+              )}
               {i < c.selected.length && (
                 <div className="dset-tick-over">
                   <TickBox checked={c.selected[i]!} label={`port ${i + 1}`} onTap={() => flip(c, i)} />

@@ -56,7 +56,13 @@ function AndroidSteps({ s }: { s: DirectSetNetworkState }) {
     <Step key="2" name="stepTwo" text="mobileTurnedOff" />,
     <Step key="3" name="StepThree" text="CreatingUDPConnection">
       <div className="prov-row">
-        <span className="prov-dot" data-link={s.udpLink ? "up" : "down"} aria-label={s.udpLink ? "linked" : "not linked"} style={{ background: s.udpLink ? LINK_UP : LINK_DOWN }} />
+        <span
+          className="prov-dot"
+          data-link={s.udpLink ? "up" : "down"}
+          role="img"
+          aria-label={tr(s.udpLink ? "connected" : "disconnected")}
+          style={{ background: s.udpLink ? LINK_UP : LINK_DOWN }}
+        />
         <button type="button" className="prov-button" onClick={() => s.createConnection()}>
           {tr("CreateConnection")}
         </button>

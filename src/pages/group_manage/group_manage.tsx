@@ -11,7 +11,7 @@ import { h, sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppColors } from "../../common/theme/app_theme";
 import { AppBar } from "../../common/widgets/app_bar";
-import { DragRows, keepFromDrag } from "../../common/widgets/drag_rows";
+import { DragRows, keepFromDrag, type DragHandle } from "../../common/widgets/drag_rows";
 import { GroupButton, GroupField, GroupPreview, GROUP_ICON_COLOR, PictureGrid } from "../add_group/group_form";
 import { NAME_MAX, REMARKS_MAX } from "../add_group/add_group_controller";
 import { GroupManageController, REMOVE_FOR_ALL_LEVEL, SHARED_GROUP_NAME, type GroupDeviceEntry } from "./group_manage_controller";
@@ -36,11 +36,14 @@ function askRemoval(d: GroupDeviceEntry, onOk: () => void): void {
   );
 }
 
-function DeviceRow({ c, index }: { c: GroupManageController; index: number }) {
+/** A switch's row; its number is the drag's handle (the copy under the finger has none). */
+function DeviceRow({ c, index, handle }: { c: GroupManageController; index: number; handle?: DragHandle }) {
   const d = c.deviceList[index]!;
   return (
     <div className="group-device" data-device={d.DeviceName} style={{ height: h(40), width: w(350), fontSize: sp(12) }}>
-      <span className="group-device-no">{index + 1}</span>
+      <span className="group-device-no" {...handle} aria-label={handle && d.DeviceName}>
+        {index + 1}
+      </span>
       <span className="group-device-nick" style={{ width: w(80), marginLeft: w(4) }}>
         {d.DeviceNick}
       </span>
@@ -108,7 +111,7 @@ export function GroupManage() {
             <div className="group-sheet-list" role="list" aria-label={tr("groupManagement")}>
               <DragRows
                 count={c.deviceList.length}
-                row={(i) => <DeviceRow c={c} index={i} />}
+                row={(i, handle) => <DeviceRow c={c} index={i} handle={handle} />}
                 overlay={(i) => <DeviceRow c={c} index={i} />}
                 onEnter={() => c.update()}
                 onDrop={(target, dragged) => void c.updateDeviceOrder(target, dragged).catch(() => undefined)}

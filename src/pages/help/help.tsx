@@ -73,7 +73,7 @@ function Row({ row }: { row: HelpRow }) {
         <button type="button" className="help-row-title" onClick={action}>
           {title}
         </button>
-        <button type="button" className="help-row-subtitle" onClick={action}>
+        <button type="button" className="help-row-subtitle hit-area" onClick={action}>
           {subtitle}
         </button>
       </div>

@@ -3,15 +3,17 @@
 // and four counters. A tab of hundreds of cards builds them with plain DOM calls, and a poll
 // writes, in the cards whose row changed, only the texts and classes that differ.
 import { tr } from "../../common/langs/translation_service";
-import { setClass, setText } from "../../framework/dom_patch";
+import { setAttr, setClass, setText } from "../../framework/dom_patch";
 import { rowNick, type GroupDeviceRow, type LanPortEntry } from "../../common/entities/group_device_row";
 import { portIcon } from "../../common/entities/port_icon";
+import { iconPictureState, portPictureName } from "../../common/widgets/port_cells";
 import { cardCounters, wanSlots } from "./card_numbers";
 import { findByBluetooth, openShare, openStatus } from "./card_actions";
 import "./device_card.css";
 
 // A tab of hundreds of cards holds thousands of port pictures: they are CSS backgrounds
-// named by class (device_card.css), not <img> elements.
+// named by class (device_card.css), not <img> elements. For assistive technology each is a
+// picture (role img) named by what it shows, in the words of the status page's port tables.
 
 const portClass = (img: string) => `port-lan port-pic ${portIcon(img)}`;
 
@@ -30,20 +32,32 @@ function button(className: string, label?: string): HTMLButtonElement {
 }
 
 /** One LAN port: its picture over its number. */
-function PortLan({ img, ln }: { img: string; ln: number }): HTMLElement {
-  return element("span", portClass(img), String(ln));
+function PortLan({ img, ln }: { img: string; ln: number }, labels: CardLabels): HTMLElement {
+  const port = element("span", portClass(img), String(ln));
+  port.setAttribute("role", "img");
+  port.setAttribute("aria-label", labels.port(ln, img, true));
+  return port;
 }
 
-/** The counters' labels, translated once per list (and per language) rather than per card. */
+/** The counters' labels and the port pictures' names, worked out once per list (and per language) rather than per card. */
 export interface CardLabels {
   online: string;
   offline: string;
   warn: string;
   power: string;
+  /** The name of port `n`'s picture `img` (a LAN port's or a WAN port's). */
+  port: (n: number, img: string, lan: boolean) => string;
 }
 
 export function cardLabels(): CardLabels {
-  return { online: tr("Online"), offline: tr("Offline"), warn: tr("Warn"), power: tr("Power") };
+  const names = new Map<string, string>();
+  const port = (n: number, img: string, lan: boolean) => {
+    const key = `${lan ? "L" : "W"}${n} ${img}`;
+    let name = names.get(key);
+    if (name === undefined) names.set(key, (name = portPictureName(n, iconPictureState(img, lan))));
+    return name;
+  };
+  return { online: tr("Online"), offline: tr("Offline"), warn: tr("Warn"), power: tr("Power"), port };
 }
 
 const COUNTERS = ["on", "off", "warn", "power"] as const;
@@ -128,6 +142,13 @@ export class ListViewBuilder {
       const e = this.wan[i]!;
       setClass(e, slot ? `card-wan port-pic ${slot.icon}` : "card-wan");
       setText(e, slot ? String(slot.number) : "");
+      if (slot) {
+        setAttr(e, "role", "img");
+        setAttr(e, "aria-label", this.labels.port(slot.number, slot.icon, false));
+      } else if (e.hasAttribute("role")) {
+        e.removeAttribute("role");
+        e.removeAttribute("aria-label");
+      }
     });
     this.writePorts(data[16].AllLan);
     const counters = cardCounters(data);
@@ -142,13 +163,15 @@ export class ListViewBuilder {
   /** The LAN ports, wrapped into centred lines; only the ports that changed are written. */
   private writePorts(ports: readonly LanPortEntry[]): void {
     const el = this.lan;
+    const labels = this.labels;
     // New ports go in together: one insertion into the document instead of one per port.
     const added = document.createDocumentFragment();
     ports.forEach((p, i) => {
       const shown = el.children[i];
-      if (!shown) return void added.appendChild(PortLan(p));
+      if (!shown) return void added.appendChild(PortLan(p, labels));
       setClass(shown, portClass(p.img));
       setText(shown, String(p.ln));
+      setAttr(shown, "aria-label", labels.port(p.ln, p.img, true));
     });
     if (added.firstChild) el.appendChild(added);
     while (el.children.length > ports.length) el.lastElementChild!.remove();
