@@ -83,7 +83,7 @@ test("a schedule set in its dialog reaches the switch and shows in the schedule 
   await expect(d.getByRole("button", { name: "BootCycle:" })).toHaveText("BootCycle:no-repeat");
 
   await d.getByRole("button", { name: "Boot time:" }).click();
-  const time = dialog(page).getByRole("dialog", { name: "time" });
+  const time = dialog(page).getByRole("dialog", { name: "Boot time", exact: true });
   await time.getByRole("combobox", { name: "hour" }).selectOption("8");
   await time.getByRole("combobox", { name: "minute" }).selectOption("5");
   await time.getByRole("button", { name: "Ok" }).click();

@@ -2,7 +2,7 @@
 // go round inside it, the page behind is inert, and Escape (where a tap outside closes it) or
 // its own close gives focus back to what opened it. axe-core checks each of them.
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { agreePrivacy, isolate, nearby, openConsoleFromCard, openSettingsFromCard, openStatusFromCard, swipeFromLeftEdge, top } from "./helpers";
+import { agreePrivacy, dev, isolate, nearby, openConsoleFromCard, openSettingsFromCard, openStatusFromCard, swipeFromLeftEdge, top } from "./helpers";
 import { loginWithFleet, tab } from "./admin_helpers";
 import { expectNoAxeViolations } from "./axe";
 
@@ -147,7 +147,8 @@ test("settings dialogs: the first field or button takes focus; a picker above th
   const bootTime = schedule.getByRole("button", { name: "Boot time:" });
   await expect(bootTime).toBeFocused();
   await page.keyboard.press("Enter");
-  const time = page.getByRole("dialog", { name: "time" });
+  // A picker is named by the line it sets.
+  const time = page.getByRole("dialog", { name: "Boot time", exact: true });
   await expect(time.getByRole("combobox", { name: "hour" })).toBeFocused();
   await expect(entryOf(bootTime)).toHaveAttribute("inert", "");
   expect((await tabRing(page, time)).map(named)).toEqual(["hour", "minute", "Cancel", "Ok"]);
@@ -217,7 +218,7 @@ test("the log viewer's pickers: Tab goes round the wheel and the calendar too, a
 
   const start = log.locator('[data-choice="start-date"]');
   await openWithKeyboard(start);
-  const calendar = page.getByRole("dialog", { name: "date" });
+  const calendar = page.getByRole("dialog", { name: "Start data", exact: true });
   await expect.poll(() => focusedIn(calendar)).not.toMatch(/^Cancel#/);
   const days = (await tabRing(page, calendar, false)).map(named);
   expect(days.slice(-2)).toEqual(["Cancel", "Ok"]);
@@ -230,7 +231,7 @@ test("the log viewer's pickers: Tab goes round the wheel and the calendar too, a
 test("the drawer, opened by a swipe, takes focus, leaves the shell inert, and closes on Escape", async ({ page }) => {
   await loginWithFleet(page);
   await swipeFromLeftEdge(page);
-  const drawer = page.getByRole("dialog", { name: "drawer" });
+  const drawer = page.getByRole("dialog", { name: "User", exact: true });
   await expect(drawer).toBeFocused();
   await expect(page.locator(".tabs-body")).toHaveAttribute("inert", "");
   await expect(page.locator(".tabs-bottom")).toHaveAttribute("inert", "");
@@ -255,4 +256,28 @@ test("the group page's sheet of switches is part of the page, not a modal dialog
   const sheet = manage.getByRole("dialog", { name: "GroupManage" });
   await expect(sheet).toHaveAttribute("aria-modal", "false");
   await expect(entryOf(manage)).not.toHaveAttribute("inert");
+});
+
+test("the agreements' links and the upgrade notices' buttons answer the keyboard as they answer a tap", async ({ page }) => {
+  await page.goto("/");
+  const privacy = page.getByRole("dialog", { name: "用户隐私政策概要" });
+  await privacy.getByRole("link", { name: "《用户协议》" }).first().focus();
+  await page.keyboard.press("Enter");
+  await expect(top(page).locator('[data-page="webview"]')).toBeVisible();
+
+  // The shell's notice, then the help page's: Enter on one button, Space on the other.
+  await dev(page.request).upgrade({ upgradeVersion: "9.9.9", upgradeLog: "Faster", upgradeUrl: "x" });
+  await loginWithFleet(page);
+  const shellNotice = page.getByRole("dialog", { name: "升级通知" });
+  await shellNotice.getByRole("button", { name: "Disagree" }).focus();
+  await page.keyboard.press("Enter");
+  await expect(shellNotice).toBeHidden();
+  await tab(page, "Hlep").tap();
+  const help = top(page).locator('[data-page="help"]');
+  await help.locator(".help-heading", { hasText: "App to upgrade" }).tap();
+  await help.locator(".help-row-title", { hasText: "App to upgrade" }).first().tap();
+  const helpNotice = page.getByRole("dialog", { name: "Update notification" });
+  await helpNotice.getByRole("button", { name: "Disagree" }).focus();
+  await page.keyboard.press(" ");
+  await expect(helpNotice).toBeHidden();
 });

@@ -22,7 +22,7 @@ async function enter(page: Page, extra: Parameters<typeof loginWithFleet>[1] = {
 const browserBack = (page: Page) => page.evaluate(() => history.back());
 
 const shell = (page: Page) => page.locator('[data-page="tabs"] .bottom-bar');
-const drawer = (page: Page) => page.getByRole("dialog", { name: "drawer" });
+const drawer = (page: Page) => page.getByRole("dialog", { name: "User", exact: true });
 
 async function expectOnlyShell(page: Page) {
   await expect(shell(page)).toBeVisible();

@@ -25,6 +25,24 @@ export async function boxesTogether(...ls: Locator[]): Promise<Box[]> {
   return ls[0]!.page().evaluate((els) => els.map((e) => e!.getBoundingClientRect().toJSON() as Box), handles);
 }
 
+/**
+ * The content boxes of several elements at one moment: what an icon button draws, without the
+ * padding that widens its hit area around the drawing.
+ */
+export async function drawnBoxesTogether(...ls: Locator[]): Promise<Box[]> {
+  const handles = await Promise.all(ls.map((l) => l.elementHandle()));
+  return ls[0]!.page().evaluate(
+    (els) =>
+      els.map((e) => {
+        const r = e!.getBoundingClientRect();
+        const s = getComputedStyle(e!);
+        const [top, right, bottom, left] = [s.paddingTop, s.paddingRight, s.paddingBottom, s.paddingLeft].map(parseFloat) as [number, number, number, number];
+        return { x: r.x + left, y: r.y + top, width: r.width - left - right, height: r.height - top - bottom };
+      }),
+    handles,
+  );
+}
+
 /** Whether the element's text shows whole (not cut by an ellipsis or a line clamp). */
 export function shownWhole(l: Locator): Promise<boolean> {
   return l.evaluate((e) => e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight);

@@ -5,7 +5,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { isolate, nearby, openConsoleFromCard, openStatusFromCard, top } from "./helpers";
 import { loginWithFleet, tab, type FleetAccount } from "./admin_helpers";
-import { boxesTogether, inside, overlap, shownWhole, textFit } from "./layout_helpers";
+import { boxesTogether, drawnBoxesTogether, inside, overlap, shownWhole, textFit } from "./layout_helpers";
 
 /** 64 UTF-16 code units, the cloud's limit: Chinese, an emoji (two units) and "gyp" descenders. */
 const LONG = `储藏室交换机🛰Garage-gyp·${"仓库交换机Garage-gyp·".repeat(4)}`.slice(0, 64);
@@ -31,9 +31,9 @@ async function expectCut(text: Locator, within: Locator, what: string) {
   expect(inside(t!, place!), `${what}: inside its place`).toBe(true);
 }
 
-/** No two of the parts share any area. */
+/** No two of the parts share any area of what they draw (an icon button's hit area may reach past its drawing). */
 async function expectApart(parts: Locator[], what: string) {
-  const b = await boxesTogether(...parts);
+  const b = await drawnBoxesTogether(...parts);
   for (let i = 0; i < b.length; i++) for (let j = i + 1; j < b.length; j++) expect(overlap(b[i]!, b[j]!), `${what}: parts ${i} and ${j}`).toBe(false);
 }
 

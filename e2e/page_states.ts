@@ -137,12 +137,12 @@ export async function shellPages(page: Page, look: Look): Promise<void> {
   await openDrawer(page);
   await settle(page);
   await look("drawer");
-  await page.getByRole("dialog", { name: "drawer" }).getByRole("button", { name: "User" }).click();
+  await page.getByRole("dialog", { name: "User", exact: true }).getByRole("button", { name: "User" }).click();
   await expect(top(page).locator('[data-page="user"]')).toBeVisible();
   await settle(page);
   await look("user page");
   await top(page).getByRole("button", { name: "Back" }).click();
-  await expect(page.getByRole("dialog", { name: "drawer" })).toBeHidden();
+  await expect(page.getByRole("dialog", { name: "User", exact: true })).toBeHidden();
 
   for (const [tile, name, n] of [
     ["online", "On-line", 0],
@@ -173,7 +173,7 @@ async function openDrawer(page: Page): Promise<void> {
   await page.mouse.move(120, 320, { steps: 6 });
   await page.mouse.move(260, 320, { steps: 6 });
   await page.mouse.up();
-  await expect(page.getByRole("dialog", { name: "drawer" })).toBeVisible();
+  await expect(page.getByRole("dialog", { name: "User", exact: true })).toBeVisible();
 }
 
 /** A page with port tables, on each of their tabs. */

@@ -29,16 +29,16 @@ test("the shell: four tabs, the drawer by a swipe, its user entry above the shel
   await tab(page, "Mine").click();
   await expect(page.locator('[data-page="tabs"] [data-page="user"]')).toBeVisible();
 
-  await expect(page.getByRole("dialog", { name: "drawer" })).toBeHidden();
+  await expect(page.getByRole("dialog", { name: "User", exact: true })).toBeHidden();
   await swipeFromLeftEdge(page);
-  const drawer = page.getByRole("dialog", { name: "drawer" });
+  const drawer = page.getByRole("dialog", { name: "User", exact: true });
   await expect(drawer).toContainText("Tester");
   await drawer.getByRole("button", { name: "User" }).click();
   await expect(top(page).locator('[data-page="user"]')).toBeVisible();
   await expect(top(page).locator(".app-bar-title")).toHaveText("User info");
   await top(page).getByRole("button", { name: "Back" }).click();
   await expect(page.locator('[data-page="tabs"] .bottom-bar')).toBeVisible();
-  await expect(page.getByRole("dialog", { name: "drawer" })).toBeHidden();
+  await expect(page.getByRole("dialog", { name: "User", exact: true })).toBeHidden();
 });
 
 test("nickname: a change shows in the drawer without reloading the record; an empty one sends nothing", async ({ page }) => {
@@ -62,7 +62,7 @@ test("nickname: a change shows in the drawer without reloading the record; an em
   await page.mouse.click(5, 5);
   await expect(user.getByRole("button", { name: "A very lon" })).toBeVisible();
   await swipeFromLeftEdge(page);
-  await expect(page.getByRole("dialog", { name: "drawer" })).toContainText("A very lon");
+  await expect(page.getByRole("dialog", { name: "User", exact: true })).toContainText("A very lon");
   expect(requests.filter((p) => p === "/v1/a/userinfo/GetUserInfo")).toHaveLength(0);
 });
 

@@ -6,7 +6,7 @@ import { defineIonicElements } from "./ionic_elements";
 import { Nav } from "../../framework/navigation";
 import { useDialogBox } from "../../framework/modal_layer";
 import { TranslationService } from "../langs/translation_service";
-import { PickerButtons, two } from "./pickers";
+import { pickerName, PickerButtons, two } from "./pickers";
 import type { TimeOfDay } from "../tools/clock";
 import "./pickers.css";
 
@@ -51,9 +51,9 @@ export async function showListPicker<T>(title: string, items: readonly T[], labe
   return i === undefined ? undefined : items[i];
 }
 
-function DayPicker({ initial, first, last, close }: { initial: Date; first: Date; last: Date; close: (d?: Date) => void }) {
+function DayPicker({ initial, first, last, label, close }: { initial: Date; first: Date; last: Date; label: string; close: (d?: Date) => void }) {
   const [day, setDay] = useState(isoDay(initial));
-  const d = useDialogBox("dialog", "date");
+  const d = useDialogBox("dialog", pickerName(label));
   return (
     <div className="picker-card picker-calendar" {...d.box}>
       <ion-datetime
@@ -78,15 +78,18 @@ function DayPicker({ initial, first, last, close }: { initial: Date; first: Date
   );
 }
 
-/** Asks for a day from `first` to `last`, starting on `initial` (kept within them); undefined when cancelled. */
-export function showDayPicker(initial: Date, first: Date, last: Date): Promise<Date | undefined> {
+/**
+ * Asks for a day from `first` to `last` for the line labelled `label`, starting on `initial`
+ * (kept within them); undefined when cancelled.
+ */
+export function showDayPicker(initial: Date, first: Date, last: Date, label: string): Promise<Date | undefined> {
   const start = initial < first ? first : initial > last ? last : initial;
-  return Nav.dialog<Date>((close) => <DayPicker initial={start} first={first} last={last} close={close} />, { barrierDismissible: false });
+  return Nav.dialog<Date>((close) => <DayPicker initial={start} first={first} last={last} label={label} close={close} />, { barrierDismissible: false });
 }
 
-function ClockPicker({ initial, close }: { initial: TimeOfDay; close: (t?: TimeOfDay) => void }) {
+function ClockPicker({ initial, label, close }: { initial: TimeOfDay; label: string; close: (t?: TimeOfDay) => void }) {
   const [time, setTime] = useState(initial);
-  const d = useDialogBox("dialog", "time");
+  const d = useDialogBox("dialog", pickerName(label));
   return (
     <div className="picker-card" {...d.box}>
       <ion-datetime
@@ -104,7 +107,7 @@ function ClockPicker({ initial, close }: { initial: TimeOfDay; close: (t?: TimeO
   );
 }
 
-/** Asks for a time of day, starting at `initial`; undefined when cancelled. */
-export function showClockPicker(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
-  return Nav.dialog<TimeOfDay>((close) => <ClockPicker initial={initial} close={close} />, { barrierDismissible: false });
+/** Asks for a time of day for the line labelled `label`, starting at `initial`; undefined when cancelled. */
+export function showClockPicker(initial: TimeOfDay, label: string): Promise<TimeOfDay | undefined> {
+  return Nav.dialog<TimeOfDay>((close) => <ClockPicker initial={initial} label={label} close={close} />, { barrierDismissible: false });
 }

@@ -7,6 +7,9 @@ import { tr } from "../langs/translation_service";
 import type { TimeOfDay } from "../tools/clock";
 import "./pickers.css";
 
+/** A picker's name: the label of the line it sets, without the colon that ends it there. */
+export const pickerName = (lineLabel: string) => lineLabel.replace(/\s*[:：]\s*$/, "");
+
 /** Two digits, as a clock shows them. */
 export const two = (n: number) => String(n).padStart(2, "0");
 
@@ -23,10 +26,10 @@ export function PickerButtons({ onCancel, onOk }: { onCancel: () => void; onOk: 
   );
 }
 
-function TimePicker({ initial, close }: { initial: TimeOfDay; close: (t?: TimeOfDay) => void }) {
+function TimePicker({ initial, label, close }: { initial: TimeOfDay; label: string; close: (t?: TimeOfDay) => void }) {
   const [hour, setHour] = useState(initial.hour);
   const [minute, setMinute] = useState(initial.minute);
-  const d = useDialogBox("dialog", "time");
+  const d = useDialogBox("dialog", pickerName(label));
   const wheel = (label: string, value: number, count: number, set: (v: number) => void) => (
     <select className="picker-wheel" aria-label={label} value={value} onChange={(e) => set(Number(e.target.value))}>
       {Array.from({ length: count }, (_, i) => (
@@ -39,18 +42,18 @@ function TimePicker({ initial, close }: { initial: TimeOfDay; close: (t?: TimeOf
   return (
     <div className="picker-card" {...d.box}>
       <div className="picker-time">
-        {wheel("hour", hour, 24, setHour)}
+        {wheel(tr("hour"), hour, 24, setHour)}
         <span className="picker-colon">:</span>
-        {wheel("minute", minute, 60, setMinute)}
+        {wheel(tr("minute"), minute, 60, setMinute)}
       </div>
       <PickerButtons onCancel={() => close()} onOk={() => close({ hour, minute })} />
     </div>
   );
 }
 
-/** Asks for a time of day, starting at `initial`; undefined when the user cancels. */
-export function showTimePicker(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
-  return Nav.dialog<TimeOfDay>((close) => <TimePicker initial={initial} close={close} />, { barrierDismissible: false });
+/** Asks for a time of day for the line labelled `label`, starting at `initial`; undefined when the user cancels. */
+export function showTimePicker(initial: TimeOfDay, label: string): Promise<TimeOfDay | undefined> {
+  return Nav.dialog<TimeOfDay>((close) => <TimePicker initial={initial} label={label} close={close} />, { barrierDismissible: false });
 }
 
 function CheckboxList({ title, items, picked, close }: { title: string; items: readonly string[]; picked: readonly string[]; close: (p?: string[]) => void }) {

@@ -40,14 +40,32 @@ export function GroupPreview({ c, size }: { c: GroupPictureController; size: num
 }
 
 /** A filled field of at most `max` characters, with its counter; `lines` above 1 makes it a multi-line one. */
-export function GroupField({ controller, hint, max, lines = 1, name }: { controller: TextEditingController; hint: string; max: number; lines?: number; name: string }) {
+/**
+ * `label` names the field for assistive technology where its hint is no name (group management
+ * shows the group's present name and remarks as hints, and remarks may be empty).
+ */
+export function GroupField({
+  controller,
+  hint,
+  label = hint,
+  max,
+  lines = 1,
+  name,
+}: {
+  controller: TextEditingController;
+  hint: string;
+  label?: string;
+  max: number;
+  lines?: number;
+  name: string;
+}) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const take = (value: string) => (controller.text = maxLength(max)(value));
   return (
     <LengthCounted text={text} max={max} className="group-field">
       {(countId) => {
         const common = {
-          "aria-label": hint,
+          "aria-label": label,
           "aria-describedby": countId,
           placeholder: hint,
           value: text,

@@ -21,7 +21,7 @@ function Line({ label, value, onPress }: { label: string; value: string; onPress
 function ScheduleDialog({ c, close }: { c: DeviceBlueController; close: () => void }) {
   useWatchController(c);
   const pickTime = async (start: boolean) => {
-    const t = await showTimePicker(start ? c.startTime : c.endTime);
+    const t = await showTimePicker(start ? c.startTime : c.endTime, tr(start ? "bootTime" : "offTime"));
     if (!t) return;
     if (start) c.updateTimes(t);
     else c.updateTime(t);

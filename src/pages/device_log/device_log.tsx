@@ -95,13 +95,13 @@ export function DeviceLog() {
   const pickDay = async (which: "start" | "end") => {
     const now = new Date();
     const first = pickerFirstDay(now, which === "start" ? START_PICKER_DAYS : END_PICKER_DAYS);
-    const d = await showDayPicker(which === "start" ? c.startDate : c.endDate, first, now);
+    const d = await showDayPicker(which === "start" ? c.startDate : c.endDate, first, now, tr(which === "start" ? "start_data" : "deadline"));
     if (!d) return;
     if (which === "start") c.updateDates(d);
     else c.updateDate(d);
   };
   const pickTime = async (which: "start" | "end") => {
-    const t = await showClockPicker(which === "start" ? c.startTimeOfDay : c.endTimeOfDay);
+    const t = await showClockPicker(which === "start" ? c.startTimeOfDay : c.endTimeOfDay, tr(which === "start" ? "start_data" : "deadline"));
     if (!t) return;
     if (which === "start") c.updateTimes(t);
     else c.updateTime(t);

@@ -22,8 +22,8 @@ function ScheduleLine({ label, value, onPress }: { label: string; value: string;
 
 function SchedulePanel({ c, close }: { c: DeviceSetController; close: () => void }) {
   useWatchController(c);
-  const pickTime = async (start: TimeOfDay, picked: (t: TimeOfDay) => void) => {
-    const t = await showTimePicker(start);
+  const pickTime = async (start: TimeOfDay, label: string, picked: (t: TimeOfDay) => void) => {
+    const t = await showTimePicker(start, label);
     if (t) picked(t);
   };
   const pickDays = async (title: string, names: string[], days: string[], picked: (days: string[]) => void) => {
@@ -32,8 +32,8 @@ function SchedulePanel({ c, close }: { c: DeviceSetController; close: () => void
     picked(marked);
     c.update();
   };
-  const pickBoot = () => pickTime(c.bootTime, (t) => c.updateTimes(t));
-  const pickOff = () => pickTime(c.offTime, (t) => c.updateTime(t));
+  const pickBoot = () => pickTime(c.bootTime, tr("bootTime"), (t) => c.updateTimes(t));
+  const pickOff = () => pickTime(c.offTime, tr("offTime"), (t) => c.updateTime(t));
   const pickBootDays = () =>
     pickDays(tr("selectStartupPeriod"), c.bootDayNames, c.bootDays, (days) => {
       c.bootDays = days;

@@ -80,9 +80,9 @@ export function GroupManage() {
               {c.groupName}
             </div>
           ) : (
-            <GroupField controller={c.nameController} hint={c.groupName} max={NAME_MAX} name="name" />
+            <GroupField controller={c.nameController} hint={c.groupName} label={tr("GroupName")} max={NAME_MAX} name="name" />
           )}
-          <GroupField controller={c.remarksController} hint={c.descriptor} max={REMARKS_MAX} lines={27} name="remarks" />
+          <GroupField controller={c.remarksController} hint={c.descriptor} label={tr("GroupRemarks")} max={REMARKS_MAX} lines={27} name="remarks" />
           <PictureGrid c={c} height={160} />
           <GroupButton label={tr("update")} busy={c.updating} onPress={() => void c.uploadPhoto()} />
         </div>

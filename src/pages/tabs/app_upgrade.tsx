@@ -67,15 +67,12 @@ function UpgradeDialog({ entrance, texts, close }: { entrance: UpgradeEntrance; 
       <div className="upgrade-log">{texts.upgradeLog}</div>
       <div className="divider" />
       <div className="panel-dialog-buttons">
-        <div>
-          <span role="button" tabIndex={0} onClick={() => close()}>
-            {tr("Disagree")}
-          </span>
-        </div>
+        <button type="button" onClick={() => close()}>
+          {tr("Disagree")}
+        </button>
         <div className="vdivider" />
-        <div
-          role="button"
-          tabIndex={0}
+        <button
+          type="button"
           style={{ background: AppColors.primary, color: "#fff" }}
           onClick={() => {
             DownUrl(entrance, texts);
@@ -83,7 +80,7 @@ function UpgradeDialog({ entrance, texts, close }: { entrance: UpgradeEntrance; 
           }}
         >
           {tr("Agree")}
-        </div>
+        </button>
       </div>
     </div>
   );

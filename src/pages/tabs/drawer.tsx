@@ -9,7 +9,7 @@ const EDGE = 24;
 const WIDTH = 304;
 
 /** A side drawer opened by a swipe in from the left edge; no button opens it. */
-export function Drawer({ children, open, onOpenChange }: { children: ReactNode; open: boolean; onOpenChange: (open: boolean) => void }) {
+export function Drawer({ children, label, open, onOpenChange }: { children: ReactNode; label: string; open: boolean; onOpenChange: (open: boolean) => void }) {
   const host = useRef<HTMLDivElement>(null);
   const [drag, setDragState] = useState<number | null>(null);
   const dragRef = useRef<number | null>(null);
@@ -87,7 +87,7 @@ export function Drawer({ children, open, onOpenChange }: { children: ReactNode; 
   // Open, it is modal as the app's dialogs are; a tap on the scrim closes it, and so does Escape.
   const close = useCallback(() => onOpenChange(false), [onOpenChange]);
   useModalLayer(host, open, true, close);
-  const d = useDialogBox("dialog", "drawer");
+  const d = useDialogBox("dialog", label);
 
   const offset = drag ?? (open ? WIDTH : 0);
   return (

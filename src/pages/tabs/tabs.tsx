@@ -112,7 +112,7 @@ export function Tabs() {
           <AddCircleIcon />
         </button>
       </div>
-      <Drawer open={drawerOpen} onOpenChange={onDrawer}>
+      <Drawer label={tr("user")} open={drawerOpen} onOpenChange={onDrawer}>
         <div className="drawer-header">
           <img className="drawer-avatar" src={cloudImageUrl(imagePath || "korvel.jpg")} alt="" />
           <div className="drawer-name">{textForm(info.NikeName ?? "")}</div>

@@ -53,7 +53,19 @@ export function PrivacyView({
     <div className="privacy-text">
       {pieces.map((p, i) =>
         keywords.includes(p) ? (
-          <span key={i} role="link" tabIndex={0} style={{ ...keywordStyle, cursor: "pointer" }} onClick={() => onKeywordTap(p)}>
+          <span
+            key={i}
+            role="link"
+            tabIndex={0}
+            style={{ ...keywordStyle, cursor: "pointer" }}
+            onClick={() => onKeywordTap(p)}
+            // A link follows Enter, as one the browser draws does.
+            onKeyDown={(e) => {
+              if (e.key !== "Enter") return;
+              e.preventDefault();
+              onKeywordTap(p);
+            }}
+          >
             {p}
           </span>
         ) : (
