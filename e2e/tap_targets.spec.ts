@@ -160,6 +160,10 @@ for (const viewport of [
       const card = page.locator(`[data-page="home"] .device-card[data-device="${d.DeviceName}"]`);
       const share = card.getByRole("button", { name: "Share" });
       const blue = card.getByRole("button", { name: "Bluetooth" });
+      // The list's first refresh has ended and its header folded away: the cards stand where a finger finds them.
+      await expect(
+        page.locator('[data-page="home"] .pull-list', { has: page.locator(`.device-card[data-device="${d.DeviceName}"]`) }).locator(".pull-list-header"),
+      ).toHaveAttribute("data-state", "idle");
       await expectTargetsTakeTaps(page, [
         ["card: Share", share, blue],
         ["card: Bluetooth", blue, share],
