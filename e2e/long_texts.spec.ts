@@ -198,7 +198,7 @@ for (const [width, height] of [
       await console_.getByRole("button", { name: "Obtaining Device Data" }).click();
       for (const tabName of ["Network", "PoE", "Schedule"]) {
         await console_.getByRole("tab", { name: tabName, exact: true }).click();
-        await titlesWhole(console_.locator(".blue-title-text"), `console, ${tabName}`);
+        await titlesWhole(console_.locator(".pt-title-text"), `console, ${tabName}`);
       }
     });
   });

@@ -5,7 +5,7 @@
 // For assistive technology the right part is a table: the title row and the body rows are its
 // rows, and each owns (aria-owns) its cell of the frozen column, which lies outside them. Every
 // scroller can take the focus, so that a keyboard or a switch can scroll it.
-import { Fragment, memo, useId, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject, type UIEvent } from "react";
+import { memo, useId, useRef, useState, useSyncExternalStore, type CSSProperties, type RefObject, type UIEvent } from "react";
 import { w } from "../../framework/design";
 import { useFollow } from "../../framework/use_controller";
 import { tr } from "../langs/translation_service";
@@ -13,31 +13,8 @@ import { useLocale } from "../langs/use_locale";
 import type { PortRecord } from "../entities/device_status";
 import { PORT_TABS, type TablePage, type TableTab } from "./port_cells";
 import { numberCellId, PortBody } from "./port_body";
+import { PortTabBar, TitleCell } from "./port_table_parts";
 import "./port_tables.css";
-
-/**
- * A column title that may break between its words where it lacks spaces: before a capital that
- * starts a word ("PoE|Control", "Early|Warn") and before an opening bracket ("Receive|(kb/s)").
- * It breaks there only when the cell is too narrow for it (a small screen, a wide font).
- */
-export function breakableTitle(text: string): ReactNode {
-  const parts = text.split(/(?<=[A-Za-z])(?=[A-Z][a-z])|(?=\()/);
-  return parts.map((p, i) => (
-    <Fragment key={i}>
-      {i > 0 && <wbr />}
-      {p}
-    </Fragment>
-  ));
-}
-
-/** One title cell: its text centred on up to two lines, cut with an ellipsis, on the title colour. */
-const TitleCell = memo(function TitleCell({ text, className = "pt-cell pt-title-cell", id }: { text: string; className?: string; id?: string }) {
-  return (
-    <div className={className} role="columnheader" id={id}>
-      <span className="pt-title-text two-lines">{breakableTitle(text)}</span>
-    </div>
-  );
-});
 
 /** The frozen column: row k holds k, the header of body row k. */
 const NumberColumn = memo(function NumberColumn({ count, table }: { count: number; table: string }) {
@@ -56,7 +33,7 @@ const TitleRow = memo(function TitleRow({ tab, table }: { tab: TableTab; table: 
   return (
     <div className="pt-row" role="row" aria-owns={numberCellId(table, 0)}>
       {tab.columns.map((c, i) => (
-        <TitleCell key={i} text={c.title()} />
+        <TitleCell key={i} text={c.title()} className="pt-cell pt-title-cell" />
       ))}
     </div>
   );
@@ -134,21 +111,7 @@ export const PortTables = memo(function PortTables({ page, ports }: PortTablesPr
 
   return (
     <div className="pt-tables" style={sizes}>
-      <div className={page === "set" ? "pt-tab-bar pt-tab-bar-fixed" : "pt-tab-bar"} role="tablist" style={page === "set" ? { height: w(40) } : undefined}>
-        {titles.map((title, i) => (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={i === selected}
-            className={`pt-tab${i === selected ? " selected" : ""}`}
-            style={{ fontSize: w(14) }}
-            onClick={() => setSelected(i)}
-          >
-            {title}
-          </button>
-        ))}
-      </div>
+      <PortTabBar titles={titles} selected={selected} onSelect={setSelected} look={page === "set" ? "settings" : "status"} />
       <div className="pt-tab-page" role="tabpanel" aria-label={titles[selected]} style={{ padding: `${w(8)}px ${w(8)}px 0` }}>
         <div className="pt-numbers">
           <TitleCell text={tr("PortNum")} className="pt-cell pt-num pt-title-cell" id={numberCellId(table, 0)} />

@@ -8,9 +8,12 @@ import { textForm } from "../../common/utils/json";
 import { sp, w } from "../../framework/design";
 import type { PortPictureState } from "../../common/widgets/port_cells";
 import type { PortRecord } from "./frames";
-import { breakableTitle } from "../../common/widgets/port_tables";
+import { PortTabBar, TitleCell } from "../../common/widgets/port_table_parts";
 
 const TITLE_COLOR = "#BDD2F0";
+
+/** A title cell's box, `width` units wide. */
+const titleBox = (width: number) => ({ width: w(width), height: w(36), fontSize: sp(12), background: TITLE_COLOR });
 
 /** A number with two digits after the point; anything else as its text. */
 function twoDecimals(v: unknown): string {
@@ -109,15 +112,6 @@ function SideBox({ text, colorData = TITLE_COLOR }: { text: string; colorData?: 
   );
 }
 
-/** A column title: up to two lines, broken between its words where it must. */
-function TitleBox({ text, width }: { text: string; width: number }) {
-  return (
-    <div className="blue-cell blue-title" role="columnheader" style={{ width: w(width), height: w(36), background: TITLE_COLOR, fontSize: sp(12) }} title={text}>
-      <span className="blue-title-text two-lines">{breakableTitle(text)}</span>
-    </div>
-  );
-}
-
 const Row = memo(
   function Row({ cells }: { cells: readonly string[] }) {
     return (
@@ -137,11 +131,9 @@ function Table({ kind, lanPorts, allPorts }: { kind: TableKind; lanPorts: readon
   return (
     <div className="blue-table">
       <div className="blue-row blue-title-row" role="row">
-        <div className="blue-cell blue-corner" role="columnheader" style={{ width: w(60), height: w(36), fontSize: sp(12), background: TITLE_COLOR }}>
-          <span className="blue-title-text two-lines">{breakableTitle(tr("PortNum"))}</span>
-        </div>
+        <TitleCell text={tr("PortNum")} className="blue-cell blue-corner" style={titleBox(60)} />
         {titles.map((t) => (
-          <TitleBox key={t} text={t} width={80} />
+          <TitleCell key={t} text={t} title={t} className="blue-cell blue-title" style={titleBox(80)} />
         ))}
       </div>
       {rows.map((r, i) => (
@@ -162,21 +154,7 @@ export function TablePanel({ lanPorts, allPorts }: { lanPorts: readonly PortReco
   const titles = [tr("Network"), "PoE", tr("Scheduling")];
   return (
     <section className="blue-tables">
-      <div className="blue-tabs" role="tablist" style={{ height: w(40) }}>
-        {titles.map((t, i) => (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={tab === i}
-            className={`blue-tab${tab === i ? " selected" : ""}`}
-            style={{ fontSize: sp(14) }}
-            onClick={() => setTab(i)}
-          >
-            {t}
-          </button>
-        ))}
-      </div>
+      <PortTabBar titles={titles} selected={tab} onSelect={setTab} look="console" />
       {/* The table scrolls itself: it takes the focus, so that a keyboard or a switch can scroll it. */}
       <div className="blue-table-scroll" role="table" aria-label={titles[tab]} tabIndex={0}>
         <Table kind={TABLES[tab]!} lanPorts={lanPorts} allPorts={allPorts} />
