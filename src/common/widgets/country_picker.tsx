@@ -4,6 +4,7 @@ import { useMemo, useState } from "react";
 import { countries, getEmojiFlag, type TCountryCode } from "countries-list";
 import { Nav } from "../../framework/navigation";
 import { useDialogBox } from "../../framework/modal_layer";
+import "./country_picker.css";
 
 export interface Country {
   code: string;

@@ -7,6 +7,7 @@ import { Nav } from "../../framework/navigation";
 import { w } from "../../framework/design";
 import { BtnTextWhiteWidget, GradientBtnWidget } from "./buttons";
 import { logFailure } from "../../log";
+import "./form_panel.css";
 
 /** A white panel clipped by the wave of `LoginCliper`. */
 function ClippedPanel({ children }: { children: ReactNode }) {

@@ -9,6 +9,7 @@ import { AccountForm, FormLabel } from "./form_panel";
 import { digitsOnly, EyeToggle, PrefixPicture, TextField } from "./text_field";
 import { CountryCodePicker } from "./country_picker";
 import { inputBorderStyle } from "../theme/app_theme";
+import "./sing_up_widget.css";
 
 export { BackIcon } from "./form_panel";
 

@@ -10,6 +10,7 @@ import { digitsOnly, EyeToggle, PrefixPicture, TextField } from "../../common/wi
 import { VerityController } from "./verity_controller";
 import { useKeyboardLayout } from "../../framework/keyboard_layout";
 import { logFailure as printFailure } from "../../log";
+import "./forget_password.css";
 
 function logFailure(e: unknown) {
   printFailure("password reset failed:", e);

@@ -10,6 +10,7 @@ import { settings } from "../../settings";
 import { TabsController } from "../tabs/tabs_controller";
 import { emptyUpgradeTexts, upgrage } from "../tabs/app_upgrade";
 import { WebViewPage } from "../lazy_pages";
+import "./help.css";
 
 const MODEL_CODE = "R4600K-9G-3G";
 

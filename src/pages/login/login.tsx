@@ -4,6 +4,7 @@ import { Nav } from "../../framework/navigation";
 import { tr } from "../../common/langs/translation_service";
 import { BackIcon, LoginBodyWidget } from "../../common/widgets/login_widget";
 import { useKeyboardLayout } from "../../framework/keyboard_layout";
+import "./account_page.css";
 
 /** The login page: the form panel over the header picture, and the password-reset link. */
 export function LoginView() {

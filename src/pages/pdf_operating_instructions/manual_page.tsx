@@ -9,6 +9,7 @@ import { platform } from "../../platform";
 import { settings } from "../../settings";
 import { failureText } from "../../common/utils/cloud_request";
 import { createFileOfPdfUrl, existingManual, MANUAL_FAILURES } from "./manual_download";
+import "./manual_page.css";
 
 type DownloadState = "downloading" | "ready" | "failed";
 

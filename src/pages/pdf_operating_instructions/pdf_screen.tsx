@@ -6,6 +6,7 @@ import { AppColors } from "../../common/theme/app_theme";
 import { debugPrint, errorText, logFailure } from "../../log";
 import { CustomLoadingIndicator } from "../splash_screen/loading";
 import type { PdfViewController, PdfViewProps } from "./pdf_view";
+import "./pdf_screen.css";
 
 /** The label's page number: half the page count, rounded down. */
 function goToPage(pageCount: number): number {

@@ -6,6 +6,7 @@ import { Get } from "../../framework/registry";
 import { tr } from "../../common/langs/translation_service";
 import { SvgIconWidget } from "../../common/widgets/icon";
 import { GlobalController } from "../bindings/global_controller";
+import "./set.css";
 
 /** One shortcut: a coloured disc with its icon, a title and a subtitle; the whole row is the tap target. */
 export function FunctionLabel({ circleColor, icon, title, subtitle, onTap }: { circleColor: string; icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {

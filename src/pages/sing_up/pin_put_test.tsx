@@ -7,6 +7,7 @@ import { tr } from "../../common/langs/translation_service";
 import { SignUpController } from "./sign_up_controller";
 import { useKeyboardLayout } from "../../framework/keyboard_layout";
 import { logFailure } from "../../log";
+import "./pin_put_test.css";
 
 const CELLS = 6;
 

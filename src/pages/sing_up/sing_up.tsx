@@ -6,6 +6,7 @@ import { tr } from "../../common/langs/translation_service";
 import { BackIcon, LoginBodyWidget } from "../../common/widgets/sing_up_widget";
 import { SignUpController } from "./sign_up_controller";
 import { useKeyboardLayout } from "../../framework/keyboard_layout";
+import "../login/account_page.css";
 
 /** The sign-up page: phone, e-mail, password and country. */
 export function SingUpView() {

@@ -13,6 +13,7 @@ import { Global } from "../../global";
 import { platform } from "../../platform";
 import { settings } from "../../settings";
 import { appIsUpgrade } from "../account_request";
+import "./app_upgrade.css";
 
 export type UpgradeEntrance = "tabs" | "help";
 

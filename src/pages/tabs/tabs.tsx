@@ -16,6 +16,7 @@ import { emptyUpgradeTexts, upgrage } from "./app_upgrade";
 import { constructHomepage } from "../home/home_controller";
 import { DevicesManagePage, Homepage, HlepPage, SetPage, User } from "../lazy_pages";
 import { useKeyboardLayout } from "../../framework/keyboard_layout";
+import "./tabs.css";
 
 const ITEMS: ReadonlyArray<{ key: string; icon: string }> = [
   { key: "Home", icon: "assets/svg/home.svg" },

@@ -15,6 +15,7 @@ import { AppColors } from "../../common/theme/app_theme";
 import { Global } from "../../global";
 import { TabsController } from "../tabs/tabs_controller";
 import { LengthCounted, maxLength } from "../../common/widgets/text_field";
+import "./user.css";
 
 const NICK_MAX = 10;
 

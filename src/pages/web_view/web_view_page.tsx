@@ -1,6 +1,7 @@
 // The page that shows the cloud's web pages (the agreements, the help page's links) inside the app.
 import { useState } from "react";
 import { AppBar } from "../../common/widgets/app_bar";
+import "./web_view_page.css";
 
 /**
  * One web page of the cloud under a titled app bar. The page runs in a sandboxed frame

@@ -14,6 +14,7 @@ import { BtnTextWhiteWidget, GradientBtnWidget, LoginBtnWidget } from "../../com
 import { AppColors } from "../../common/theme/app_theme";
 import { PrivacyView } from "./privacy_view";
 import { LoginView, SingUpView, WebViewPage } from "../lazy_pages";
+import "./welcome.css";
 
 export const USER_AGREEMENT = "《用户协议》";
 export const PRIVACY_POLICY = "《隐私政策》";

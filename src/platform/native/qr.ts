@@ -1,7 +1,7 @@
 // The QR facility on a phone: ML Kit reads codes from the camera and from pictures, the
 // file picker takes a picture from the gallery. ML Kit draws the camera behind the web
 // view, so while a scan runs the page turns transparent except for the reader's window
-// (the "qr-scanning" rules in app.css).
+// (the "qr-scanning" rules in scan.css).
 import { BarcodeFormat, BarcodeScanner, type CameraPermissionState } from "@capacitor-mlkit/barcode-scanning";
 import { FilePicker } from "@capawesome/capacitor-file-picker";
 import type { PluginListenerHandle } from "@capacitor/core";
