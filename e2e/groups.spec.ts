@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { expectToast, isolate, top } from "./helpers";
+import { expectToast, isolate, refreshFolded, top } from "./helpers";
 import { loginWithFleet } from "./admin_helpers";
 import type { GroupRecordJson } from "../devcloud/groups.ts";
 
@@ -106,6 +106,8 @@ test("a keyboard moves a group by its picture, the rows' drag handle: space lift
   const handle = allGroups(page).getByRole("button", { name: "Home", exact: true });
   await expect(handle).toHaveAttribute("aria-roledescription", "draggable");
 
+  // The rows stand still once the list's first refresh has folded its header away.
+  await refreshFolded(allGroups(page).locator(".pull-list"));
   const exchanged = page.waitForRequest((r) => new URL(r.url()).pathname === "/v1/a/allgroup/UpdateGroupId");
   await handle.focus();
   await page.keyboard.press("Space");

@@ -204,6 +204,14 @@ export async function touchDrag(page: Page, from: Point, to: Point): Promise<voi
   }
 }
 
+/**
+ * Waits until the pull-to-refresh list `list` (a `.pull-list`) has folded its header away after
+ * a refresh: until then the header shows how the refresh ended, and the rows move up as it goes.
+ */
+export async function refreshFolded(list: Locator): Promise<void> {
+  await expect(list.locator(":scope > .pull-list-header")).toHaveAttribute("data-state", "idle");
+}
+
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.getByRole("alert").filter({ hasText: text })).toBeVisible();
 }

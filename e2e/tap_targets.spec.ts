@@ -6,7 +6,7 @@
 // edge to the likeliest target around it, which could hide a hit area too small, or give a tap
 // to a neighbour.
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { agreePrivacy, dialog, isolate, nearby, openConsoleFromCard, openStatusFromCard, top, type Point } from "./helpers";
+import { agreePrivacy, dialog, isolate, nearby, openConsoleFromCard, openStatusFromCard, refreshFolded, top, type Point } from "./helpers";
 import { loginWithFleet, tab } from "./admin_helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
@@ -161,9 +161,7 @@ for (const viewport of [
       const share = card.getByRole("button", { name: "Share" });
       const blue = card.getByRole("button", { name: "Bluetooth" });
       // The list's first refresh has ended and its header folded away: the cards stand where a finger finds them.
-      await expect(
-        page.locator('[data-page="home"] .pull-list', { has: page.locator(`.device-card[data-device="${d.DeviceName}"]`) }).locator(".pull-list-header"),
-      ).toHaveAttribute("data-state", "idle");
+      await refreshFolded(page.locator('[data-page="home"] .pull-list', { has: page.locator(`.device-card[data-device="${d.DeviceName}"]`) }));
       await expectTargetsTakeTaps(page, [
         ["card: Share", share, blue],
         ["card: Bluetooth", blue, share],
