@@ -37,12 +37,15 @@ function sentTo(page: Page, paths: string[]): string[] {
 /** Waits until the page has drawn twice more, so that whatever the last input moved has been drawn. */
 const twoFrames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
-/** Waits until a scroller stands still (a fling or a snap has ended): three frames at one offset. */
-const stillness = (view: Locator) =>
-  view.evaluate(
-    (v) =>
+/**
+ * Waits until an element stands still for three frames: a scroller at one offset (a fling or a
+ * snap has ended), or, with `where` "screen", the element at one place (a sheet has slid in).
+ */
+const stillness = (el: Locator, where: "scroll" | "screen" = "scroll") =>
+  el.evaluate(
+    (e, where) =>
       new Promise<void>((done) => {
-        const at = () => `${v.scrollLeft},${v.scrollTop}`;
+        const at = () => (where === "scroll" ? `${e.scrollLeft},${e.scrollTop}` : JSON.stringify(e.getBoundingClientRect()));
         let last = at();
         let same = 0;
         const frame = () => {
@@ -53,6 +56,7 @@ const stillness = (view: Locator) =>
         };
         requestAnimationFrame(frame);
       }),
+    where,
   );
 
 const xy = (p: Point): [number, number] => [p.x, p.y];
@@ -247,24 +251,6 @@ test("on the settings page of the 48+4 switch a swipe on its long table scrolls 
   expect(await view.evaluate((v) => v.scrollTop)).toBe(bottom);
 });
 
-/** Waits until an element stands still on the screen (a sheet has slid in): three frames at one place. */
-const settled = (el: Locator) =>
-  el.evaluate(
-    (e) =>
-      new Promise<void>((done) => {
-        const at = () => JSON.stringify(e.getBoundingClientRect());
-        let last = at();
-        let same = 0;
-        const frame = () => {
-          same = at() === last ? same + 1 : 0;
-          last = at();
-          if (same >= 3) done();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
-
 /** The mouse as a pointer that goes down, moves and comes up like a finger. */
 async function mouseButtonDown(page: Page, at: Point): Promise<Awaited<ReturnType<typeof fingerDown>>> {
   await page.mouse.move(at.x, at.y);
@@ -290,7 +276,7 @@ for (const [pointer, down] of [
     await expect(rows).toHaveCount(home.length);
     const sheet = manage.locator("ion-modal .modal-wrapper");
     // The sheet has been put back into the page and has slid in: a press lands where a finger meets the row.
-    await settled(sheet);
+    await stillness(sheet, "screen");
     const names = await rows.locator(".group-device").evaluateAll((r) => r.map((e) => e.getAttribute("data-device")));
     const at = (await box(sheet)).y;
 
