@@ -209,7 +209,10 @@ export async function touchDrag(page: Page, from: Point, to: Point): Promise<voi
  * a refresh: until then the header shows how the refresh ended, and the rows move up as it goes.
  */
 export async function refreshFolded(list: Locator): Promise<void> {
-  await expect(list.locator(":scope > .pull-list-header")).toHaveAttribute("data-state", "idle");
+  const header = list.locator(":scope > .pull-list-header");
+  await expect(header).toHaveAttribute("data-state", "idle");
+  // The header folds with a short transition: the rows below move until its height is none.
+  await expect.poll(() => header.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
 }
 
 export async function expectToast(page: Page, text: string): Promise<void> {
