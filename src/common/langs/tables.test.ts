@@ -748,6 +748,9 @@ const NOT_KEYS = new Set(["R4600K-9G-3G"]);
 
 const LITERAL = String.raw`(?:"((?:[^"\\\n]|\\.)*)"|'((?:[^'\\\n]|\\.)*)'|` + "`((?:[^`\\\\$]|\\\\.)*)`)";
 const ONE_KEY_CALL = new RegExp(String.raw`\b(?:tr|trKey|showToast|showToastColorless|showTransienceToast)\(\s*` + LITERAL, "g");
+// notice(titleKey, textKey) takes both of its texts as keys, a choice between keys included.
+const NOTICE_CALL = /\bnotice\(((?:[^()]|\([^()]*\))*)\)/g;
+const ANY_LITERAL = new RegExp(LITERAL, "g");
 
 function unescape(body: string): string {
   return body.replace(/\\(u\{[0-9a-fA-F]+\}|u[0-9a-fA-F]{4}|x[0-9a-fA-F]{2}|[\s\S])/g, (_m, esc: string) => {
@@ -765,6 +768,7 @@ function keysInSource(source: string): string[] {
     if (body !== undefined) found.push(unescape(body));
   };
   for (const m of source.matchAll(ONE_KEY_CALL)) take([m[1], m[2], m[3]]);
+  for (const call of source.matchAll(NOTICE_CALL)) for (const m of (call[1] ?? "").matchAll(ANY_LITERAL)) take([m[1], m[2], m[3]]);
   return found;
 }
 
@@ -788,6 +792,11 @@ describe("keys used in source", () => {
       `defaultDialog(tr("g"), tr('h')); tr(variable); tr(\`x\${y}\`); tr("selectSharing ");`,
     ].join("\n");
     expect(keysInSource(source)).toEqual(["a", "b", "c", "d", "e", "f", "g", "h", "selectSharing "]);
+  });
+
+  it("finds every key of a notice, in its title, its text and either side of a choice", () => {
+    const source = `notice("a", done ? "b" : "c"); notice(title, tr(x) ? "d" : 'e'); notice(title, text);`;
+    expect(keysInSource(source)).toEqual(["a", "b", "c", "d", "e"]);
   });
 
   it("every key looked up under src/ is in all three tables", () => {

@@ -2,8 +2,7 @@
 // switches): the cloud exchanges the two, the user is told how that went, and only a true
 // answer exchanges them on the screen. Both reorderable lists go through here, so they keep
 // one rule.
-import { defaultDialog } from "../../framework/dialogs";
-import { tr } from "../langs/translation_service";
+import { notice } from "./dialog_texts";
 import { exchanged } from "../utils/json_check";
 
 export interface SwapOrder<T> {
@@ -26,7 +25,7 @@ export async function swapOrder<T extends { Id: number }>(list: SwapOrder<T>, ta
   const b = list.get()[dragged];
   if (target === dragged || !a || !b) return false;
   const done = await list.send(a.Id, b.Id);
-  void defaultDialog(tr(list.title), tr(done ? "ModifySuccessfully" : "ModifyFail"));
+  void notice(list.title, done ? "ModifySuccessfully" : "ModifyFail");
   // The list may have been reloaded meanwhile: the two change places where they stand now.
   if (done) list.set(exchanged(list.get(), a, b));
   return true;

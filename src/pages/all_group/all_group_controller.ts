@@ -1,8 +1,7 @@
 // The all-groups page's state: the account's groups, and the requests that load them, delete
 // an empty one and exchange two of them.
 import { Controller } from "../../framework/controller";
-import { defaultDialog } from "../../framework/dialogs";
-import { tr } from "../../common/langs/translation_service";
+import { notice } from "../../common/widgets/dialog_texts";
 import { Global } from "../../global";
 import type { GroupRecord } from "../../common/entities/group_record";
 import { delGroup, getAllGroup, updateGroupId } from "../group_request";
@@ -51,12 +50,12 @@ export class AllGroupController extends Controller {
   /** Deletes an empty group at once; a group that holds switches is refused here. */
   async delGroup(group: GroupRecord): Promise<void> {
     if (group.DeviceTotal > 0) {
-      void defaultDialog(tr("CanNoDelete"), tr("DataInGroupCanNotDeleted"));
+      void notice("CanNoDelete", "DataInGroupCanNotDeleted");
       return;
     }
     this.phoneNumber = await Global.getdata("phone");
     const done = await delGroup(this.phoneNumber, group.Id);
-    void defaultDialog(tr("GroupDelete"), tr(done ? "SuccessfullyDelete" : "FailDelete"));
+    void notice("GroupDelete", done ? "SuccessfullyDelete" : "FailDelete");
     void this.getAllGroup().catch(() => undefined);
     this.update();
   }

@@ -3,8 +3,7 @@
 // closes without waiting for the answer.
 import { useState } from "react";
 import { Nav } from "../../framework/navigation";
-import { cancelOkActions } from "../../framework/dialogs";
-import { cancelOkTexts } from "../../common/widgets/dialog_texts";
+import { cancelOkButtons } from "../../common/widgets/dialog_texts";
 import { h, sp } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { textForm } from "../../common/utils/json";
@@ -24,7 +23,7 @@ export interface SetPageChoices {
 
 export function showWifiDialog(c: DeviceSetController): void {
   void Nav.dialog((close) => (
-    <SetAlert title={tr("inputWifi")} actions={cancelOkActions(close, () => c.sendWifi(), cancelOkTexts())}>
+    <SetAlert title={tr("inputWifi")} actions={cancelOkButtons(close, () => c.sendWifi())}>
       <div className="dset-fields" style={{ height: h(100) }}>
         <WifiNameField controller={c.wifiNameInput} hint={tr("Wi-FiName")} name="wifi-name" />
         <PasswordField controller={c.wifiPwdInput} hint={tr("Wi-FiPwd")} name="wifi-pwd" />
@@ -38,20 +37,16 @@ export function showPowerDialog(c: DeviceSetController): void {
   void Nav.dialog((close) => (
     <SetAlert
       title={tr("PowerSettings")}
-      actions={cancelOkActions(
-        close,
-        () => {
-          const check = checkPower(c.powerInput.text, c.data?.[10]);
-          if (check === null) return false;
-          if ("refuse" in check) {
-            showToast(check.refuse);
-            return false;
-          }
-          c.functionType = "mps";
-          void c.postSetDataNoPort("mps", { data: check.watts });
-        },
-        cancelOkTexts(),
-      )}
+      actions={cancelOkButtons(close, () => {
+        const check = checkPower(c.powerInput.text, c.data?.[10]);
+        if (check === null) return false;
+        if ("refuse" in check) {
+          showToast(check.refuse);
+          return false;
+        }
+        c.functionType = "mps";
+        void c.postSetDataNoPort("mps", { data: check.watts });
+      })}
     >
       <div className="dset-fields" style={{ height: h(100) }}>
         <TextField controller={c.powerInput} hint={hint} name="power" inputMode="numeric" filter={digitsOnly} />

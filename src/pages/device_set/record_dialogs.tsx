@@ -1,8 +1,7 @@
 // The dialogs that change what the cloud keeps for the switch in the account: its group,
 // the alarm mails of the ticked ports, and its nickname.
 import { Nav } from "../../framework/navigation";
-import { cancelOkActions } from "../../framework/dialogs";
-import { cancelOkTexts } from "../../common/widgets/dialog_texts";
+import { cancelOkButtons } from "../../common/widgets/dialog_texts";
 import { h, sp } from "../../framework/design";
 import { useWatchController } from "../../framework/use_controller";
 import { tr } from "../../common/langs/translation_service";
@@ -87,17 +86,13 @@ export function showNicknameDialog(c: DeviceSetController): void {
   void Nav.dialog((close) => (
     <SetAlert
       title={tr("DeviceNickname")}
-      actions={cancelOkActions(
-        close,
-        () => {
-          if (c.nickInput.text === "") {
-            showToast("NotNull");
-            return false;
-          }
-          void c.updateDeviceNick();
-        },
-        cancelOkTexts(),
-      )}
+      actions={cancelOkButtons(close, () => {
+        if (c.nickInput.text === "") {
+          showToast("NotNull");
+          return false;
+        }
+        void c.updateDeviceNick();
+      })}
     >
       <div className="dset-fields" style={{ height: h(100) }}>
         <TextField controller={c.nickInput} hint={tr("DeviceNickname")} name="nickname" maxLength={SWITCH_TEXT_MAX} />

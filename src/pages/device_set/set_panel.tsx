@@ -2,11 +2,11 @@
 // the white rounded panel with a right-aligned "Cancel" / "OK" row.
 import type { ReactNode } from "react";
 import { Nav } from "../../framework/navigation";
-import { AlertBox, cancelOkActions, type AlertAction } from "../../framework/dialogs";
+import { AlertBox, type AlertAction } from "../../framework/dialogs";
 import { useDialogBox, type DialogRole } from "../../framework/modal_layer";
 import { sp } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
-import { cancelOkTexts } from "../../common/widgets/dialog_texts";
+import { cancelOkButtons } from "../../common/widgets/dialog_texts";
 
 /** An alert whose title is 18 units and whose buttons are 16. */
 export function SetAlert({ title, children, actions, role }: { title: string; children?: ReactNode; actions: AlertAction[]; role?: DialogRole }) {
@@ -31,7 +31,7 @@ export function showReminder(text: string): void {
 /** A confirmation: "Cancel" closes, "OK" closes and runs the action. */
 export function showConfirm(title: string, text: string, onOk: () => void): void {
   void Nav.dialog((close) => (
-    <SetAlert title={tr(title)} actions={cancelOkActions(close, onOk, cancelOkTexts())} role="alertdialog">
+    <SetAlert title={tr(title)} actions={cancelOkButtons(close, onOk)} role="alertdialog">
       <span style={{ fontSize: sp(16) }}>{tr(text)}</span>
     </SetAlert>
   ));

@@ -3,7 +3,7 @@
 import { Controller } from "../../framework/controller";
 import { TextEditingController } from "../../framework/text_editing";
 import { Get } from "../../framework/registry";
-import { defaultDialog } from "../../framework/dialogs";
+import { notice } from "../../common/widgets/dialog_texts";
 import { tr } from "../../common/langs/translation_service";
 import { logFailure } from "../../log";
 import { Global } from "../../global";
@@ -49,7 +49,7 @@ export class DeviceShareController extends Controller {
   shareList: ShareEntry[] = [];
   phoneNumberList: string[] = [];
 
-  constructor(private readonly dialog: ShowDialog = (title, text) => void defaultDialog(tr(title), tr(text))) {
+  constructor(private readonly dialog: ShowDialog = (title, text) => void notice(title, text)) {
     super();
     this.copyCurrentSwitch();
   }

@@ -2,8 +2,7 @@
 // when the page opens, and the password the user types. "MatchingUnit" starts an ESP-Touch
 // run only when all three are known and real, and a switch can join the network.
 import { Controller } from "../../framework/controller";
-import { defaultDialog } from "../../framework/dialogs";
-import { tr } from "../../common/langs/translation_service";
+import { notice } from "../../common/widgets/dialog_texts";
 import { errorText, Logger } from "../../log";
 import { showToast } from "../../common/tools/toast";
 import { wifiRefusal } from "../../common/switch/wifi_credentials";
@@ -76,7 +75,7 @@ export class DeviceSmartConfigState extends Controller {
    */
   matchingUnit(): void {
     if (!this.canMatch) {
-      void defaultDialog(tr("Wi-FiLink"), tr("Wi-FiConnectionNormal"));
+      void notice("Wi-FiLink", "Wi-FiConnectionNormal");
       return;
     }
     const refusal = wifiRefusal(this.wifiName!, this.password!);

@@ -2,8 +2,7 @@
 // to upgrade; the cloud does the upgrade after the user has confirmed what was picked.
 import type { ReactNode } from "react";
 import { usePutController } from "../../framework/use_controller";
-import { confirmDialog } from "../../framework/dialogs";
-import { cancelOkTexts } from "../../common/widgets/dialog_texts";
+import { confirm } from "../../common/widgets/dialog_texts";
 import { h, sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
@@ -31,7 +30,7 @@ function confirmUpgrade(s: UpgradeSummary): Promise<boolean> {
   const confirmed = () => {
     ok = true;
   };
-  return confirmDialog(tr("DetermineUpgrade"), content, confirmed, cancelOkTexts()).then(() => ok);
+  return confirm(tr("DetermineUpgrade"), content, confirmed).then(() => ok);
 }
 
 function Choice({ label, chosen, onPress }: { label: string; chosen: boolean; onPress: () => void }) {

@@ -3,8 +3,7 @@
 // own port names, and a long press on an entry deletes the switch.
 import { useContext, useRef, useState, type ReactNode } from "react";
 import { PageContext, useScopedController } from "../../framework/use_controller";
-import { confirmDialog } from "../../framework/dialogs";
-import { cancelOkTexts } from "../../common/widgets/dialog_texts";
+import { confirm } from "../../common/widgets/dialog_texts";
 import { sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
@@ -138,7 +137,7 @@ function PortRows({ row, c, group, phone }: { row: ManagedDeviceRow; c: DevicesC
 
 function deleteDialog(row: ManagedDeviceRow, c: DevicesControllers): void {
   const owner = accessLevel(row) >= 3;
-  void confirmDialog(tr("reminder"), deviceName(row) + tr(owner ? "Delete_all_d" : "Delete_d"), () => void c.deleteRow(row), cancelOkTexts());
+  void confirm(tr("reminder"), deviceName(row) + tr(owner ? "Delete_all_d" : "Delete_d"), () => void c.deleteRow(row));
 }
 
 function Entry({ row, index, c, phone }: { row: ManagedDeviceRow; index: number; c: DevicesControllers; phone: string }) {

@@ -4,8 +4,7 @@
 // the delete question.
 import { useRef } from "react";
 import { defineIonicElements } from "../../common/widgets/ionic_elements";
-import { confirmDialog } from "../../framework/dialogs";
-import { cancelOkTexts } from "../../common/widgets/dialog_texts";
+import { confirm } from "../../common/widgets/dialog_texts";
 import { usePageVisible, usePutController } from "../../framework/use_controller";
 import { h, sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
@@ -25,14 +24,13 @@ export const SHEET_BREAKPOINTS = [0.2, 0.5, 0.75, 1];
 /** The delete question of the device lists: the switch's name and what a removal means; OK removes. */
 function askRemoval(d: GroupDeviceEntry, onOk: () => void): void {
   const text = tr(d.AccessLevel >= REMOVE_FOR_ALL_LEVEL ? "Delete_all_d" : "Delete_d");
-  void confirmDialog(
+  void confirm(
     tr("reminder"),
     <>
       {d.DeviceName}
       {text}
     </>,
     onOk,
-    cancelOkTexts(),
   );
 }
 

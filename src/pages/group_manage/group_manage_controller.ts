@@ -2,8 +2,7 @@
 // switches, and the requests that rename it, remove a switch and reorder two switches.
 import { Get } from "../../framework/registry";
 import { TextEditingController } from "../../framework/text_editing";
-import { defaultDialog } from "../../framework/dialogs";
-import { tr } from "../../common/langs/translation_service";
+import { notice } from "../../common/widgets/dialog_texts";
 import { logFailure } from "../../log";
 import { Global } from "../../global";
 import { GlobalController } from "../bindings/global_controller";
@@ -101,7 +100,7 @@ export class GroupManageController extends GroupPictureController {
       this.chosenPicture = this.pictureToSend;
     }
     this.update();
-    void defaultDialog(tr("ModifyResults"), tr(done ? "ModifySuccessfully" : "ModifyFail"));
+    void notice("ModifyResults", done ? "ModifySuccessfully" : "ModifyFail");
   }
 
   /** Removes a switch (after the page's confirmation), then reloads the list. */
@@ -110,7 +109,7 @@ export class GroupManageController extends GroupPictureController {
     const params: Record<string, string> = { DeviceName: deviceName, ProductKey: productKey };
     if (path === DEL_MY_DEVICE) params.PhoneNumber = this.phoneNumber = await Global.getdata("phone");
     const done = await removeDevice(path, params);
-    void defaultDialog(tr("equipment"), tr(!done ? "FailDelete" : path === DEL_DEVICE_ALL ? "SucceededAllUsers" : "SuccessfullyDelete"));
+    void notice("equipment", !done ? "FailDelete" : path === DEL_DEVICE_ALL ? "SucceededAllUsers" : "SuccessfullyDelete");
     void this.getGroupInfo().catch(() => undefined);
     this.update();
   }

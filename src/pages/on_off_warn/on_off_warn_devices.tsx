@@ -4,8 +4,7 @@
 import { useState } from "react";
 import { useScopedController } from "../../framework/use_controller";
 import { useDesign } from "../../framework/design";
-import { confirmDialog } from "../../framework/dialogs";
-import { cancelOkTexts } from "../../common/widgets/dialog_texts";
+import { confirm } from "../../common/widgets/dialog_texts";
 import { tr } from "../../common/langs/translation_service";
 import { AppColors } from "../../common/theme/app_theme";
 import { AppBar } from "../../common/widgets/app_bar";
@@ -23,7 +22,7 @@ const EMPTY = ["no_online_devices", "no_offline_devices", "no_alarm_device"] as 
 const KEYS = ["0", "1", "2"];
 
 function openClearAlarm(c: OnOffWarnController, entry: DeviceStateEntry) {
-  void confirmDialog(tr("reminder"), `${tr("updatewarnOne")}${entry.DeviceName}${tr("updatewarnTwo")}`, () => void c.clearAlarm(entry), cancelOkTexts());
+  void confirm(tr("reminder"), `${tr("updatewarnOne")}${entry.DeviceName}${tr("updatewarnTwo")}`, () => void c.clearAlarm(entry));
 }
 
 function Entry({ entry, onLongPress }: { entry: DeviceStateEntry; onLongPress?: () => void }) {

@@ -1,12 +1,12 @@
 // The dialogs of the scan pages: modal, a title and a text, no buttons; a tap outside closes them.
 import { Nav } from "../../framework/navigation";
-import { defaultDialog } from "../../framework/dialogs";
+import { notice } from "../../common/widgets/dialog_texts";
 import { useDialogBox } from "../../framework/modal_layer";
 import { tr } from "../../common/langs/translation_service";
 
 /** "Failed to scan the QR code": a code or a range the pages can't add. */
 export function showScanFailure(): Promise<unknown> {
-  return defaultDialog(tr("scan_failure"), tr("scan_failure_context"));
+  return notice("scan_failure", "scan_failure_context");
 }
 
 /** The text read from a picture, shown as it is (never looked up as a key). */

@@ -3,8 +3,7 @@
 import { Controller } from "../../framework/controller";
 import { Nav } from "../../framework/navigation";
 import { TextEditingController } from "../../framework/text_editing";
-import { defaultDialog } from "../../framework/dialogs";
-import { tr } from "../../common/langs/translation_service";
+import { notice } from "../../common/widgets/dialog_texts";
 import { CloudRequestError, tellFailure } from "../../common/utils/cloud_request";
 import { logFailure } from "../../log";
 import type { UserRecord } from "../../common/entities/user";
@@ -43,7 +42,7 @@ export class TabsController extends Controller {
   async updateNikeName(): Promise<void> {
     const text = this.nickNameController.text;
     if (text === "") {
-      void defaultDialog(tr("nicknameUpdate"), tr("nicknameUpdateFailed"));
+      void notice("nicknameUpdate", "nicknameUpdateFailed");
       return;
     }
     const phone = await Global.getdata("phone");
@@ -52,9 +51,9 @@ export class TabsController extends Controller {
     if (taken === undefined) return;
     if (taken) {
       this.userInfo = { ...this.userInfo, NikeName: text };
-      void defaultDialog(tr("nicknameUpdate"), tr("nicknameUpdateSuccessful"));
+      void notice("nicknameUpdate", "nicknameUpdateSuccessful");
     } else {
-      void defaultDialog(tr("nicknameUpdate"), tr("nicknameUpdateFailed"));
+      void notice("nicknameUpdate", "nicknameUpdateFailed");
     }
     this.update();
   }

@@ -3,8 +3,7 @@
 import { useSyncExternalStore } from "react";
 import { useController } from "../../framework/use_controller";
 import { Nav } from "../../framework/navigation";
-import { confirmDialog } from "../../framework/dialogs";
-import { cancelOkTexts } from "../../common/widgets/dialog_texts";
+import { confirm } from "../../common/widgets/dialog_texts";
 import { w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
@@ -39,13 +38,12 @@ function NicknameField({ c }: { c: TabsController }) {
 }
 
 function openNicknameDialog(c: TabsController) {
-  void confirmDialog(
+  void confirm(
     tr("nicknameUpdate"),
     <NicknameField c={c} />,
     () => {
       void c.updateNikeName().catch((e: unknown) => logFailure("nickname:", e));
     },
-    cancelOkTexts(),
     "dialog",
   );
 }
@@ -58,7 +56,7 @@ function logout() {
 
 function openCloseAccountDialog(c: TabsController) {
   // The account is gone only once the cloud has taken the request; until then the user stays in.
-  void confirmDialog(tr("cancelAnAccount"), tr("cancelAnAccountContent"), () => void c.closeAccount(), cancelOkTexts());
+  void confirm(tr("cancelAnAccount"), tr("cancelAnAccountContent"), () => void c.closeAccount());
 }
 
 /** The account's record, with nickname change, account closing and logout. */
