@@ -4,21 +4,24 @@ import type { ReactNode } from "react";
 import { Nav } from "./navigation";
 import { useDialogBox, type DialogRole } from "./modal_layer";
 
-function DefaultDialog({ title, text }: { title: string; text: string }) {
+function DefaultDialog({ title, text, textClass }: { title: string; text: string; textClass?: string }) {
   const d = useDialogBox();
   return (
     <div className="default-dialog" {...d.box}>
       <div className="default-dialog-title" {...d.title}>
         {title}
       </div>
-      <div className="default-dialog-text">{text}</div>
+      <div className={textClass === undefined ? "default-dialog-text" : `default-dialog-text ${textClass}`}>{text}</div>
     </div>
   );
 }
 
-/** The default modal dialog: a title and a text, no buttons; a tap outside closes it. */
-export function defaultDialog(title: string, text: string): Promise<unknown> {
-  return Nav.dialog(() => <DefaultDialog title={title} text={text} />);
+/**
+ * The default modal dialog: a title and a text, no buttons; a tap outside closes it. A caller
+ * that styles its text gives the text a class of its own.
+ */
+export function defaultDialog(title: string, text: string, textClass?: string): Promise<unknown> {
+  return Nav.dialog(() => <DefaultDialog title={title} text={text} textClass={textClass} />);
 }
 
 export interface AlertAction {

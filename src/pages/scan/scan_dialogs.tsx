@@ -1,7 +1,6 @@
 // The dialogs of the scan pages: modal, a title and a text, no buttons; a tap outside closes them.
-import { Nav } from "../../framework/navigation";
+import { defaultDialog } from "../../framework/dialogs";
 import { notice } from "../../common/widgets/dialog_texts";
-import { useDialogBox } from "../../framework/modal_layer";
 import { tr } from "../../common/langs/translation_service";
 
 /** "Failed to scan the QR code": a code or a range the pages can't add. */
@@ -11,17 +10,5 @@ export function showScanFailure(): Promise<unknown> {
 
 /** The text read from a picture, shown as it is (never looked up as a key). */
 export function showSweepCodeResult(text: string): Promise<unknown> {
-  return Nav.dialog(() => <SweepCodeResult text={text} />);
-}
-
-function SweepCodeResult({ text }: { text: string }) {
-  const d = useDialogBox();
-  return (
-    <div className="default-dialog" {...d.box}>
-      <div className="default-dialog-title" {...d.title}>
-        {tr("SweepCodeResults")}
-      </div>
-      <div className="default-dialog-text scan-result-text">{text}</div>
-    </div>
-  );
+  return defaultDialog(tr("SweepCodeResults"), text, "scan-result-text");
 }
