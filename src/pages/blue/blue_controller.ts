@@ -14,7 +14,7 @@ import { NOTIFY_DELAY_MS, REQUESTED_MTU, switchCharacteristics } from "../device
 import { applyWifiList, decodeMessage } from "../device_blue/frames";
 import { chosenNetwork, WifiChooserController } from "../device_blue/wifi_choice";
 import { decodePiece, newReassembly, takeProvisioningPiece, type Reassembly } from "../device_blue/pieces";
-import { wifiRefusal } from "../../common/switch/wifi_credentials";
+import { wifiAccepted } from "../../common/tools/wifi_check";
 
 /** The set-up starts this long after the screen opened. */
 const SETUP_DELAY_MS = 1000;
@@ -146,11 +146,7 @@ export class BlueController extends WifiChooserController {
       return;
     }
     const password = this.passwordField.text;
-    const refusal = wifiRefusal(name, password);
-    if (refusal) {
-      showToast(refusal);
-      return;
-    }
+    if (!wifiAccepted(name, password)) return;
     const bytes = encoder.encode(credentialsMessage(name, password));
     const central = this.central;
     let taken = false;

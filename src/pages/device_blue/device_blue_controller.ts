@@ -17,7 +17,7 @@ import { chosenNetwork } from "./wifi_choice";
 import { ConsolePorts, type ConsoleUi } from "./console_ports";
 import { ConsoleLink } from "./console_link";
 import { ConsoleCommands, powerRefusal } from "./console_commands";
-import { wifiRefusal } from "../../common/switch/wifi_credentials";
+import { wifiAccepted } from "../../common/tools/wifi_check";
 import { BLUETOOTH_LOG, sendOperationLog } from "../../common/switch/operation_log";
 import { lanListOf, wanListOf, type PortArg, type PortSelection } from "../../common/switch/port_selection";
 import { BLUETOOTH_MONDAY, nameScheduleFields, WeeklySchedule } from "../../common/switch/schedule";
@@ -176,7 +176,9 @@ export class DeviceBlueController extends ConsolePorts {
     this.functionType = "wifi";
     const id = chosenNetwork(this, this.wifiNameController.text) ?? "";
     const ps = this.wifiPasswordController.text;
-    return this.commands.checked(wifiRefusal(id, ps), "wifi", { id, ps });
+    if (!wifiAccepted(id, ps)) return false;
+    void this.postSetDataNoPort("wifi", { id, ps });
+    return true;
   }
 
   /** Sends the maximum power; false (after a red toast) when the field is empty or over the budget. */

@@ -17,7 +17,7 @@ import { allTicked, lanPortGuard, portGuard, resizeTicks } from "../../common/sw
 import { CLOUD_MONDAY, nameScheduleFields, timeToString, WeeklySchedule } from "../../common/switch/schedule";
 import { systemClock, timeOfDay, type Clock, type TimeOfDay } from "../../common/tools/clock";
 import { startOperationLog } from "../../common/switch/operation_log";
-import { wifiRefusal } from "../../common/switch/wifi_credentials";
+import { wifiAccepted } from "../../common/tools/wifi_check";
 import { DeviceStatusController } from "../device_record_controller";
 import type { StatusAnswer } from "../device_status_request";
 import type { AppService } from "../../platform/types";
@@ -245,11 +245,7 @@ export class DeviceSetController extends DeviceStatusController {
   sendWifi(): boolean {
     const name = this.wifiNameInput.text;
     const password = this.wifiPwdInput.text;
-    const refusal = wifiRefusal(name, password);
-    if (refusal) {
-      showToast(refusal);
-      return false;
-    }
+    if (!wifiAccepted(name, password)) return false;
     this.wifiData = [{ id: name, ps: password }];
     this.functionType = "wifi";
     void this.postSetDataNoPort("wifi", this.wifiData);

@@ -4,8 +4,7 @@
 import { Controller } from "../../framework/controller";
 import { notice } from "../../common/widgets/dialog_texts";
 import { errorText, Logger } from "../../log";
-import { showToast } from "../../common/tools/toast";
-import { wifiRefusal } from "../../common/switch/wifi_credentials";
+import { wifiAccepted } from "../../common/tools/wifi_check";
 import { platform, type WifiService } from "../../platform";
 import { HIDDEN_BSSID } from "../../platform/wifi";
 import { sendWifiInfo } from "./send_wifiInfo";
@@ -78,8 +77,6 @@ export class DeviceSmartConfigState extends Controller {
       void notice("Wi-FiLink", "Wi-FiConnectionNormal");
       return;
     }
-    const refusal = wifiRefusal(this.wifiName!, this.password!);
-    if (refusal) showToast(refusal);
-    else void sendWifiInfo(this.wifiName!, this.wifiBssid!, this.password!);
+    if (wifiAccepted(this.wifiName!, this.password!)) void sendWifiInfo(this.wifiName!, this.wifiBssid!, this.password!);
   }
 }

@@ -6,7 +6,7 @@ import { Controller } from "../../framework/controller";
 import { TextEditingController } from "../../framework/text_editing";
 import { debugPrint, errorText, logFailure } from "../../log";
 import { showToast } from "../../common/tools/toast";
-import { wifiRefusal } from "../../common/switch/wifi_credentials";
+import { wifiAccepted } from "../../common/tools/wifi_check";
 import { platform, type UdpService, type UdpSocket, type WifiService } from "../../platform";
 import { utf8, type Datagram } from "../../platform/udp";
 import { settings } from "../../settings";
@@ -202,11 +202,7 @@ export class DirectSetNetworkState extends Controller {
       showToast("isUdp");
       return;
     }
-    const refusal = wifiRefusal(this.wifiName, password);
-    if (refusal) {
-      showToast(refusal);
-      return;
-    }
+    if (!wifiAccepted(this.wifiName, password)) return;
     // The message holds the password: it is sent, never logged.
     this.OnBtnSendMsg(JSON.stringify({ wifi: [{ id: this.wifiName, ps: password }] }));
   }
