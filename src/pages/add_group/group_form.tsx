@@ -39,10 +39,10 @@ export function GroupPreview({ c, size }: { c: GroupPictureController; size: num
   );
 }
 
-/** A filled field of at most `max` characters, with its counter; `lines` above 1 makes it a multi-line one. */
 /**
- * `label` names the field for assistive technology where its hint is no name (group management
- * shows the group's present name and remarks as hints, and remarks may be empty).
+ * A filled field of at most `max` characters, with its counter; `lines` above 1 makes it a
+ * multi-line one. `label` names the field for assistive technology where its hint is no name
+ * (group management shows the group's present name and remarks as hints, and remarks may be empty).
  */
 export function GroupField({
   controller,

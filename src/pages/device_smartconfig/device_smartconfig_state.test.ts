@@ -23,7 +23,7 @@ describe("smart-config page", () => {
   beforeEach(() => {
     Nav.reset();
     vi.mocked(sendWifiInfo).mockClear();
-    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());
 

@@ -3,7 +3,7 @@
 // run only when all three are known and real, and a switch can join the network.
 import { Controller } from "../../framework/controller";
 import { notice } from "../../common/widgets/dialog_texts";
-import { errorText, Logger } from "../../log";
+import { logFailure } from "../../log";
 import { wifiAccepted } from "../../common/tools/wifi_check";
 import { platform, type WifiService } from "../../platform";
 import { HIDDEN_BSSID } from "../../platform/wifi";
@@ -21,7 +21,6 @@ export class DeviceSmartConfigState extends Controller {
   private bssidFailed = false;
   private readonly ios: boolean;
   private readonly wifi: WifiService;
-  private readonly logger = new Logger("info");
 
   constructor(deps: { ios?: boolean; wifi?: WifiService } = {}) {
     super();
@@ -54,7 +53,7 @@ export class DeviceSmartConfigState extends Controller {
       await this.authorize();
       return { value: await value(), failed: false };
     } catch (e) {
-      this.logger.warning(failure, errorText(e));
+      logFailure(failure, e);
       return { value: failure, failed: true };
     }
   }

@@ -7,7 +7,6 @@ import { h, sp, w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { AppBar } from "../../common/widgets/app_bar";
 import { AppColors } from "../../common/theme/app_theme";
-import { CONNECTING_TIMED_OUT } from "../../common/utils/cloud_request";
 import { LoadFailed } from "../../common/widgets/load_failed";
 import { DeviceUpgradeController, type UpgradeSummary } from "./device_upgrade_controller";
 import "./device_upgrade.css";
@@ -58,7 +57,7 @@ function Body({ c }: { c: DeviceUpgradeController }) {
   if (c.modelsState === "failed") {
     return (
       <Centered>
-        <LoadFailed text={CONNECTING_TIMED_OUT} onRetry={() => void c.firstFuture()} />
+        <LoadFailed text={c.modelsFailure} onRetry={() => void c.firstFuture()} />
       </Centered>
     );
   }
@@ -76,8 +75,8 @@ function Body({ c }: { c: DeviceUpgradeController }) {
       <div className="upgrade-grid" role="group" aria-label={tr("SelectUpgradeVersion")} style={{ height: h(100) }}>
         {c.versionsLoading ? (
           <span className="upgrade-note">{tr("DataLoading")}</span>
-        ) : c.versionsFailed ? (
-          <LoadFailed text={CONNECTING_TIMED_OUT} onRetry={() => void c.AllDeviceVersion().catch(() => undefined)} />
+        ) : c.versionsFailure !== undefined ? (
+          <LoadFailed text={c.versionsFailure} onRetry={() => void c.AllDeviceVersion().catch(() => undefined)} />
         ) : versions.length === 0 ? (
           <span className="upgrade-note">{tr("deviceUpgradeTip")}</span>
         ) : (
@@ -100,7 +99,7 @@ function Body({ c }: { c: DeviceUpgradeController }) {
       </label>
       <div className="upgrade-devices" style={{ height: h(160) }}>
         {c.devicesLoading && c.allDevice.length === 0 && <span className="upgrade-note">{tr("DataLoading")}</span>}
-        {c.devicesFailed && !c.devicesLoading && <LoadFailed text={CONNECTING_TIMED_OUT} onRetry={() => void c.AllDevice().catch(() => undefined)} />}
+        {c.devicesFailure !== undefined && !c.devicesLoading && <LoadFailed text={c.devicesFailure} onRetry={() => void c.AllDevice().catch(() => undefined)} />}
         {c.allDevice.map((d) => (
           <label key={d.deviceName} className="upgrade-device">
             <span className="upgrade-device-texts">

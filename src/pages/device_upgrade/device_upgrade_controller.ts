@@ -4,7 +4,7 @@ import { Controller } from "../../framework/controller";
 import { logFailure } from "../../log";
 import { showToast } from "../../common/tools/toast";
 import { Global } from "../../global";
-import { tellFailure } from "../../common/utils/cloud_request";
+import { failureText, tellFailure } from "../../common/utils/cloud_request";
 import {
   fetchDevices,
   fetchDeviceTypes,
@@ -17,8 +17,6 @@ import {
   type VersionRecord,
 } from "./upgrade_request";
 import type { LoadState } from "../../common/widgets/load_failed";
-
-/** Where the model list stands: on its way, failed (the page offers a retry) or here. */
 
 /** What the confirmation names before anything is sent. */
 export interface UpgradeSummary {
@@ -42,13 +40,18 @@ export class DeviceUpgradeController extends Controller {
   checkall = false;
   selType = 0;
   selVersion = 0;
+  /** Where the model list stands: on its way, failed (the page offers a retry) or here. */
   modelsState: LoadState = "loading";
   /** The chosen model's versions or switches are on their way. */
   versionsLoading = false;
   devicesLoading = false;
-  /** The chosen model's versions or switches could not be loaded: the page says so and offers Refresh. */
-  versionsFailed = false;
-  devicesFailed = false;
+  /**
+   * What the page says, with a Refresh, where the models, or the chosen model's versions or
+   * switches, could not be loaded: the family's failure text; undefined while none failed.
+   */
+  modelsFailure: string | undefined;
+  versionsFailure: string | undefined;
+  devicesFailure: string | undefined;
   /** Grows with each model choice: an answer for an earlier choice is dropped. */
   private choice = 0;
 
@@ -75,6 +78,7 @@ export class DeviceUpgradeController extends Controller {
 
   async AllDeviceType(): Promise<void> {
     this.modelsState = "loading";
+    this.modelsFailure = undefined;
     this.update();
     try {
       const phone = await Global.getdata("phone");
@@ -85,6 +89,7 @@ export class DeviceUpgradeController extends Controller {
       this.modelsState = "loaded";
     } catch (e) {
       this.modelsState = "failed";
+      this.modelsFailure = failureText(e, UPGRADE_FAILURES);
       throw e;
     } finally {
       this.update();
@@ -123,16 +128,16 @@ export class DeviceUpgradeController extends Controller {
   /** Loads a list of the chosen model; an answer (or failure) that comes after another choice is dropped. */
   private async loadForChoice<T>(list: "versions" | "devices", fetch: () => Promise<T>, apply: (answer: T) => void): Promise<void> {
     const choice = this.choice;
-    const [loading, failed] = list === "versions" ? (["versionsLoading", "versionsFailed"] as const) : (["devicesLoading", "devicesFailed"] as const);
+    const [loading, failed] = list === "versions" ? (["versionsLoading", "versionsFailure"] as const) : (["devicesLoading", "devicesFailure"] as const);
     this[loading] = true;
-    this[failed] = false;
+    this[failed] = undefined;
     this.update();
     try {
       const answer = await fetch();
       if (choice === this.choice) apply(answer);
     } catch (e) {
       if (choice === this.choice) {
-        this[failed] = true;
+        this[failed] = failureText(e, UPGRADE_FAILURES);
         tellFailure(e, UPGRADE_FAILURES);
       }
       throw e;

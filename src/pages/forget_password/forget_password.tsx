@@ -9,12 +9,7 @@ import { BtnTextWhiteWidget, GradientBtnWidget } from "../../common/widgets/butt
 import { digitsOnly, EyeToggle, PrefixPicture, TextField } from "../../common/widgets/text_field";
 import { VerityController } from "./verity_controller";
 import { useKeyboardLayout } from "../../framework/keyboard_layout";
-import { logFailure as printFailure } from "../../log";
 import "./forget_password.css";
-
-function logFailure(e: unknown) {
-  printFailure("password reset failed:", e);
-}
 
 function EnvelopeIcon() {
   return (
@@ -42,7 +37,7 @@ export function GetVerify() {
       <div className="plain-body">
         <TextField controller={c.email} hint={tr("forget_password_EmailNumber")} inputMode="email" prefix={<EnvelopeIcon />} />
         <div className="center-row">
-          <GradientBtnWidget width={300} label={tr("NextStep")} onTap={() => void c.NextStep().catch(logFailure)} child={<BtnTextWhiteWidget text={tr("NextStep")} />} />
+          <GradientBtnWidget width={300} label={tr("NextStep")} onTap={() => void c.NextStep()} child={<BtnTextWhiteWidget text={tr("NextStep")} />} />
         </div>
       </div>
     </div>
@@ -70,7 +65,7 @@ export function UpdatePwd() {
         />
         <TextField controller={c.pin} hint={tr("update_pwd_Verification")} inputMode="tel" type="tel" fontSize={18} filter={digitsOnly(11)} prefix={<BadgeIcon />} />
         <div className="center-row">
-          <GradientBtnWidget width={300} label={tr("NextStep")} onTap={() => void c.UpdatePwd().catch(logFailure)} child={<BtnTextWhiteWidget text={tr("NextStep")} />} />
+          <GradientBtnWidget width={300} label={tr("NextStep")} onTap={() => void c.UpdatePwd()} child={<BtnTextWhiteWidget text={tr("NextStep")} />} />
         </div>
       </div>
     </div>

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { PDFDocument } from "pdf-lib";
 import { MemoryFiles } from "../../platform/web";
 import { settings } from "../../settings";
+import { until } from "../../test/io";
 import { createFileOfPdfUrl, DOWNLOAD_ERROR, existingManual, isWholePdf } from "./manual_download";
 
 const BASE = "https://cloud.test";
@@ -27,6 +28,16 @@ function answering(body: BodyInit | Uint8Array | null, status = 200, headers?: H
   return vi.fn<typeof fetch>(async () => new Response(body as BodyInit | null, { status, headers }));
 }
 
+/** A cloud that never answers: the fetch ends only when its signal aborts it. */
+function hanging() {
+  return vi.fn<typeof globalThis.fetch>(
+    (_url, init) =>
+      new Promise((_, reject) => {
+        init?.signal?.addEventListener("abort", () => reject(init.signal!.reason));
+      }),
+  );
+}
+
 function withEarlierManual(): MemoryFiles {
   const files = new MemoryFiles();
   files.files.set(OLD_PATH, OLD);
@@ -35,6 +46,7 @@ function withEarlierManual(): MemoryFiles {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe("createFileOfPdfUrl", () => {
@@ -109,18 +121,28 @@ describe("createFileOfPdfUrl", () => {
   it("gives up when the cloud does not answer in time", async () => {
     vi.useFakeTimers();
     const files = withEarlierManual();
-    const fetch = vi.fn<typeof globalThis.fetch>(
-      (_url, init) =>
-        new Promise((_, reject) => {
-          init?.signal?.addEventListener("abort", () => reject(init.signal!.reason));
-        }),
-    );
+    const fetch = hanging();
     const done = createFileOfPdfUrl("razovivar", { files, baseUrl: BASE, fetch });
     const outcome = expect(done).rejects.toThrow(DOWNLOAD_ERROR);
     await vi.advanceTimersByTimeAsync(settings.manualDownloadTimeoutMs - 1);
     expect(fetch.mock.calls[0]![1]?.signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await outcome;
+    expect(files.files.get(OLD_PATH)).toEqual(OLD);
+  });
+
+  it("ends an aborted download without logging it as a failure, the earlier manual kept", async () => {
+    // The page aborts when the user leaves it: that is no failure to report.
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const files = withEarlierManual();
+    const fetch = hanging();
+    const abort = new AbortController();
+    const done = createFileOfPdfUrl("razovivar", { files, baseUrl: BASE, fetch, signal: abort.signal });
+    await until(() => fetch.mock.calls.length === 1, "the request");
+    abort.abort();
+    await expect(done).rejects.toThrow();
+    expect(debug).not.toHaveBeenCalled();
+    expect([...files.files.keys()]).toEqual([OLD_PATH]);
     expect(files.files.get(OLD_PATH)).toEqual(OLD);
   });
 });

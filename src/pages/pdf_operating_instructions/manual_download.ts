@@ -82,7 +82,8 @@ function pdfProblem({ bytes }: RawAnswer): string | undefined {
  * `createFileOfPdfUrl`: fetches the manual without cookies and stores it as name + ".pdf";
  * completes with the file's path. Only a 2xx answer whose body is a whole PDF (and as long
  * as the answer said) counts; anything else (or a time-out) fails with a CloudRequestError
- * that ends with DOWNLOAD_ERROR and leaves an earlier file untouched.
+ * that ends with DOWNLOAD_ERROR and leaves an earlier file untouched. A download aborted
+ * through `signal` fails with its own error, unlogged: its page has closed, nothing failed.
  */
 export async function createFileOfPdfUrl(name: string, deps: DownloadDeps): Promise<string> {
   const { files, trace = false } = deps;
@@ -95,6 +96,7 @@ export async function createFileOfPdfUrl(name: string, deps: DownloadDeps): Prom
     await plainDownload(from, path, pdfProblem, deps);
     return path;
   } catch (e) {
+    if (deps.signal?.aborted) throw e;
     logFailure("manual download:", e);
     // One message for every failure: the page says the same of each. No answer came for a
     // refused name or a missing documents directory.

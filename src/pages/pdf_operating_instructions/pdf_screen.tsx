@@ -56,7 +56,7 @@ export function PdfScreen({ path, trace }: { path: string; trace: boolean }) {
               setErrorMessage(errorText(e));
             }}
             onPageError={(page, e) => {
-              if (trace) debugPrint(`${page}: ${errorText(e)}`);
+              if (trace) logFailure(`${page}:`, e);
               setErrorMessage(`${page}: ${errorText(e)}`);
             }}
             onLinkHandler={(uri) => {

@@ -6,7 +6,6 @@ import { w } from "../../framework/design";
 import { tr } from "../../common/langs/translation_service";
 import { SignUpController } from "./sign_up_controller";
 import { useKeyboardLayout } from "../../framework/keyboard_layout";
-import { logFailure } from "../../log";
 import "./pin_put_test.css";
 
 const CELLS = 6;
@@ -24,7 +23,7 @@ export function PinPutTest() {
     const next = raw.replace(/\D+/g, "").slice(0, CELLS);
     setCode(next);
     if (next.length === CELLS && next !== code) {
-      void controller.backgroundVerification(next).catch((e: unknown) => logFailure("code check failed:", e));
+      void controller.backgroundVerification(next);
     }
   };
   return (

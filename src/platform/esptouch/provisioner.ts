@@ -2,7 +2,7 @@
 // code for 2 s, data code for 4 s, in turn, one datagram every 8 ms) and listens for the
 // devices that joined. Each device answers with 11 bytes: the total length it decoded, its own
 // MAC (BSSID) and its IPv4 address.
-import { errorText, Logger } from "../../log";
+import { logFailure, Logger } from "../../log";
 import { isBssid, isIPv4 } from "../wifi";
 import { utf8, type Datagram, type Endpoint, type UdpService, type UdpSocket } from "../udp";
 import { dataLengths, GUIDE_LENGTHS, totalLength, type EspTouchPayload } from "./encoder";
@@ -140,7 +140,7 @@ export class EspTouchProvisioner implements SmartConfigProvisioner {
       const length = cycle < guideCount ? GUIDE_LENGTHS[cycle % GUIDE_LENGTHS.length]! : data[dataAt++ % data.length]!;
       sent++;
       sender.send(target.address, target.port, new Uint8Array(length).fill(0x31)).catch((e: unknown) => {
-        if (failures++ === 0) this.logger.debug("ESP-Touch datagram not sent:", errorText(e));
+        if (failures++ === 0) logFailure("ESP-Touch datagram not sent:", e);
       });
       this.timer = setTimeout(next, intervalMs);
     };
