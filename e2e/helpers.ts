@@ -184,14 +184,10 @@ export async function touchLongPress(page: Page, at: Point, until: () => Promise
   }
 }
 
-/** The shell's drawer opened by a swipe in from the left edge (with the mouse, as its pointer events take it). */
+/** The shell's drawer opened by a finger's swipe in from the left edge. */
 export async function swipeFromLeftEdge(page: Page): Promise<void> {
   await closedDialogsGone(page);
-  await page.mouse.move(2, 320);
-  await page.mouse.down();
-  await page.mouse.move(120, 320, { steps: 6 });
-  await page.mouse.move(260, 320, { steps: 6 });
-  await page.mouse.up();
+  await touchDrag(page, { x: 2, y: 320 }, { x: 260, y: 320 });
 }
 
 /** A finger's swipe from `from` to `to`. */
