@@ -2,7 +2,7 @@
 // go round inside it, the page behind is inert, and Escape (where a tap outside closes it) or
 // its own close gives focus back to what opened it. axe-core checks each of them.
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { agreePrivacy, dev, fingerDown, isolate, nearby, openConsoleFromCard, openSettingsFromCard, openStatusFromCard, swipeFromLeftEdge, top } from "./helpers";
+import { agreePrivacy, dev, fingerDown, isolate, openConsoleWithData, openSettingsFromCard, openStatusFromCard, swipeFromLeftEdge, top } from "./helpers";
 import { loginWithFleet, tab } from "./admin_helpers";
 import { expectNoAxeViolations } from "./axe";
 
@@ -182,10 +182,7 @@ test("a question is an alert dialog whose Cancel takes focus; Escape gives focus
 
 test("the console's dialogs close only by their own buttons, which give focus back", async ({ page }) => {
   const fleet = await loginWithFleet(page);
-  await nearby(page, fleet.number);
-  const console_ = await openConsoleFromCard(page, fleet.byKey.online!);
-  await console_.getByRole("button", { name: "Obtaining Device Data" }).click();
-  await expect(console_.locator(".blue-port")).not.toHaveCount(0);
+  const console_ = await openConsoleWithData(page, fleet);
   const reboot = console_.getByRole("button", { name: "Reboot" });
   await openWithKeyboard(reboot);
   const question = page.getByRole("alertdialog", { name: "Reboot" });

@@ -281,6 +281,20 @@ export async function openConsoleFromCard(page: Page, d: CardSwitch): Promise<Lo
   return console_;
 }
 
+/** The console's Obtaining Device Data, until the switch's ports have come. */
+export async function obtainConsoleData(console_: Locator): Promise<void> {
+  await console_.getByRole("button", { name: "Obtaining Device Data" }).click();
+  await expect(console_.locator(".blue-port")).not.toHaveCount(0);
+}
+
+/** The fleet's on-line switch nearby, its console opened from its card, with the switch's data. */
+export async function openConsoleWithData(page: Page, fleet: Pick<SeededFleet, "number"> & { byKey: Record<string, FleetDevice> }): Promise<Locator> {
+  await nearby(page, fleet.number);
+  const console_ = await openConsoleFromCard(page, fleet.byKey.online!);
+  await obtainConsoleData(console_);
+  return console_;
+}
+
 /** A simulated switch's test knobs: of the link (MTU, discovery, writes) and of the switch (fff2, silence, raw pieces). */
 export type BleKnobs = { link?: SimLinkKnobs; own?: PeripheralKnobs };
 
