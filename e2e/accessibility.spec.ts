@@ -2,7 +2,7 @@
 // in English and a few of them in simplified Chinese, and the names of the port pictures.
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { axeViolations } from "./axe";
-import { isolate, nearby, openConsoleFromCard, openStatusFromCard, top } from "./helpers";
+import { isolate, openConsoleWithData, openStatusFromCard, top } from "./helpers";
 import { loginWithFleet } from "./admin_helpers";
 import * as states from "./page_states";
 
@@ -113,9 +113,7 @@ test("each port picture is named by its number and what its table row says of li
 test("the console's port pictures are named by what its tables say", async ({ page }) => {
   const fleet = await loginWithFleet(page);
   const d = fleet.byKey.online!;
-  await nearby(page, fleet.number);
-  const console_ = await openConsoleFromCard(page, d);
-  await console_.getByRole("button", { name: "Obtaining Device Data" }).click();
+  const console_ = await openConsoleWithData(page, fleet);
   await expect(console_.locator(".blue-port")).toHaveCount(d.PortTotal);
   const table = console_.getByRole("table");
   const link = await column(table, "ConStatus");

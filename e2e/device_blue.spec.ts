@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { dev, dialog, type BleKnobs, expectToast, isolate, nearby, openConsoleFromCard, top } from "./helpers";
+import { dev, dialog, type BleKnobs, expectToast, isolate, nearby, obtainConsoleData, openConsoleFromCard, top } from "./helpers";
 import { loginWithFleet } from "./admin_helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
@@ -20,17 +20,12 @@ async function openConsole(page: Page, key = "online", knobs?: BleKnobs) {
   return { console_, device, u: fleet.user };
 }
 
-async function obtain(console_: ReturnType<Page["locator"]>) {
-  await console_.getByRole("button", { name: "Obtaining Device Data" }).click();
-  await expect(console_.locator(".blue-port")).not.toHaveCount(0);
-}
-
 const cell = (console_: ReturnType<Page["locator"]>, row: number, col: number) => console_.locator(".blue-table .blue-row[role=row]").nth(row).locator(".blue-cell").nth(col);
 
 test("the console shows the switch: header, port icons, buttons and tables", async ({ page }) => {
   const { console_, device } = await openConsole(page);
   await expect(console_.locator(".app-bar-title")).toHaveText(device.DeviceName);
-  await obtain(console_);
+  await obtainConsoleData(console_);
   await expect(console_.locator(".blue-port")).toHaveCount(device.PortTotal);
   await expect(console_.locator(".blue-power-line")).toContainText("vlotage:");
   await expect(console_.locator(".blue-command")).toHaveCount(15);
@@ -43,7 +38,7 @@ test("the console shows the switch: header, port icons, buttons and tables", asy
 
 test("a port command is confirmed, logged, and its effect arrives in the next frame", async ({ page }) => {
   const { console_, device } = await openConsole(page);
-  await obtain(console_);
+  await obtainConsoleData(console_);
   await expect(cell(console_, 1, 1)).toHaveText("on");
   await console_.getByRole("checkbox", { name: "Port 1", exact: true }).click();
   await console_.getByRole("button", { name: "NetSwitch" }).click();
@@ -57,7 +52,7 @@ test("a port command is confirmed, logged, and its effect arrives in the next fr
 
 test("the Wi-Fi dialog lists the switch's networks and sends the one picked", async ({ page }) => {
   const { console_, device } = await openConsole(page);
-  await obtain(console_);
+  await obtainConsoleData(console_);
   await console_.getByRole("button", { name: "ChangeNet" }).click();
   const d = dialog(page).getByRole("dialog", { name: "The input of wifi" });
   await expect(d).toBeVisible({ timeout: 6000 });
@@ -75,7 +70,7 @@ test("the Wi-Fi dialog lists the switch's networks and sends the one picked", as
 
 test("a schedule set in its dialog reaches the switch and shows in the schedule table", async ({ page }) => {
   const { console_ } = await openConsole(page);
-  await obtain(console_);
+  await obtainConsoleData(console_);
   await console_.getByRole("checkbox", { name: "Port 2", exact: true }).click();
   await console_.getByRole("button", { name: "Schedule", exact: true }).click();
   const d = dialog(page).getByRole("dialog", { name: "Scheduling management:" });
@@ -105,7 +100,7 @@ test("a schedule set in its dialog reaches the switch and shows in the schedule 
 
 test("an offline switch greys the buttons and each press shows the notice", async ({ page }) => {
   const { console_ } = await openConsole(page, "offline");
-  await obtain(console_);
+  await obtainConsoleData(console_);
   await expect(console_.locator(".blue-command.offline")).toHaveCount(15);
   await console_.getByRole("button", { name: "Reboot" }).click();
   const notice = dialog(page);
@@ -116,7 +111,7 @@ test("an offline switch greys the buttons and each press shows the notice", asyn
 
 test("a link that drops leaves the console with NoBlueData", async ({ page }) => {
   const { console_ } = await openConsole(page);
-  await obtain(console_);
+  await obtainConsoleData(console_);
   await console_.getByRole("button", { name: "WiFiRestart" }).click();
   await dialog(page).getByRole("button", { name: "Ok" }).click();
   await expectToast(page, NO_DATA);

@@ -2,7 +2,7 @@
 // go round inside it, the page behind is inert, and Escape (where a tap outside closes it) or
 // its own close gives focus back to what opened it. axe-core checks each of them.
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { agreePrivacy, dev, isolate, nearby, openConsoleFromCard, openSettingsFromCard, openStatusFromCard, swipeFromLeftEdge, top } from "./helpers";
+import { agreePrivacy, dev, fingerDown, isolate, openConsoleWithData, openSettingsFromCard, openStatusFromCard, swipeFromLeftEdge, top } from "./helpers";
 import { loginWithFleet, tab } from "./admin_helpers";
 import { expectNoAxeViolations } from "./axe";
 
@@ -182,10 +182,7 @@ test("a question is an alert dialog whose Cancel takes focus; Escape gives focus
 
 test("the console's dialogs close only by their own buttons, which give focus back", async ({ page }) => {
   const fleet = await loginWithFleet(page);
-  await nearby(page, fleet.number);
-  const console_ = await openConsoleFromCard(page, fleet.byKey.online!);
-  await console_.getByRole("button", { name: "Obtaining Device Data" }).click();
-  await expect(console_.locator(".blue-port")).not.toHaveCount(0);
+  const console_ = await openConsoleWithData(page, fleet);
   const reboot = console_.getByRole("button", { name: "Reboot" });
   await openWithKeyboard(reboot);
   const question = page.getByRole("alertdialog", { name: "Reboot" });
@@ -242,6 +239,51 @@ test("the drawer, opened by a swipe, takes focus, leaves the shell inert, and cl
   await expect(drawer).toBeHidden();
   await expect(page.locator(".tabs-body")).not.toHaveAttribute("inert");
   // The swipe's press took focus from whatever had it: Tab starts on the shell again.
+  await page.keyboard.press("Tab");
+  await expect.poll(() => focusedIn(page.locator('[data-page="tabs"]'))).not.toBeNull();
+});
+
+test("the drawer holds the keyboard only while the shell is on top: not under a dialog that came during its swipe, nor under the user page", async ({ page }) => {
+  // The shell's upgrade notice is held back until the finger is halfway through its swipe.
+  await dev(page.request).upgrade({ upgradeVersion: "9.9.9", upgradeLog: "Faster", upgradeUrl: "x" });
+  let release: (() => Promise<void>) | undefined;
+  await page.route("**/A1/a/AppIsUpgrade*", (route) => void (release = () => route.continue()));
+  await loginWithFleet(page);
+  await expect.poll(() => release !== undefined).toBe(true);
+  const finger = await fingerDown(page, { x: 2, y: 330 });
+  await finger.moveTo({ x: 100, y: 330 }, 6);
+  await release!();
+  const notice = page.getByRole("dialog", { name: "升级通知" });
+  await expect(notice).toBeFocused();
+  await finger.moveTo({ x: 260, y: 330 }, 6);
+  await finger.up();
+  const drawer = page.getByRole("dialog", { name: "User", exact: true });
+  await expect(drawer).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
+  // The drawer opened beneath the notice: Tab and Escape are still the notice's.
+  await page.keyboard.press("Tab");
+  expect((await tabRing(page, notice)).map(named)).toEqual(["Disagree", "Agree"]);
+  await page.keyboard.press("Escape");
+  await expect(notice).toBeHidden();
+  await expect(drawer).toBeVisible();
+  await expect.poll(() => focusedIn(drawer)).not.toBeNull();
+  await page.keyboard.press("Escape");
+  await expect(drawer).toBeHidden();
+
+  // Its entry closes it under the user page, whose keys are its own; back returns to the shell's.
+  await swipeFromLeftEdge(page);
+  await expect(drawer).toBeFocused();
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
+  const user = top(page).locator('[data-page="user"]');
+  await expect(user).toBeVisible();
+  await page.keyboard.press("Tab");
+  expect(await focusedIn(user)).toMatch(/^Back#/);
+  await page.keyboard.press("Escape");
+  await expect(user).toBeVisible();
+  await expect.poll(() => focusedIn(user)).toMatch(/^Back#/);
+  await page.evaluate(() => history.back());
+  await expect(page.locator(".nav-page")).toHaveCount(1);
+  await expect(drawer).toBeHidden();
   await page.keyboard.press("Tab");
   await expect.poll(() => focusedIn(page.locator('[data-page="tabs"]'))).not.toBeNull();
 });

@@ -184,14 +184,10 @@ export async function touchLongPress(page: Page, at: Point, until: () => Promise
   }
 }
 
-/** The shell's drawer opened by a swipe in from the left edge (with the mouse, as its pointer events take it). */
+/** The shell's drawer opened by a finger's swipe in from the left edge. */
 export async function swipeFromLeftEdge(page: Page): Promise<void> {
   await closedDialogsGone(page);
-  await page.mouse.move(2, 320);
-  await page.mouse.down();
-  await page.mouse.move(120, 320, { steps: 6 });
-  await page.mouse.move(260, 320, { steps: 6 });
-  await page.mouse.up();
+  await touchDrag(page, { x: 2, y: 320 }, { x: 260, y: 320 });
 }
 
 /** A finger's swipe from `from` to `to`. */
@@ -282,6 +278,20 @@ export async function openConsoleFromCard(page: Page, d: CardSwitch): Promise<Lo
   await (await homeCard(page, d)).getByRole("button", { name: "Bluetooth" }).click();
   const console_ = top(page).locator('[data-page="device-blue"]');
   await expect(console_).toBeVisible();
+  return console_;
+}
+
+/** The console's Obtaining Device Data, until the switch's ports have come. */
+export async function obtainConsoleData(console_: Locator): Promise<void> {
+  await console_.getByRole("button", { name: "Obtaining Device Data" }).click();
+  await expect(console_.locator(".blue-port")).not.toHaveCount(0);
+}
+
+/** The fleet's on-line switch nearby, its console opened from its card, with the switch's data. */
+export async function openConsoleWithData(page: Page, fleet: Pick<SeededFleet, "number"> & { byKey: Record<string, FleetDevice> }): Promise<Locator> {
+  await nearby(page, fleet.number);
+  const console_ = await openConsoleFromCard(page, fleet.byKey.online!);
+  await obtainConsoleData(console_);
   return console_;
 }
 

@@ -3,7 +3,7 @@
 // with an ellipsis where its place ends and covers nothing beside it, every glyph keeps its
 // height, the port tables' column titles show whole, and a batch-scan code shows all of itself.
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { isolate, nearby, openConsoleFromCard, openStatusFromCard, top } from "./helpers";
+import { isolate, openConsoleWithData, openStatusFromCard, top } from "./helpers";
 import { loginWithFleet, tab, type FleetAccount } from "./admin_helpers";
 import { boxesTogether, drawnBoxesTogether, inside, overlap, shownWhole, textFit } from "./layout_helpers";
 
@@ -193,9 +193,7 @@ for (const [width, height] of [
         await titlesWhole(set.locator(".pt-title-text"), `settings page, ${tabName}`);
       }
       await set.getByRole("button", { name: "Back" }).click();
-      await nearby(page, fleet.number);
-      const console_ = await openConsoleFromCard(page, d);
-      await console_.getByRole("button", { name: "Obtaining Device Data" }).click();
+      const console_ = await openConsoleWithData(page, fleet);
       for (const tabName of ["Network", "PoE", "Schedule"]) {
         await console_.getByRole("tab", { name: tabName, exact: true }).click();
         await titlesWhole(console_.locator(".pt-title-text"), `console, ${tabName}`);

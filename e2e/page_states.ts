@@ -2,7 +2,7 @@
 // walk hands its name to `look`, which checks what the test cares about (accessibility rules,
 // tap targets, pictures); the walks themselves leave the state as they found it where they can.
 import { expect, type Locator, type Page } from "@playwright/test";
-import { DEMO, dev, dialog, nearby, openConsoleFromCard, openSettingsFromCard, openStatusFromCard, top, uniqueUser } from "./helpers";
+import { DEMO, dev, dialog, nearby, obtainConsoleData, openConsoleFromCard, openSettingsFromCard, openStatusFromCard, swipeFromLeftEdge, top, uniqueUser } from "./helpers";
 import { loginAs, loginWithFleet, tab } from "./admin_helpers";
 import { testCamera } from "./camera";
 
@@ -168,11 +168,7 @@ export async function shellPages(page: Page, look: Look): Promise<void> {
 
 /** A swipe from the screen's left edge opens the drawer. */
 async function openDrawer(page: Page): Promise<void> {
-  await page.mouse.move(2, 320);
-  await page.mouse.down();
-  await page.mouse.move(120, 320, { steps: 6 });
-  await page.mouse.move(260, 320, { steps: 6 });
-  await page.mouse.up();
+  await swipeFromLeftEdge(page);
   await expect(page.getByRole("dialog", { name: "User", exact: true })).toBeVisible();
 }
 
@@ -308,8 +304,7 @@ export async function bluetoothPages(page: Page, look: Look): Promise<void> {
   const console_ = await openConsoleFromCard(page, fleet.byKey.online!);
   await settle(page);
   await look("Bluetooth console before its data");
-  await console_.getByRole("button", { name: "Obtaining Device Data" }).click();
-  await expect(console_.locator(".blue-port")).not.toHaveCount(0);
+  await obtainConsoleData(console_);
   await settle(page);
   await look("Bluetooth console with its data");
   await console_.getByRole("tab", { name: "PoE" }).click();

@@ -6,7 +6,7 @@
 // edge to the likeliest target around it, which could hide a hit area too small, or give a tap
 // to a neighbour.
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { agreePrivacy, dialog, isolate, nearby, openConsoleFromCard, openStatusFromCard, refreshFolded, top, type Point } from "./helpers";
+import { agreePrivacy, dialog, isolate, openConsoleWithData, openStatusFromCard, refreshFolded, top, type Point } from "./helpers";
 import { loginWithFleet, tab } from "./admin_helpers";
 
 test.beforeEach(async ({ context, baseURL }) => {
@@ -243,10 +243,7 @@ for (const viewport of [
 
     test("the Bluetooth console's All tick and its rate dialog's choices", async ({ page }) => {
       const fleet = await loginWithFleet(page);
-      await nearby(page, fleet.number);
-      const console_ = await openConsoleFromCard(page, fleet.byKey.online!);
-      await console_.getByRole("button", { name: "Obtaining Device Data" }).click();
-      await expect(console_.locator(".blue-port")).not.toHaveCount(0);
+      const console_ = await openConsoleWithData(page, fleet);
       await expectTargetsTakeTaps(page, [["console: All", console_.getByRole("checkbox", { name: "All", exact: true })]]);
       await console_.getByRole("checkbox", { name: "Port 1", exact: true }).click();
       await console_.getByRole("button", { name: "Rate Set" }).click();

@@ -1,6 +1,6 @@
 // The shell's side drawer. Only a swipe in from the left edge opens it (no button does); a swipe
 // back, a tap beside it, Escape or the back action closes it, and while open it is modal.
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { Nav } from "../../framework/navigation";
 import { PageContext } from "../../framework/use_controller";
 import { useDialogBox, useModalLayer } from "../../framework/modal_layer";
@@ -85,8 +85,11 @@ export function Drawer({ children, label, open, onOpenChange }: { children: Reac
   }, [open, onOpenChange, page]);
 
   // Open, it is modal as the app's dialogs are; a tap on the scrim closes it, and so does Escape.
+  // Under a page or dialog pushed above the shell (one may come while a swipe is opening it) the
+  // keyboard is that one's.
   const close = useCallback(() => onOpenChange(false), [onOpenChange]);
-  useModalLayer(host, open, true, close);
+  const onTop = useSyncExternalStore(Nav.subscribe, () => !page || Nav.top?.id === page.id);
+  useModalLayer(host, open, onTop, close);
   const d = useDialogBox("dialog", label);
 
   const offset = drag ?? (open ? WIDTH : 0);
